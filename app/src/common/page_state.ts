@@ -1,0 +1,53 @@
+import { useEffect, useState, useSyncExternalStore } from "react";
+
+/**
+ * Base of every page and dialog state class. The class holds plain fields; a view renders from it
+ * through `usePageState` and re-renders after each `setState`. `initState` runs when the view mounts
+ * and `dispose` when it unmounts; a disposed state ignores later `setState` calls so that replies
+ * arriving after the page was left do no harm.
+ */
+export abstract class PageState {
+  private listeners = new Set<() => void>();
+  private version = 0;
+  mounted = false;
+
+  initState(): void {}
+  dispose(): void {}
+
+  /** Applies `change` (if any) and notifies the view. */
+  setState(change?: () => void): void {
+    change?.();
+    if (!this.mounted) return;
+    this.version++;
+    for (const listener of this.listeners) listener();
+  }
+
+  /** Subscribes to changes; returns the unsubscribe function. */
+  onUpdate(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** A number that changes with every `setState`; what `useSyncExternalStore` compares. */
+  getVersion(): number {
+    return this.version;
+  }
+}
+
+/** Creates the state once for the life of the view, runs its life cycle and re-renders on change. */
+export function usePageState<S extends PageState>(create: () => S): S {
+  const [state] = useState(create);
+  useSyncExternalStore(
+    (listener) => state.onUpdate(listener),
+    () => state.getVersion(),
+  );
+  useEffect(() => {
+    state.mounted = true;
+    state.initState();
+    return () => {
+      state.mounted = false;
+      state.dispose();
+    };
+  }, [state]);
+  return state;
+}
