@@ -75,7 +75,7 @@ export function hasOverlay(): boolean {
  */
 export function setRootBackHandler(handler: (() => void) | null): void {
   rootBackHandler = handler;
-  if (handler && !(history.state && history.state.root)) history.pushState({ root: true }, "");
+  if (handler && !history.state?.root) history.pushState({ root: true }, "");
 }
 
 /** Re-arms the history entry that catches the back gesture on the root page. */
