@@ -1,0 +1,66 @@
+import { expect, test } from "../fixtures/test.js";
+import { StartPage } from "../pages/start_page.js";
+
+interface Manifest {
+  name: string;
+  short_name: string;
+  orientation: string;
+  theme_color: string;
+  icons: { src: string; sizes: string }[];
+}
+
+/** Paths of everything the service worker has stored, over all its caches. */
+async function cachedPaths(page: import("@playwright/test").Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) paths.push(new URL(request.url).pathname);
+    }
+    return paths.sort();
+  });
+}
+
+test("the manifest names the app and its icons exist", async ({ request }) => {
+  const reply = await request.get("/manifest.webmanifest");
+  expect(reply.ok()).toBe(true);
+  const manifest = (await reply.json()) as Manifest;
+  expect(manifest).toMatchObject({ orientation: "portrait", theme_color: "#FFF8E1" });
+  expect(manifest.name).not.toBe("");
+  expect(manifest.icons.map((icon) => icon.sizes)).toEqual(expect.arrayContaining(["192x192", "512x512"]));
+  for (const icon of manifest.icons) {
+    const image = await request.get(icon.src);
+    expect(image.headers()["content-type"], icon.src).toContain("image/png");
+  }
+});
+
+test.describe("service worker", () => {
+  test("keeps the app shell and nothing from the server", async ({ page }) => {
+    const start = new StartPage(page);
+    await start.open();
+    await start.waitForServiceWorker();
+    // Requests the app makes to its server pass the worker without being stored.
+    await page.evaluate(async () => {
+      await fetch("/config.json").catch(() => undefined);
+      await fetch("/sc/food_menu_get_list3.php", { method: "POST" }).catch(() => undefined);
+      await fetch("/sc/tavellofood/mealphoto/none.jpg").catch(() => undefined);
+    });
+    await page.reload();
+    await expect(start.root).not.toBeEmpty();
+
+    const paths = await cachedPaths(page);
+    expect(paths).toContain("/");
+    expect(paths).toContain("/assets/translations/ko.json");
+    expect(paths.some((path) => /^\/static\/.+\.js$/.test(path))).toBe(true);
+    expect(paths.filter((path) => path.startsWith("/sc/") || path === "/config.json")).toEqual([]);
+  });
+
+  test("opens the app without a connection once it was loaded", async ({ page, context }) => {
+    const start = new StartPage(page);
+    await start.open();
+    await start.waitForServiceWorker();
+    await context.setOffline(true);
+    await page.reload();
+    await expect(start.root).not.toBeEmpty();
+  });
+});

@@ -1,0 +1,35 @@
+#!/usr/bin/env node
+// `npm test`: every check the project has, in order, stopping at the first that fails.
+// The app is built right before the browser tests so they always run against the current code.
+import { spawnSync } from "node:child_process";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const windows = process.platform === "win32";
+const npm = windows ? "npm.cmd" : "npm";
+
+const steps = [
+  ["typecheck", ["run", "typecheck"]],
+  ["lint", ["run", "lint"]],
+  ["app unit tests", ["run", "test", "-w", "app"]],
+  ["server tests", ["run", "test", "-w", "server"]],
+  ["app build", ["run", "build", "-w", "app"]],
+  ["browser tests", ["run", "test", "-w", "e2e"]],
+];
+
+const done = [];
+for (const [name, args] of steps) {
+  console.log(`\n=== npm test: ${name} (npm ${args.join(" ")})`);
+  const started = Date.now();
+  const result = spawnSync(npm, args, { cwd: root, stdio: "inherit", shell: windows });
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  if (result.status !== 0) {
+    const why = result.error ? result.error.message : `exit code ${result.status ?? result.signal}`;
+    console.error(`\n=== npm test: FAILED at step "${name}" (${why}, ${seconds} s)`);
+    if (done.length > 0) console.error(`passed before it: ${done.join(", ")}`);
+    process.exit(typeof result.status === "number" && result.status !== 0 ? result.status : 1);
+  }
+  done.push(`${name} (${seconds} s)`);
+}
+console.log(`\n=== npm test: all steps passed: ${done.join(", ")}`);
