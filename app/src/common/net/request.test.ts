@@ -1,0 +1,127 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setAppConfigForTest } from "../config";
+import { gv, resetGlobals } from "../global_variables";
+import { charsetOf, decodeBody, NoReplyError, postForm, postMultipart, scriptUrl } from "./request";
+
+/** A reply whose body is the given bytes, with no content type unless one is given. */
+function replyOf(bytes: number[] | Uint8Array, status = 200, contentType?: string): Response {
+  const headers = contentType === undefined ? undefined : { "content-type": contentType };
+  return new Response(new Uint8Array(bytes), { status, headers });
+}
+
+const utf8 = (text: string) => new TextEncoder().encode(text);
+
+describe("scriptUrl", () => {
+  beforeEach(() => {
+    resetGlobals();
+    gv.serverHost = "meals.example:8443";
+  });
+  afterEach(() => setAppConfigForTest({}));
+
+  it("takes the page's scheme when none is configured", () => {
+    setAppConfigForTest({});
+    expect(scriptUrl("food_menu_get_list3.php")).toBe(
+      `${location.protocol}//meals.example:8443/sc/food_menu_get_list3.php`,
+    );
+  });
+
+  it("takes the configured scheme over the page's", () => {
+    setAppConfigForTest({ scheme: "https:" });
+    expect(scriptUrl("tavellofood/add_favorite.php")).toBe(
+      "https://meals.example:8443/sc/tavellofood/add_favorite.php",
+    );
+  });
+});
+
+describe("postForm", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("posts the fields URL-encoded in UTF-8, in their order, and answers status and body", async () => {
+    const fetchMock = vi.fn(async (_url: string, _init?: RequestInit) =>
+      replyOf(utf8("[]"), 500, "application/json; charset=utf-8"),
+    );
+    vi.stubGlobal("fetch", fetchMock);
+
+    const reply = await postForm("http://h/sc/x.php", [
+      ["z_last", "1"],
+      ["title", "된장국 & 밥"],
+      ["a_first", "a=b+c"],
+    ]);
+
+    expect(reply).toEqual({ status: "500", body: "[]" });
+    const [url, init] = fetchMock.mock.calls[0]!;
+    expect(url).toBe("http://h/sc/x.php");
+    expect(init?.method).toBe("POST");
+    expect(String(init?.body)).toBe(
+      "z_last=1&title=%EB%90%9C%EC%9E%A5%EA%B5%AD+%26+%EB%B0%A5&a_first=a%3Db%2Bc",
+    );
+    // Sent as a URLSearchParams body, which the platform labels application/x-www-form-urlencoded.
+    expect(init?.body).toBeInstanceOf(URLSearchParams);
+  });
+
+  it.each([
+    ["a network failure", () => Promise.reject(new TypeError("Failed to fetch"))],
+    [
+      "a body broken off while read",
+      () =>
+        Promise.resolve({
+          status: 200,
+          headers: new Headers(),
+          arrayBuffer: () => Promise.reject(new TypeError("terminated")),
+        } as unknown as Response),
+    ],
+  ])("rejects with NoReplyError on %s", async (_name, fake) => {
+    vi.stubGlobal("fetch", vi.fn(fake));
+    await expect(postForm("http://h/sc/x.php", [])).rejects.toBeInstanceOf(NoReplyError);
+  });
+
+  it("sends a multipart form with the fields in order, then the files", async () => {
+    const fetchMock = vi.fn(async (_url: string, _init?: RequestInit) => replyOf(utf8("OK")));
+    vi.stubGlobal("fetch", fetchMock);
+    const photo = new Blob([new Uint8Array([1, 2, 3])], { type: "image/jpeg" });
+
+    const reply = await postMultipart(
+      "http://h/sc/up.php",
+      [
+        ["server_code", "se"],
+        ["title", "t"],
+      ],
+      [{ field: "file1", content: photo, fileName: "a.jpg" }],
+    );
+
+    expect(reply.body).toBe("OK");
+    const body = fetchMock.mock.calls[0]![1]?.body as FormData;
+    expect([...body.keys()]).toEqual(["server_code", "title", "file1"]);
+    expect((body.get("file1") as File).name).toBe("a.jpg");
+  });
+});
+
+describe("reply body decoding", () => {
+  it.each<[string, number[] | Uint8Array, string | undefined, string]>([
+    ["utf-8 as named", utf8("통신 OK"), "text/html; charset=UTF-8", "통신 OK"],
+    ["utf-8 quoted", utf8("é"), 'text/plain; charset="utf-8"', "é"],
+    ["Latin-1 as named", [0x63, 0x61, 0x66, 0xe9], "text/plain; charset=iso-8859-1", "café"],
+    // Bytes 0x80-0x9F are Latin-1 control characters, not the windows-1252 letters.
+    ["Latin-1 keeps 0x80-0x9F", [0x80, 0x9f], "text/plain; charset=latin1", "\u0080\u009f"],
+    ["Latin-1 when the type names no charset", [0xc3, 0xa9], "application/json", "Ã©"],
+    ["Latin-1 without a content type", [0xc3, 0xa9], undefined, "Ã©"],
+    ["Latin-1 for an unknown charset", [0xe9], "text/plain; charset=x-nonsense", "é"],
+    ["another named charset", [0x82, 0xa0], "text/plain; charset=shift_jis", "あ"],
+  ])("%s", async (_name, bytes, contentType, expected) => {
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async () => replyOf(bytes, 200, contentType)),
+    );
+    try {
+      expect((await postForm("http://h/sc/x.php", [])).body).toBe(expected);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it("reads the charset parameter wherever it stands", () => {
+    expect(charsetOf("text/plain;format=flowed; Charset = EUC-KR ")).toBe("euc-kr");
+    expect(charsetOf("text/plain")).toBeNull();
+    expect(decodeBody(new Uint8Array([0xb0, 0xa1]).buffer, "text/plain; charset=euc-kr")).toBe("가");
+  });
+});
