@@ -46,7 +46,7 @@ test.describe("service worker", () => {
       await fetch("/sc/tavellofood/mealphoto/none.jpg").catch(() => undefined);
     });
     await page.reload();
-    await expect(start.root).not.toBeEmpty();
+    await expect(start.shownPage).toBeVisible();
 
     const paths = await cachedPaths(page);
     expect(paths).toContain("/");
@@ -61,6 +61,6 @@ test.describe("service worker", () => {
     await start.waitForServiceWorker();
     await context.setOffline(true);
     await page.reload();
-    await expect(start.root).not.toBeEmpty();
+    await expect(start.shownPage).toBeVisible();
   });
 });
