@@ -1,0 +1,76 @@
+import { useEffect, useState } from "react";
+import { gv } from "../common/global_variables";
+import { AdRequest, AdSizes, AdWidget, BannerAd, useBannerStatus } from "../platform/ads";
+import { bannerOf } from "./ad_globals";
+import { getBannerAdUnitId1, getBannerAdUnitId2, getBannerAdUnitId3 } from "./ad_units";
+import { createInterstitialAd1 } from "./interstitial_ad";
+
+/** A preloaded banner: nothing happens when it loads; a failed one is released and stays so. */
+function preloadedBanner(adUnitId: string | null, size: BannerAd["size"]): BannerAd {
+  const banner = new BannerAd({
+    adUnitId,
+    size,
+    request: new AdRequest(),
+    listener: { onAdFailedToLoad: (ad) => ad.dispose() },
+  });
+  void banner.load();
+  return banner;
+}
+
+/**
+ * Preloads the three banners that pages show through `BannerAdmob` and the first interstitial,
+ * then calls `rebuild` (the shell's). Called once when the shell starts; waits for no load.
+ */
+export function ReadyBanner(rebuild?: () => void): void {
+  gv.bannerAd1 = preloadedBanner(getBannerAdUnitId1(), AdSizes.banner);
+  gv.bannerAd2 = preloadedBanner(getBannerAdUnitId2(), AdSizes.banner);
+  gv.mediumBannerAd = preloadedBanner(getBannerAdUnitId3(), AdSizes.mediumRectangle);
+  createInterstitialAd1();
+  rebuild?.();
+}
+
+/** The preloaded banner a page shows for `index`: 1 and 2 the two 320 × 50 banners, else 300 × 250. */
+export function preloadedBannerFor(index: number): BannerAd | null {
+  if (index === 1) return bannerOf(gv.bannerAd1);
+  if (index === 2) return bannerOf(gv.bannerAd2);
+  return bannerOf(gv.mediumBannerAd);
+}
+
+/**
+ * Shows one preloaded banner in a box of its size. Until it has loaded, and after its load failed
+ * (which releases it), it takes no room, so pages without an ad network show no gap.
+ */
+export function BannerAdmob({ index }: { index: number }) {
+  const banner = preloadedBannerFor(index);
+  const status = useBannerStatus(banner);
+  if (!banner || status !== "loaded") return null;
+  return <AdWidget ad={banner} testId={`banner-ad-${index === 1 || index === 2 ? index : 3}`} />;
+}
+
+/**
+ * The shell's bottom banner: its own 320 × 50 banner of unit 1, made when the view is created and
+ * released when it goes away. Once loaded it sets `mainBottomBannerHeight` to its height; before
+ * that and after a failed load it takes no room.
+ */
+export function MainBottomBanner() {
+  const [banner, setBanner] = useState<BannerAd | null>(null);
+  const status = useBannerStatus(banner);
+  useEffect(() => {
+    const ad = new BannerAd({
+      adUnitId: getBannerAdUnitId1(),
+      size: AdSizes.banner,
+      request: new AdRequest(),
+      listener: {
+        onAdLoaded: (loaded) => {
+          gv.mainBottomBannerHeight = loaded.size.height;
+        },
+        onAdFailedToLoad: (failed) => failed.dispose(),
+      },
+    });
+    setBanner(ad);
+    void ad.load();
+    return () => ad.dispose();
+  }, []);
+  if (!banner || status !== "loaded") return null;
+  return <AdWidget ad={banner} testId="main-bottom-banner" />;
+}

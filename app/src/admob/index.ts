@@ -1,0 +1,4 @@
+export * from "./ad_units";
+export { loadAppOpenAd } from "./app_open_ad";
+export { BannerAdmob, MainBottomBanner, preloadedBannerFor, ReadyBanner } from "./banners";
+export { createInterstitialAd1, showInterstitialAd1 } from "./interstitial_ad";
