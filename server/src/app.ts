@@ -1,0 +1,92 @@
+import fastifyMultipart from "@fastify/multipart";
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import { type DatabaseHandle, openDatabaseFor } from "./db/database.js";
+import { migrateToLatest } from "./db/migrate.js";
+import { parseUrlEncoded } from "./http/form.js";
+import { RequestLog, routeOf } from "./http/logging.js";
+import { textType } from "./http/reply.js";
+import { registerStatic } from "./http/static.js";
+import type { Script } from "./scripts/define.js";
+import { registerScripts } from "./scripts/register.js";
+import { scriptTable } from "./scripts/table.js";
+import type { Settings } from "./settings.js";
+
+/** Cap of a URL-encoded form; the largest forms carry a week of dishes as JSON lists. */
+export const formBodyLimit = 1024 * 1024;
+/** Cap of any other body, which no route reads. */
+const otherBodyLimit = 64 * 1024;
+
+export interface BuildOptions {
+  /** A database to use instead of the installation's; the caller keeps it and closes it. */
+  database?: DatabaseHandle;
+  /** The script table (tests give their own). */
+  scripts?: readonly Script[];
+  logger?: FastifyServerOptions["logger"];
+  /** The clock the scripts read. */
+  now?: () => Date;
+}
+
+/** A ready server on a migrated database with every script registered; the caller listens or injects. */
+export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const database = options.database ?? openDatabaseFor(settings);
+  const ownsDatabase = options.database === undefined;
+  try {
+    await migrateToLatest(database);
+  } catch (error) {
+    if (ownsDatabase) await database.close();
+    throw error;
+  }
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    logController: new RequestLog(),
+    bodyLimit: formBodyLimit,
+  });
+  try {
+    await setUp(app, settings, database, options);
+    if (ownsDatabase) app.addHook("onClose", async () => database.close());
+    await app.ready();
+  } catch (error) {
+    await app.close();
+    if (ownsDatabase) await database.close();
+    throw error;
+  }
+  return app;
+}
+
+async function setUp(
+  app: FastifyInstance,
+  settings: Settings,
+  database: DatabaseHandle,
+  options: BuildOptions,
+): Promise<void> {
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser(
+    "application/x-www-form-urlencoded",
+    { parseAs: "buffer", bodyLimit: formBodyLimit },
+    (_request, body, done) => done(null, parseUrlEncoded(body as Buffer)),
+  );
+  // Other bodies are read and dropped: the geolocation stand-in takes whatever its caller posts.
+  app.addContentTypeParser("*", { parseAs: "buffer", bodyLimit: otherBodyLimit }, (_request, _body, done) =>
+    done(null, undefined),
+  );
+  await app.register(fastifyMultipart, { throwFileSizeLimit: true });
+
+  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    const route = routeOf(request);
+    // Name, code, message and stack only: a database error's detail fields can quote stored values.
+    const err = { type: error.name, code: error.code, message: error.message, stack: error.stack };
+    if (status >= 500) request.log.error({ route, err }, "request failed");
+    else request.log.info({ route, status, code: error.code }, "request refused");
+    return reply.code(status).type(textType).send("NO");
+  });
+
+  registerScripts(app, options.scripts ?? scriptTable, {
+    db: database.db,
+    settings,
+    now: options.now ?? (() => new Date()),
+  });
+  await registerStatic(app, settings);
+}

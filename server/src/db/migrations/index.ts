@@ -1,0 +1,10 @@
+import type { Migration } from "kysely";
+import * as m0001 from "./0001_foundation.js";
+
+/**
+ * Every migration, in order. Names sort as they run: add the next as "000N_<what>" and never rename or
+ * edit one that has shipped.
+ */
+export const migrations: Record<string, Migration> = {
+  "0001_foundation": m0001,
+};

@@ -1,0 +1,67 @@
+import type { Generated, Kysely } from "kysely";
+
+/**
+ * Instants are stored as ISO 8601 UTC texts ("2024-05-01T09:30:00.000Z"): they sort and compare as
+ * texts on both dialects, and the reply helpers turn them into the client's local "yyyy-MM-dd HH:mm:ss".
+ * Day values are yyyymmdd integers, as the client sends them.
+ */
+export interface UsersTable {
+  user_no: Generated<number>;
+  /** The household whose data this user reads and writes: its own number, or the owner of a joined group. */
+  group_user_no: number;
+  schema_no: Generated<number>;
+  table_no: number;
+  login_count: Generated<number>;
+  user_email: string | null;
+  community_nick: string | null;
+  created_at: string;
+}
+
+/** A household is keyed by its owner's user number, so a user's own household has group_user_no = user_no. */
+export interface HouseholdsTable {
+  household_no: number;
+  owner_user_no: number;
+  created_at: string;
+}
+
+export interface DevicesTable {
+  device_no: Generated<number>;
+  server_code: string;
+  /** SHA-256 of the device id; the raw id is never stored. */
+  device_id_hash: string;
+  user_no: number;
+  device_nick: string;
+  register_locale: string;
+  fcm_token: Generated<string>;
+  created_at: string;
+  last_login_at: string;
+}
+
+export interface SessionsTable {
+  session_no: Generated<number>;
+  /** SHA-256 of the login token; the token itself is only ever in the registration reply. */
+  token_hash: string;
+  user_no: number;
+  device_no: number;
+  created_at: string;
+  expires_at: string;
+}
+
+export interface HeldNoticesTable {
+  notice_no: Generated<number>;
+  user_no: number;
+  notice_date: number;
+  message: string;
+  created_at: string;
+}
+
+export interface DB {
+  users: UsersTable;
+  households: HouseholdsTable;
+  devices: DevicesTable;
+  sessions: SessionsTable;
+  held_notices: HeldNoticesTable;
+}
+
+/** The database, or a transaction on it: every repository function runs on whichever it is given. */
+export type Db = Kysely<DB>;

@@ -1,0 +1,108 @@
+import { findLiveSession } from "../db/accounts.js";
+import type { Db } from "../db/schema.js";
+import { sha256Hex } from "../security/tokens.js";
+import type { Form } from "./form.js";
+
+/**
+ * The field sets a script sends before its own fields. Order is the client's business; the guard reads
+ * by name and requires each field of the script's set exactly once.
+ */
+export const envelopes = {
+  read: ["server_code", "schema_no", "table_no", "group_user_no", "user_no", "auth_token", "fcm_token"],
+  author: [
+    "server_code",
+    "schema_no",
+    "group_user_no",
+    "user_no",
+    "auth_token",
+    "fcm_token",
+    "register_user_no",
+    "table_no",
+  ],
+  short: ["server_code", "schema_no", "group_user_no", "user_no", "auth_token", "fcm_token", "table_no"],
+  admin: ["server_code", "group_user_no", "user_no", "auth_token", "fcm_token", "table_no", "schema_no"],
+  account: ["server_code", "group_user_no", "user_no", "auth_token", "fcm_token"],
+  device: ["server_code", "user_no", "auth_token", "fcm_token"],
+  notice: ["server_code", "user_no", "auth_token", "fcm_token", "group_user_no"],
+} as const satisfies Record<string, readonly string[]>;
+
+export type EnvelopeKind = keyof typeof envelopes;
+export type EnvelopeField = (typeof envelopes)[EnvelopeKind][number];
+
+/**
+ * Fields that name who is asking and whose data it is. The guard checks every one that is sent against the
+ * server's own record, and handlers never see them: they get the session's numbers instead.
+ */
+export const identityFields: ReadonlySet<string> = new Set([
+  "user_no",
+  "auth_token",
+  "group_user_no",
+  "register_user_no",
+  "schema_no",
+  "table_no",
+]);
+
+/** Who a guarded request comes from, as the server holds it. */
+export interface Session {
+  userNo: number;
+  /** The household whose data the request reads and writes. */
+  groupUserNo: number;
+  schemaNo: number;
+  tableNo: number;
+  deviceNo: number;
+  sessionNo: number;
+}
+
+const positiveNumber = /^[1-9]\d{0,14}$/;
+const maxTokenLength = 200;
+const maxPlainFieldLength = 4096;
+
+function numberField(form: Form, name: string): number | undefined {
+  const value = form.get(name);
+  return value !== undefined && positiveNumber.test(value) ? Number(value) : undefined;
+}
+
+/**
+ * The session a request's envelope names, or null when the envelope fails: missing or repeated fields, a
+ * token that is no live session of `user_no`, or a household, schema, table or author that is not the
+ * user's own. Reads only; a refusal changes nothing.
+ */
+export async function checkEnvelope(
+  db: Db,
+  form: Form,
+  kind: EnvelopeKind,
+  now: Date,
+): Promise<Session | null> {
+  const required: readonly string[] = envelopes[kind];
+  for (const name of required) if (form.count(name) !== 1) return null;
+  for (const name of identityFields) if (form.count(name) > 1) return null;
+  for (const name of ["server_code", "fcm_token"]) {
+    if ((form.get(name)?.length ?? 0) > maxPlainFieldLength) return null;
+  }
+
+  const userNo = numberField(form, "user_no");
+  const token = form.get("auth_token") ?? "";
+  if (userNo === undefined || token === "" || token.length > maxTokenLength) return null;
+
+  const found = await findLiveSession(db, sha256Hex(token), now);
+  if (!found || found.user_no !== userNo) return null;
+
+  const mustMatch: ReadonlyArray<readonly [string, number]> = [
+    ["group_user_no", found.group_user_no],
+    ["schema_no", found.schema_no],
+    ["table_no", found.table_no],
+    ["register_user_no", found.user_no],
+  ];
+  for (const [name, own] of mustMatch) {
+    if (form.has(name) && numberField(form, name) !== own) return null;
+  }
+
+  return {
+    userNo: found.user_no,
+    groupUserNo: found.group_user_no,
+    schemaNo: found.schema_no,
+    tableNo: found.table_no,
+    deviceNo: found.device_no,
+    sessionNo: found.session_no,
+  };
+}

@@ -1,0 +1,153 @@
+/**
+ * A posted form: its fields in the order they came, read by name. Every reader validates and throws a
+ * FieldError, which the script runner answers with the script's failure word before anything is stored.
+ */
+export class FieldError extends Error {
+  constructor(
+    readonly field: string,
+    problem: string,
+  ) {
+    super(`${field}: ${problem}`);
+  }
+}
+
+export type FormEntries = ReadonlyArray<readonly [string, string]>;
+
+export interface TextRules {
+  /** Longest accepted text in characters (default 1000). */
+  max?: number;
+  /** Shortest accepted text after trimming, when trimming (default 0). */
+  min?: number;
+  /** Remove surrounding white space first (default false). */
+  trim?: boolean;
+}
+
+export interface IntRules {
+  min?: number;
+  max?: number;
+}
+
+/** Code points below U+0020 other than tab, line feed and carriage return, and DEL. */
+// biome-ignore lint/suspicious/noControlCharactersInRegex: finding control characters is the point.
+const controlCharacters = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/;
+const wholeNumber = /^-?\d{1,15}$/;
+
+/** The day value that means "no date entered". */
+export const noDate = 99999999;
+
+export const mealTimeCodes = [0, 1, 2, 10, 11, 12] as const;
+export type MealTimeCode = (typeof mealTimeCodes)[number];
+
+export function isCalendarDay(value: number): boolean {
+  if (!Number.isInteger(value) || value < 10000101 || value > 99991231) return false;
+  const year = Math.floor(value / 10000);
+  const month = Math.floor(value / 100) % 100;
+  const day = value % 100;
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+export function parseWholeNumber(text: string): number | undefined {
+  return wholeNumber.test(text) ? Number(text) : undefined;
+}
+
+export class Form {
+  constructor(readonly entries: FormEntries) {}
+
+  static empty = new Form([]);
+
+  /** The first value of the field; later duplicates are never read. */
+  get(name: string): string | undefined {
+    for (const [key, value] of this.entries) if (key === name) return value;
+    return undefined;
+  }
+
+  has(name: string): boolean {
+    return this.get(name) !== undefined;
+  }
+
+  count(name: string): number {
+    let n = 0;
+    for (const [key] of this.entries) if (key === name) n++;
+    return n;
+  }
+
+  /** The same form without the named fields. */
+  without(names: ReadonlySet<string>): Form {
+    return new Form(this.entries.filter(([key]) => !names.has(key)));
+  }
+
+  private required(name: string): string {
+    const value = this.get(name);
+    if (value === undefined) throw new FieldError(name, "missing");
+    return value;
+  }
+
+  /** A text without control characters (tab and line breaks allowed) within the length rules. */
+  text(name: string, rules: TextRules = {}): string {
+    let value = this.required(name);
+    if (rules.trim) value = value.trim();
+    const max = rules.max ?? 1000;
+    if ([...value].length > max) throw new FieldError(name, `longer than ${max}`);
+    if ([...value].length < (rules.min ?? 0)) throw new FieldError(name, "too short");
+    if (controlCharacters.test(value)) throw new FieldError(name, "control character");
+    return value;
+  }
+
+  /** As `text`, but undefined when the field was not sent. */
+  optionalText(name: string, rules: TextRules = {}): string | undefined {
+    return this.has(name) ? this.text(name, rules) : undefined;
+  }
+
+  /** A decimal whole number (optional sign, no blanks, at most 15 digits) within the bounds. */
+  int(name: string, rules: IntRules = {}): number {
+    const value = parseWholeNumber(this.required(name));
+    if (value === undefined) throw new FieldError(name, "not a whole number");
+    if (rules.min !== undefined && value < rules.min) throw new FieldError(name, `below ${rules.min}`);
+    if (rules.max !== undefined && value > rules.max) throw new FieldError(name, `above ${rules.max}`);
+    return value;
+  }
+
+  /** A day value yyyymmdd that is a real calendar day, or 99999999 when `allowNoDate`. */
+  day(name: string, options: { allowNoDate?: boolean } = {}): number {
+    const value = this.int(name);
+    if (value === noDate && options.allowNoDate) return value;
+    if (!isCalendarDay(value)) throw new FieldError(name, "not a day yyyymmdd");
+    return value;
+  }
+
+  /** A meal time code: 0, 1, 2 or the snacks 10, 11, 12. */
+  mealTime(name: string): MealTimeCode {
+    const value = this.int(name);
+    const code = mealTimeCodes.find((c) => c === value);
+    if (code === undefined) throw new FieldError(name, "not a meal time");
+    return code;
+  }
+
+  /** One of the given texts, such as "Y"/"N" or "1"/"0". */
+  oneOf<const T extends string>(name: string, values: readonly T[]): T {
+    const value = this.required(name);
+    const found = values.find((v) => v === value);
+    if (found === undefined) throw new FieldError(name, "not an accepted value");
+    return found;
+  }
+
+  /** A "_json" field: a JSON array of at most `maxItems` elements, each still to be checked by the caller. */
+  jsonArray(name: string, maxItems: number): unknown[] {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(this.required(name));
+    } catch {
+      throw new FieldError(name, "not JSON");
+    }
+    if (!Array.isArray(parsed)) throw new FieldError(name, "not a JSON array");
+    if (parsed.length > maxItems) throw new FieldError(name, `more than ${maxItems} items`);
+    return parsed;
+  }
+}
+
+/** An application/x-www-form-urlencoded body, UTF-8, fields in their order. */
+export function parseUrlEncoded(body: Buffer | string): Form {
+  const text = typeof body === "string" ? body : body.toString("utf8");
+  return new Form([...new URLSearchParams(text)]);
+}

@@ -1,0 +1,27 @@
+import type { Form } from "../http/form.js";
+import { FieldError } from "../http/form.js";
+import { sha256Hex } from "../security/tokens.js";
+
+export const serverCodes = ["oh", "fr", "se"] as const;
+
+/**
+ * The device id is what a device proves itself with when it logs in, so a short or guessable one would let
+ * anyone take over its user: the browser makes a random UUID, the phones' ids are 16 and more characters.
+ */
+export const deviceIdLength = { min: 16, max: 200 } as const;
+
+/** The server code and the hash of the device id, which is all the server keeps of the id. */
+export function readDevice(form: Form): { serverCode: string; deviceIdHash: string } {
+  const serverCode = form.oneOf("server_code", serverCodes);
+  const deviceId = form.text("device_id", { max: deviceIdLength.max });
+  if (deviceId.length < deviceIdLength.min || /\s/.test(deviceId))
+    throw new FieldError("device_id", "not an id");
+  return { serverCode, deviceIdHash: sha256Hex(deviceId) };
+}
+
+/** A descriptive text the client sends: control characters dropped, cut to `max`, never refused. */
+export function cleanDescription(value: string | undefined, max: number): string {
+  if (value === undefined) return "";
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: stripping control characters is the point.
+  return [...value.replace(/[\u0000-\u001F\u007F]/g, "").trim()].slice(0, max).join("");
+}

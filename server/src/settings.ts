@@ -1,0 +1,62 @@
+import { existsSync } from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+
+/** Every setting of an installation, read once at start. */
+export interface Settings {
+  port: number;
+  host: string;
+  /** Where the SQLite file, the meal photos and the installation's config.json live (default: <repo>/data). */
+  dataDir: string;
+  /** PostgreSQL connection string; undefined runs on the SQLite file in `dataDir`. */
+  databaseUrl: string | undefined;
+  /** Country the local geolocation stand-in answers. */
+  geoCountry: string;
+  /** The built app that the server hands out. */
+  appDist: string;
+  /** The config.json the app fetches next to itself. */
+  configFile: string;
+  /** How long a login token stays valid; the app logs in again at every start. */
+  sessionTtlDays: number;
+}
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
+
+function portOf(text: string | undefined): number {
+  if (text === undefined || text === "") return 8080;
+  if (!/^\d{1,5}$/.test(text) || Number(text) > 65535)
+    throw new Error(`PORT must be a port number, not "${text}"`);
+  return Number(text);
+}
+
+function positiveOf(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text === "") return fallback;
+  const value = Number(text);
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a positive number`);
+  return value;
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  // The default is the repository's data/ whatever the working folder, so `npm start` at the root and
+  // `npm run notice -w server` (which runs in server/) find the same database.
+  const dataDir = env.DATA_DIR ? path.resolve(env.DATA_DIR) : path.join(repoRoot, "data");
+  const appDist = path.resolve(env.APP_DIST || path.join(repoRoot, "app", "dist"));
+  const installationConfig = path.join(dataDir, "config.json");
+  const configFile = env.CONFIG_FILE
+    ? path.resolve(env.CONFIG_FILE)
+    : existsSync(installationConfig)
+      ? installationConfig
+      : path.join(appDist, "config.json");
+  const geoCountry = (env.GEO_COUNTRY || "KR").trim().toUpperCase();
+  if (!/^[A-Z]{2}$/.test(geoCountry)) throw new Error("GEO_COUNTRY must be a two-letter country code");
+  return {
+    port: portOf(env.PORT),
+    host: env.HOST || "127.0.0.1",
+    dataDir,
+    databaseUrl: env.DATABASE_URL || undefined,
+    geoCountry,
+    appDist,
+    configFile,
+    sessionTtlDays: positiveOf("SESSION_TTL_DAYS", env.SESSION_TTL_DAYS, 30),
+  };
+}
