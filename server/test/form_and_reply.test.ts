@@ -1,0 +1,158 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { FieldError, Form, parseUrlEncoded } from "../src/http/form.js";
+import { dateTimeText, intText, json, text, word } from "../src/http/reply.js";
+import { defineScript } from "../src/scripts/define.js";
+import { createTestServer, postForm, type TestServer } from "./helpers.js";
+
+const form = (entries: [string, string][]) => new Form(entries);
+
+describe("URL-encoded forms", () => {
+  it("keeps the fields in order, decodes UTF-8 and reads the first of repeated fields", () => {
+    const parsed = parseUrlEncoded(
+      Buffer.from("b=1&a=%EA%B9%80%EC%B9%98+%EC%B0%8C%EA%B0%9C&b=2&c=", "latin1"),
+    );
+    expect(parsed.entries).toEqual([
+      ["b", "1"],
+      ["a", "김치 찌개"],
+      ["b", "2"],
+      ["c", ""],
+    ]);
+    expect(parsed.get("b")).toBe("1");
+    expect(parsed.count("b")).toBe(2);
+    expect(parsed.get("missing")).toBeUndefined();
+  });
+});
+
+describe("field readers", () => {
+  const read = (value: string, reader: (f: Form) => unknown) => {
+    try {
+      return reader(form([["x", value]]));
+    } catch (error) {
+      if (error instanceof FieldError) return "refused";
+      throw error;
+    }
+  };
+
+  it.each([
+    ["12", 12],
+    ["-3", -3],
+    ["007", 7],
+    ["1.5", "refused"],
+    [" 1", "refused"],
+    ["1e3", "refused"],
+    ["", "refused"],
+    ["1234567890123456", "refused"],
+  ])("int %j", (value, expected) => {
+    expect(read(value, (f) => f.int("x"))).toBe(expected);
+  });
+
+  it.each([
+    ["20240229", 20240229],
+    ["20230229", "refused"],
+    ["20241301", "refused"],
+    ["2024011", "refused"],
+    ["99999999", "refused"],
+  ])("day %j", (value, expected) => {
+    expect(read(value, (f) => f.day("x"))).toBe(expected);
+  });
+
+  it("accepts 99999999 only where no date is allowed", () => {
+    expect(read("99999999", (f) => f.day("x", { allowNoDate: true }))).toBe(99999999);
+  });
+
+  it.each([
+    ["0", 0],
+    ["12", 12],
+    ["3", "refused"],
+    ["-1", "refused"],
+  ])("meal time %j", (value, expected) => {
+    expect(read(value, (f) => f.mealTime("x"))).toBe(expected);
+  });
+
+  it.each([
+    ["밥,\n국", { max: 10 }, "밥,\n국"],
+    ["a\u0000b", {}, "refused"],
+    ["가나다", { max: 2 }, "refused"],
+    ["  a  ", { trim: true }, "a"],
+    ["   ", { trim: true, min: 1 }, "refused"],
+  ])("text %j %j", (value, rules, expected) => {
+    expect(read(value, (f) => f.text("x", rules))).toBe(expected);
+  });
+
+  it.each([
+    ['["a","b"]', 2, ["a", "b"]],
+    ['["a","b","c"]', 2, "refused"],
+    ['{"a":1}', 2, "refused"],
+    ["[", 2, "refused"],
+  ])("json array %j (max %i)", (value, max, expected) => {
+    expect(read(value, (f) => f.jsonArray("x", max))).toEqual(expected);
+  });
+
+  it("refuses a missing field", () => {
+    expect(() => form([]).text("x")).toThrow(FieldError);
+  });
+});
+
+describe("reply values", () => {
+  it("renders whole numbers as decimal texts and refuses anything else", () => {
+    expect(intText(42)).toBe("42");
+    expect(intText(-7)).toBe("-7");
+    expect(intText(9007199254740993n)).toBe("9007199254740993");
+    expect(() => intText(1.5)).toThrow();
+  });
+
+  it("renders stored instants as local yyyy-MM-dd HH:mm:ss", () => {
+    // The tests run in Asia/Seoul (UTC+9).
+    expect(dateTimeText("2023-01-16T03:34:56.789Z")).toBe("2023-01-16 12:34:56");
+    expect(dateTimeText(new Date(Date.UTC(2023, 11, 31, 20, 0, 5)))).toBe("2024-01-01 05:00:05");
+    expect(() => dateTimeText("yesterday")).toThrow();
+  });
+});
+
+describe("replies on the wire", () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await createTestServer({
+      scripts: [
+        defineScript({ path: "reply_word.php", guard: "none", handle: async () => word("NONE") }),
+        defineScript({
+          path: "reply_text.php",
+          guard: "none",
+          handle: async () => text("20240501_안녕하세요"),
+        }),
+        defineScript({
+          path: "reply_json.php",
+          guard: "none",
+          handle: async () => json([{ title: "김치찌개", db_no: intText(3) }]),
+        }),
+        defineScript({
+          path: "reply_field.php",
+          guard: "none",
+          failure: "",
+          handle: async ({ form }) => word(form.day("menu_date") > 0 ? "OK" : "NO"),
+        }),
+      ],
+    });
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    ["reply_word.php", "text/plain; charset=utf-8", "NONE"],
+    ["reply_text.php", "text/plain; charset=utf-8", "20240501_안녕하세요"],
+    ["reply_json.php", "application/json; charset=utf-8", '[{"title":"김치찌개","db_no":"3"}]'],
+  ])("%s answers %s", async (scriptPath, type, body) => {
+    const answer = await postForm(server.app, scriptPath, []);
+    expect(answer).toEqual({ status: 200, contentType: type, body });
+  });
+
+  it("answers a refused field with the script's failure word", async () => {
+    expect((await postForm(server.app, "reply_field.php", [["menu_date", "20240230"]])).body).toBe("");
+    expect((await postForm(server.app, "reply_field.php", [["menu_date", "20240229"]])).body).toBe("OK");
+  });
+
+  it("refuses a form over the size cap", async () => {
+    const answer = await postForm(server.app, "reply_word.php", [["x", "a".repeat(1024 * 1024 + 1)]]);
+    expect(answer.status).toBe(413);
+    expect(answer.body).toBe("NO");
+  });
+});

@@ -1,0 +1,246 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type EnvelopeKind, envelopes } from "../src/http/envelope.js";
+import { json, word } from "../src/http/reply.js";
+import { defineScript, type ScriptContext } from "../src/scripts/define.js";
+import { scriptTable } from "../src/scripts/table.js";
+import {
+  createTestServer,
+  loginUser,
+  postForm,
+  postMultipart,
+  snapshotTables,
+  type TestServer,
+  type TestUser,
+} from "./helpers.js";
+
+/** Probes that show what the guard hands a handler: the session and the fields left in the form. */
+const probe = (kind: EnvelopeKind) =>
+  defineScript({
+    path: `probe_${kind}.php`,
+    guard: kind,
+    async handle({ session, form }: ScriptContext<typeof kind>) {
+      return json({ session, fields: form.entries });
+    },
+  });
+
+const uploadProbe = defineScript({
+  path: "tavellofood/probe_upload.php",
+  guard: "author",
+  multipart: true,
+  multipartLimits: { fileBytes: 1024 },
+  async handle({ session, form, files }) {
+    return json({ userNo: session.userNo, title: form.get("title"), sizes: files.map((f) => f.data.length) });
+  },
+});
+
+const failingProbe = defineScript({
+  path: "probe_fails.php",
+  guard: "read",
+  async handle() {
+    throw new Error("broken handler");
+  },
+});
+
+const kinds = Object.keys(envelopes) as EnvelopeKind[];
+
+let clock = new Date("2024-05-01T00:00:00Z");
+let server: TestServer;
+let alice: TestUser;
+let bob: TestUser;
+
+beforeAll(async () => {
+  server = await createTestServer({
+    scripts: [...scriptTable, ...kinds.map(probe), uploadProbe, failingProbe],
+    now: () => clock,
+  });
+  alice = await loginUser(server.app);
+  bob = await loginUser(server.app);
+});
+afterAll(() => server.close());
+
+async function ask(kind: EnvelopeKind, fields: [string, string][]) {
+  return postForm(server.app, `probe_${kind}.php`, [...fields, ["title", "김밥"]]);
+}
+
+describe("a valid envelope", () => {
+  it.each(kinds)(
+    "%s: hands the handler the session and the form without the identity fields",
+    async (kind) => {
+      const answer = await ask(kind, alice.envelope(kind));
+      expect(answer.status).toBe(200);
+      const { session, fields } = JSON.parse(answer.body);
+      expect(session).toMatchObject({
+        userNo: alice.userNo,
+        groupUserNo: alice.userNo,
+        schemaNo: alice.schemaNo,
+        tableNo: alice.tableNo,
+      });
+      const names = fields.map(([name]: [string, string]) => name);
+      expect(names).toContain("title");
+      expect(names).toContain("server_code");
+      for (const hidden of [
+        "user_no",
+        "auth_token",
+        "group_user_no",
+        "register_user_no",
+        "schema_no",
+        "table_no",
+      ]) {
+        expect(names).not.toContain(hidden);
+      }
+    },
+  );
+
+  it("follows the household the server holds, not the one the client had", async () => {
+    // Alice joins Bob's household: the server's record changes, so her old group_user_no stops working.
+    await server.db
+      .updateTable("users")
+      .set({ group_user_no: bob.userNo })
+      .where("user_no", "=", alice.userNo)
+      .execute();
+    try {
+      const joined = await ask("read", alice.envelope("read", { group_user_no: String(bob.userNo) }));
+      expect(JSON.parse(joined.body).session.groupUserNo).toBe(bob.userNo);
+      expect((await ask("read", alice.envelope("read"))).body).toBe("NO");
+    } finally {
+      await server.db
+        .updateTable("users")
+        .set({ group_user_no: alice.userNo })
+        .where("user_no", "=", alice.userNo)
+        .execute();
+    }
+  });
+});
+
+describe("a refused envelope answers NO and changes nothing", () => {
+  const cases: [string, EnvelopeKind, () => [string, string][]][] = [
+    ["a wrong token", "read", () => alice.envelope("read", { auth_token: "x".repeat(43) })],
+    ["an empty token", "read", () => alice.envelope("read", { auth_token: "" })],
+    ["another user's token", "read", () => alice.envelope("read", { auth_token: bob.authToken })],
+    ["another user's number", "read", () => alice.envelope("read", { user_no: String(bob.userNo) })],
+    [
+      "a user number that is no number",
+      "device",
+      () => alice.envelope("device", { user_no: `${alice.userNo} ` }),
+    ],
+    ["another household", "read", () => alice.envelope("read", { group_user_no: String(bob.userNo) })],
+    [
+      "another household (notice)",
+      "notice",
+      () => alice.envelope("notice", { group_user_no: String(bob.userNo) }),
+    ],
+    ["another household (account)", "account", () => alice.envelope("account", { group_user_no: "0" })],
+    ["a wrong schema", "read", () => alice.envelope("read", { schema_no: String(alice.schemaNo + 1) })],
+    ["a wrong table", "short", () => alice.envelope("short", { table_no: String(bob.tableNo) })],
+    ["a foreign author", "author", () => alice.envelope("author", { register_user_no: String(bob.userNo) })],
+    [
+      "a schema where none is expected, not the user's",
+      "account",
+      () => [...alice.envelope("account"), ["schema_no", "99"]],
+    ],
+    [
+      "a repeated group_user_no",
+      "read",
+      () => [...alice.envelope("read"), ["group_user_no", String(bob.userNo)]],
+    ],
+    ["a repeated user_no", "device", () => [["user_no", String(bob.userNo)], ...alice.envelope("device")]],
+    ["no fields at all", "read", () => []],
+  ];
+  const missing: [string, EnvelopeKind, () => [string, string][]][] = kinds.flatMap((kind) =>
+    envelopes[kind].map(
+      (field) =>
+        [`${kind} without ${field}`, kind, () => alice.envelope(kind).filter(([n]) => n !== field)] as [
+          string,
+          EnvelopeKind,
+          () => [string, string][],
+        ],
+    ),
+  );
+
+  it.each([...cases, ...missing])("%s", async (_name, kind, fields) => {
+    const before = await snapshotTables(server.database);
+    const answer = await ask(kind, fields());
+    expect([answer.status, answer.body]).toEqual([200, "NO"]);
+    expect(await snapshotTables(server.database)).toEqual(before);
+  });
+
+  it("refuses a session past its lifetime", async () => {
+    const fresh = await loginUser(server.app);
+    expect((await ask("read", fresh.envelope("read"))).status).toBe(200);
+    const saved = clock;
+    clock = new Date(saved.getTime() + (server.settings.sessionTtlDays + 1) * 86_400_000);
+    try {
+      expect((await ask("read", fresh.envelope("read"))).body).toBe("NO");
+    } finally {
+      clock = saved;
+    }
+  });
+});
+
+describe("multipart scripts", () => {
+  const photo = { field: "image1", name: "../../etc/passwd", type: "image/jpeg", data: Buffer.alloc(100, 1) };
+
+  it("pass the same guard and hand over fields and files", async () => {
+    const answer = await postMultipart(
+      server.app,
+      "tavellofood/probe_upload.php",
+      [...alice.envelope("author"), ["title", "도시락"]],
+      [photo],
+    );
+    expect(JSON.parse(answer.body)).toEqual({ userNo: alice.userNo, title: "도시락", sizes: [100] });
+  });
+
+  it("refuse a wrong token", async () => {
+    const fields = [...alice.envelope("author", { auth_token: bob.authToken }), ["title", "x"]] as [
+      string,
+      string,
+    ][];
+    expect((await postMultipart(server.app, "tavellofood/probe_upload.php", fields, [photo])).body).toBe(
+      "NO",
+    );
+  });
+
+  it("refuse a file over the cap, and a URL-encoded body", async () => {
+    const big = { ...photo, data: Buffer.alloc(1025) };
+    const tooBig = await postMultipart(server.app, "tavellofood/probe_upload.php", alice.envelope("author"), [
+      big,
+    ]);
+    expect([tooBig.status, tooBig.body]).toEqual([413, "NO"]);
+    const encoded = await postForm(server.app, "tavellofood/probe_upload.php", alice.envelope("author"));
+    expect([encoded.status, encoded.body]).toEqual([400, "NO"]);
+  });
+
+  it("are the only ones that take a multipart body", async () => {
+    const answer = await postMultipart(server.app, "probe_read.php", alice.envelope("read"));
+    expect([answer.status, answer.body]).toEqual([400, "NO"]);
+  });
+});
+
+it("answers a failing handler with 500 and NO", async () => {
+  const answer = await postForm(server.app, "probe_fails.php", alice.envelope("read"));
+  expect([answer.status, answer.body]).toEqual([500, "NO"]);
+});
+
+it("never calls a handler for a refused request", async () => {
+  let called = false;
+  const spy = defineScript({
+    path: "spy.php",
+    guard: "read",
+    async handle() {
+      called = true;
+      return word("OK");
+    },
+  });
+  const own = await createTestServer({ scripts: [...scriptTable, spy] });
+  try {
+    const user = await loginUser(own.app);
+    expect((await postForm(own.app, "spy.php", user.envelope("read", { auth_token: "nope" }))).body).toBe(
+      "NO",
+    );
+    expect(called).toBe(false);
+    expect((await postForm(own.app, "spy.php", user.envelope("read"))).body).toBe("OK");
+    expect(called).toBe(true);
+  } finally {
+    await own.close();
+  }
+});

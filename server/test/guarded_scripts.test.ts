@@ -1,0 +1,93 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { envelopes } from "../src/http/envelope.js";
+import type { FormEntries } from "../src/http/form.js";
+import type { Script } from "../src/scripts/define.js";
+import { scriptTable } from "../src/scripts/table.js";
+import {
+  createTestServer,
+  loginUser,
+  postForm,
+  postMultipart,
+  snapshotTables,
+  type TestServer,
+  type TestUser,
+} from "./helpers.js";
+
+/**
+ * Every guarded script of the table, present and future: a request in another user's name or for another
+ * household is refused with "NO" and leaves every row of every table as it was. Each script gets a
+ * household with data in it (a held notice; later areas seed their own rows through `seed`), so a script
+ * that skipped the guard would have something to change.
+ */
+const guarded = scriptTable.filter(
+  (s): s is Script & { guard: Exclude<Script["guard"], "none"> } => s.guard !== "none",
+);
+
+let server: TestServer;
+let alice: TestUser;
+let bob: TestUser;
+
+async function seed(user: TestUser): Promise<void> {
+  await server.db
+    .insertInto("held_notices")
+    .values({
+      user_no: user.userNo,
+      notice_date: 20240501,
+      message: "seeded notice",
+      created_at: new Date().toISOString(),
+    })
+    .execute();
+}
+
+beforeAll(async () => {
+  server = await createTestServer();
+  alice = await loginUser(server.app);
+  bob = await loginUser(server.app);
+  await seed(alice);
+  await seed(bob);
+});
+afterAll(() => server.close());
+
+function post(script: Script, fields: FormEntries) {
+  // A harmless own field, so a script that reads one does not stop before it would have done harm.
+  const withOwn: FormEntries = [...fields, ["title", "x"]];
+  return script.multipart
+    ? postMultipart(server.app, script.path, withOwn)
+    : postForm(server.app, script.path, withOwn);
+}
+
+it("covers at least the notice scripts", () => {
+  expect(guarded.map((s) => s.url)).toEqual(
+    expect.arrayContaining([
+      "/sc/check_background_notification.php",
+      "/sc/delete_background_notification.php",
+    ]),
+  );
+});
+
+describe.each(guarded.map((s) => [s.url, s] as const))("%s", (_url, script) => {
+  const hasGroup = (envelopes[script.guard] as readonly string[]).includes("group_user_no");
+  const attempts: [string, () => FormEntries][] = [
+    ["a wrong token", () => alice.envelope(script.guard, { auth_token: "A".repeat(43) })],
+    ["another user's token", () => alice.envelope(script.guard, { auth_token: bob.authToken })],
+    [
+      "another user's number with the own token",
+      () => alice.envelope(script.guard, { user_no: String(bob.userNo) }),
+    ],
+    ...(hasGroup
+      ? ([
+          [
+            "another household",
+            () => alice.envelope(script.guard, { group_user_no: String(bob.groupUserNo) }),
+          ],
+        ] as [string, () => FormEntries][])
+      : []),
+  ];
+
+  it.each(attempts)("refuses %s and changes nothing", async (_name, fields) => {
+    const before = await snapshotTables(server.database);
+    const answer = await post(script, fields());
+    expect(answer.body).toBe("NO");
+    expect(await snapshotTables(server.database)).toEqual(before);
+  });
+});

@@ -1,0 +1,60 @@
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { describe, expect, it } from "vitest";
+import { loadSettings } from "../src/settings.js";
+
+describe("settings", () => {
+  it("has the documented defaults", () => {
+    const settings = loadSettings({});
+    expect(settings).toMatchObject({
+      port: 8080,
+      host: "127.0.0.1",
+      databaseUrl: undefined,
+      geoCountry: "KR",
+      sessionTtlDays: 30,
+    });
+    const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
+    expect([settings.dataDir, settings.appDist]).toEqual([
+      path.join(repoRoot, "data"),
+      path.join(repoRoot, "app", "dist"),
+    ]);
+    expect(loadSettings({ DATA_DIR: "here" }).dataDir).toBe(path.resolve("here"));
+  });
+
+  it("takes the installation's config.json from DATA_DIR when there is one, else the app's", () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), "planner-settings-"));
+    try {
+      const appDist = path.join(dataDir, "dist");
+      expect(loadSettings({ DATA_DIR: dataDir, APP_DIST: appDist }).configFile).toBe(
+        path.join(appDist, "config.json"),
+      );
+      writeFileSync(path.join(dataDir, "config.json"), "{}");
+      expect(loadSettings({ DATA_DIR: dataDir }).configFile).toBe(path.join(dataDir, "config.json"));
+      expect(loadSettings({ DATA_DIR: dataDir, CONFIG_FILE: "/etc/planner.json" }).configFile).toBe(
+        "/etc/planner.json",
+      );
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    [{ PORT: "0" }, { port: 0 }],
+    [
+      { PORT: "8081", HOST: "0.0.0.0", GEO_COUNTRY: "jp" },
+      { port: 8081, host: "0.0.0.0", geoCountry: "JP" },
+    ],
+    [{ DATABASE_URL: "postgres://x@y/z" }, { databaseUrl: "postgres://x@y/z" }],
+  ])("reads %j", (env, expected) => {
+    expect(loadSettings(env)).toMatchObject(expected);
+  });
+
+  it.each([{ PORT: "80a" }, { PORT: "70000" }, { GEO_COUNTRY: "KOR" }, { SESSION_TTL_DAYS: "-1" }])(
+    "refuses %j",
+    (env) => {
+      expect(() => loadSettings(env)).toThrow();
+    },
+  );
+});
