@@ -1,5 +1,74 @@
 import i18next from "i18next";
 
+/** The interface languages; any other device language shows English. */
+export const supportedLanguages = ["en", "ko", "ja"] as const;
+export type InterfaceLanguage = (typeof supportedLanguages)[number];
+
+/**
+ * The platform's locale name in the "language_REGION" form (the browser reports "ko-KR"; the app
+ * and the server speak "ko_KR").
+ */
+export function platformLocaleName(): string {
+  const name = typeof navigator !== "undefined" ? navigator.language || "" : "";
+  return name.replaceAll("-", "_");
+}
+
+/** Any Korean locale counts as "ko_KR" and any Japanese one as "ja_JP"; other names stay as they are. */
+export function normaliseLocaleName(name: string): string {
+  let result = name;
+  if (result.startsWith("ko_")) result = "ko_KR";
+  if (result.startsWith("ja_")) result = "ja_JP";
+  return result;
+}
+
+/** The language part of a locale name: everything before its first "_" (the whole name when there is none). */
+export function languageCodeOf(localeName: string): string {
+  const cut = localeName.indexOf("_");
+  return cut < 0 ? localeName : localeName.slice(0, cut);
+}
+
+/** The interface language for a device language code: the code itself when supported, English otherwise. */
+export function interfaceLanguageOf(languageCode: string): InterfaceLanguage {
+  const code = languageCode.toLowerCase();
+  return (supportedLanguages as readonly string[]).includes(code) ? (code as InterfaceLanguage) : "en";
+}
+
+async function fetchTranslations(language: InterfaceLanguage): Promise<Record<string, string>> {
+  try {
+    const reply = await fetch(`${import.meta.env.BASE_URL}assets/translations/${language}.json`);
+    if (!reply.ok) return {};
+    const table: unknown = await reply.json();
+    if (typeof table !== "object" || table === null || Array.isArray(table)) return {};
+    return Object.fromEntries(
+      Object.entries(table).filter((entry): entry is [string, string] => typeof entry[1] === "string"),
+    );
+  } catch {
+    // Without its file the interface shows the Korean keys, which is what a missing entry shows anyway.
+    return {};
+  }
+}
+
+/**
+ * Loads the translation file of the interface language for `languageCode` and makes it the one
+ * `tr` reads. The Korean text is the key, so key and namespace separators are off, and there is no
+ * fallback language: a key missing from the file shows the Korean text.
+ */
+export async function initTranslations(languageCode: string): Promise<InterfaceLanguage> {
+  const language = interfaceLanguageOf(languageCode);
+  const translation = await fetchTranslations(language);
+  await i18next.init({
+    lng: language,
+    resources: { [language]: { translation } },
+    fallbackLng: false,
+    keySeparator: false,
+    nsSeparator: false,
+    returnEmptyString: false,
+    interpolation: { escapeValue: false },
+  });
+  if (typeof document !== "undefined") document.documentElement.lang = language;
+  return language;
+}
+
 /**
  * Looks a text up in the interface language. The Korean text is the key; a missing key shows
  * the key itself. `args` replaces the placeholder tokens A, B and C of the text.

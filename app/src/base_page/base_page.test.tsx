@@ -1,0 +1,264 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { gv, resetGlobals } from "../common/global_variables";
+import type { FormFields, ServerReply } from "../common/net/request";
+import { FakeDeviceIdentity, installDeviceIdentityForTest } from "../platform/device_identity";
+import { FakePushService, installPushForTest, type PushPageFake } from "../platform/push";
+
+// These tests pin the state's own rules (order of steps, what ends loading, one poll per trigger);
+// the real server's side of the login runs in the browser tests. The transport is replaced so a
+// test can hold a reply back or drop it.
+type Handler = (fields: FormFields) => Promise<ServerReply> | ServerReply;
+const handlers = new Map<string, Handler>();
+const posts: Array<{ script: string; fields: FormFields }> = [];
+
+vi.mock("../common/net/request", () => ({
+  scriptUrl: (path: string) => path,
+  postForm: async (script: string, fields: FormFields) => {
+    posts.push({ script, fields });
+    const handler = handlers.get(script);
+    if (!handler) throw new Error(`no reply for ${script}`);
+    return handler(fields);
+  },
+}));
+
+const shownDialogs: unknown[] = [];
+vi.mock("../common/overlay", () => ({
+  showDialog: (render: unknown) => {
+    shownDialogs.push(render);
+    return new Promise(() => {});
+  },
+}));
+
+const { BasePageState, connectionDelayMs, pushTokenWaitMs } = await import("./base_page");
+
+const userRecord = {
+  group_user_no: "7",
+  user_no: "9",
+  schema_no: "3",
+  login_count: "2",
+  community_nick: " 요리사 ",
+};
+
+function ok(body: string): ServerReply {
+  return { status: "200", body };
+}
+
+function serverAnswers(overrides: Record<string, Handler> = {}): void {
+  handlers.set("register_user_and_create_table.php", () => ok("12:tok:en"));
+  handlers.set("get_user_infomation_diet.php", () => ok(JSON.stringify([userRecord])));
+  handlers.set("set_fcm_token.php", () => ok("OK"));
+  for (const [script, handler] of Object.entries(overrides)) handlers.set(script, handler);
+}
+
+function field(script: string, name: string): string | undefined {
+  const post = posts.filter((p) => p.script === script).at(-1);
+  return post?.fields.find(([key]) => key === name)?.[1];
+}
+
+function newState(push: PushPageFake = {}) {
+  installPushForTest(new FakePushService(push));
+  const state = new BasePageState();
+  state.mounted = true;
+  return state;
+}
+
+beforeEach(() => {
+  resetGlobals();
+  gv.serverCode = "se";
+  gv.localeName = "ko_KR";
+  handlers.clear();
+  posts.length = 0;
+  shownDialogs.length = 0;
+  installDeviceIdentityForTest(
+    new FakeDeviceIdentity({
+      platform: "android",
+      deviceId: "device-0123456789abcdef",
+      deviceNick: "Pixel 8",
+    }),
+  );
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  installPushForTest(null);
+  installDeviceIdentityForTest(null);
+});
+
+describe("login and push setup", () => {
+  it("registers, reads the user, sends the token and ends loading", async () => {
+    serverAnswers();
+    const state = newState({ token: "push-1" });
+    await state._startLogin();
+
+    expect(posts.map((p) => p.script)).toEqual([
+      "register_user_and_create_table.php",
+      "get_user_infomation_diet.php",
+      "set_fcm_token.php",
+    ]);
+    expect(posts[0]?.fields).toEqual([
+      ["server_code", "se"],
+      ["device_id", "device-0123456789abcdef"],
+      ["device_nick", "Pixel 8"],
+      ["register_locale", "ko_KR"],
+    ]);
+    expect(posts[2]?.fields).toEqual([
+      ["server_code", "se"],
+      ["device_id", "device-0123456789abcdef"],
+      ["token", "push-1"],
+      ["user_no", "9"],
+      ["auth_token", "tok:en"],
+    ]);
+    expect([gv.tableNo, gv.authToken, gv.userNo, gv.groupUserNo, gv.schemaNo]).toEqual([
+      12,
+      "tok:en",
+      9,
+      7,
+      3,
+    ]);
+    expect(gv.communityNick).toBe("요리사");
+    expect(gv.fcmToken).toBe("push-1");
+    expect(state._loading).toBe(false);
+    expect(state._checkBackgroundNotification).toBe(true);
+  });
+
+  it.each([
+    ["refused", { permission: "denied" } as PushPageFake],
+    ["failing", { fail: true } as PushPageFake],
+  ])("with push %s sends an empty token and still ends loading", async (_case, push) => {
+    serverAnswers();
+    const state = newState(push);
+    await state._startLogin();
+    expect(field("set_fcm_token.php", "token")).toBe("");
+    expect(gv.fcmToken).toBe("");
+    expect(state._loading).toBe(false);
+  });
+
+  it("does not wait for ever on a push service that never answers", async () => {
+    vi.useFakeTimers();
+    serverAnswers();
+    const state = newState({ hang: true });
+    const login = state._startLogin();
+    await vi.advanceTimersByTimeAsync(pushTokenWaitMs - 1);
+    expect(state._loading).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    await login;
+    expect(state._loading).toBe(false);
+    expect(field("set_fcm_token.php", "token")).toBe("");
+  });
+
+  it("ends loading when the token cannot be sent", async () => {
+    serverAnswers({
+      "set_fcm_token.php": () => {
+        throw new Error("no reply");
+      },
+    });
+    const state = newState({ token: "push-1" });
+    await state._startLogin();
+    expect(state._loading).toBe(false);
+    expect(gv.fcmToken).toBe("");
+  });
+
+  it.each([
+    ["a registration reply without a colon", { "register_user_and_create_table.php": () => ok("NO") }],
+    [
+      "no registration reply",
+      { "register_user_and_create_table.php": () => Promise.reject(new Error("down")) },
+    ],
+    ["an empty user list", { "get_user_infomation_diet.php": () => ok("[]") }],
+    ["a user number sent as a number", { "get_user_infomation_diet.php": () => ok('[{"user_no":9}]') }],
+  ])("stops with a login error on %s and sets up no push", async (_case, overrides) => {
+    serverAnswers(overrides);
+    const state = newState();
+    await state._startLogin();
+    expect(state._loginError).toBe(true);
+    expect(state._loading).toBe(true);
+    expect(posts.some((p) => p.script === "set_fcm_token.php")).toBe(false);
+  });
+
+  it("leaves the flag alone when the user record gets no reply", async () => {
+    serverAnswers({ "get_user_infomation_diet.php": () => Promise.reject(new Error("down")) });
+    const state = newState();
+    await state._startLogin();
+    expect(state._loginError).toBe(false);
+    expect(state._loading).toBe(true);
+    expect(posts.some((p) => p.script === "set_fcm_token.php")).toBe(false);
+  });
+});
+
+describe("the connection-delay timer", () => {
+  it("shows the reconnect screen once 200 s have passed without the login, with one timer per shell", async () => {
+    vi.useFakeTimers();
+    serverAnswers({ "register_user_and_create_table.php": () => new Promise<ServerReply>(() => {}) });
+    const state = newState();
+    state.initState();
+    for (let i = 0; i < 5; i++) state.build();
+    expect(vi.getTimerCount()).toBe(1);
+    await vi.advanceTimersByTimeAsync(connectionDelayMs - 1);
+    expect(state._showReconnectWhenDelay).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(state._showReconnectWhenDelay).toBe(true);
+    state.dispose();
+  });
+
+  it("does nothing when the login finished in time", async () => {
+    vi.useFakeTimers();
+    serverAnswers();
+    const state = newState();
+    state.initState();
+    await vi.advanceTimersByTimeAsync(connectionDelayMs);
+    expect(state._loading).toBe(false);
+    expect(state._showReconnectWhenDelay).toBe(false);
+    state.dispose();
+  });
+});
+
+describe("the notice poll", () => {
+  function loggedInState() {
+    const state = newState();
+    state._loading = false;
+    state._checkBackgroundNotification = true;
+    return state;
+  }
+
+  it("polls once per trigger, however often the page is built meanwhile, and shows one dialog", async () => {
+    let answer: (reply: ServerReply) => void = () => {};
+    handlers.set(
+      "check_background_notification.php",
+      () => new Promise<ServerReply>((resolve) => (answer = resolve)),
+    );
+    const state = loggedInState();
+    state._afterBuildPage();
+    state._afterBuildPage();
+    state._afterBuildPage();
+    expect(posts).toHaveLength(1);
+    answer(ok("20240105_abcdefgh"));
+    await vi.waitFor(() => expect(shownDialogs).toHaveLength(1));
+    expect(state._checkBackgroundNotification).toBe(false);
+    state._afterBuildPage();
+    expect(posts).toHaveLength(1);
+  });
+
+  it.each([
+    ["a short reply", ok("20240105_a")],
+    ["a status other than 200", { status: "500", body: "20240105_abcdefgh" }],
+  ])("shows nothing for %s and clears the trigger", async (_case, reply) => {
+    handlers.set("check_background_notification.php", () => reply);
+    const state = loggedInState();
+    state._afterBuildPage();
+    await vi.waitFor(() => expect(state._checkBackgroundNotification).toBe(false));
+    expect(shownDialogs).toHaveLength(0);
+  });
+
+  it("keeps the trigger when the poll gets no reply, so the next build asks again", async () => {
+    handlers.set("check_background_notification.php", () => Promise.reject(new Error("down")));
+    const state = loggedInState();
+    state._afterBuildPage();
+    await vi.waitFor(() => expect(posts).toHaveLength(1));
+    await Promise.resolve();
+    expect(state._checkBackgroundNotification).toBe(true);
+    await vi.waitFor(() => {
+      state._afterBuildPage();
+      expect(posts).toHaveLength(2);
+    });
+  });
+});

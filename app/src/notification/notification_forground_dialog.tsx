@@ -1,0 +1,73 @@
+import { Dialog, DialogContent, Divider, IconButton, Typography } from "@mui/material";
+import { appbarColor, appbarTextColor } from "../common/global_variables";
+import { tr } from "../common/i18n";
+import { MdiIcon } from "../common/mdi_icon";
+import { noticeEnvelope } from "../common/net/envelopes";
+import { postForm, scriptUrl } from "../common/net/request";
+import type { Close } from "../common/overlay";
+import { PageState, usePageState } from "../common/page_state";
+import { appFontFamily } from "../common/theme";
+import { noticeTitle } from "./notice";
+
+const fontFamily = appFontFamily;
+
+class NotificationForgroundDialogState extends PageState {
+  private _deleted = false;
+
+  override initState(): void {
+    // Shown once: the server forgets the notice as soon as the user has it on screen.
+    if (this._deleted) return;
+    this._deleted = true;
+    void this._deleteNotification().catch((error: unknown) => {
+      console.log(`NotificationForgroundDialog._deleteNotification: ${String(error)}`);
+    });
+  }
+
+  /** The reply body when the status is 200, "" otherwise; nobody reads it. */
+  async _deleteNotification(): Promise<string> {
+    const reply = await postForm(scriptUrl("delete_background_notification.php"), noticeEnvelope());
+    return reply.status === "200" ? reply.body : "";
+  }
+}
+
+/** The notice the server held for the user, shown over the shell. */
+export function NotificationForgroundDialog({
+  message,
+  dateText,
+  close,
+}: {
+  message: string;
+  dateText: string;
+  close: Close<void>;
+}) {
+  usePageState(() => new NotificationForgroundDialogState());
+  const title = noticeTitle(dateText);
+  return (
+    <Dialog
+      open
+      onClose={() => close()}
+      aria-labelledby="held-notice-title"
+      slotProps={{ paper: { sx: { borderRadius: "20px", bgcolor: appbarColor, width: "100%", mx: 2 } } }}
+    >
+      <DialogContent sx={{ px: 2.5, pt: 1.5, pb: 2.5 }}>
+        <div style={{ display: "flex", alignItems: "center", gap: 8, minHeight: 48 }}>
+          <Typography
+            id="held-notice-title"
+            component="h2"
+            sx={{ flex: 1, fontFamily, fontSize: 17, fontWeight: 600, color: appbarTextColor }}
+          >
+            {title}
+          </Typography>
+          <IconButton aria-label={tr("닫기")} onClick={() => close()} edge="end">
+            <MdiIcon codePoint={0xf0156} color={appbarTextColor} />
+          </IconButton>
+        </div>
+        <Divider sx={{ borderColor: "rgba(106, 73, 23, 0.25)" }} />
+        <Typography sx={{ fontFamily, fontSize: 15, py: 2, whiteSpace: "pre-wrap", wordBreak: "break-word" }}>
+          {message}
+        </Typography>
+        <Divider sx={{ borderColor: "rgba(106, 73, 23, 0.25)" }} />
+      </DialogContent>
+    </Dialog>
+  );
+}

@@ -1,0 +1,133 @@
+/**
+ * Who this device is to the server: a stable identifier and a nick shown on the sharing pages.
+ * The browser counts as the Android branch, so it always has both.
+ */
+export type PlatformKind = "android" | "ios" | "other";
+
+export interface DeviceIdentity {
+  platform: PlatformKind;
+  /** Null on a platform that gives none; the caller then keeps what it had. */
+  deviceId: string | null;
+  deviceNick: string;
+}
+
+export interface DeviceIdentitySource {
+  read(): Promise<DeviceIdentity>;
+}
+
+/** Local-storage key of the browser's identifier. */
+export const deviceIdStorageKey = "deviceId";
+const maxNickLength = 60;
+
+interface UserAgentDataLike {
+  getHighEntropyValues?(hints: string[]): Promise<{ model?: string }>;
+}
+
+/** "Chrome on Android" and the like, from a user-agent text. */
+export function browserAndSystemName(userAgent: string): string {
+  const browser = /Edg(A|iOS)?\//.test(userAgent)
+    ? "Edge"
+    : /SamsungBrowser\//.test(userAgent)
+      ? "Samsung Internet"
+      : /OPR\/|Opera/.test(userAgent)
+        ? "Opera"
+        : /Firefox\/|FxiOS\//.test(userAgent)
+          ? "Firefox"
+          : /Chrome\/|CriOS\/|Chromium\//.test(userAgent)
+            ? "Chrome"
+            : /Safari\//.test(userAgent)
+              ? "Safari"
+              : "Browser";
+  const system = /Android/.test(userAgent)
+    ? "Android"
+    : /iPhone|iPad|iPod/.test(userAgent)
+      ? "iOS"
+      : /CrOS/.test(userAgent)
+        ? "ChromeOS"
+        : /Windows/.test(userAgent)
+          ? "Windows"
+          : /Mac OS X|Macintosh/.test(userAgent)
+            ? "macOS"
+            : /Linux/.test(userAgent)
+              ? "Linux"
+              : "";
+  return system ? `${browser} on ${system}` : browser;
+}
+
+function randomId(): string {
+  if (typeof crypto.randomUUID === "function") return crypto.randomUUID();
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
+}
+
+/** The browser: a random identifier made once and kept in local storage; the model or browser and system as nick. */
+export class BrowserDeviceIdentity implements DeviceIdentitySource {
+  async read(): Promise<DeviceIdentity> {
+    return { platform: "android", deviceId: this.deviceId(), deviceNick: await this.deviceNick() };
+  }
+
+  private deviceId(): string {
+    try {
+      const stored = localStorage.getItem(deviceIdStorageKey);
+      if (stored) return stored;
+      const made = randomId();
+      localStorage.setItem(deviceIdStorageKey, made);
+      return made;
+    } catch {
+      // Without storage the identifier lasts for this run only; the server then sees a new device next time.
+      return randomId();
+    }
+  }
+
+  private async deviceNick(): Promise<string> {
+    let model = "";
+    const data = (navigator as Navigator & { userAgentData?: UserAgentDataLike }).userAgentData;
+    try {
+      model = ((await data?.getHighEntropyValues?.(["model"]))?.model ?? "").trim();
+    } catch {
+      model = "";
+    }
+    return (model || browserAndSystemName(navigator.userAgent)).slice(0, maxNickLength);
+  }
+}
+
+/** A fixed identity for tests. */
+export class FakeDeviceIdentity implements DeviceIdentitySource {
+  constructor(private readonly identity: DeviceIdentity) {}
+  async read(): Promise<DeviceIdentity> {
+    return { ...this.identity };
+  }
+}
+
+/**
+ * What a browser test may set before the app starts (`window.__platformFakes.deviceIdentity`):
+ * any of the fields, each replacing what the browser would give.
+ */
+export type DeviceIdentityPageFake = Partial<DeviceIdentity>;
+
+let override: DeviceIdentitySource | null = null;
+
+/** Unit tests install a source here. */
+export function installDeviceIdentityForTest(source: DeviceIdentitySource | null): void {
+  override = source;
+}
+
+function pageFake(): DeviceIdentityPageFake | undefined {
+  if (typeof window === "undefined") return undefined;
+  const fakes = (window as unknown as { __platformFakes?: { deviceIdentity?: DeviceIdentityPageFake } })
+    .__platformFakes;
+  return fakes?.deviceIdentity;
+}
+
+/** The device identity source in use: a test's, or the browser's with a page fake's fields over it. */
+export function deviceIdentity(): DeviceIdentitySource {
+  if (override) return override;
+  const fake = pageFake();
+  const browser = new BrowserDeviceIdentity();
+  if (!fake) return browser;
+  return {
+    async read() {
+      return { ...(await browser.read()), ...fake };
+    },
+  };
+}

@@ -1,0 +1,122 @@
+import type { Locator, Page, Request } from "@playwright/test";
+
+/** Fields of a form the app posted, in order. */
+export type PostedForm = Array<[string, string]>;
+
+function formOf(request: Request): PostedForm {
+  return [...new URLSearchParams(request.postData() ?? "").entries()];
+}
+
+/**
+ * The start of the app: the server selection (with its no-country fallback), the waiting and
+ * reconnect screens of the login, the page shown once logged in, and the held-notice dialog.
+ * It also records what the app asked of the network, so tests can count and read the requests.
+ */
+export class StartupPage {
+  readonly selectServer: Locator;
+  readonly countryFallback: Locator;
+  readonly retryButton: Locator;
+  readonly waitingScreen: Locator;
+  readonly reconnectScreen: Locator;
+  readonly reconnectButton: Locator;
+  readonly loggedIn: Locator;
+  readonly loginErrorGuide: Locator;
+  readonly noticeDialog: Locator;
+  readonly noticeCloseButton: Locator;
+
+  /** Every geolocation request the app made. */
+  readonly geolocationRequests: Request[] = [];
+  /** Forms the app posted to the server's scripts, by script file name ("set_fcm_token.php"). */
+  readonly posted = new Map<string, PostedForm[]>();
+
+  constructor(readonly page: Page) {
+    this.selectServer = page.getByTestId("select-server-page");
+    this.countryFallback = page.getByTestId("country-fallback");
+    this.retryButton = page.getByRole("button", { name: "다시 시도" });
+    this.waitingScreen = page.getByTestId("waiting-screen");
+    this.reconnectScreen = page.getByTestId("reconnect-screen");
+    this.reconnectButton = page.getByRole("button", { name: "재접속" });
+    this.loggedIn = page.getByTestId("logged-in-placeholder");
+    this.loginErrorGuide = page.getByTestId("login-error-guide");
+    this.noticeDialog = page.getByRole("dialog");
+    this.noticeCloseButton = this.noticeDialog.getByRole("button", { name: "닫기" });
+    page.on("request", (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === "/json" && request.method() === "POST") this.geolocationRequests.push(request);
+      const script = /^\/sc\/(.+)$/.exec(url.pathname)?.[1];
+      if (script && request.method() === "POST") {
+        this.posted.set(script, [...(this.posted.get(script) ?? []), formOf(request)]);
+      }
+    });
+  }
+
+  /** Loads the app, as a start of the installed app (from the test's server, or the one at `url`). */
+  async open(url = "/"): Promise<void> {
+    await this.page.goto(url);
+  }
+
+  /** Starts the app again in the same browser (a later run of the same installation). */
+  async restart(): Promise<void> {
+    this.geolocationRequests.length = 0;
+    this.posted.clear();
+    await this.page.reload();
+  }
+
+  /** Opens the app and answers the user record the login read. */
+  async openAndReadUser(url = "/"): Promise<{ user_no: string; community_nick: string }> {
+    const reply = this.page.waitForResponse((response) =>
+      response.url().endsWith("/sc/get_user_infomation_diet.php"),
+    );
+    await this.open(url);
+    const [record] = (await (await reply).json()) as Array<{ user_no: string; community_nick: string }>;
+    if (!record) throw new Error("the login read no user record");
+    return record;
+  }
+
+  /** The body of the next notice poll's reply. */
+  nextNoticePoll(): Promise<string> {
+    return this.page
+      .waitForResponse((response) => response.url().endsWith("/sc/check_background_notification.php"))
+      .then((response) => response.text());
+  }
+
+  /** The value of one field of the forms posted to `script`. */
+  postedField(script: string, field: string): string[] {
+    return (this.posted.get(script) ?? []).map((form) => form.find(([name]) => name === field)?.[1] ?? "");
+  }
+
+  async reconnect(): Promise<void> {
+    await this.reconnectButton.click();
+  }
+
+  async retryCountry(): Promise<void> {
+    await this.retryButton.click();
+  }
+
+  /** Picks a region on the no-country page by its label. */
+  async chooseRegion(label: string): Promise<void> {
+    await this.countryFallback.getByRole("button", { name: label }).click();
+  }
+
+  /** Waits until the notice dialog has finished appearing. */
+  async noticeShown(): Promise<void> {
+    await this.noticeDialog.waitFor();
+    await this.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  }
+
+  async closeNotice(): Promise<void> {
+    await this.noticeCloseButton.click();
+  }
+
+  /** The preferences the app keeps in local storage (the device id aside). */
+  async storedPreferences(): Promise<Record<string, string>> {
+    return this.page.evaluate(() => {
+      const values: Record<string, string> = {};
+      for (const key of ["UserCountry", "tavelloServerCode"]) {
+        const value = localStorage.getItem(key);
+        if (value !== null) values[key] = value;
+      }
+      return values;
+    });
+  }
+}
