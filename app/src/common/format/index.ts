@@ -1,0 +1,3 @@
+export * from "./date_format";
+export * from "./number_format";
+export * from "./time_format";
