@@ -61,6 +61,12 @@ const server = spawn(tsx, [entry], { cwd: root, stdio: "inherit", shell: windows
 for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"]) {
   process.on(signal, () => server.kill(signal));
 }
+// npm runs this file through a shell that dies on SIGTERM without passing it on; once the parent
+// is gone, stop the server rather than leave it holding the port.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) server.kill("SIGTERM");
+}, 1000).unref();
 server.on("error", (error) => fail(`the server could not be started: ${error.message}`));
 server.on("exit", (code, signal) => {
   process.exit(signal ? 128 + (constants.signals[signal] ?? 0) : (code ?? 1));
