@@ -37,6 +37,35 @@ async function seed(user: TestUser): Promise<void> {
       created_at: new Date().toISOString(),
     })
     .execute();
+  // The weekly plan: a slot with a dish, a photo and an icon, a saved name, a favourite with a dish.
+  const at = new Date().toISOString();
+  const slot = { group_user_no: user.groupUserNo, menu_group_no: 0, menu_date: 20240501, menu_time: 0 };
+  const stamps = { register_datetime: at, modify_datetime: at };
+  await server.db
+    .insertInto("food_menus")
+    .values({ ...slot, ...stamps, title: "seeded dish", register_user_no: user.userNo })
+    .execute();
+  await server.db
+    .insertInto("food_images")
+    .values({ ...slot, ...stamps, filepath: "/seeded.jpg" })
+    .execute();
+  await server.db
+    .insertInto("food_icons")
+    .values({ ...slot, ...stamps, icon_number: 1 })
+    .execute();
+  await server.db
+    .insertInto("saved_food_names")
+    .values({ group_user_no: user.groupUserNo, title: "x", created_at: at, last_used_at: at })
+    .execute();
+  const favorite = await server.db
+    .insertInto("favorites")
+    .values({ group_user_no: user.groupUserNo, title: "x", register_user_no: user.userNo, created_at: at })
+    .returning("db_no")
+    .executeTakeFirstOrThrow();
+  await server.db
+    .insertInto("favorite_foods")
+    .values({ favorite_no: favorite.db_no, group_user_no: user.groupUserNo, title: "x", sort_order: 0 })
+    .execute();
 }
 
 beforeAll(async () => {

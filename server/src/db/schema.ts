@@ -55,12 +55,81 @@ export interface HeldNoticesTable {
   created_at: string;
 }
 
+/** One dish of a meal slot; a slot's dishes are listed in the order of their numbers. */
+export interface FoodMenusTable {
+  db_no: Generated<number>;
+  group_user_no: number;
+  menu_group_no: number;
+  menu_date: number;
+  menu_time: number;
+  title: string;
+  register_user_no: number;
+  register_datetime: string;
+  modify_datetime: string;
+}
+
+/** The device path of a slot's photo (the file stays on the phone), at most one per slot. */
+export interface FoodImagesTable {
+  db_no: Generated<number>;
+  group_user_no: number;
+  menu_group_no: number;
+  menu_date: number;
+  menu_time: number;
+  filepath: string;
+  register_datetime: string;
+  modify_datetime: string;
+}
+
+/** The icon of a slot, at most one per slot. */
+export interface FoodIconsTable {
+  db_no: Generated<number>;
+  group_user_no: number;
+  menu_group_no: number;
+  menu_date: number;
+  menu_time: number;
+  icon_number: number;
+  register_datetime: string;
+  modify_datetime: string;
+}
+
+/** Dish names the household has entered, unique per household. */
+export interface SavedFoodNamesTable {
+  db_no: Generated<number>;
+  group_user_no: number;
+  title: string;
+  created_at: string;
+  last_used_at: string;
+}
+
+/** A named group of dishes, unique by name per household. */
+export interface FavoritesTable {
+  db_no: Generated<number>;
+  group_user_no: number;
+  title: string;
+  register_user_no: number;
+  created_at: string;
+}
+
+export interface FavoriteFoodsTable {
+  db_no: Generated<number>;
+  favorite_no: number;
+  group_user_no: number;
+  title: string;
+  sort_order: number;
+}
+
 export interface DB {
   users: UsersTable;
   households: HouseholdsTable;
   devices: DevicesTable;
   sessions: SessionsTable;
   held_notices: HeldNoticesTable;
+  food_menus: FoodMenusTable;
+  food_images: FoodImagesTable;
+  food_icons: FoodIconsTable;
+  saved_food_names: SavedFoodNamesTable;
+  favorites: FavoritesTable;
+  favorite_foods: FavoriteFoodsTable;
 }
 
 /** The database, or a transaction on it: every repository function runs on whichever it is given. */

@@ -1,9 +1,26 @@
 import type { Script } from "./define.js";
 import checkBackgroundNotification from "./root/check_background_notification.js";
 import deleteBackgroundNotification from "./root/delete_background_notification.js";
+import deleteFoodInSavedList from "./root/delete_food_in_saved_list.js";
+import foodIconUpdate from "./root/food_icon_update.js";
+import foodMenuCopy from "./root/food_menu_copy.js";
+import foodMenuDelete from "./root/food_menu_delete.js";
+import foodMenuGetList3 from "./root/food_menu_get_list3.js";
+import foodMenuSwitch from "./root/food_menu_switch.js";
+import foodMenuUpdate from "./root/food_menu_update.js";
+import foodNameGetList from "./root/food_name_get_list.js";
 import getUserInfomationDiet from "./root/get_user_infomation_diet.js";
 import registerUserAndCreateTable from "./root/register_user_and_create_table.js";
 import setFcmToken from "./root/set_fcm_token.js";
+import standardFoodNameGetList from "./root/standard_food_name_get_list.js";
+import addFavorite from "./tavellofood/add_favorite.js";
+import deleteFavorite from "./tavellofood/delete_favorite.js";
+import deleteFoodDatas from "./tavellofood/delete_food_datas.js";
+import deleteFoodImage from "./tavellofood/delete_food_image.js";
+import getFavoriteData from "./tavellofood/get_favorite_data.js";
+import getFavoriteList from "./tavellofood/get_favorite_list.js";
+import getWizardFood from "./tavellofood/get_wizard_food.js";
+import updateFoodImage from "./tavellofood/update_food_image.js";
 
 /**
  * Every script the server answers under "/sc/". Registered once at start; a URL listed twice stops the
@@ -16,7 +33,25 @@ export const scriptTable: readonly Script[] = [
   setFcmToken,
   checkBackgroundNotification,
   deleteBackgroundNotification,
+  // root: the weekly plan
+  foodMenuGetList3,
+  foodMenuSwitch,
+  foodIconUpdate,
+  foodMenuCopy,
+  foodMenuUpdate,
+  foodMenuDelete,
+  foodNameGetList,
+  standardFoodNameGetList,
+  deleteFoodInSavedList,
   // tavellofood/
+  getWizardFood,
+  deleteFoodDatas,
+  addFavorite,
+  getFavoriteList,
+  getFavoriteData,
+  deleteFavorite,
+  updateFoodImage,
+  deleteFoodImage,
   // tavelloadmin/
   // ingredient/
   // barcode/

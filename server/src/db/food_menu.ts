@@ -1,0 +1,280 @@
+import { type SqlBool, sql } from "kysely";
+import { lockHousehold } from "./household_lock.js";
+import type { Db } from "./schema.js";
+import { inTransaction, isoNow } from "./transaction.js";
+
+/** One meal slot of a household's plan. */
+export interface Slot {
+  groupUserNo: number;
+  menuGroupNo: number;
+  /** yyyymmdd */
+  day: number;
+  /** 0, 1, 2 or the snacks 10, 11, 12 */
+  time: number;
+}
+
+/** Days `from`..`to` (yyyymmdd, inclusive) of one menu group of a household. */
+export interface DayRange {
+  groupUserNo: number;
+  menuGroupNo: number;
+  from: number;
+  to: number;
+}
+
+export interface DishRow {
+  db_no: number;
+  title: string;
+  menu_date: number;
+  menu_time: number;
+  menu_group_no: number;
+  register_datetime: string;
+  modify_datetime: string;
+}
+
+export interface ImageRow {
+  db_no: number;
+  filepath: string;
+  menu_date: number;
+  menu_time: number;
+}
+
+export interface IconRow {
+  db_no: number;
+  icon_number: number;
+  menu_date: number;
+  menu_time: number;
+}
+
+export interface Week {
+  dishes: DishRow[];
+  images: ImageRow[];
+  icons: IconRow[];
+}
+
+/** Rows of one slot; the three slot tables share these column names. */
+function inSlot(slot: Slot) {
+  return sql<SqlBool>`(group_user_no = ${slot.groupUserNo} and menu_group_no = ${slot.menuGroupNo}
+    and menu_date = ${slot.day} and menu_time = ${slot.time})`;
+}
+
+/** Rows of a range of days; written so that it is one range of each table's slot index. */
+function inRange(range: DayRange) {
+  return sql<SqlBool>`(group_user_no = ${range.groupUserNo} and menu_group_no = ${range.menuGroupNo}
+    and menu_date >= ${range.from} and menu_date <= ${range.to})`;
+}
+
+function sameSlot(a: Slot, b: Slot): boolean {
+  return (
+    a.groupUserNo === b.groupUserNo && a.menuGroupNo === b.menuGroupNo && a.day === b.day && a.time === b.time
+  );
+}
+
+/** The dishes, photos and icons of a range of days, each list in slot order (dishes in their own order). */
+export async function readWeek(db: Db, range: DayRange): Promise<Week> {
+  const dishes = await db
+    .selectFrom("food_menus")
+    .select([
+      "db_no",
+      "title",
+      "menu_date",
+      "menu_time",
+      "menu_group_no",
+      "register_datetime",
+      "modify_datetime",
+    ])
+    .where(inRange(range))
+    .orderBy("menu_date")
+    .orderBy("menu_time")
+    .orderBy("db_no")
+    .execute();
+  const images = await db
+    .selectFrom("food_images")
+    .select(["db_no", "filepath", "menu_date", "menu_time"])
+    .where(inRange(range))
+    .orderBy("menu_date")
+    .orderBy("menu_time")
+    .execute();
+  const icons = await db
+    .selectFrom("food_icons")
+    .select(["db_no", "icon_number", "menu_date", "menu_time"])
+    .where(inRange(range))
+    .orderBy("menu_date")
+    .orderBy("menu_time")
+    .execute();
+  return { dishes, images, icons };
+}
+
+async function insertDishes(tx: Db, slot: Slot, titles: readonly string[], authorNo: number, at: string) {
+  if (titles.length === 0) return;
+  await tx
+    .insertInto("food_menus")
+    .values(
+      titles.map((title) => ({
+        group_user_no: slot.groupUserNo,
+        menu_group_no: slot.menuGroupNo,
+        menu_date: slot.day,
+        menu_time: slot.time,
+        title,
+        register_user_no: authorNo,
+        register_datetime: at,
+        modify_datetime: at,
+      })),
+    )
+    .execute();
+}
+
+/** Makes the slot's dishes exactly `titles`, in that order. */
+export async function replaceSlotDishes(
+  db: Db,
+  slot: Slot,
+  titles: readonly string[],
+  authorNo: number,
+  now: Date,
+): Promise<void> {
+  await inTransaction(db, async (tx) => {
+    await lockHousehold(tx, slot.groupUserNo);
+    await tx.deleteFrom("food_menus").where(inSlot(slot)).execute();
+    await insertDishes(tx, slot, titles, authorNo, isoNow(now));
+  });
+}
+
+/** Replaces the target slot's dishes with copies of the source slot's; answers how many the target holds. */
+export async function copySlotDishes(
+  db: Db,
+  source: Slot,
+  target: Slot,
+  authorNo: number,
+  now: Date,
+): Promise<number> {
+  return inTransaction(db, async (tx) => {
+    await lockHousehold(tx, target.groupUserNo);
+    const titles = (
+      await tx.selectFrom("food_menus").select("title").where(inSlot(source)).orderBy("db_no").execute()
+    ).map((row) => row.title);
+    // Copying a slot onto itself leaves it as it is (deleting first would lose its dishes).
+    if (sameSlot(source, target)) return titles.length;
+    await tx.deleteFrom("food_menus").where(inSlot(target)).execute();
+    await insertDishes(tx, target, titles, authorNo, isoNow(now));
+    return titles.length;
+  });
+}
+
+/** Removes the slot's dishes; answers how many there were. Its photo and icon stay. */
+export async function deleteSlotDishes(db: Db, slot: Slot): Promise<number> {
+  const result = await db.deleteFrom("food_menus").where(inSlot(slot)).executeTakeFirst();
+  return Number(result.numDeletedRows);
+}
+
+/** Removes the slot's dishes and its photo; answers how many dishes there were. Its icon stays. */
+export async function deleteSlotDishesAndImage(db: Db, slot: Slot): Promise<number> {
+  return inTransaction(db, async (tx) => {
+    const count = await deleteSlotDishes(tx, slot);
+    await deleteSlotImage(tx, slot);
+    return count;
+  });
+}
+
+/**
+ * Exchanges the dishes and the photos of two slots of one household and menu group. Icons are not
+ * touched: the app sends its own icon changes for both slots.
+ */
+export async function switchSlots(db: Db, a: Slot, b: Slot, now: Date): Promise<void> {
+  if (a.groupUserNo !== b.groupUserNo || a.menuGroupNo !== b.menuGroupNo)
+    throw new Error("slots of different plans");
+  if (sameSlot(a, b)) return;
+  const at = isoNow(now);
+  await inTransaction(db, async (tx) => {
+    await lockHousehold(tx, a.groupUserNo);
+    // One statement moves both slots' dishes, so no dish is ever in both or in neither; their numbers,
+    // and so their order within the slot, stay.
+    await tx
+      .updateTable("food_menus")
+      .set({
+        menu_date: sql<number>`case when menu_date = ${a.day} and menu_time = ${a.time}
+          then cast(${b.day} as integer) else cast(${a.day} as integer) end`,
+        menu_time: sql<number>`case when menu_date = ${a.day} and menu_time = ${a.time}
+          then cast(${b.time} as integer) else cast(${a.time} as integer) end`,
+        modify_datetime: at,
+      })
+      .where((eb) => eb.or([inSlot(a), inSlot(b)]))
+      .execute();
+
+    // The photo key is unique per slot, so the rows are taken out and put back exchanged rather than
+    // updated in place (an in-place exchange would collide half-way on either database).
+    const images = await tx
+      .deleteFrom("food_images")
+      .where((eb) => eb.or([inSlot(a), inSlot(b)]))
+      .returning(["filepath", "menu_date", "menu_time", "register_datetime"])
+      .execute();
+    for (const image of images) {
+      const to = image.menu_date === a.day && image.menu_time === a.time ? b : a;
+      await putImage(tx, to, image.filepath, image.register_datetime, at);
+    }
+  });
+}
+
+async function putImage(tx: Db, slot: Slot, filepath: string, registered: string, at: string): Promise<void> {
+  await tx
+    .insertInto("food_images")
+    .values({
+      group_user_no: slot.groupUserNo,
+      menu_group_no: slot.menuGroupNo,
+      menu_date: slot.day,
+      menu_time: slot.time,
+      filepath,
+      register_datetime: registered,
+      modify_datetime: at,
+    })
+    .onConflict((oc) =>
+      oc
+        .columns(["group_user_no", "menu_group_no", "menu_date", "menu_time"])
+        .doUpdateSet({ filepath, modify_datetime: at }),
+    )
+    .execute();
+}
+
+/** Stores the device path of the slot's photo, replacing a former one. */
+export async function setSlotImage(db: Db, slot: Slot, filepath: string, now: Date): Promise<void> {
+  const at = isoNow(now);
+  await putImage(db, slot, filepath, at, at);
+}
+
+export async function deleteSlotImage(db: Db, slot: Slot): Promise<void> {
+  await db.deleteFrom("food_images").where(inSlot(slot)).execute();
+}
+
+/** Stores the slot's icon, replacing a former one. */
+export async function setSlotIcon(db: Db, slot: Slot, iconNumber: number, now: Date): Promise<void> {
+  const at = isoNow(now);
+  await db
+    .insertInto("food_icons")
+    .values({
+      group_user_no: slot.groupUserNo,
+      menu_group_no: slot.menuGroupNo,
+      menu_date: slot.day,
+      menu_time: slot.time,
+      icon_number: iconNumber,
+      register_datetime: at,
+      modify_datetime: at,
+    })
+    .onConflict((oc) =>
+      oc
+        .columns(["group_user_no", "menu_group_no", "menu_date", "menu_time"])
+        .doUpdateSet({ icon_number: iconNumber, modify_datetime: at }),
+    )
+    .execute();
+}
+
+export async function deleteSlotIcon(db: Db, slot: Slot): Promise<void> {
+  await db.deleteFrom("food_icons").where(inSlot(slot)).execute();
+}
+
+/** Removes every dish, photo and icon of the days, all or none. */
+export async function deleteDays(db: Db, range: DayRange): Promise<void> {
+  await inTransaction(db, async (tx) => {
+    await lockHousehold(tx, range.groupUserNo);
+    await tx.deleteFrom("food_menus").where(inRange(range)).execute();
+    await tx.deleteFrom("food_images").where(inRange(range)).execute();
+    await tx.deleteFrom("food_icons").where(inRange(range)).execute();
+  });
+}

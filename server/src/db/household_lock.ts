@@ -1,0 +1,19 @@
+import { PostgresAdapter } from "kysely";
+import type { Db } from "./schema.js";
+
+/**
+ * Serialises a household's multi-row slot writes inside the caller's transaction. On PostgreSQL two
+ * read-committed transactions that replace the same slot would otherwise both insert and leave the union
+ * of their dishes; the row lock on the household makes the later one wait and then replace. SQLite runs
+ * one write transaction at a time anyway.
+ */
+export async function lockHousehold(tx: Db, groupUserNo: number): Promise<void> {
+  if (!tx.isTransaction) throw new Error("lockHousehold needs a transaction");
+  if (!(tx.getExecutor().adapter instanceof PostgresAdapter)) return;
+  await tx
+    .selectFrom("households")
+    .select("household_no")
+    .where("household_no", "=", groupUserNo)
+    .forUpdate()
+    .execute();
+}

@@ -1,0 +1,14 @@
+import { deleteSlotDishesAndImage } from "../../db/food_menu.js";
+import { text } from "../../http/reply.js";
+import { defineScript } from "../define.js";
+import { slotOf } from "../meal_fields.js";
+
+/** Empties the slot: its dishes and its photo (the icon stays). Answers how many dishes it held. */
+export default defineScript({
+  path: "food_menu_delete.php",
+  guard: "author",
+  async handle({ form, session, db }) {
+    const slot = slotOf(form, session);
+    return text(String(await deleteSlotDishesAndImage(db, slot)));
+  },
+});

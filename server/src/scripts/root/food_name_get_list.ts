@@ -1,0 +1,14 @@
+import { listSavedFoodNames } from "../../db/food_names.js";
+import { intText, json, word } from "../../http/reply.js";
+import { defineScript } from "../define.js";
+
+/** The household's saved dish names, the most recently used first; "NONE" when it has none. */
+export default defineScript({
+  path: "food_name_get_list.php",
+  guard: "read",
+  async handle({ session, db }) {
+    const names = await listSavedFoodNames(db, session.groupUserNo);
+    if (names.length === 0) return word("NONE");
+    return json(names.map((n) => ({ db_no: intText(n.db_no), title: n.title })));
+  },
+});

@@ -1,0 +1,17 @@
+import { favoriteDishes } from "../../db/favorites.js";
+import { intText, json, word } from "../../http/reply.js";
+import { defineScript } from "../define.js";
+
+/**
+ * The dishes of the household's favourite `group_no`. "NONE" for a number that is not one of its
+ * favourites: an empty list would make the app empty the slot it is filling.
+ */
+export default defineScript({
+  path: "tavellofood/get_favorite_data.php",
+  guard: "read",
+  async handle({ form, session, db }) {
+    const dishes = await favoriteDishes(db, session.groupUserNo, form.int("group_no", { min: 1 }));
+    if (dishes.length === 0) return word("NONE");
+    return json(dishes.map((d) => ({ db_no: intText(d.db_no), title: d.title })));
+  },
+});

@@ -1,0 +1,369 @@
+import { sql } from "kysely";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { FormEntries } from "../src/http/form.js";
+import {
+  createTestServer,
+  loginUser,
+  postForm,
+  snapshotTables,
+  type TestServer,
+  type TestUser,
+} from "./helpers.js";
+import {
+  dateTime,
+  type PlanForms,
+  parseJson,
+  planForms,
+  type WeekReply,
+  weekMaps,
+  wholeText,
+} from "./meal_fixtures.js";
+
+// The week of Monday 2024-0506 to Sunday 2024-05-12; the clock reads 09:30 in Seoul (the tests' zone).
+const mon = "20240506";
+const tue = "20240507";
+const sun = "20240512";
+const clock = new Date("2024-05-06T00:30:00Z");
+let now = clock;
+
+let server: TestServer;
+let alice: TestUser;
+let bob: TestUser;
+let a: PlanForms;
+let b: PlanForms;
+
+beforeAll(async () => {
+  server = await createTestServer({ now: () => now });
+  alice = await loginUser(server.app);
+  bob = await loginUser(server.app);
+  a = planForms(server.app, alice);
+  b = planForms(server.app, bob);
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  now = clock;
+  for (const table of ["food_menus", "food_images", "food_icons", "saved_food_names"] as const) {
+    await server.db.deleteFrom(table).execute();
+  }
+});
+
+async function expectRefusedUnchanged(send: () => Promise<{ body: string }>, word = "NO") {
+  const before = await snapshotTables(server.database);
+  expect((await send()).body).toBe(word);
+  expect(await snapshotTables(server.database)).toEqual(before);
+}
+
+describe("food_menu_get_list3", () => {
+  it("answers only the asked days of the caller's household, in the records' text forms", async () => {
+    await a.update("20240505", "2", ["before the week"]);
+    await a.update(mon, "0", ["쌀밥", "미역국"]);
+    await a.update(sun, "12", ["치킨"]);
+    await a.update("20240513", "0", ["after the week"]);
+    await a.photo(mon, "0", "/storage/emulated/0/DCIM/a.jpg");
+    await a.photo("20240513", "1", "/elsewhere.jpg");
+    await a.icon(sun, "2", "7");
+    await b.update(mon, "0", ["bob's rice"]);
+    await b.icon(mon, "0", "3");
+
+    const week = parseJson<WeekReply>(await a.week(mon, sun));
+    expect(week.food_menu).toEqual([
+      ...["쌀밥", "미역국"].map((title) => ({
+        db_no: wholeText,
+        title,
+        menu_date: mon,
+        menu_time: "0",
+        menu_group_no: "0",
+        register_datetime: "2024-05-06 09:30:00",
+        modify_datetime: "2024-05-06 09:30:00",
+      })),
+      expect.objectContaining({ title: "치킨", menu_date: sun, menu_time: "12" }),
+    ]);
+    expect(week.food_image).toEqual([
+      { db_no: wholeText, filepath: "/storage/emulated/0/DCIM/a.jpg", menu_date: mon, menu_time: "0" },
+    ]);
+    expect(week.food_icon).toEqual([{ db_no: wholeText, icon_number: "7", menu_date: sun, menu_time: "2" }]);
+    for (const dish of week.food_menu) expect(dish.register_datetime).toEqual(dateTime);
+  });
+
+  it("answers three empty lists for an empty week", async () => {
+    expect(parseJson(await a.week(mon, sun))).toEqual({ food_menu: [], food_image: [], food_icon: [] });
+  });
+
+  it("keeps the order in which a slot's dishes were given", async () => {
+    await a.update(mon, "1", ["C", "A", "B"]);
+    expect((await weekMaps(a, mon, sun)).dishes).toEqual({ [`${mon}1`]: "C,\nA,\nB" });
+  });
+
+  it.each([
+    ["a date with dashes", "2024-05-06", sun],
+    ["a day that is no calendar day", "20240230", "20240301"],
+    ["a last day before the first", sun, mon],
+    ["more than a month of days", "20240101", "20240301"],
+    ["no date at all", "", sun],
+  ])("refuses %s", async (_name, from, to) => {
+    expect((await a.week(from, to)).body).toBe("NO");
+  });
+
+  it("refuses a menu group that is no number", async () => {
+    const answer = await postForm(server.app, "food_menu_get_list3.php", [
+      ...alice.envelope("read"),
+      ["date_from", mon],
+      ["date_to", sun],
+      ["menu_group_no", "zero"],
+    ]);
+    expect(answer.body).toBe("NO");
+  });
+});
+
+describe("food_menu_update", () => {
+  it("makes the slot's dishes exactly the given names, trimmed and without blank ones", async () => {
+    await a.update(mon, "1", ["old"]);
+    expect((await a.update(mon, "1", [" 김밥 ", "", "   ", "라면"])).body).toBe("OK");
+    expect((await weekMaps(a, mon, sun)).dishes).toEqual({ [`${mon}1`]: "김밥,\n라면" });
+    expect((await a.update(mon, "1", [])).body).toBe("OK");
+    expect((await weekMaps(a, mon, sun)).dishes).toEqual({});
+  });
+
+  it("stores the photo path it is given, removes the photo for a blank one and keeps it without one", async () => {
+    await a.update(mon, "0", ["rice"], "/photos/1.jpg");
+    expect((await weekMaps(a, mon, sun)).photos).toEqual({ [`${mon}0`]: "/photos/1.jpg" });
+    await a.update(mon, "0", ["rice", "soup"]);
+    expect((await weekMaps(a, mon, sun)).photos).toEqual({ [`${mon}0`]: "/photos/1.jpg" });
+    await a.update(mon, "0", ["rice"], "");
+    expect((await weekMaps(a, mon, sun)).photos).toEqual({});
+  });
+
+  it("feeds the household's saved names, each once, the latest first, and no other household's", async () => {
+    expect((await a.savedNames()).body).toBe("NONE");
+    await a.update(mon, "0", ["rice", "soup"]);
+    now = new Date(clock.getTime() + 60_000);
+    await a.update(tue, "1", ["noodles", "rice"]);
+    await b.update(mon, "0", ["bob's dish"]);
+    const names = parseJson<{ db_no: string; title: string }[]>(await a.savedNames());
+    expect(names.map((n) => n.title).sort()).toEqual(["noodles", "rice", "soup"]);
+    expect(names.at(-1)?.title).toBe("soup");
+    for (const name of names) expect(name.db_no).toEqual(wholeText);
+  });
+
+  it.each<[string, FormEntries]>([
+    ["a names field that is no JSON", [["titles_json", "[rice"]]],
+    ["a names field that is no list", [["titles_json", '{"0":"rice"}']]],
+    ["a name that is a number", [["titles_json", '["rice", 5]']]],
+    ["a name with a line break", [["titles_json", '["rice,\\nsoup"]']]],
+    ["a name of 101 characters", [["titles_json", JSON.stringify(["가".repeat(101)])]]],
+    ["101 names", [["titles_json", JSON.stringify(Array.from({ length: 101 }, (_, i) => `d${i}`))]]],
+    ["a photo path with a line break", [["filepath", "/a\n.jpg"]]],
+    ["a photo path of 1025 characters", [["filepath", `/${"p".repeat(1024)}`]]],
+    ["the meal time 3", [["menu_time", "3"]]],
+    ["the day 20241301", [["menu_date", "20241301"]]],
+  ])("refuses %s and stores nothing", async (_name, change) => {
+    await a.update(mon, "0", ["kept"], "/kept.jpg");
+    const fields = new Map<string, string>([
+      ["menu_date", mon],
+      ["menu_time", "0"],
+      ["titles_json", '["new"]'],
+      ["filepath", "/new.jpg"],
+      ["menu_group_no", "0"],
+    ]);
+    for (const [name, value] of change) fields.set(name, value);
+    await expectRefusedUnchanged(() =>
+      postForm(server.app, "food_menu_update.php", [...alice.envelope("author"), ...fields]),
+    );
+  });
+});
+
+describe("food_menu_switch", () => {
+  it("exchanges the dishes and photos of two main slots and leaves icons and snacks alone", async () => {
+    await a.update(mon, "0", ["A1", "A2"], "/a.jpg");
+    await a.update(mon, "10", ["A snack"]);
+    await a.icon(mon, "0", "5");
+    await a.update(tue, "2", ["B1"]);
+    await b.update(mon, "0", ["bob"]);
+
+    expect((await a.switch(mon, tue, "0", "2")).body).toBe("OK");
+    const maps = await weekMaps(a, mon, sun);
+    expect(maps.dishes).toEqual({ [`${mon}0`]: "B1", [`${mon}10`]: "A snack", [`${tue}2`]: "A1,\nA2" });
+    expect(maps.photos).toEqual({ [`${tue}2`]: "/a.jpg" });
+    expect(maps.icons).toEqual({ [`${mon}0`]: "5" });
+    expect((await weekMaps(b, mon, sun)).dishes).toEqual({ [`${mon}0`]: "bob" });
+  });
+
+  it("moves a filled slot onto an empty one, and a slot onto itself changes nothing", async () => {
+    await a.update(mon, "1", ["only"], "/only.jpg");
+    await a.switch(mon, sun, "1", "1");
+    expect((await weekMaps(a, mon, sun)).dishes).toEqual({ [`${sun}1`]: "only" });
+    await a.switch(sun, sun, "1", "1");
+    const maps = await weekMaps(a, mon, sun);
+    expect([maps.dishes, maps.photos]).toEqual([{ [`${sun}1`]: "only" }, { [`${sun}1`]: "/only.jpg" }]);
+  });
+
+  it("exchanges all or nothing: a failure half-way leaves both slots as they were", async () => {
+    await a.update(mon, "0", ["A"], "/explodes.jpg");
+    await a.update(tue, "0", ["B"], "/b.jpg");
+    // Make the re-insertion of the moved photo fail, after the dishes have been moved.
+    if (server.database.dialect === "postgres") {
+      await sql`create function refuse_photo() returns trigger language plpgsql as $$
+        begin if new.filepath = '/explodes.jpg' then raise exception 'refused'; end if; return new; end $$`.execute(
+        server.db,
+      );
+      await sql`create trigger refuse_photo before insert on food_images
+        for each row execute function refuse_photo()`.execute(server.db);
+    } else {
+      await sql`create trigger refuse_photo before insert on food_images
+        when new.filepath = '/explodes.jpg' begin select raise(abort, 'refused'); end`.execute(server.db);
+    }
+    try {
+      const answer = await a.switch(mon, tue, "0", "0");
+      expect([answer.status, answer.body]).toEqual([500, "NO"]);
+    } finally {
+      await sql`drop trigger refuse_photo${sql.raw(server.database.dialect === "postgres" ? " on food_images" : "")}`.execute(
+        server.db,
+      );
+    }
+    const maps = await weekMaps(a, mon, sun);
+    expect(maps.dishes).toEqual({ [`${mon}0`]: "A", [`${tue}0`]: "B" });
+    expect(maps.photos).toEqual({ [`${mon}0`]: "/explodes.jpg", [`${tue}0`]: "/b.jpg" });
+  });
+
+  it.each([
+    ["a meal time that is no code", [mon, tue, "3", "0"]],
+    ["a day that is no calendar day", [mon, "20240231", "0", "0"]],
+  ])("refuses %s", async (_name, [from, to, timeFrom, timeTo]) => {
+    await a.update(mon, "0", ["A"]);
+    await expectRefusedUnchanged(() => a.switch(from!, to!, timeFrom!, timeTo!));
+  });
+});
+
+describe("food_icon_update", () => {
+  it("sets, replaces and with -1 removes a slot's icon, snacks' too", async () => {
+    expect((await a.icon(mon, "1", "1")).body).toBe("OK");
+    await a.icon(mon, "1", "225");
+    await a.icon(mon, "11", "9");
+    expect((await weekMaps(a, mon, sun)).icons).toEqual({ [`${mon}1`]: "225", [`${mon}11`]: "9" });
+    expect((await a.icon(mon, "1", "-1")).body).toBe("OK");
+    expect((await a.icon(tue, "1", "-1")).body).toBe("OK");
+    expect((await weekMaps(a, mon, sun)).icons).toEqual({ [`${mon}11`]: "9" });
+  });
+
+  it.each(["0", "226", "-2", "1.5", "seven"])("refuses the icon number %j", async (icon) => {
+    await expectRefusedUnchanged(() => a.icon(mon, "1", icon));
+  });
+});
+
+describe("food_menu_copy", () => {
+  it("pastes: the target's dishes become the copied slot's, which keeps its own", async () => {
+    await a.update(mon, "1", ["rice", "soup"], "/mon.jpg");
+    await a.update(tue, "2", ["old"]);
+    await a.icon(tue, "2", "4");
+    expect((await a.copy(tue, "2", mon, "1", "N")).body).toBe("2");
+    const maps = await weekMaps(a, mon, sun);
+    expect(maps.dishes).toEqual({ [`${mon}1`]: "rice,\nsoup", [`${tue}2`]: "rice,\nsoup" });
+    expect(maps.photos).toEqual({ [`${mon}1`]: "/mon.jpg" });
+    expect(maps.icons).toEqual({ [`${tue}2`]: "4" });
+  });
+
+  it("pastes a snack onto a snack slot and a slot onto itself without losing it", async () => {
+    await a.update(mon, "11", ["cake"]);
+    await a.copy(tue, "10", mon, "11", "N");
+    await a.copy(mon, "11", mon, "11", "N");
+    expect((await weekMaps(a, mon, sun)).dishes).toEqual({ [`${mon}11`]: "cake", [`${tue}10`]: "cake" });
+  });
+
+  it('deletes with "Y" only the dishes, also before anything was copied', async () => {
+    await a.update(mon, "11", ["cake", "tea"], "/snack.jpg");
+    await a.icon(mon, "11", "8");
+    expect((await a.copy(mon, "11", "null", "null", "Y")).body).toBe("2");
+    const maps = await weekMaps(a, mon, sun);
+    expect([maps.dishes, maps.photos, maps.icons]).toEqual([
+      {},
+      { [`${mon}11`]: "/snack.jpg" },
+      { [`${mon}11`]: "8" },
+    ]);
+  });
+
+  it.each([
+    ["a paste of nothing copied", ["null", "null", "N"]],
+    ["a copied meal time that is no code", [mon, "4", "N"]],
+    ["a flag other than Y and N", [mon, "1", "y"]],
+  ])("refuses %s", async (_name, [copyDate, copyTime, flag]) => {
+    await a.update(mon, "1", ["rice"]);
+    await a.update(tue, "1", ["kept"]);
+    await expectRefusedUnchanged(() => a.copy(tue, "1", copyDate!, copyTime!, flag!));
+  });
+});
+
+describe("food_menu_delete", () => {
+  it("removes the slot's dishes and photo and nothing else", async () => {
+    await a.update(mon, "2", ["a", "b"], "/dinner.jpg");
+    await a.icon(mon, "2", "3");
+    await a.update(mon, "12", ["late"], "/late.jpg");
+    await b.update(mon, "2", ["bob"], "/bob.jpg");
+    expect((await a.deleteSlot(mon, "2")).body).toBe("2");
+    const maps = await weekMaps(a, mon, sun);
+    expect([maps.dishes, maps.photos, maps.icons]).toEqual([
+      { [`${mon}12`]: "late" },
+      { [`${mon}12`]: "/late.jpg" },
+      { [`${mon}2`]: "3" },
+    ]);
+    expect((await weekMaps(b, mon, sun)).photos).toEqual({ [`${mon}2`]: "/bob.jpg" });
+  });
+
+  it("refuses a snack code that does not exist", async () => {
+    await expectRefusedUnchanged(() => a.deleteSlot(mon, "13"));
+  });
+});
+
+describe("update_food_image and delete_food_image", () => {
+  it("store a slot's device path as text, replace it, and remove it, also when there is none", async () => {
+    expect((await a.photo(mon, "0", "/var/mobile/tmp/p1.jpg")).body).toBe("OK");
+    expect((await a.photo(mon, "0", "../../etc/passwd")).body).toBe("OK");
+    expect((await weekMaps(a, mon, sun)).photos).toEqual({ [`${mon}0`]: "../../etc/passwd" });
+    expect((await a.deletePhoto(mon, "0")).body).toBe("OK");
+    expect((await a.deletePhoto(mon, "0")).body).toBe("OK");
+    expect((await weekMaps(a, mon, sun)).photos).toEqual({});
+  });
+
+  it.each([
+    ["an empty path", ""],
+    ["a blank path", "   "],
+    ["a path with a line break", "/a\r\n.jpg"],
+    ["a path of 1025 characters", "p".repeat(1025)],
+  ])("refuse %s", async (_name, filepath) => {
+    await a.photo(mon, "0", "/kept.jpg");
+    await expectRefusedUnchanged(() => a.photo(mon, "0", filepath));
+  });
+});
+
+describe("delete_food_datas", () => {
+  it("removes the dishes, photos and icons of the caller's week and nothing else", async () => {
+    for (const forms of [a, b]) {
+      await forms.update(mon, "0", ["rice"], "/mon.jpg");
+      await forms.icon(sun, "12", "2");
+      await forms.update("20240513", "0", ["next week"], "/next.jpg");
+      await forms.icon("20240505", "2", "6");
+    }
+    expect((await a.deleteDays(mon, sun)).body).toBe("OK");
+    expect(parseJson(await a.week(mon, sun))).toEqual({ food_menu: [], food_image: [], food_icon: [] });
+    const around = await weekMaps(a, "20240505", "20240513");
+    expect([around.dishes, around.photos, around.icons]).toEqual([
+      { "202405130": "next week" },
+      { "202405130": "/next.jpg" },
+      { "202405052": "6" },
+    ]);
+    const bobs = await weekMaps(b, mon, sun);
+    expect([bobs.dishes, bobs.photos, bobs.icons]).toEqual([
+      { [`${mon}0`]: "rice" },
+      { [`${mon}0`]: "/mon.jpg" },
+      { [`${sun}12`]: "2" },
+    ]);
+  });
+
+  it.each([
+    ["a last day before the first", sun, mon],
+    ["a first day that is no day", "2024056", sun],
+  ])("refuses %s", async (_name, from, to) => {
+    await a.update(mon, "0", ["rice"]);
+    await expectRefusedUnchanged(() => a.deleteDays(from, to));
+  });
+});
