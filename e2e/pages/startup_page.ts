@@ -36,7 +36,7 @@ export class StartupPage {
     this.waitingScreen = page.getByTestId("waiting-screen");
     this.reconnectScreen = page.getByTestId("reconnect-screen");
     this.reconnectButton = page.getByRole("button", { name: "재접속" });
-    this.loggedIn = page.getByTestId("logged-in-placeholder");
+    this.loggedIn = page.getByTestId("shell-page");
     this.loginErrorGuide = page.getByTestId("login-error-guide");
     this.noticeDialog = page.getByRole("dialog");
     this.noticeCloseButton = this.noticeDialog.getByRole("button", { name: "닫기" });

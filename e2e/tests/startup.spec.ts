@@ -88,7 +88,7 @@ for (const [locale, title, localeName] of [
     test("the interface language and the registered locale follow the device", async ({ page }) => {
       const startup = new StartupPage(page);
       await startup.open();
-      await expect(page.getByTestId("logged-in-placeholder")).toBeVisible();
+      await expect(startup.loggedIn).toBeVisible();
       await expect(page).toHaveTitle(title);
       expect(startup.postedField("register_user_and_create_table.php", "register_locale")).toEqual([
         localeName,

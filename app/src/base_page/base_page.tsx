@@ -1,21 +1,46 @@
 import { Box, ButtonBase, CircularProgress, Typography } from "@mui/material";
 import { type ReactNode, useEffect } from "react";
+import { currentInterstitialAd } from "../admob/ad_globals";
+import { MainBottomBanner, ReadyBanner } from "../admob/banners";
+import { AIPage } from "../ai/ai_page";
+import { CartPage, type CartPageState } from "../cart/cart_page";
 import { appConfig } from "../common/config";
+import { showConfirmDialog } from "../common/dialogs/confirm_dialog";
 import { appbarTextColor, gv } from "../common/global_variables";
-import { tr } from "../common/i18n";
+import { languageCodeOf, platformLocaleName, tr } from "../common/i18n";
 import { MdiIcon } from "../common/mdi_icon";
 import { noticeEnvelope } from "../common/net/envelopes";
 import { postForm, scriptUrl } from "../common/net/request";
-import { showDialog } from "../common/overlay";
+import { keepRootHistoryEntry, setRootBackHandler, showDialog } from "../common/overlay";
 import { PageState, usePageState } from "../common/page_state";
 import { appFontFamily } from "../common/theme";
 import { readUserInfoReply, type UserInfoClass } from "../common/user_info";
+import { CookiePage, type CookiePageState } from "../cookie/cookie_page";
+import type { DB_food_menu } from "../db/food_menu";
+import { ExtractIngredientsPage } from "../food_menu/extract_ingredients_page";
+import { IngredientPage, type IngredientPageState } from "../ingredient/ingredient_page";
+import { LedgerPage, type LedgerPageState } from "../ledger/ledger_page";
 import { splitNotice } from "../notification/notice";
 import { NotificationForgroundDialog } from "../notification/notification_forground_dialog";
 import { deviceIdentity } from "../platform/device_identity";
+import { openPreferences } from "../platform/preferences";
 import { type PushMessage, type PushService, pushService } from "../platform/push";
-import { LoggedInPlaceholder } from "./logged_in_placeholder";
+import { MyInfoPage } from "../setting/my_info_page";
+import { SettingPage } from "../setting/setting_page";
+import { FoodStaticsDataProviderScope } from "../statics/food_statics_data_provider";
+import { FoodStaticsPage, type FoodStaticsPageState } from "../statics/food_statics_page";
+import { IngredientStaticsDataProviderScope } from "../statics/ingredient_statics_data_provider";
+import { IngredientStaticsPage, type IngredientStaticsPageState } from "../statics/ingredient_statics_page";
+import { type AiMenuChoice, AiPopupMenu } from "./ai_popup_menu";
+import { historySettled, leaveApp } from "./app_exit";
+import { FoodMenuPage, type FoodMenuPageState } from "./food_menu_stand_in";
 import { parseRegistrationReply } from "./login_replies";
+import { pageRef } from "./page_ref";
+import { readTopInset } from "./screen_insets";
+import { ShellAppBar } from "./shell_app_bar";
+import { ShellBottomBar } from "./shell_bottom_bar";
+import { ShellDrawer } from "./shell_drawer";
+import { appBarTitleOf, type MenuIndex } from "./shell_menu";
 
 /** Puts the user's record into the globals; the nick is kept without surrounding blanks. */
 export function applyUserInfo(record: UserInfoClass): void {
@@ -49,11 +74,22 @@ function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
   });
 }
 
+/** The height of the shell's app bar, as the toolkit lays out a phone's toolbar. */
+export const defaultAppBarHeight = 56;
+/** The bottom navigation bar's height; a screenshot sets it to the capture layout's 56. */
+const bottomBarHeight = 60;
+const screenShotBottomHeight = 56;
+
 /**
  * The shell's state. Before any content it logs the device in and sets up push; until that has
  * finished the loading gate shows the waiting screen, and after `connectionDelayMs` without it the
- * reconnect screen. Once logged in it asks the server for a held notice whenever
- * `_checkBackgroundNotification` is set.
+ * reconnect screen. Once logged in it shows one content page at a time, chosen by the menu index,
+ * under the app bar and drawer and above the bottom navigation bar, and asks the server for a
+ * held notice whenever `_checkBackgroundNotification` is set.
+ *
+ * Only the page of the current index is mounted: switching away unmounts it, and coming back makes
+ * a new page that loads its data again. The page refs live as long as the shell, so they always
+ * lead to the state of the page that is shown (or hold null).
  */
 export class BasePageState extends PageState {
   /** Login and push registration have not finished; cleared exactly once, by the push setup. */
@@ -65,7 +101,28 @@ export class BasePageState extends PageState {
   /** The next build of the shell page asks the server for a held notice. */
   _checkBackgroundNotification = false;
 
+  /** The menu index of the shown content page; null until the start has set it to 0. */
+  _selectedBottomNavigationBarIndex: MenuIndex | null = null;
+  /** Translation key of the app-bar title; changes only together with the index. */
+  _appBarTitle = "";
+  /** The day the weekly plan opens on. */
+  _selectedDate = new Date();
+  /** The dishes handed to the extraction page. */
+  _extractMenus: DB_food_menu[] = [];
+  /** A capture started from the app bar is running; further taps start none. */
+  _isScreenShotRunning = false;
+  _drawerOpen = false;
+
+  readonly foodMenuPageKey = pageRef<FoodMenuPageState>();
+  readonly foodStaticsPageKey = pageRef<FoodStaticsPageState>();
+  readonly ingredientPageKey = pageRef<IngredientPageState>();
+  readonly ledgerPageKey = pageRef<LedgerPageState>();
+  readonly cartPageKey = pageRef<CartPageState>();
+  readonly ingredientStaticsPageKey = pageRef<IngredientStaticsPageState>();
+  readonly cookiePageKey = pageRef<CookiePageState>();
+
   private _started = false;
+  private _metricsListener: (() => void) | null = null;
   private _delayTimer: ReturnType<typeof setTimeout> | null = null;
   private _delayTimerFired = false;
   private _pushListenersInstalled = false;
@@ -75,14 +132,52 @@ export class BasePageState extends PageState {
 
   override initState(): void {
     this._armDelayTimer();
+    document.addEventListener("visibilitychange", this._onVisibilityChange);
     if (this._started) return;
     this._started = true;
-    if (gv.schemaNo === null) void this._startLogin();
+    gv.isAppStart = true;
+    const now = new Date();
+    gv.ledgerYear = now.getFullYear();
+    gv.ledgerMonth = now.getMonth() + 1;
+    void this._initAfterPreferences();
+  }
+
+  private async _initAfterPreferences(): Promise<void> {
+    try {
+      // Opened as the start opens it; nothing is read from it here.
+      await openPreferences();
+    } catch (error) {
+      console.log(`BasePageState.initState: preferences not opened: ${String(error)}`);
+    }
+    gv.languageCode = languageCodeOf(platformLocaleName());
+    this.setState(() => {
+      this._selectedBottomNavigationBarIndex = 0;
+      this._setAppBarTitle();
+    });
+    ReadyBanner(() => this.setState());
+    if (gv.schemaNo === null) await this._startLogin();
   }
 
   override dispose(): void {
     if (this._delayTimer !== null) clearTimeout(this._delayTimer);
     this._delayTimer = null;
+    document.removeEventListener("visibilitychange", this._onVisibilityChange);
+    if (this._metricsListener) window.removeEventListener("resize", this._metricsListener);
+    this._metricsListener = null;
+    const interstitial = currentInterstitialAd();
+    if (interstitial) {
+      interstitial.dispose();
+      gv.interstitialAd = null;
+    }
+  }
+
+  private readonly _onVisibilityChange = (): void => {
+    if (document.visibilityState === "visible") this.didChangeAppLifecycleState("resumed");
+  };
+
+  /** The app came back to the foreground: the next build of the shell page polls for a notice. */
+  didChangeAppLifecycleState(lifecycle: "resumed" | "hidden"): void {
+    if (lifecycle === "resumed") this._checkBackgroundNotification = true;
   }
 
   // One timer per shell, armed when it is first shown. (A remount during development re-arms it.)
@@ -265,14 +360,248 @@ export class BasePageState extends PageState {
 
   /** The loading gate: the shell page once loading has ended, else the reconnect or waiting screen. */
   build(): ReactNode {
+    this._getDeviceSize();
     if (!this._loading) return this._buildPage();
     if (this._showReconnectWhenDelay) return this._buildDelayInConnecting();
     return <WaitingScreen />;
   }
 
-  /** The shell page. */
+  /**
+   * Measures the screen once per run. A build that finds no usable size yet (a window not laid
+   * out) listens for the next resize, which builds again.
+   */
+  _getDeviceSize(): void {
+    if (gv.deviceHeight !== null && gv.deviceHeight >= 1) return;
+    const topInset = readTopInset();
+    gv.statusBarHeight = topInset;
+    gv.statusBarBottomHeight = bottomBarHeight;
+    gv.appBarHeight = defaultAppBarHeight;
+    gv.deviceWidth = window.innerWidth;
+    gv.deviceHeight = window.innerHeight;
+    if (gv.startTopPadding === 0) gv.startTopPadding = topInset;
+    if (gv.deviceHeight < 1 && this._metricsListener === null) {
+      const listener = () => {
+        window.removeEventListener("resize", listener);
+        this._metricsListener = null;
+        this.setState();
+      };
+      this._metricsListener = listener;
+      window.addEventListener("resize", listener);
+    }
+  }
+
+  /** Sets the title for the current index; an index without a title leaves it as it was. */
+  _setAppBarTitle(): void {
+    const title = appBarTitleOf(this._selectedBottomNavigationBarIndex ?? -1);
+    if (title !== null) this._appBarTitle = title;
+  }
+
+  private _select(index: MenuIndex, change?: () => void): void {
+    this.setState(() => {
+      change?.();
+      this._selectedBottomNavigationBarIndex = index;
+      this._setAppBarTitle();
+    });
+  }
+
+  /** Back to the weekly plan; the recommendation page calls it once it has saved into the plan. */
+  readonly moveToWeeklyPlanMenu = (): void => this._select(0);
+
+  /** To the cart; the extraction page calls it once it has sent its ingredients there. */
+  readonly moveToCartMenu = (): void => this._select(2);
+
+  /** To the extraction page with the dishes of the week the weekly plan shows. */
+  readonly moveToExtractIngredients = (menus: DB_food_menu[]): void =>
+    this._select(61, () => (this._extractMenus = menus));
+
+  /** Redraws the shell; the ledger calls it after moving its month, so the title shows the new one. */
+  readonly RefreshTitle = (): void => this.setState();
+
+  /** A tap on a bottom-bar item (the current one only redraws). */
+  _selectFromBottomBar(index: MenuIndex): void {
+    this._select(index);
+  }
+
+  /** A drawer entry: closes the drawer and shows its page, in one redraw. */
+  _selectFromDrawer(index: MenuIndex): void {
+    this._select(index, () => (this._drawerOpen = false));
+  }
+
+  _openDrawer(): void {
+    this.setState(() => (this._drawerOpen = true));
+  }
+
+  _closeDrawer(): void {
+    this.setState(() => (this._drawerOpen = false));
+  }
+
+  /** Opens the AI menu; answers the chosen item's value, or undefined when it was dismissed. */
+  showAIPopupMenu(): Promise<AiMenuChoice | undefined> {
+    return showDialog<AiMenuChoice>((close) => <AiPopupMenu deviceWidth={gv.deviceWidth} close={close} />);
+  }
+
+  async _onAiTapped(): Promise<void> {
+    const choice = await this.showAIPopupMenu();
+    if (choice === "MealPlan") this._select(6);
+    else if (choice === "ExtractionIngredients") this.foodMenuPageKey.current?.ExtractIngredients();
+  }
+
+  /** The add action: hands over to the shown page's own add operation, without waiting for it. */
+  _onAddTapped(): void {
+    let adding: Promise<void> | undefined;
+    const index = this._selectedBottomNavigationBarIndex;
+    if (index === 2) adding = this.cartPageKey.current?.AddNewItemToCart();
+    else if (index === 3) adding = this.ingredientPageKey.current?.AddNewItemToIngredient();
+    else if (index === 5) adding = this.cookiePageKey.current?.AddNewArticleToCommunity();
+    adding?.catch((error: unknown) => console.log(`BasePageState._onAddTapped: ${String(error)}`));
+  }
+
+  /**
+   * The screenshot action. One capture at a time: taps while one runs only reset the bottom
+   * height. The guard is cleared however the capture ends, so a failed one never leaves the
+   * button dead.
+   */
+  async _onScreenShotTapped(): Promise<void> {
+    gv.statusBarBottomHeight = screenShotBottomHeight;
+    if (this._isScreenShotRunning) return;
+    this._isScreenShotRunning = true;
+    try {
+      await this._startScreenShot();
+    } catch (error) {
+      console.log(`BasePageState._onScreenShotTapped: capture failed: ${String(error)}`);
+    } finally {
+      this._isScreenShotRunning = false;
+    }
+  }
+
+  /** The shown page's capture; "" at once where the page has none (or is not there). */
+  async _startScreenShot(): Promise<string> {
+    let capture: Promise<string> | undefined;
+    switch (this._selectedBottomNavigationBarIndex) {
+      case 0:
+        capture = this.foodMenuPageKey.current?.startScreenShot();
+        break;
+      case 2:
+        capture = this.cartPageKey.current?.startScreenShot();
+        break;
+      case 3:
+        capture = this.ingredientPageKey.current?.startScreenShot();
+        break;
+      case 11:
+        capture = this.foodStaticsPageKey.current?.startScreenShot();
+        break;
+      case 12:
+        capture = this.ingredientStaticsPageKey.current?.startScreenShot();
+        break;
+    }
+    return (await capture) ?? "";
+  }
+
+  /** The category selector: stores the choice, then has the shown inventory reload for it. */
+  _onIngredientCategoryChosen(value: number): void {
+    this.setState(() => (gv.selectedIngredientCategory = value));
+    this.ingredientPageKey.current?.ReloadList();
+  }
+
+  /** A month-selector chevron: the shown ledger moves its month and calls `RefreshTitle` back. */
+  _moveLedgerMonth(delta: number): void {
+    this.ledgerPageKey.current?.MoveMonth(delta);
+  }
+
+  /**
+   * The back gesture on the shell, after the browser has already moved back: an open drawer just
+   * closes; otherwise the user is asked, and only a yes leaves the app.
+   */
+  async _onWillPop(): Promise<void> {
+    if (this._drawerOpen) {
+      keepRootHistoryEntry();
+      this._closeDrawer();
+      return;
+    }
+    const answer = await showConfirmDialog("", "앱을 종료하시겠습니까 ?");
+    await historySettled();
+    if (answer === true) leaveApp();
+    else keepRootHistoryEntry();
+  }
+
+  /** The shell page: app bar, drawer, content and bottom bar, then the bottom banner. */
   _buildPage(): ReactNode {
-    return <LoggedInPlaceholder loginError={this._loginError} guide={() => this._guideLoginError()} />;
+    return (
+      <Box data-testid="shell-page" sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
+        <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#FFFFFF" }}>
+          <ShellAppBar state={this} />
+          {this.buildDrawer()}
+          <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+            {this._loginError ? (
+              this._guideLoginError()
+            ) : (
+              <>
+                <Box sx={{ flex: 1, minHeight: 0, overflow: "auto" }}>{this._buildBody()}</Box>
+                {this._buildBottomNavigationBar()}
+              </>
+            )}
+          </Box>
+        </Box>
+        <Box sx={{ height: "1px", flexShrink: 0 }} />
+        <MainBottomBanner />
+      </Box>
+    );
+  }
+
+  buildDrawer(): ReactNode {
+    return <ShellDrawer state={this} />;
+  }
+
+  _buildBottomNavigationBar(): ReactNode {
+    return <ShellBottomBar state={this} />;
+  }
+
+  /** The content page of the current index; each index makes its page anew when selected. */
+  _buildBody(): ReactNode {
+    const index = this._selectedBottomNavigationBarIndex;
+    switch (index) {
+      case 0:
+        return (
+          <FoodMenuPage
+            key={index}
+            selectedDate={this._selectedDate}
+            moveToExtractIngredients={this.moveToExtractIngredients}
+            stateRef={this.foodMenuPageKey}
+          />
+        );
+      case 2:
+        return <CartPage key={index} stateRef={this.cartPageKey} />;
+      case 3:
+        return <IngredientPage key={index} stateRef={this.ingredientPageKey} />;
+      case 4:
+        return <LedgerPage key={index} refreshTitle={this.RefreshTitle} stateRef={this.ledgerPageKey} />;
+      case 5:
+        return <CookiePage key={index} stateRef={this.cookiePageKey} />;
+      case 6:
+        return <AIPage key={index} onSaved={this.moveToWeeklyPlanMenu} />;
+      case 11:
+        return (
+          <FoodStaticsDataProviderScope key={index}>
+            <FoodStaticsPage stateRef={this.foodStaticsPageKey} />
+          </FoodStaticsDataProviderScope>
+        );
+      case 12:
+        return (
+          <IngredientStaticsDataProviderScope key={index}>
+            <IngredientStaticsPage stateRef={this.ingredientStaticsPageKey} />
+          </IngredientStaticsDataProviderScope>
+        );
+      case 41:
+        return <SettingPage key={index} />;
+      case 61:
+        return (
+          <ExtractIngredientsPage key={index} dishes={this._extractMenus} onDone={this.moveToCartMenu} />
+        );
+      case 99:
+        return <MyInfoPage key={index} />;
+      default:
+        return null;
+    }
   }
 
   /** The reconnect screen: a tap on "재접속" runs the login and push setup again. */
@@ -363,5 +692,13 @@ export function BasePage(): ReactNode {
   useEffect(() => {
     if (showingPage) state._afterBuildPage();
   });
+  // The back gesture asks before leaving, but only on the working shell: while the login-error
+  // guide is shown the browser's own back applies.
+  const asksOnBack = showingPage && !state._loginError;
+  useEffect(() => {
+    if (!asksOnBack) return;
+    setRootBackHandler(() => void state._onWillPop());
+    return () => setRootBackHandler(null);
+  }, [state, asksOnBack]);
   return state.build();
 }

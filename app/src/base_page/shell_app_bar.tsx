@@ -1,0 +1,135 @@
+import { AppBar, Box, Button, IconButton, MenuItem, Select, Toolbar, Typography } from "@mui/material";
+import type { ReactNode } from "react";
+import { appbarColor, appbarTextColor, gv } from "../common/global_variables";
+import { tr } from "../common/i18n";
+import { MdiIcon } from "../common/mdi_icon";
+import type { BasePageState } from "./base_page";
+import { appBarActionsOf, ingredientCategories, ingredientCategoryLabel } from "./shell_menu";
+
+const titleSx = { fontSize: 17, fontWeight: "bold", color: appbarTextColor, whiteSpace: "nowrap" } as const;
+
+const codePoints = {
+  menu: 0xf035c,
+  plus: 0xf0415,
+  shareVariant: 0xf0497,
+  chevronLeft: 0xf0141,
+  chevronRight: 0xf0142,
+} as const;
+
+/**
+ * The shell's app bar: the drawer button, the title of the shown page (a category selector on the
+ * ingredients, a month selector on the ledger) and the actions the shown page offers.
+ */
+export function ShellAppBar({ state }: { state: BasePageState }): ReactNode {
+  const index = state._selectedBottomNavigationBarIndex ?? -1;
+  const actions = appBarActionsOf(index);
+  let title: ReactNode;
+  if (index === 3) title = <SelectIngredientGroup state={state} />;
+  else if (index === 4) title = <LedgerTitle state={state} />;
+  else
+    title = (
+      <Typography component="h1" sx={{ ...titleSx, overflow: "hidden", textOverflow: "ellipsis" }}>
+        {tr(state._appBarTitle)}
+      </Typography>
+    );
+
+  return (
+    <AppBar position="static" elevation={0} sx={{ bgcolor: appbarColor, color: appbarTextColor }}>
+      <Toolbar
+        disableGutters
+        sx={{
+          minHeight: { xs: 56 },
+          px: 0.5,
+          display: "grid",
+          gridTemplateColumns: "1fr minmax(0, auto) 1fr",
+          alignItems: "center",
+        }}
+      >
+        <Box sx={{ justifySelf: "start" }}>
+          <IconButton
+            aria-label={tr("메뉴 열기")}
+            onClick={() => state._openDrawer()}
+            sx={{ color: "inherit" }}
+          >
+            <MdiIcon codePoint={codePoints.menu} size={24} />
+          </IconButton>
+        </Box>
+        <Box sx={{ justifySelf: "center", minWidth: 0, display: "flex", alignItems: "center" }}>{title}</Box>
+        <Box sx={{ justifySelf: "end", display: "flex", alignItems: "center" }}>
+          {actions.ai && (
+            <Button
+              onClick={() => void state._onAiTapped()}
+              sx={{ minWidth: 44, px: 1, fontSize: 16, fontWeight: "bold", color: appbarTextColor }}
+            >
+              {tr("AI")}
+            </Button>
+          )}
+          {actions.add && (
+            <IconButton
+              aria-label={tr("추가")}
+              onClick={() => state._onAddTapped()}
+              sx={{ color: "inherit" }}
+            >
+              <MdiIcon codePoint={codePoints.plus} size={27} />
+            </IconButton>
+          )}
+          {actions.screenshot && (
+            <IconButton
+              aria-label={tr("스크린샷 공유")}
+              onClick={() => void state._onScreenShotTapped()}
+              sx={{ color: "inherit", mr: 0.5 }}
+            >
+              <MdiIcon codePoint={codePoints.shareVariant} size={21} />
+            </IconButton>
+          )}
+        </Box>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+/** The ingredients' title: a drop-down of the inventory categories, showing the chosen one. */
+function SelectIngredientGroup({ state }: { state: BasePageState }): ReactNode {
+  return (
+    <Box component="h1" sx={{ m: 0, display: "flex" }}>
+      <Select
+        variant="standard"
+        disableUnderline
+        value={gv.selectedIngredientCategory}
+        onChange={(event) => state._onIngredientCategoryChosen(Number(event.target.value))}
+        inputProps={{ "aria-label": tr("재료 분류") }}
+        renderValue={(value) => ingredientCategoryLabel(value)}
+        sx={{
+          ...titleSx,
+          "& .MuiSelect-select": { py: 0.5 },
+          "& .MuiSelect-icon": { color: appbarTextColor },
+        }}
+        MenuProps={{ slotProps: { paper: { sx: { borderRadius: "12px" } } } }}
+      >
+        {ingredientCategories.map((category) => (
+          <MenuItem key={category.value} value={category.value} sx={{ ...titleSx, minHeight: 44 }}>
+            {ingredientCategoryLabel(category.value)}
+          </MenuItem>
+        ))}
+      </Select>
+    </Box>
+  );
+}
+
+/** The ledger's title: the ledger month between the chevrons that move it. */
+function LedgerTitle({ state }: { state: BasePageState }): ReactNode {
+  const chevronSx = { width: 30, height: 30, p: 0, color: appbarTextColor } as const;
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+      <IconButton aria-label={tr("이전 달")} onClick={() => state._moveLedgerMonth(-1)} sx={chevronSx}>
+        <MdiIcon codePoint={codePoints.chevronLeft} size={24} />
+      </IconButton>
+      <Typography component="h1" sx={titleSx}>
+        {`${gv.ledgerYear} ${gv.ledgerMonth} ${tr("식비")}`}
+      </Typography>
+      <IconButton aria-label={tr("다음 달")} onClick={() => state._moveLedgerMonth(1)} sx={chevronSx}>
+        <MdiIcon codePoint={codePoints.chevronRight} size={24} />
+      </IconButton>
+    </Box>
+  );
+}
