@@ -141,6 +141,11 @@ test("the category selector shows the chosen category", async ({ page, saveScree
     "기타",
   ]);
   await saveScreenshot("ko-category-selector");
+  // The back gesture closes the open list and asks nothing.
+  await shell.pressBack();
+  await expect(shell.categoryList).toBeHidden();
+  await expect(shell.exitDialog).toBeHidden();
+  await shell.openCategories();
   await shell.categoryList.getByRole("option", { name: "기타" }).click();
   await expect(shell.categorySelect).toHaveText("기타");
 

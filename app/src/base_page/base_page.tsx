@@ -112,6 +112,8 @@ export class BasePageState extends PageState {
   /** A capture started from the app bar is running; further taps start none. */
   _isScreenShotRunning = false;
   _drawerOpen = false;
+  /** The category selector's list is open. */
+  _categoryListOpen = false;
 
   readonly foodMenuPageKey = pageRef<FoodMenuPageState>();
   readonly foodStaticsPageKey = pageRef<FoodStaticsPageState>();
@@ -497,6 +499,10 @@ export class BasePageState extends PageState {
     return (await capture) ?? "";
   }
 
+  _setCategoryListOpen(open: boolean): void {
+    this.setState(() => (this._categoryListOpen = open));
+  }
+
   /** The category selector: stores the choice, then has the shown inventory reload for it. */
   _onIngredientCategoryChosen(value: number): void {
     this.setState(() => (gv.selectedIngredientCategory = value));
@@ -509,13 +515,16 @@ export class BasePageState extends PageState {
   }
 
   /**
-   * The back gesture on the shell, after the browser has already moved back: an open drawer just
-   * closes; otherwise the user is asked, and only a yes leaves the app.
+   * The back gesture on the shell, after the browser has already moved back: an open drawer or
+   * category list just closes; otherwise the user is asked, and only a yes leaves the app.
    */
   async _onWillPop(): Promise<void> {
-    if (this._drawerOpen) {
+    if (this._drawerOpen || this._categoryListOpen) {
       keepRootHistoryEntry();
-      this._closeDrawer();
+      this.setState(() => {
+        this._drawerOpen = false;
+        this._categoryListOpen = false;
+      });
       return;
     }
     const answer = await showConfirmDialog("", "앱을 종료하시겠습니까 ?");

@@ -96,6 +96,9 @@ function SelectIngredientGroup({ state }: { state: BasePageState }): ReactNode {
         variant="standard"
         disableUnderline
         value={gv.selectedIngredientCategory}
+        open={state._categoryListOpen}
+        onOpen={() => state._setCategoryListOpen(true)}
+        onClose={() => state._setCategoryListOpen(false)}
         onChange={(event) => state._onIngredientCategoryChosen(Number(event.target.value))}
         inputProps={{ "aria-label": tr("재료 분류") }}
         renderValue={(value) => ingredientCategoryLabel(value)}
