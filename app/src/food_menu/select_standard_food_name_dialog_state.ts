@@ -1,0 +1,97 @@
+import { showConfirmDialog } from "../common/dialogs/confirm_dialog";
+import { gv } from "../common/global_variables";
+import { readEnvelope } from "../common/net/envelopes";
+import { communicationErrorDialog } from "../common/net/error_dialogs";
+import { endSilentlyOnNoReply, isFailureReply, orOnNoReply } from "../common/net/replies";
+import { postForm, scriptUrl } from "../common/net/request";
+import type { Close } from "../common/overlay";
+import { PageState } from "../common/page_state";
+import { TextController } from "../common/speech/field_handles";
+import type { DB_standard_chore_name } from "../db/standard_chore_name";
+
+/** The entries of `names` whose title contains `search` (trimmed; blank shows all), in list order. */
+export function filterNames(
+  names: readonly DB_standard_chore_name[],
+  search: string,
+): DB_standard_chore_name[] {
+  const needle = search.trim();
+  if (needle === "") return [...names];
+  return names.filter((name) => (name.title ?? "").includes(needle));
+}
+
+export type NameTab = "saved" | "standard";
+
+/** Standard names are Korean only, so only the Korean interface offers them. */
+export function nameTabs(languageCode: string): NameTab[] {
+  return languageCode === "ko" ? ["saved", "standard"] : ["saved"];
+}
+
+export class _SelectStandardFoodNameDialogState extends PageState {
+  readonly searchController = new TextController();
+  readonly tabs: NameTab[] = nameTabs(gv.languageCode);
+  tab: NameTab = "saved";
+
+  /**
+   * Both lists are the meal edit page's own: a saved name deleted here leaves the page's list as
+   * well, so no picker of that page offers it again.
+   */
+  constructor(
+    readonly standardNames: DB_standard_chore_name[],
+    readonly savedNames: DB_standard_chore_name[],
+    readonly close: Close<string>,
+  ) {
+    super();
+  }
+
+  get shownSavedNames(): DB_standard_chore_name[] {
+    return filterNames(this.savedNames, this.searchController.text);
+  }
+
+  get shownStandardNames(): DB_standard_chore_name[] {
+    return filterNames(this.standardNames, this.searchController.text);
+  }
+
+  setSearch(text: string): void {
+    this.setState(() => {
+      this.searchController.text = text;
+    });
+  }
+
+  selectTab(tab: NameTab): void {
+    this.setState(() => {
+      this.tab = tab;
+    });
+  }
+
+  pick(name: DB_standard_chore_name): void {
+    this.close(name.title ?? "");
+  }
+
+  /**
+   * Deletes a saved name after a confirmation. The row may be one of a narrowed list, so the
+   * entry itself (not its row number) says which name goes; the list drops it without waiting for
+   * the server.
+   */
+  async deleteSavedName(entry: DB_standard_chore_name): Promise<void> {
+    if ((await showConfirmDialog(entry.title ?? "", "정말로 삭제하시겠습니까 ?")) !== true) return;
+    const place = this.savedNames.indexOf(entry);
+    if (place < 0) return;
+    void endSilentlyOnNoReply(this.DeleteFoodInSavedList(place));
+    this.setState(() => {
+      this.savedNames.splice(place, 1);
+    });
+  }
+
+  /** Deletes the saved name at `place` of `savedNames` on the server; true when it answers "OK". */
+  async DeleteFoodInSavedList(place: number): Promise<boolean> {
+    const title = this.savedNames[place]?.title ?? "";
+    const reply = await orOnNoReply(
+      postForm(scriptUrl("delete_food_in_saved_list.php"), [...readEnvelope(), ["title", title]]),
+      null,
+    );
+    if (reply === null) return false;
+    if (reply.status === "200" && reply.body === "OK") return true;
+    if (isFailureReply(reply)) void communicationErrorDialog();
+    return false;
+  }
+}
