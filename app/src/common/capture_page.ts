@@ -1,0 +1,86 @@
+import { captureFileName, captureShare } from "../platform/capture_share";
+import { tr } from "./i18n";
+import { ShowToastMessage, toastPresenter } from "./toast";
+
+/**
+ * The screenshot of a page, shared: the page switches to its capture layout (a title block over
+ * its content, inside a capture area that may be taller than the screen), the area is drawn into a
+ * JPEG named by the current time in microseconds, the file goes to the share sheet with the page's
+ * subject, and the normal view returns. Every page with a screenshot action runs these steps
+ * with its own layout and subject:
+ *
+ *     readonly captureController = new CaptureController();   // its `ref` on the capture area
+ *     async startScreenShot(): Promise<string> {
+ *       return captureAndShare({
+ *         subject: "...",
+ *         enter: () => this.setState(() => { this.isScreenshotMode = true; }),
+ *         area: () => this.captureController.element,
+ *         exit: () => this.setState(() => { this.isScreenshotMode = false; }),
+ *       });
+ *     }
+ */
+
+/** Marks the capture area: hand `ref` to the element whose drawing becomes the picture. */
+export class CaptureController {
+  element: HTMLElement | null = null;
+
+  /** Stable, so React does not detach and reattach it at each render. */
+  readonly ref = (element: HTMLElement | null): void => {
+    this.element = element;
+  };
+}
+
+export interface CaptureSteps {
+  /** The share sheet's subject text. */
+  subject: string;
+  /** Turns the page's capture layout on (sets its flag and rebuilds). */
+  enter(): void;
+  /** The capture area once the capture layout is drawn. */
+  area(): HTMLElement | null;
+  /** Turns the capture layout off again (clears the flag and rebuilds). */
+  exit(): void;
+}
+
+/** The answer of a capture whose share step has finished. */
+export const captureSent = "send";
+
+export const captureFailedMessage = "화면을 캡처하지 못했습니다.";
+
+/** Resolves once the browser has drawn what the last state change rendered. */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== "function") {
+      setTimeout(resolve, 16);
+      return;
+    }
+    // The first frame lays out the new layout; the second comes after it has been painted.
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+  });
+}
+
+/**
+ * Runs the capture and the share. Answers "send" once the share sheet has closed (or the file
+ * was downloaded instead). When the capture fails the normal view returns all the same, a toast
+ * says so, and the answer is "", so the page's screenshot action can simply be used again.
+ */
+export async function captureAndShare(steps: CaptureSteps): Promise<string> {
+  steps.enter();
+  try {
+    const service = captureShare();
+    let file: File;
+    try {
+      await afterNextPaint();
+      const area = steps.area();
+      if (area === null) throw new Error("the capture layout was not drawn");
+      file = await service.capture(area, captureFileName());
+    } catch (error) {
+      console.warn("screen capture failed", error);
+      ShowToastMessage(toastPresenter, tr(captureFailedMessage), { duraionMilliseconds: 2000 });
+      return "";
+    }
+    await service.share(file, steps.subject);
+    return captureSent;
+  } finally {
+    steps.exit();
+  }
+}

@@ -1,0 +1,193 @@
+import { Box, Dialog, DialogContent, DialogTitle, InputBase } from "@mui/material";
+import { useId } from "react";
+import { DialogIconButton, smallDialogProps } from "../common/dialogs/dialog_parts";
+import { showNoticeDialog } from "../common/dialogs/notice_dialog";
+import { tr } from "../common/i18n";
+import { mdiCodePoints } from "../common/mdi_icon";
+import { authorEnvelope } from "../common/net/envelopes";
+import { communicationErrorDialog } from "../common/net/error_dialogs";
+import { orOnNoReply } from "../common/net/replies";
+import { postForm, scriptUrl } from "../common/net/request";
+import { type Close, showDialog } from "../common/overlay";
+import { PageState, usePageState } from "../common/page_state";
+import { FocusNode, TextController } from "../common/speech/field_handles";
+import { SpeechBlock, type SpeechTarget } from "../common/speech/speech_block";
+import { SpeechMicButton, type SpeechMicLook } from "../common/speech/speech_mic_button";
+import { ShowToastMessage, toastPresenter } from "../common/toast";
+
+/**
+ * The dishes of a slot text as a favourite stores them: the text cut at each line feed, "\r"
+ * removed from every piece and one trailing "," from every piece but the last. A slot text joins
+ * its dishes with ",\n", so this gives the dish titles in order.
+ */
+export function favoriteDishList(dishesText: string): string[] {
+  const pieces = dishesText.split("\n");
+  return pieces.map((piece, index) => {
+    const text = piece.replaceAll("\r", "");
+    return index < pieces.length - 1 && text.endsWith(",") ? text.slice(0, -1) : text;
+  });
+}
+
+/** The longest name that speech may leave in the field (typing has no limit). */
+export const favoriteNameSpeechLimit = 30;
+
+/** The dialog's microphone: 40 wide on white, 100 wide on light grey while it listens. */
+export const favoriteNameMicLook: SpeechMicLook = {
+  idleWidth: 40,
+  listeningWidth: 100,
+  listeningBackground: "#EEEEEE",
+  idleIconColor: "#9E9E9E",
+  iconSize: 25,
+  height: 50,
+};
+
+export class _AddFavoriteFoodGroupDialogState extends PageState {
+  readonly nameController = new TextController();
+  readonly nameFocusNode = new FocusNode();
+  readonly nameTarget: SpeechTarget = { controller: this.nameController, focusNode: this.nameFocusNode };
+  /** Speech fills the name field only while it has the focus. */
+  readonly speechBlock = new SpeechBlock(this, {
+    targets: () => [this.nameTarget],
+    maxLength: favoriteNameSpeechLimit,
+    initialization: "opening",
+  });
+
+  constructor(
+    readonly dishesText: string,
+    private readonly close: Close<boolean>,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    void this.speechBlock.initSpeechState();
+  }
+
+  override dispose(): void {
+    // Words still being recognised belong to a dialog that is gone.
+    if (this.speechBlock.speech.isListening) this.speechBlock.cancelAndStop();
+  }
+
+  get name(): string {
+    return this.nameController.text;
+  }
+
+  setName(text: string): void {
+    this.setState(() => {
+      this.nameController.text = text;
+    });
+  }
+
+  /**
+   * Saves the slot's dishes under the trimmed name: true when the server answered "OK". A name
+   * already in use and every other answer show their notice and answer false.
+   */
+  async _addFavoriteGroupInDB(): Promise<boolean> {
+    const reply = await postForm(scriptUrl("tavellofood/add_favorite.php"), [
+      ...authorEnvelope(),
+      ["title", this.name.trim()],
+      ["food_json", JSON.stringify(favoriteDishList(this.dishesText))],
+    ]);
+    if (reply.body === "OK") return true;
+    // A reply for a dialog the user has closed shows nothing.
+    if (!this.mounted) return false;
+    if (reply.body === "ALREADY")
+      void showNoticeDialog("이미 등록된 별명입니다. 다른 별명으로 입력해주십시오.");
+    else void communicationErrorDialog();
+    return false;
+  }
+
+  /** The confirm button: checks the name, saves, and closes with true once saved. */
+  async confirm(): Promise<void> {
+    if (this.name.trim() === "") {
+      await showNoticeDialog("좋아하는 식단명을 입력해주십시오.");
+      return;
+    }
+    // Without a reply the dialog stays open, silently, so the user can try again.
+    const saved = await orOnNoReply(this._addFavoriteGroupInDB(), false);
+    if (!saved || !this.mounted) return;
+    ShowToastMessage(toastPresenter, tr("등록되었습니다."));
+    this.close(true);
+  }
+
+  dismiss(): void {
+    this.close();
+  }
+}
+
+/**
+ * Asks for a name and saves the slot's dishes (`dishesText`, joined by ",\n") as a favourite meal
+ * under it. Answers true once saved, nothing when closed.
+ */
+export function AddFavoriteFoodGroupDialog({
+  dishesText,
+  close,
+}: {
+  dishesText: string;
+  close: Close<boolean>;
+}) {
+  const state = usePageState(() => new _AddFavoriteFoodGroupDialogState(dishesText, close));
+  const titleId = useId();
+  return (
+    <Dialog open onClose={() => state.dismiss()} aria-labelledby={titleId} {...smallDialogProps}>
+      <DialogTitle
+        id={titleId}
+        sx={{
+          backgroundColor: "#EEEEEE",
+          color: "#000000",
+          fontSize: 17,
+          fontWeight: "normal",
+          lineHeight: 1.4,
+          padding: "14px 20px",
+        }}
+      >
+        {tr("좋아하는 식단으로 찜해두기")}
+      </DialogTitle>
+      <DialogContent sx={{ padding: "16px 20px 8px", ".MuiDialogTitle-root + &": { paddingTop: "16px" } }}>
+        <InputBase
+          inputRef={state.nameFocusNode.ref}
+          autoFocus
+          fullWidth
+          value={state.name}
+          onChange={(event) => state.setName(event.target.value)}
+          // The microphone's look follows the field's focus.
+          onFocus={() => state.setState()}
+          onBlur={() => state.setState()}
+          onKeyDown={(event) => {
+            if (event.key === "Enter" && !event.nativeEvent.isComposing) void state.confirm();
+          }}
+          placeholder={tr("찜 별명 입력")}
+          inputProps={{ "aria-label": tr("찜 별명 입력"), enterKeyHint: "done" }}
+          sx={{
+            fontSize: 16,
+            padding: "6px 10px",
+            border: "1px solid #BDBDBD",
+            borderRadius: "8px",
+            "&.Mui-focused": { borderColor: "#6A4917" },
+          }}
+        />
+        <Box
+          sx={{
+            display: "flex",
+            justifyContent: "space-evenly",
+            alignItems: "center",
+            marginTop: "16px",
+          }}
+        >
+          <DialogIconButton label="닫기" codePoint={mdiCodePoints.close} onClick={() => state.dismiss()} />
+          <SpeechMicButton block={state.speechBlock} target={state.nameTarget} look={favoriteNameMicLook} />
+          <DialogIconButton
+            label="확인"
+            codePoint={mdiCodePoints.check}
+            onClick={() => void state.confirm()}
+          />
+        </Box>
+      </DialogContent>
+    </Dialog>
+  );
+}
+
+/** Opens an `AddFavoriteFoodGroupDialog` for a slot's dishes text: true once saved, undefined when closed. */
+export function showAddFavoriteFoodGroupDialog(dishesText: string): Promise<boolean | undefined> {
+  return showDialog<boolean>((close) => <AddFavoriteFoodGroupDialog dishesText={dishesText} close={close} />);
+}

@@ -1,0 +1,201 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { startInterfaceLanguage } from "../common/format/test_language";
+import { gv, resetGlobals } from "../common/global_variables";
+import type { FormFields, ServerReply } from "../common/net/request";
+import { FakePhotoStore, installPhotoStoreForTest } from "../platform/photo_store";
+import { _getFoodImage, type PhotoSlotHost, RegisterPhoto } from "./food_menu_photos";
+import { foodImagePageTitle } from "./view_food_image_page";
+
+// The photo actions against a scripted transport and the in-memory photo store: what each
+// request carries and what the slot shows after each kind of reply.
+type Reply = ServerReply | "no reply";
+const replies: Reply[] = [];
+const posts: Array<{ script: string; fields: FormFields }> = [];
+vi.mock("../common/net/request", async (importOriginal) => {
+  const original = await importOriginal<typeof import("../common/net/request")>();
+  return {
+    ...original,
+    scriptUrl: (path: string) => path,
+    postForm: async (script: string, fields: FormFields) => {
+      posts.push({ script, fields });
+      const next = replies.shift();
+      if (next === undefined) throw new Error(`no reply scripted for ${script}`);
+      if (next === "no reply") throw new original.NoReplyError();
+      return next;
+    },
+  };
+});
+
+const photoChoices: Array<"CAMERA" | "GALLERY" | "DELETE" | undefined> = [];
+vi.mock("../common/dialogs/select_how_image_dialog", () => ({
+  showSelectHowImageDialog: async () => photoChoices.shift(),
+}));
+const notices: string[] = [];
+vi.mock("../common/dialogs/notice_dialog", () => ({
+  showNoticeDialog: async (message: string) => {
+    notices.push(message);
+  },
+}));
+
+const ok = (body: string): ServerReply => ({ status: "200", body });
+
+function host(paths: Record<string, string> = {}): PhotoSlotHost & { rebuilds: number } {
+  const state = {
+    imagePathByKey: new Map(Object.entries(paths)),
+    weekDayKeys: ["20230116", "20230117", "20230118", "20230119", "20230120", "20230121", "20230122"],
+    rebuilds: 0,
+    setState(change?: () => void) {
+      change?.();
+      state.rebuilds++;
+    },
+    _getFoodMenu: () => "밥,\n국",
+  };
+  return state;
+}
+
+let store: FakePhotoStore;
+beforeEach(async () => {
+  resetGlobals();
+  Object.assign(gv, { serverCode: "se", schemaNo: 3, tableNo: 4, groupUserNo: 5, userNo: 6, authToken: "t" });
+  await startInterfaceLanguage("ko");
+  store = new FakePhotoStore();
+  installPhotoStoreForTest(store);
+  replies.length = 0;
+  posts.length = 0;
+  photoChoices.length = 0;
+  notices.length = 0;
+});
+afterEach(() => installPhotoStoreForTest(null));
+
+describe("_getFoodImage", () => {
+  it.each([
+    ["a stored path", { "2023011610": "photos/1.jpg" }, 20230116, 10, "photos/1.jpg"],
+    ["a removed photo", { "202301160": "" }, 20230116, 0, ""],
+    ["no entry", {}, 20230116, 1, ""],
+  ])("answers %s as stored", (_case, paths, day, mealTime, expected) => {
+    expect(_getFoodImage(new Map(Object.entries(paths)), day, mealTime)).toBe(expected);
+  });
+});
+
+describe("RegisterPhoto", () => {
+  it("stores a picked photo and records its path with the short envelope; the slot shows it after OK", async () => {
+    const plan = host();
+    photoChoices.push("CAMERA");
+    replies.push(ok("OK"));
+    await RegisterPhoto(plan, "20230116", 11);
+    expect(store.calls).toContain("pick CAMERA");
+    expect(posts).toEqual([
+      {
+        script: "tavellofood/update_food_image.php",
+        fields: [
+          ["server_code", "se"],
+          ["schema_no", "3"],
+          ["group_user_no", "5"],
+          ["user_no", "6"],
+          ["auth_token", "t"],
+          ["fcm_token", ""],
+          ["table_no", "4"],
+          ["menu_date", "20230116"],
+          ["menu_time", "11"],
+          ["filepath", "photos/1.jpg"],
+          ["menu_group_no", "0"],
+        ],
+      },
+    ]);
+    expect(plan.imagePathByKey.get("2023011611")).toBe("photos/1.jpg");
+    expect(plan.rebuilds).toBe(1);
+  });
+
+  it("keeps the former photo and drops the new file when the server refuses the path", async () => {
+    const plan = host({ "202301160": "photos/old.jpg" });
+    photoChoices.push("GALLERY");
+    replies.push(ok("NO"));
+    await RegisterPhoto(plan, "20230116", 0);
+    expect(plan.imagePathByKey.get("202301160")).toBe("photos/old.jpg");
+    expect(store.paths.has("photos/1.jpg")).toBe(false);
+  });
+
+  it("keeps the new file when the server did not reply, since it may have recorded the path", async () => {
+    const plan = host();
+    photoChoices.push("GALLERY");
+    replies.push("no reply");
+    await RegisterPhoto(plan, "20230116", 0);
+    expect(plan.imagePathByKey.has("202301160")).toBe(false);
+    expect(store.paths.has("photos/1.jpg")).toBe(true);
+  });
+
+  it.each([
+    ["OK", ""],
+    ["NO", "photos/old.jpg"],
+  ])("removes the photo on the server; the reply %s leaves the path %j", async (reply, expected) => {
+    const plan = host({ "202301181": "photos/old.jpg" });
+    photoChoices.push("DELETE");
+    replies.push(ok(reply));
+    await RegisterPhoto(plan, "20230118", 1);
+    expect(posts[0]?.script).toBe("tavellofood/delete_food_image.php");
+    expect(posts[0]?.fields.map(([name]) => name).slice(7)).toEqual([
+      "menu_date",
+      "menu_time",
+      "menu_group_no",
+    ]);
+    expect(plan.imagePathByKey.get("202301181")).toBe(expected);
+  });
+
+  it("removes on the server even when the slot had no photo, and leaves the empty path", async () => {
+    const plan = host();
+    photoChoices.push("DELETE");
+    replies.push(ok("OK"));
+    await RegisterPhoto(plan, "20230118", 2);
+    expect(plan.imagePathByKey.get("202301182")).toBe("");
+  });
+
+  it.each([
+    ["the dialog is dismissed", [undefined], []],
+    ["the picker is cancelled", ["GALLERY"], [{ kind: "cancel" }]],
+  ] as const)("sends nothing when %s", async (_case, choices, picks) => {
+    const plan = host();
+    photoChoices.push(...choices);
+    store.nextPicks.push(...picks);
+    await RegisterPhoto(plan, "20230116", 0);
+    expect(posts).toEqual([]);
+    expect(plan.rebuilds).toBe(0);
+  });
+
+  it("says so when the device cannot keep the photo, asks for storage once more and stores nothing", async () => {
+    const plan = host();
+    photoChoices.push("CAMERA");
+    store.nextPicks.push({ kind: "refuse" });
+    await RegisterPhoto(plan, "20230116", 0);
+    expect(notices).toEqual(["사진을 저장한 권한을 주셔야 저장할 수 있습니다."]);
+    expect(store.calls).toContain("requestPersistence");
+    expect(posts).toEqual([]);
+  });
+
+  it("leaves the maps of another week alone when the reply comes after the week changed", async () => {
+    const plan = host();
+    photoChoices.push("GALLERY");
+    replies.push(ok("OK"));
+    const pending = RegisterPhoto(plan, "20230116", 0);
+    plan.weekDayKeys = ["20230123", "20230124", "20230125", "20230126", "20230127", "20230128", "20230129"];
+    plan.imagePathByKey = new Map();
+    await pending;
+    expect(plan.imagePathByKey.size).toBe(0);
+  });
+});
+
+describe("foodImagePageTitle", () => {
+  it.each([
+    ["a main meal", "20230116", 0, "밥", "1월 16일 아침. 밥"],
+    ["dinner", "20231205", 2, "찌개", "12월 5일 저녁. 찌개"],
+    ["a snack, which has no meal name", "20230116", 11, "과일", "1월 16일 . 과일"],
+    ["several dishes, on one line", "20230117", 1, "밥,\n국,\n김치", "1월 17일 점심. 밥, 국, 김치"],
+  ])("%s", (_case, day, mealTime, dishes, expected) => {
+    expect(foodImagePageTitle(day, mealTime, dishes)).toBe(expected);
+  });
+
+  it("uses the month-and-day form and the meal names of the interface language", async () => {
+    gv.localeName = "en_US";
+    await startInterfaceLanguage("en", { 점심: "Lunch" });
+    expect(foodImagePageTitle("20230117", 1, "Rice,\nSoup")).toBe("Jan 17 Lunch. Rice, Soup");
+  });
+});

@@ -1,0 +1,210 @@
+import { Box, ButtonBase, Dialog, Divider, IconButton, InputBase } from "@mui/material";
+import { showConfirmDialog } from "../common/dialogs/confirm_dialog";
+import { smallDialogProps } from "../common/dialogs/dialog_parts";
+import { appbarTextColor, gv } from "../common/global_variables";
+import { tr } from "../common/i18n";
+import { LoadingGuide } from "../common/loading/loading_guide";
+import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
+import { readEnvelope } from "../common/net/envelopes";
+import { communicationErrorDialog } from "../common/net/error_dialogs";
+import { endSilentlyOnNoReply, isFailureReply, orOnNoReply, readListReply } from "../common/net/replies";
+import { postForm, scriptUrl } from "../common/net/request";
+import { type Close, showDialog } from "../common/overlay";
+import { PageState, usePageState } from "../common/page_state";
+import { DB_favorite } from "../db/favorite";
+
+/** The screen height the dialogs size themselves by; the window's until the shell has measured it. */
+function screenHeight(): number {
+  return gv.deviceHeight ?? window.innerHeight;
+}
+
+/**
+ * The dialog's height for `count` loaded favourites (all of them, not the rows a search leaves):
+ * a top bar and 45 per row, at least 200, and at most 0.8 of the screen.
+ */
+export function favoriteDialogHeight(count: number, deviceHeight: number): number {
+  const height = count >= 1 ? 60 + 45 * count : 200;
+  return height < 200 ? 200 : Math.min(height, 0.8 * deviceHeight);
+}
+
+/** Whether a favourite's row shows for the search text: a blank search shows all, else an exact substring. */
+export function matchesFavoriteSearch(title: string | null, search: string): boolean {
+  const wanted = search.trim();
+  return wanted === "" || (title ?? "").includes(wanted);
+}
+
+export class _SelectFavoriteDialogState extends PageState {
+  favorites: DB_favorite[] = [];
+  isLoading = true;
+  searchText = "";
+
+  constructor(private readonly close: Close<number>) {
+    super();
+  }
+
+  override initState(): void {
+    void endSilentlyOnNoReply(this._getDataFromDB());
+  }
+
+  /** Loads the household's favourites; a request without a reply leaves the waiting indicator up. */
+  async _getDataFromDB(): Promise<void> {
+    const reply = await postForm(scriptUrl("tavellofood/get_favorite_list.php"), readEnvelope());
+    // A reply for a dialog the user has closed shows nothing.
+    if (!this.mounted) return;
+    const favorites = readListReply(reply, DB_favorite.fromJson, { noneAllowed: true });
+    this.setState(() => {
+      this.favorites = favorites ?? [];
+      this.isLoading = false;
+    });
+  }
+
+  /**
+   * Deletes one favourite on the server: true when it answered "OK". A refusal (status, "NO")
+   * shows the communication-error notice; another answer means it was not deleted.
+   */
+  async _deleteFavoriteInDB(dbNo: number): Promise<boolean> {
+    const reply = await postForm(scriptUrl("tavellofood/delete_favorite.php"), [
+      ...readEnvelope(),
+      ["db_no", String(dbNo)],
+    ]);
+    if (isFailureReply(reply)) {
+      if (this.mounted) void communicationErrorDialog();
+      return false;
+    }
+    return reply.body === "OK";
+  }
+
+  /** Asks, deletes, and takes the favourite off the list once the server has deleted it. */
+  async deleteFavorite(favorite: DB_favorite): Promise<void> {
+    const answer = await showConfirmDialog("", tr("A 찜을 삭제하시겠습니까 ?", { A: favorite.title ?? "" }));
+    if (answer !== true) return;
+    const deleted = await orOnNoReply(this._deleteFavoriteInDB(favorite.db_no), false);
+    // The row goes by its record number: rows a search hides, or other deletions ending
+    // meanwhile, do not change which favourite it is.
+    if (deleted) {
+      this.setState(() => {
+        this.favorites = this.favorites.filter((shown) => shown.db_no !== favorite.db_no);
+      });
+    }
+  }
+
+  choose(favorite: DB_favorite): void {
+    this.close(favorite.db_no);
+  }
+
+  dismiss(): void {
+    this.close();
+  }
+
+  setSearchText(text: string): void {
+    this.setState(() => {
+      this.searchText = text;
+    });
+  }
+}
+
+const dashedLine = "repeating-linear-gradient(to right, #BDBDBD 0 4px, transparent 4px 8px)";
+
+/**
+ * Lists the household's favourite meals with a search field; a tap on a name answers that
+ * favourite's `db_no`, and each row's × deletes the favourite after a question.
+ */
+export function SelectFavoriteDialog({ close }: { close: Close<number> }) {
+  const state = usePageState(() => new _SelectFavoriteDialogState(close));
+  const deviceHeight = screenHeight();
+  const shown = state.favorites.filter((favorite) => matchesFavoriteSearch(favorite.title, state.searchText));
+  return (
+    <Dialog
+      open
+      onClose={() => state.dismiss()}
+      aria-label={tr("찜에서 선택")}
+      {...smallDialogProps}
+      slotProps={{
+        paper: {
+          sx: {
+            ...smallDialogProps.slotProps.paper.sx,
+            height: state.isLoading ? "auto" : favoriteDialogHeight(state.favorites.length, deviceHeight),
+            display: "flex",
+            flexDirection: "column",
+            overflow: "hidden",
+          },
+        },
+      }}
+    >
+      <Box sx={{ display: "flex", alignItems: "center", padding: "6px 4px 6px 16px", flexShrink: 0 }}>
+        <MdiIcon codePoint={0xf0349} size={22} color="#9E9E9E" />
+        <InputBase
+          value={state.searchText}
+          onChange={(event) => state.setSearchText(event.target.value)}
+          placeholder={tr("검색")}
+          inputProps={{ "aria-label": tr("검색") }}
+          sx={{ flex: 1, marginLeft: "8px", fontSize: 16 }}
+        />
+        <IconButton aria-label={tr("닫기")} onClick={() => state.dismiss()}>
+          <MdiIcon codePoint={mdiCodePoints.close} size={26} color={appbarTextColor} />
+        </IconButton>
+      </Box>
+      <Divider />
+      {state.isLoading ? (
+        <LoadingGuide height={0.2 * deviceHeight} />
+      ) : state.favorites.length === 0 ? (
+        <Box
+          sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", color: "#616161" }}
+        >
+          {tr("찜해둔 식단이 없습니다.")}
+        </Box>
+      ) : (
+        <Box component="ul" sx={{ flex: 1, overflowY: "auto", margin: 0, padding: 0, listStyle: "none" }}>
+          {shown.map((favorite, index) => (
+            <Box
+              component="li"
+              key={favorite.db_no}
+              sx={{
+                height: 45,
+                display: "flex",
+                alignItems: "center",
+                backgroundImage: index === shown.length - 1 ? "none" : dashedLine,
+                backgroundSize: "100% 1px",
+                backgroundPosition: "bottom",
+                backgroundRepeat: "no-repeat",
+              }}
+            >
+              <ButtonBase
+                onClick={() => state.choose(favorite)}
+                sx={{
+                  flex: 1,
+                  height: "100%",
+                  justifyContent: "flex-start",
+                  padding: "0 16px",
+                  fontSize: 16,
+                  color: "#212121",
+                  overflow: "hidden",
+                  whiteSpace: "nowrap",
+                  textOverflow: "ellipsis",
+                  display: "block",
+                  textAlign: "left",
+                  lineHeight: "45px",
+                }}
+              >
+                {favorite.title}
+              </ButtonBase>
+              <IconButton
+                aria-label={tr("A 찜 삭제", { A: favorite.title ?? "" })}
+                onClick={() => void endSilentlyOnNoReply(state.deleteFavorite(favorite))}
+                size="small"
+                sx={{ marginRight: "8px" }}
+              >
+                <MdiIcon codePoint={mdiCodePoints.close} size={18} color="#9E9E9E" />
+              </IconButton>
+            </Box>
+          ))}
+        </Box>
+      )}
+    </Dialog>
+  );
+}
+
+/** Opens a `SelectFavoriteDialog`: the chosen favourite's `db_no`, undefined when it is closed. */
+export function showSelectFavoriteDialog(): Promise<number | undefined> {
+  return showDialog<number>((close) => <SelectFavoriteDialog close={close} />);
+}

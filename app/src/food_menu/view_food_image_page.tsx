@@ -1,0 +1,137 @@
+import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from "@mui/material";
+import { useState } from "react";
+import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
+import { displayDateMonthDayWithInt } from "../common/format";
+import { tr } from "../common/i18n";
+import { MdiIcon } from "../common/mdi_icon";
+import { type Close, pushPage } from "../common/overlay";
+import { PageState, usePageState } from "../common/page_state";
+import { photoUrl } from "../platform/photo_store";
+
+/** What the page closes with when its edit button is tapped. */
+export const viewFoodImageEdit = "EDIT";
+
+const mealNames: Readonly<Record<number, string>> = { 0: "아침", 1: "점심", 2: "저녁" };
+
+/**
+ * The page's title: the month and day of `dayText` (yyyymmdd), a blank, the meal's name (none for
+ * a snack), ". " and the dishes on one line.
+ */
+export function foodImagePageTitle(dayText: string, mealTime: number, dishesText: string): string {
+  const date = displayDateMonthDayWithInt(Number(dayText.slice(4, 6)), Number(dayText.slice(6, 8)));
+  const meal = mealNames[mealTime];
+  return `${date} ${meal === undefined ? "" : tr(meal)}. ${dishesText.replaceAll("\n", " ")}`;
+}
+
+export class _ViewFoodImagePageState extends PageState {
+  /** Built once, when the page opens. */
+  readonly title: string;
+
+  constructor(dayText: string, mealTime: number, dishesText: string) {
+    super();
+    this.title = foodImagePageTitle(dayText, mealTime, dishesText);
+  }
+}
+
+/**
+ * A slot's photo over the whole screen, to pinch and pan. The back arrow closes the page with no
+ * answer, the edit button with "EDIT" (the opener then offers to replace or remove the photo).
+ */
+export function ViewFoodImagePage({
+  path,
+  dayText,
+  mealTime,
+  dishesText,
+  close,
+}: {
+  path: string;
+  dayText: string;
+  mealTime: number;
+  dishesText: string;
+  close: Close<string>;
+}) {
+  const state = usePageState(() => new _ViewFoodImagePageState(dayText, mealTime, dishesText));
+  const [loaded, setLoaded] = useState(false);
+  const source = photoUrl(path);
+  return (
+    <Box
+      data-testid="view-food-image-page"
+      sx={{ height: "100dvh", display: "flex", flexDirection: "column", backgroundColor: "#000000" }}
+    >
+      <AppBar position="static" elevation={0} sx={{ backgroundColor: "#FFFFFF", color: "#000000" }}>
+        <Toolbar sx={{ paddingLeft: "4px", paddingRight: "4px" }}>
+          <IconButton aria-label={tr("뒤로")} onClick={() => close()}>
+            <MdiIcon codePoint={0xf004d} size={24} color="#000000" />
+          </IconButton>
+          <Typography
+            component="h1"
+            sx={{
+              flex: 1,
+              fontSize: 17,
+              color: "#000000",
+              overflow: "hidden",
+              whiteSpace: "nowrap",
+              textOverflow: "ellipsis",
+              marginLeft: "4px",
+            }}
+          >
+            {state.title}
+          </Typography>
+          <IconButton aria-label={tr("사진 편집")} onClick={() => close(viewFoodImageEdit)}>
+            <MdiIcon codePoint={0xf01d8} size={26} color="#000000" />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, position: "relative", overflow: "hidden" }}>
+        {source !== "" && (
+          <TransformWrapper>
+            <TransformComponent
+              wrapperStyle={{ width: "100%", height: "100%" }}
+              contentStyle={{ width: "100%", height: "100%" }}
+            >
+              <img
+                src={source}
+                alt={state.title}
+                onLoad={() => setLoaded(true)}
+                onError={() => setLoaded(true)}
+                style={{ width: "100%", height: "100%", objectFit: "contain", display: "block" }}
+              />
+            </TransformComponent>
+          </TransformWrapper>
+        )}
+        {source !== "" && !loaded && (
+          <Box
+            sx={{
+              position: "absolute",
+              inset: 0,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              pointerEvents: "none",
+            }}
+          >
+            <CircularProgress aria-label={tr("불러오는 중")} sx={{ color: "#4CAF50" }} />
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+/** Pushes the photo page of a slot; answers "EDIT" or undefined (back). */
+export function openViewFoodImagePage(
+  path: string,
+  dayText: string,
+  mealTime: number,
+  dishesText: string,
+): Promise<string | undefined> {
+  return pushPage<string>((close) => (
+    <ViewFoodImagePage
+      path={path}
+      dayText={dayText}
+      mealTime={mealTime}
+      dishesText={dishesText}
+      close={close}
+    />
+  ));
+}

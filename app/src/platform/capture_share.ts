@@ -1,0 +1,227 @@
+import { toBlob } from "html-to-image";
+
+/**
+ * Capture of a part of the page to an image file, and the system share sheet for that file.
+ * In the browser the capture draws the element with `html-to-image` into a JPEG; the share is the
+ * Web Share API with files where the browser can share them, and a download of the file where it
+ * cannot (desktop browsers, or a share that the browser refuses).
+ *
+ * Browser tests replace `navigator.share` / `navigator.canShare` (e2e `fakeWebShare`) and leave
+ * this layer as it is; removing `navigator.share` makes it download instead.
+ */
+
+/** What became of a shared file. */
+export type ShareOutcome = "shared" | "dismissed" | "downloaded";
+
+export interface CaptureShare {
+  /** Draws `area` as it is shown now into a JPEG file named `fileName`. */
+  capture(area: HTMLElement, fileName: string): Promise<File>;
+  /** Hands `file` to the share sheet with `subject`; resolves once the sheet has closed. */
+  share(file: File, subject: string): Promise<ShareOutcome>;
+}
+
+/** JPEG quality of captures. */
+export const captureJpegQuality = 0.92;
+
+/**
+ * The name of a capture file: the current time in microseconds since the epoch, then ".jpg".
+ * `now` is in milliseconds with a fraction (the high-resolution clock).
+ */
+export function captureFileName(now: number = currentTimeMilliseconds()): string {
+  return `${Math.floor(now * 1000)}.jpg`;
+}
+
+function currentTimeMilliseconds(): number {
+  if (typeof performance !== "undefined" && performance.timeOrigin > 0) {
+    return performance.timeOrigin + performance.now();
+  }
+  return Date.now();
+}
+
+/** Saves `file` through the browser's download, as the share sheet's stand-in. */
+export function downloadFile(file: File): void {
+  const url = URL.createObjectURL(file);
+  const link = document.createElement("a");
+  link.href = url;
+  link.download = file.name;
+  link.style.display = "none";
+  document.body.append(link);
+  link.click();
+  link.remove();
+  // The download has taken its copy once the click has been handled; a minute is ample.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+/** The code point ranges of a `unicode-range` value; an empty value covers everything. */
+export function parseUnicodeRange(value: string): Array<[number, number]> {
+  const ranges: Array<[number, number]> = [];
+  for (const part of value.split(",")) {
+    const token = part.trim().replace(/^u\+/i, "");
+    if (token === "") continue;
+    const [low, high] = token.includes("-")
+      ? (token.split("-", 2) as [string, string])
+      : [token.replaceAll("?", "0"), token.replaceAll("?", "F")];
+    const from = Number.parseInt(low, 16);
+    const to = Number.parseInt(high, 16);
+    if (Number.isFinite(from) && Number.isFinite(to)) ranges.push([from, to]);
+  }
+  return ranges.length > 0 ? ranges : [[0, 0x10ffff]];
+}
+
+function normalizeFamily(family: string): string {
+  return family.trim().replace(/["']/g, "");
+}
+
+function readAsDataUrl(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(blob);
+  });
+}
+
+/** Font files already inlined in this run, by address. */
+const inlinedFonts = new Map<string, Promise<string>>();
+
+function inlinedFont(url: string): Promise<string> {
+  let data = inlinedFonts.get(url);
+  if (data === undefined) {
+    data = fetch(url).then(async (reply) => {
+      if (!reply.ok) throw new Error(`font ${url}: ${reply.status}`);
+      return readAsDataUrl(await reply.blob());
+    });
+    // A failed fetch is tried again by the next capture.
+    data.catch(() => inlinedFonts.delete(url));
+    inlinedFonts.set(url, data);
+  }
+  return data;
+}
+
+/**
+ * The web fonts the capture needs, as CSS with the font files inlined: only the faces of the
+ * families the area uses whose `unicode-range` holds a character of its text. The interface font
+ * is split into hundreds of subsets (Korean and Japanese); inlining them all would make every
+ * capture fetch and encode megabytes of fonts it never draws.
+ */
+async function fontEmbedCssFor(area: HTMLElement): Promise<string> {
+  const families = new Set<string>();
+  for (const element of [area, ...Array.from(area.querySelectorAll<HTMLElement>("*"))]) {
+    for (const family of getComputedStyle(element).fontFamily.split(","))
+      families.add(normalizeFamily(family));
+  }
+  const codePoints = new Set<number>();
+  for (const character of area.textContent ?? "") codePoints.add(character.codePointAt(0) as number);
+  const covers = (ranges: Array<[number, number]>) =>
+    [...codePoints].some((point) => ranges.some(([from, to]) => point >= from && point <= to));
+
+  const faces: Promise<string>[] = [];
+  for (const sheet of Array.from(document.styleSheets)) {
+    let rules: CSSRuleList;
+    try {
+      rules = sheet.cssRules;
+    } catch {
+      continue; // another origin's sheet: its fonts stay out of the picture
+    }
+    for (const rule of Array.from(rules)) {
+      if (!(rule instanceof CSSFontFaceRule)) continue;
+      if (!families.has(normalizeFamily(rule.style.getPropertyValue("font-family")))) continue;
+      if (!covers(parseUnicodeRange(rule.style.getPropertyValue("unicode-range")))) continue;
+      // The first source is the one the browser itself prefers (woff2 before woff).
+      const address = /url\(\s*["']?([^"')]+)["']?\s*\)/.exec(rule.style.getPropertyValue("src"))?.[1];
+      if (address === undefined) continue;
+      const url = new URL(address, sheet.href ?? document.baseURI).href;
+      faces.push(
+        inlinedFont(url).then(
+          (data) => {
+            const face = ["font-family", "font-style", "font-weight", "font-stretch", "unicode-range"]
+              .map((name) => [name, rule.style.getPropertyValue(name)] as const)
+              .filter(([, value]) => value !== "")
+              .map(([name, value]) => `${name}: ${value};`)
+              .join(" ");
+            return `@font-face { ${face} src: url("${data}"); }`;
+          },
+          (error: unknown) => {
+            console.warn("capture font left out", error);
+            return "";
+          },
+        ),
+      );
+    }
+  }
+  return (await Promise.all(faces)).join("\n");
+}
+
+export class BrowserCaptureShare implements CaptureShare {
+  async capture(area: HTMLElement, fileName: string): Promise<File> {
+    // Images of the area (meal photos) must have been decoded, and the web fonts loaded, or the
+    // capture shows empty boxes or a fallback face where they stand.
+    await Promise.all(
+      Array.from(area.querySelectorAll("img"), (image) => image.decode().catch(() => undefined)),
+    );
+    if (typeof document.fonts?.ready?.then === "function") await document.fonts.ready;
+    const blob = await toBlob(area, {
+      type: "image/jpeg",
+      quality: captureJpegQuality,
+      backgroundColor: "#FFFFFF",
+      width: area.offsetWidth,
+      height: area.scrollHeight,
+      cacheBust: false,
+      fontEmbedCSS: await fontEmbedCssFor(area),
+    });
+    if (!blob) throw new Error("the capture produced no image");
+    return new File([blob], fileName, { type: "image/jpeg", lastModified: Date.now() });
+  }
+
+  async share(file: File, subject: string): Promise<ShareOutcome> {
+    const data: ShareData = { files: [file], title: subject };
+    const canShare =
+      typeof navigator.share === "function" &&
+      (typeof navigator.canShare !== "function" || navigator.canShare({ files: [file] }));
+    if (!canShare) {
+      downloadFile(file);
+      return "downloaded";
+    }
+    try {
+      await navigator.share(data);
+      return "shared";
+    } catch (error) {
+      if (error instanceof DOMException && error.name === "AbortError") return "dismissed";
+      // The browser refused the share itself (the user's tap too long ago, a file it will not
+      // hand on): keep the picture anyway.
+      downloadFile(file);
+      return "downloaded";
+    }
+  }
+}
+
+/** Records captures and shares for unit tests; `failCapture` makes the next captures reject. */
+export class FakeCaptureShare implements CaptureShare {
+  readonly captures: { area: HTMLElement; fileName: string; height: number }[] = [];
+  readonly shares: { file: File; subject: string }[] = [];
+  failCapture = false;
+  outcome: ShareOutcome = "shared";
+
+  async capture(area: HTMLElement, fileName: string): Promise<File> {
+    if (this.failCapture) throw new Error("capture failed");
+    this.captures.push({ area, fileName, height: area.getBoundingClientRect().height });
+    return new File([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], fileName, { type: "image/jpeg" });
+  }
+  async share(file: File, subject: string): Promise<ShareOutcome> {
+    this.shares.push({ file, subject });
+    return this.outcome;
+  }
+}
+
+let current: CaptureShare | null = null;
+
+/** The capture-and-share service of this run: a test's, or the browser's. */
+export function captureShare(): CaptureShare {
+  current ??= new BrowserCaptureShare();
+  return current;
+}
+
+/** Unit tests install a service here; null chooses the browser's again at next use. */
+export function installCaptureShareForTest(service: CaptureShare | null): void {
+  current = service;
+}
