@@ -218,6 +218,7 @@ function _buildInputLists(state: _AddFoodMenuPageState): ReactNode {
         // The lines never move, so their place is their identity.
         // biome-ignore lint/suspicious/noArrayIndexKey: see above
         key={index}
+        data-testid={`dish-line-${lineNumber}`}
         sx={{
           display: "flex",
           alignItems: "center",

@@ -41,9 +41,9 @@ export function SelectStandardFoodNameDialog({
       open
       onClose={() => close()}
       maxWidth={false}
-      aria-label={tr("요리명 선택")}
       slotProps={{
         paper: {
+          "aria-label": tr("요리명 선택"),
           elevation: 6,
           sx: {
             backgroundColor: "#FFFFFF",
