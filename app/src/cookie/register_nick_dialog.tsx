@@ -1,0 +1,147 @@
+import { Box, Dialog, DialogContent, DialogTitle, InputBase } from "@mui/material";
+import { useId } from "react";
+import { DialogIconButton, smallDialogProps } from "../common/dialogs/dialog_parts";
+import { appbarTextColor, gv } from "../common/global_variables";
+import { tr } from "../common/i18n";
+import { mdiCodePoints } from "../common/mdi_icon";
+import { shortEnvelope } from "../common/net/envelopes";
+import { serverErrorDialog } from "../common/net/error_dialogs";
+import { endSilentlyOnNoReply } from "../common/net/replies";
+import { postForm, scriptUrl } from "../common/net/request";
+import { type Close, showDialog } from "../common/overlay";
+import { PageState, usePageState } from "../common/page_state";
+import { appFontFamily } from "../common/theme";
+import { ShowToastMessage, toastPresenter } from "../common/toast";
+
+export const nickMaxLength = 15;
+
+/** Korean letters and syllables, Latin letters and digits: the characters a nick name may hold. */
+const nickCharacter = /[a-zA-Z0-9\u3131-\u3163\uAC00-\uD7A3\u119E\u11A2]/u;
+
+/** The text with every character a nick name may not hold left out. */
+export function filterNickInput(text: string): string {
+  return [...text].filter((character) => nickCharacter.test(character)).join("");
+}
+
+/** Why a trimmed nick name cannot be sent (a toast key), or null when it can. */
+export function nickProblem(nick: string): string | null {
+  if (nick === "") return "닉네임을 입력해주십시오.";
+  if ([...nick].length > nickMaxLength) return "닉네임은 15 글자 이내로 입력해주십시오.";
+  if (![...nick].every((character) => nickCharacter.test(character))) {
+    return "닉네임은 한글/영어/숫자로만 구성해주십시오.";
+  }
+  return null;
+}
+
+export class _RegisterNickDialogState extends PageState {
+  nick = "";
+
+  constructor(private readonly close: Close<boolean>) {
+    super();
+  }
+
+  setNick(text: string): void {
+    this.setState(() => {
+      this.nick = [...filterNickInput(text)].slice(0, nickMaxLength).join("");
+    });
+  }
+
+  /** Registers the nick name; answers the reply body. */
+  async EditCommunityNickInDB(nick: string): Promise<string> {
+    const reply = await postForm(scriptUrl("tavellofood/edit_community_nick.php"), [
+      ...shortEnvelope(),
+      ["nick", nick],
+    ]);
+    return reply.body;
+  }
+
+  async submit(): Promise<void> {
+    const nick = this.nick.trim();
+    const problem = nickProblem(nick);
+    if (problem !== null) {
+      ShowToastMessage(toastPresenter, tr(problem));
+      return;
+    }
+    const body = await endSilentlyOnNoReply(this.EditCommunityNickInDB(nick));
+    if (body === undefined || !this.mounted) return;
+    if (body === "OK") {
+      gv.communityNick = nick;
+      this.close(true);
+    } else if (body === "EXIST") {
+      ShowToastMessage(toastPresenter, tr("이미 존재하는 닉네임입니다."));
+    } else if (body === "NOTALLOWED") {
+      ShowToastMessage(toastPresenter, tr("등록 불가 닉네임입니다."));
+    } else {
+      await serverErrorDialog();
+    }
+  }
+}
+
+/**
+ * Asks a member without a community nick name for one and registers it. Answers true once the
+ * server has accepted it (and `communityNick` holds it), nothing when closed.
+ */
+export function RegisterNickDialog({ close }: { close: Close<boolean> }) {
+  const state = usePageState(() => new _RegisterNickDialogState(close));
+  const titleId = useId();
+  return (
+    <Dialog open onClose={() => close()} aria-labelledby={titleId} {...smallDialogProps}>
+      <DialogTitle
+        id={titleId}
+        sx={{
+          margin: "12px 12px 0",
+          borderRadius: "8px",
+          backgroundColor: "#EEEEEE",
+          color: "#000000",
+          fontFamily: appFontFamily,
+          fontSize: 14,
+          fontWeight: "normal",
+          textAlign: "center",
+          padding: "10px",
+        }}
+      >
+        닉네임을 등록해주십시오.
+      </DialogTitle>
+      <DialogContent sx={{ padding: "16px 20px 8px", ".MuiDialogTitle-root + &": { paddingTop: "16px" } }}>
+        <Box
+          sx={{
+            color: "#616161",
+            fontSize: 14,
+            lineHeight: 1.5,
+            whiteSpace: "pre-line",
+            marginBottom: "12px",
+          }}
+        >
+          {"글을 등록시 사용할 닉네임이 필요합니다.\n\n등록 후 [내 정보] 에서 변경할 수 있습니다."}
+        </Box>
+        <InputBase
+          autoFocus
+          fullWidth
+          value={state.nick}
+          onChange={(event) => state.setNick(event.target.value)}
+          placeholder="닉네임을 입력해주십시오."
+          inputProps={{ "aria-label": "닉네임을 입력해주십시오.", maxLength: nickMaxLength }}
+          sx={{ fontSize: 16, padding: "6px 10px", border: "1px solid #BDBDBD", borderRadius: "8px" }}
+        />
+        <Box sx={{ textAlign: "right", fontSize: 12, color: "#757575", marginTop: "2px" }}>
+          {`${[...state.nick].length}/${nickMaxLength}`}
+        </Box>
+        <Box
+          sx={{ display: "flex", justifyContent: "space-evenly", marginTop: "8px", color: appbarTextColor }}
+        >
+          <DialogIconButton label="닫기" codePoint={mdiCodePoints.close} onClick={() => close()} />
+          <DialogIconButton
+            label="확인"
+            codePoint={mdiCodePoints.check}
+            onClick={() => void state.submit()}
+          />
+        </Box>
+      </DialogContent>
+    </Dialog>
+  );
+}
+
+/** Opens a `RegisterNickDialog`: true once a nick name is registered, undefined when closed. */
+export function showRegisterNickDialog(): Promise<boolean | undefined> {
+  return showDialog<boolean>((close) => <RegisterNickDialog close={close} />);
+}
