@@ -117,10 +117,10 @@ export function SelectFavoriteDialog({ close }: { close: Close<number> }) {
     <Dialog
       open
       onClose={() => state.dismiss()}
-      aria-label={tr("찜에서 선택")}
       {...smallDialogProps}
       slotProps={{
         paper: {
+          "aria-label": tr("찜에서 선택"),
           sx: {
             ...smallDialogProps.slotProps.paper.sx,
             height: state.isLoading ? "auto" : favoriteDialogHeight(state.favorites.length, deviceHeight),
