@@ -18,6 +18,7 @@ import { readUserInfoReply, type UserInfoClass } from "../common/user_info";
 import { CookiePage, type CookiePageState } from "../cookie/cookie_page";
 import type { DB_food_menu } from "../db/food_menu";
 import { ExtractIngredientsPage } from "../food_menu/extract_ingredients_page";
+import { FoodMenuPage, type FoodMenuPageState } from "../food_menu/food_menu_page";
 import { IngredientPage, type IngredientPageState } from "../ingredient/ingredient_page";
 import { LedgerPage, type LedgerPageState } from "../ledger/ledger_page";
 import { splitNotice } from "../notification/notice";
@@ -33,7 +34,6 @@ import { IngredientStaticsDataProviderScope } from "../statics/ingredient_static
 import { IngredientStaticsPage, type IngredientStaticsPageState } from "../statics/ingredient_statics_page";
 import { type AiMenuChoice, AiPopupMenu } from "./ai_popup_menu";
 import { historySettled, leaveApp } from "./app_exit";
-import { FoodMenuPage, type FoodMenuPageState } from "./food_menu_stand_in";
 import { parseRegistrationReply } from "./login_replies";
 import { pageRef } from "./page_ref";
 import { readTopInset } from "./screen_insets";

@@ -6,6 +6,7 @@ import { startInterfaceLanguage } from "../common/format/test_language";
 import { gv, resetGlobals } from "../common/global_variables";
 import { hasOverlay, OverlayHost } from "../common/overlay";
 import type { DB_food_menu } from "../db/food_menu";
+import { FoodMenuPageState } from "../food_menu/food_menu_page";
 import { IngredientPageState } from "../ingredient/ingredient_page";
 
 // The shell's own rules, driven through its view: which page is mounted, what the app-bar actions
@@ -176,6 +177,8 @@ describe("app-bar actions", () => {
 
 describe("life cycle", () => {
   it("polls for a notice at the next build after resuming, not when the app resumes", async () => {
+    // The start shows the weekly plan; its week load is not part of the shell's rules.
+    vi.spyOn(FoodMenuPageState.prototype, "initState").mockImplementation(() => {});
     const state = showShell(2);
     const poll = vi.spyOn(state, "_checkNotificationForBackground").mockResolvedValue("");
     gv.schemaNo = 3; // logged in already: the start runs no login

@@ -1,0 +1,85 @@
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { resetGlobals } from "../common/global_variables";
+import { FakePhotoStore, installPhotoStoreForTest } from "../platform/photo_store";
+import { FoodMenuPageState } from "./food_menu_page_state";
+import { WAITING_MARKER } from "./week_model";
+
+// The week of Monday 16 January 2023, drawn from maps set by hand (no load).
+function shownWeek(slots: {
+  text?: Record<string, string>;
+  photo?: Record<string, string>;
+  icon?: Record<string, number>;
+}) {
+  const state = new FoodMenuPageState(new Date(2023, 0, 18, 12), () => {});
+  state.mounted = true;
+  state.weekMenus = [];
+  state.isLoading = false;
+  for (const [k, v] of Object.entries(slots.text ?? {})) state.menuTextByKey.set(k, v);
+  for (const [k, v] of Object.entries(slots.photo ?? {})) state.imagePathByKey.set(k, v);
+  for (const [k, v] of Object.entries(slots.icon ?? {})) state.iconByKey.set(k, v);
+  render(state.build());
+  return state;
+}
+
+beforeEach(() => resetGlobals());
+afterEach(() => {
+  cleanup();
+  installPhotoStoreForTest(null);
+});
+
+describe("a meal cell", () => {
+  it("opens the menu of the part tapped, at the tap", () => {
+    const state = shownWeek({
+      text: { "202301161": "비빔밥,\n국", "2023011611": "떡" },
+      icon: { "202301172": 5 },
+    });
+    const menu = vi.spyOn(state, "showPopupMenu");
+    fireEvent.click(screen.getByTestId("slot-202301161"), { clientX: 100, clientY: 200 });
+    fireEvent.click(screen.getByTestId("slot-2023011611"), { clientX: 101, clientY: 230 });
+    fireEvent.click(screen.getByTestId("slot-icon-202301172"), { clientX: 300, clientY: 310 });
+    fireEvent.click(screen.getByTestId("slot-blank-202301180"), { clientX: 120, clientY: 400 });
+    expect(menu.mock.calls).toEqual([
+      ["202301161", { x: 100, y: 200 }],
+      ["2023011611", { x: 101, y: 230 }],
+      ["202301172", { x: 300, y: 310 }],
+      ["202301180", { x: 120, y: 400 }],
+    ]);
+    expect(state.lastTapPosition).toEqual({ x: 120, y: 400 });
+  });
+
+  it("shows dishes on lines, the snack under its label, and an icon instead of the blank area", () => {
+    shownWeek({ text: { "202301161": "비빔밥,\n국", "2023011612": "라면" }, icon: { "202301172": 5 } });
+    expect(screen.getByTestId("slot-202301161").textContent).toBe("비빔밥,\n국");
+    expect(screen.getByTestId("slot-2023011612").textContent).toBe("야식라면");
+    expect(screen.getByTestId("slot-icon-202301172").getAttribute("src")).toBe("/assets/icons/5.png");
+    expect(screen.queryByTestId("slot-blank-202301172")).toBeNull();
+    // An entry of -1 (left by a swap) is no icon, so the blank area stays.
+    expect(screen.getByTestId("slot-blank-202301160")).toBeTruthy();
+  });
+
+  it("while its main slot waits shows only the indicator, and a waiting snack shows no marker text", () => {
+    shownWeek({
+      text: { "202301160": `${WAITING_MARKER}카레`, "2023011610": "떡", "2023011611": WAITING_MARKER },
+    });
+    const waiting = screen.getByTestId("meal-cell-202301160");
+    expect(waiting.dataset["waiting"]).toBe("true");
+    expect(waiting.textContent).toBe("");
+    expect(screen.queryByTestId("slot-2023011610")).toBeNull();
+    const snack = screen.getByTestId("slot-2023011611");
+    expect(snack.textContent).toBe("간식");
+    expect(snack.querySelector('[role="progressbar"]')).toBeTruthy();
+  });
+
+  it("shows a photo only while its file exists, and then sits at the bottom of the cell", () => {
+    installPhotoStoreForTest(new FakePhotoStore(["photos/1.jpg"]));
+    shownWeek({
+      text: { "202301160": "죽", "202301161": "밥" },
+      photo: { "202301160": "photos/1.jpg", "202301161": "photos/2.jpg" },
+    });
+    expect(screen.getByTestId("slot-photo-202301160").getAttribute("src")).toBe("fake:photos/1.jpg");
+    expect(screen.queryByTestId("slot-photo-202301161")).toBeNull();
+    expect(screen.getByTestId("meal-cell-202301160").style.justifyContent).toBe("flex-end");
+    expect(screen.getByTestId("meal-cell-202301161").style.justifyContent).toBe("center");
+  });
+});

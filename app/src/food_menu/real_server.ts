@@ -1,0 +1,113 @@
+import { type ChildProcess, spawn } from "node:child_process";
+import { randomUUID } from "node:crypto";
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { gv } from "../common/global_variables";
+import { authorEnvelope, shortEnvelope } from "../common/net/envelopes";
+import { postForm, scriptUrl } from "../common/net/request";
+
+/**
+ * The app server for the state tests: the real server process on a free port with a fresh data
+ * folder, and a device logged in to it as the app logs in (its identity put into the global state).
+ * Only tests import this.
+ */
+export interface RealServer {
+  host: string;
+  stop(): Promise<void>;
+}
+
+/** The server workspace: tests run from the app's folder or the repository's. */
+function serverFolder(): string {
+  for (const candidate of [join(process.cwd(), "..", "server"), join(process.cwd(), "server")]) {
+    if (existsSync(join(candidate, "src", "main.ts"))) return candidate;
+  }
+  throw new Error(`no server workspace next to ${process.cwd()}`);
+}
+
+export async function startRealServer(): Promise<RealServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), "food-menu-state-"));
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    PORT: "0",
+    HOST: "127.0.0.1",
+    DATA_DIR: dataDir,
+    LOG_LEVEL: "warn",
+  };
+  delete env["DATABASE_URL"];
+  const child: ChildProcess = spawn("npx", ["tsx", "src/main.ts"], {
+    cwd: serverFolder(),
+    env,
+    stdio: "pipe",
+  });
+  let output = "";
+  const port = await new Promise<number>((resolve, reject) => {
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString("utf8");
+      const match = /listening on http:\/\/[^\s:]+:(\d+)/.exec(output);
+      if (match) resolve(Number(match[1]));
+    };
+    child.stdout?.on("data", onData);
+    child.stderr?.on("data", onData);
+    child.once("exit", (code) => reject(new Error(`server exited (${code}): ${output}`)));
+  });
+  return {
+    host: `127.0.0.1:${port}`,
+    async stop() {
+      const exited = new Promise((resolve) => child.once("exit", resolve));
+      child.kill("SIGTERM");
+      await exited;
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Registers a new device on `host` and reads its user record, filling the global state as the login does. */
+export async function logInNewDevice(host: string): Promise<void> {
+  gv.serverHost = host;
+  gv.serverCode = "se";
+  const deviceId = randomUUID();
+  const registered = await postForm(scriptUrl("register_user_and_create_table.php"), [
+    ["server_code", "se"],
+    ["device_id", deviceId],
+    ["device_nick", "test phone"],
+    ["register_locale", "ko_KR"],
+  ]);
+  const colon = registered.body.indexOf(":");
+  if (colon < 1) throw new Error(`registration answered ${registered.body}`);
+  gv.tableNo = Number(registered.body.slice(0, colon));
+  gv.authToken = registered.body.slice(colon + 1);
+  const info = await postForm(scriptUrl("get_user_infomation_diet.php"), [
+    ["server_code", "se"],
+    ["device_id", deviceId],
+  ]);
+  const [user] = JSON.parse(info.body) as Array<Record<string, string>>;
+  if (!user) throw new Error("no user record");
+  gv.userNo = Number(user["user_no"]);
+  gv.groupUserNo = Number(user["group_user_no"]);
+  gv.schemaNo = Number(user["schema_no"]);
+}
+
+/** Writes a slot's dishes through the server's own script, as the meal edit page does. */
+export async function writeSlot(day: string, mealTime: number, titles: readonly string[]): Promise<void> {
+  const reply = await postForm(scriptUrl("food_menu_update.php"), [
+    ...authorEnvelope(),
+    ["menu_date", day],
+    ["menu_time", String(mealTime)],
+    ["titles_json", JSON.stringify(titles)],
+    ["menu_group_no", "0"],
+  ]);
+  if (reply.body !== "OK") throw new Error(`food_menu_update answered ${reply.status} ${reply.body}`);
+}
+
+/** Stores a slot's photo path through the server's own script. */
+export async function writeSlotPhoto(day: string, mealTime: number, filepath: string): Promise<void> {
+  const reply = await postForm(scriptUrl("tavellofood/update_food_image.php"), [
+    ...shortEnvelope(),
+    ["menu_date", day],
+    ["menu_time", String(mealTime)],
+    ["filepath", filepath],
+    ["menu_group_no", "0"],
+  ]);
+  if (reply.body !== "OK") throw new Error(`update_food_image answered ${reply.status} ${reply.body}`);
+}

@@ -1,0 +1,311 @@
+import { type DragAxis, dragAxis, endVelocity, type PointerSample } from "../common/calendar/calendar_logic";
+
+/**
+ * Turns what the browser reports on the week body into the three gesture ends the week
+ * navigation judges: the end of a horizontal drag and of a vertical drag (with the release
+ * velocity in pixels per second), and the end of scrolling in the week list (with the list's
+ * offset).
+ *
+ * Who owns a vertical drag follows the phone's rules: a finger (or pen) dragging inside a list
+ * that can scroll scrolls it, and that drag ends as a scroll end once the list has come to rest;
+ * anywhere else (the header row, a list too short to scroll, a mouse, which scrolls with its
+ * wheel) the drag is the body's own. Browsers send no scroll event when a drag or a wheel turn
+ * pushes against either end of the list, so such a push is reported here as a scroll end at the
+ * unchanged offset; that is what lets "push twice against the end" move to the next week.
+ */
+export interface WeekGestureHandlers {
+  onHorizontalDragEnd(velocity: number): void;
+  onVerticalDragEnd(velocity: number): void;
+  onScrollEnd(offset: number): void;
+  /** While true (a meal cell is being dragged) nothing is reported. */
+  isSuspended(): boolean;
+}
+
+interface Gesture {
+  /** Touch identifier or pointer id. */
+  id: number;
+  source: "touch" | "pointer";
+  samples: PointerSample[];
+  axis: DragAxis | null;
+  /** The list would take this drag to scroll. */
+  listClaims: boolean;
+  startScrollTop: number;
+  listScrolled: boolean;
+  cancelled: boolean;
+}
+
+interface WheelBurst {
+  startScrollTop: number;
+  scrolled: boolean;
+  timer: ReturnType<typeof setTimeout> | null;
+}
+
+/** A wheel turn or trackpad swipe is one gesture until its events pause this long. */
+const wheelBurstGapMs = 160;
+/** Without a `scrollend` event, scrolling counts as ended after this long without a scroll event. */
+const scrollSettleMs = 120;
+const maxSamples = 64;
+
+function canScroll(list: HTMLElement): boolean {
+  return list.scrollHeight - list.clientHeight > 0.5;
+}
+
+/** Whether the list can still move in the direction of `deltaY` (positive is downwards). */
+function canScrollToward(list: HTMLElement, deltaY: number): boolean {
+  if (deltaY > 0) return list.scrollTop + list.clientHeight < list.scrollHeight - 0.5;
+  if (deltaY < 0) return list.scrollTop > 0.5;
+  return false;
+}
+
+export class WeekGestureTracker {
+  private gesture: Gesture | null = null;
+  private swallowClick = false;
+  private wheelBurst: WheelBurst | null = null;
+  private settleTimer: ReturnType<typeof setTimeout> | null = null;
+  private touchDown = false;
+  private readonly hasScrollEnd = typeof window !== "undefined" && "onscrollend" in window;
+
+  constructor(
+    private readonly body: HTMLElement,
+    private readonly list: HTMLElement,
+    private readonly handlers: WeekGestureHandlers,
+  ) {}
+
+  /** Starts listening; answers the function that stops it. */
+  attach(): () => void {
+    const { body, list } = this;
+    const capture = { capture: true, passive: true } as const;
+    body.addEventListener("touchstart", this.onTouchStart, capture);
+    body.addEventListener("touchmove", this.onTouchMove, capture);
+    body.addEventListener("touchend", this.onTouchEnd, capture);
+    body.addEventListener("touchcancel", this.onTouchCancel, capture);
+    body.addEventListener("pointerdown", this.onPointerDown, capture);
+    body.addEventListener("pointermove", this.onPointerMove, capture);
+    body.addEventListener("pointerup", this.onPointerUp, capture);
+    body.addEventListener("pointercancel", this.onPointerCancel, capture);
+    body.addEventListener("click", this.onClickCapture, { capture: true });
+    body.addEventListener("contextmenu", this.onContextMenu);
+    list.addEventListener("scroll", this.onScroll, { passive: true });
+    list.addEventListener("scrollend", this.onScrollEndEvent);
+    list.addEventListener("wheel", this.onWheel, { passive: true });
+    return () => {
+      body.removeEventListener("touchstart", this.onTouchStart, capture);
+      body.removeEventListener("touchmove", this.onTouchMove, capture);
+      body.removeEventListener("touchend", this.onTouchEnd, capture);
+      body.removeEventListener("touchcancel", this.onTouchCancel, capture);
+      body.removeEventListener("pointerdown", this.onPointerDown, capture);
+      body.removeEventListener("pointermove", this.onPointerMove, capture);
+      body.removeEventListener("pointerup", this.onPointerUp, capture);
+      body.removeEventListener("pointercancel", this.onPointerCancel, capture);
+      body.removeEventListener("click", this.onClickCapture, { capture: true });
+      body.removeEventListener("contextmenu", this.onContextMenu);
+      list.removeEventListener("scroll", this.onScroll);
+      list.removeEventListener("scrollend", this.onScrollEndEvent);
+      list.removeEventListener("wheel", this.onWheel);
+      if (this.wheelBurst?.timer) clearTimeout(this.wheelBurst.timer);
+      if (this.settleTimer) clearTimeout(this.settleTimer);
+      this.wheelBurst = null;
+      this.settleTimer = null;
+      this.gesture = null;
+    };
+  }
+
+  /** The press became a long-press drag of a meal cell: its end is not a week gesture. */
+  cancelGesture(): void {
+    if (this.gesture) this.gesture.cancelled = true;
+    this.swallowClick = true;
+  }
+
+  // Drags.
+
+  private begin(
+    source: Gesture["source"],
+    id: number,
+    target: EventTarget | null,
+    sample: PointerSample,
+    claims: boolean,
+  ): void {
+    this.swallowClick = false;
+    const inList = target instanceof Node && this.list.contains(target);
+    this.gesture = {
+      id,
+      source,
+      samples: [sample],
+      axis: null,
+      listClaims: claims && inList && canScroll(this.list),
+      startScrollTop: this.list.scrollTop,
+      listScrolled: false,
+      cancelled: false,
+    };
+  }
+
+  private move(sample: PointerSample): void {
+    const gesture = this.gesture;
+    if (!gesture) return;
+    gesture.samples.push(sample);
+    if (gesture.samples.length > maxSamples) gesture.samples.splice(1, gesture.samples.length - maxSamples);
+    if (gesture.axis === null) {
+      const first = gesture.samples[0]!;
+      gesture.axis = dragAxis(sample.x - first.x, sample.y - first.y);
+    }
+  }
+
+  private end(release: PointerSample): void {
+    const gesture = this.gesture;
+    this.gesture = null;
+    if (!gesture) return;
+    const last = gesture.samples[gesture.samples.length - 1];
+    if (last && (last.x !== release.x || last.y !== release.y)) this.move(release);
+    if (gesture.axis !== null) this.swallowClick = true;
+    if (gesture.cancelled || gesture.axis === null || this.handlers.isSuspended()) return;
+    const { vx, vy } = endVelocity(gesture.samples, release.t);
+    if (gesture.axis === "horizontal") {
+      this.handlers.onHorizontalDragEnd(vx);
+    } else if (!gesture.listClaims) {
+      this.handlers.onVerticalDragEnd(vy);
+    } else if (!gesture.listScrolled && this.list.scrollTop === gesture.startScrollTop) {
+      // The list would have scrolled but stood at its end: no scroll event will come.
+      this.reportScrollEnd();
+    }
+    // Otherwise the list moved, and its own scroll end is reported when it comes to rest.
+  }
+
+  private readonly onTouchStart = (event: TouchEvent): void => {
+    this.touchDown = true;
+    if (event.touches.length !== 1) {
+      if (this.gesture) this.gesture.cancelled = true;
+      return;
+    }
+    const touch = event.changedTouches[0]!;
+    this.begin(
+      "touch",
+      touch.identifier,
+      event.target,
+      { t: event.timeStamp, x: touch.clientX, y: touch.clientY },
+      true,
+    );
+  };
+
+  private readonly onTouchMove = (event: TouchEvent): void => {
+    const gesture = this.gesture;
+    if (gesture?.source !== "touch") return;
+    const touch = [...event.changedTouches].find((t) => t.identifier === gesture.id);
+    if (touch) this.move({ t: event.timeStamp, x: touch.clientX, y: touch.clientY });
+  };
+
+  private readonly onTouchEnd = (event: TouchEvent): void => {
+    this.touchDown = event.touches.length > 0;
+    const gesture = this.gesture;
+    if (gesture?.source === "touch") {
+      const touch = [...event.changedTouches].find((t) => t.identifier === gesture.id);
+      if (touch) this.end({ t: event.timeStamp, x: touch.clientX, y: touch.clientY });
+    }
+    if (!this.touchDown) this.armSettleTimer();
+  };
+
+  private readonly onTouchCancel = (event: TouchEvent): void => {
+    this.touchDown = event.touches.length > 0;
+    if (this.gesture?.source === "touch") this.gesture = null;
+    if (!this.touchDown) this.armSettleTimer();
+  };
+
+  private readonly onPointerDown = (event: PointerEvent): void => {
+    // Touches are followed through their touch events, which keep coming while the list scrolls.
+    if (event.pointerType === "touch" || !event.isPrimary) return;
+    if (event.pointerType === "mouse" && event.button !== 0) return;
+    // A pen scrolls a list as a finger does; a mouse scrolls it with its wheel.
+    this.begin(
+      "pointer",
+      event.pointerId,
+      event.target,
+      { t: event.timeStamp, x: event.clientX, y: event.clientY },
+      event.pointerType === "pen",
+    );
+  };
+
+  private readonly onPointerMove = (event: PointerEvent): void => {
+    if (this.gesture?.source !== "pointer" || event.pointerId !== this.gesture.id) return;
+    this.move({ t: event.timeStamp, x: event.clientX, y: event.clientY });
+  };
+
+  private readonly onPointerUp = (event: PointerEvent): void => {
+    if (this.gesture?.source !== "pointer" || event.pointerId !== this.gesture.id) return;
+    this.end({ t: event.timeStamp, x: event.clientX, y: event.clientY });
+  };
+
+  private readonly onPointerCancel = (event: PointerEvent): void => {
+    // A pen's drag that the browser took over to scroll the list: the scroll end follows.
+    if (this.gesture?.source === "pointer" && event.pointerId === this.gesture.id) this.gesture = null;
+  };
+
+  private readonly onClickCapture = (event: MouseEvent): void => {
+    if (!this.swallowClick) return;
+    this.swallowClick = false;
+    event.stopPropagation();
+    event.preventDefault();
+  };
+
+  private readonly onContextMenu = (event: Event): void => {
+    // A long press lifts a meal cell; the system's menu must not open over it.
+    event.preventDefault();
+  };
+
+  // Scrolling.
+
+  private readonly onScroll = (): void => {
+    if (this.gesture) this.gesture.listScrolled = true;
+    if (this.wheelBurst) this.wheelBurst.scrolled = true;
+    if (this.hasScrollEnd) return;
+    this.scrollPending = true;
+    if (!this.touchDown) this.armSettleTimer();
+  };
+
+  /** Where the browser has no `scrollend` event: scrolling has ended once scroll events pause. */
+  private armSettleTimer(): void {
+    if (this.hasScrollEnd || !this.scrollPending) return;
+    if (this.settleTimer) clearTimeout(this.settleTimer);
+    this.settleTimer = setTimeout(() => {
+      this.settleTimer = null;
+      if (this.touchDown || !this.scrollPending) return;
+      this.scrollPending = false;
+      this.reportScrollEnd();
+    }, scrollSettleMs);
+  }
+
+  private scrollPending = false;
+
+  private readonly onScrollEndEvent = (): void => {
+    this.reportScrollEnd();
+  };
+
+  private scrollEnds = 0;
+
+  /**
+   * Reports a scroll end at the list's offset. The body's `data-scroll-ends` counts them, so a
+   * test can tell when a push against an end, which changes nothing on the screen, has been taken.
+   */
+  private reportScrollEnd(): void {
+    if (this.handlers.isSuspended()) return;
+    this.body.dataset["scrollEnds"] = String(++this.scrollEnds);
+    this.handlers.onScrollEnd(this.list.scrollTop);
+  }
+
+  private readonly onWheel = (event: WheelEvent): void => {
+    // A list too short to scroll takes no wheel, as it takes no drag.
+    if (event.deltaY === 0 || !canScroll(this.list)) return;
+    const burst: WheelBurst = this.wheelBurst ?? {
+      startScrollTop: this.list.scrollTop,
+      scrolled: false,
+      timer: null,
+    };
+    if (burst.timer) clearTimeout(burst.timer);
+    this.wheelBurst = burst;
+    if (canScrollToward(this.list, event.deltaY)) burst.scrolled = true;
+    burst.timer = setTimeout(() => {
+      this.wheelBurst = null;
+      if (burst.scrolled || this.list.scrollTop !== burst.startScrollTop) return;
+      // The wheel pushed against an end of the list.
+      this.reportScrollEnd();
+    }, wheelBurstGapMs);
+  };
+}

@@ -1,0 +1,377 @@
+import type { APIRequestContext, CDPSession, Locator, Page, Request } from "@playwright/test";
+
+/** Fields of a form the app posted, in order. */
+type Form = Array<[string, string]>;
+
+function formOf(request: Request): Form {
+  return [...new URLSearchParams(request.postData() ?? "").entries()];
+}
+
+/** A point on the page, in CSS pixels. */
+interface Point {
+  x: number;
+  y: number;
+}
+
+/** The read envelope's fields, which identify the logged-in household. */
+const readEnvelopeFields = [
+  "server_code",
+  "schema_no",
+  "table_no",
+  "group_user_no",
+  "user_no",
+  "auth_token",
+  "fcm_token",
+] as const;
+
+/**
+ * The weekly plan: the displayed week, its day rows and meal cells, and the gestures that change
+ * the week or move a meal. Days are "yyyyMMdd"; meal times 0, 1, 2 are the main meals and 10,
+ * 11, 12 the snack after each. Touch gestures are sent with their own time stamps, so a fling's
+ * speed is what the test says and not how fast the machine is.
+ */
+export class FoodMenuPage {
+  readonly root: Locator;
+  readonly body: Locator;
+  readonly list: Locator;
+  readonly header: Locator;
+  readonly loading: Locator;
+  readonly calendarButton: Locator;
+  readonly calendar: Locator;
+  readonly dragCard: Locator;
+  /** Forms the app posted to the server's scripts, by script path, in order. */
+  readonly posted = new Map<string, Form[]>();
+  private cdp: CDPSession | null = null;
+  /** The time stamp, in seconds, of the next touch gesture; each gesture starts well after the last. */
+  private touchClock = Date.now() / 1000;
+
+  constructor(readonly page: Page) {
+    this.root = page.getByTestId("food-menu-page");
+    this.body = page.getByTestId("week-body");
+    this.list = page.getByTestId("week-list");
+    this.header = page.getByTestId("week-header");
+    this.loading = page.getByTestId("week-loading");
+    this.calendarButton = page.getByRole("button", { name: "달력" });
+    this.calendar = page.getByTestId("calendar-grid");
+    this.dragCard = page.getByTestId("drag-feedback");
+    page.on("request", (request) => {
+      const script = /^\/sc\/(.+)$/.exec(new URL(request.url()).pathname)?.[1];
+      if (script && request.method() === "POST") {
+        this.posted.set(script, [...(this.posted.get(script) ?? []), formOf(request)]);
+      }
+    });
+  }
+
+  /** Starts the app and waits for the week. */
+  async open(): Promise<void> {
+    await this.page.goto("/");
+    await this.weekShown();
+  }
+
+  /** Starts the app again in the same browser (same device) and waits for the week. */
+  async restart(): Promise<void> {
+    await this.page.reload();
+    await this.weekShown();
+  }
+
+  async weekShown(): Promise<void> {
+    await this.page.locator('[data-testid="food-menu-page"][aria-busy="false"]').waitFor();
+  }
+
+  /** The displayed week's days, Monday first, once the week is shown. */
+  async weekDays(): Promise<string[]> {
+    await this.weekShown();
+    const ids = await this.page
+      .locator('[data-testid^="day-row-"]')
+      .evaluateAll((rows) => rows.map((row) => row.getAttribute("data-testid") ?? ""));
+    return ids.map((id) => id.replace("day-row-", ""));
+  }
+
+  /** The Monday of the displayed week. */
+  async monday(): Promise<string> {
+    return (await this.weekDays())[0] ?? "";
+  }
+
+  dayRow(day: string): Locator {
+    return this.page.getByTestId(`day-row-${day}`);
+  }
+
+  /** The month label of each row that has one, by day. */
+  async monthLabels(): Promise<Record<string, string>> {
+    await this.weekShown();
+    const labels = await this.page
+      .locator('[data-testid^="month-label-"]')
+      .evaluateAll((nodes) =>
+        nodes.map((node) => [node.getAttribute("data-testid") ?? "", node.textContent ?? ""] as const),
+      );
+    return Object.fromEntries(labels.map(([id, text]) => [id.replace("month-label-", ""), text]));
+  }
+
+  /** The text block of a slot with dishes. */
+  slot(day: string, mealTime: number): Locator {
+    return this.page.getByTestId(`slot-${day}${mealTime}`);
+  }
+
+  /** The cell of a main meal (with the snack after it). */
+  cell(day: string, mainMealTime: number): Locator {
+    return this.page.getByTestId(`meal-cell-${day}${mainMealTime}`);
+  }
+
+  /** The icon a main meal shows. */
+  icon(day: string, mainMealTime: number): Locator {
+    return this.page.getByTestId(`slot-icon-${day}${mainMealTime}`);
+  }
+
+  waitingCell(day: string, mainMealTime: number): Locator {
+    return this.page.locator(`[data-testid="meal-cell-${day}${mainMealTime}"][data-waiting="true"]`);
+  }
+
+  // Seeding through the server's own scripts, as the logged-in device.
+
+  /** The envelope of the household the app is logged in as, read from its last week load. */
+  session(): Record<string, string> {
+    const loads = this.posted.get("food_menu_get_list3.php") ?? [];
+    const last = loads[loads.length - 1];
+    if (!last) throw new Error("the app has not loaded a week yet");
+    const fields = Object.fromEntries(last);
+    return Object.fromEntries(readEnvelopeFields.map((name) => [name, fields[name] ?? ""]));
+  }
+
+  private authorForm(own: Form): Record<string, string> {
+    const s = this.session();
+    const form: Form = [
+      ["server_code", s["server_code"] ?? ""],
+      ["schema_no", s["schema_no"] ?? ""],
+      ["group_user_no", s["group_user_no"] ?? ""],
+      ["user_no", s["user_no"] ?? ""],
+      ["auth_token", s["auth_token"] ?? ""],
+      ["fcm_token", s["fcm_token"] ?? ""],
+      ["register_user_no", s["user_no"] ?? ""],
+      ["table_no", s["table_no"] ?? ""],
+      ...own,
+    ];
+    return Object.fromEntries(form);
+  }
+
+  private async post(
+    request: APIRequestContext,
+    script: string,
+    form: Record<string, string>,
+  ): Promise<void> {
+    const reply = await request.post(`/sc/${script}`, { form });
+    const body = await reply.text();
+    if (body !== "OK") throw new Error(`${script} answered ${reply.status()} ${body}`);
+  }
+
+  /** Writes a slot's dishes, in order, as the meal edit page does. */
+  async seedSlot(day: string, mealTime: number, dishes: readonly string[]): Promise<void> {
+    await this.post(
+      this.page.request,
+      "food_menu_update.php",
+      this.authorForm([
+        ["menu_date", day],
+        ["menu_time", String(mealTime)],
+        ["titles_json", JSON.stringify(dishes)],
+        ["menu_group_no", "0"],
+      ]),
+    );
+  }
+
+  /** Gives a slot an icon. */
+  async seedIcon(day: string, mealTime: number, iconNumber: number): Promise<void> {
+    await this.post(
+      this.page.request,
+      "food_icon_update.php",
+      this.authorForm([
+        ["menu_date", day],
+        ["menu_time", String(mealTime)],
+        ["icon_number", String(iconNumber)],
+        ["menu_group_no", "0"],
+      ]),
+    );
+  }
+
+  // Week changes.
+
+  /** Does `gesture` and waits for the week it leads to (the week shown again after loading). */
+  async changeWeekBy(gesture: () => Promise<void>): Promise<string> {
+    const load = this.page.waitForResponse((response) =>
+      response.url().endsWith("/sc/food_menu_get_list3.php"),
+    );
+    await gesture();
+    await load;
+    return this.monday();
+  }
+
+  private async touch(): Promise<CDPSession> {
+    this.cdp ??= await this.page.context().newCDPSession(this.page);
+    return this.cdp;
+  }
+
+  /** A one-finger drag from `from` to `to` in `ms` milliseconds of the gesture's own clock, in even steps. */
+  async touchDrag(from: Point, to: Point, ms: number, steps = 10): Promise<void> {
+    const cdp = await this.touch();
+    this.touchClock += 5;
+    const t0 = this.touchClock;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from], timestamp: t0 });
+    for (let i = 1; i <= steps; i++) {
+      const f = i / steps;
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: [{ x: from.x + (to.x - from.x) * f, y: from.y + (to.y - from.y) * f }],
+        timestamp: t0 + (ms / 1000) * f,
+      });
+    }
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchEnd",
+      touchPoints: [],
+      timestamp: t0 + ms / 1000,
+    });
+  }
+
+  private async centreOf(locator: Locator): Promise<Point> {
+    const box = await locator.boundingBox();
+    if (!box) throw new Error("not on screen");
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
+
+  /** A quick horizontal swipe across the week (1500 px/s): "left" moves the finger to the left. */
+  async flingHorizontally(direction: "left" | "right"): Promise<void> {
+    const centre = await this.centreOf(this.list);
+    const dx = direction === "left" ? -150 : 150;
+    await this.touchDrag({ x: centre.x - dx / 2, y: centre.y }, { x: centre.x + dx / 2, y: centre.y }, 100);
+  }
+
+  /**
+   * A vertical fling at 6000 px/s over a week list too short to scroll, which leaves the drag to
+   * the week: "up" moves the finger up.
+   */
+  async flingVertically(direction: "up" | "down"): Promise<void> {
+    const centre = await this.centreOf(this.list);
+    const dy = direction === "up" ? -300 : 300;
+    await this.touchDrag({ x: centre.x, y: centre.y - dy / 2 }, { x: centre.x, y: centre.y + dy / 2 }, 50);
+  }
+
+  /** The list's scroll offset and its largest offset. */
+  async listScroll(): Promise<{ top: number; max: number }> {
+    return this.list.evaluate((list) => ({
+      top: list.scrollTop,
+      max: list.scrollHeight - list.clientHeight,
+    }));
+  }
+
+  /**
+   * A slow finger drag over the list (300 px/s, no fling): "up" moves the finger up, which
+   * scrolls towards the end of the list, or pushes against the end once it is there.
+   */
+  async dragList(direction: "up" | "down"): Promise<void> {
+    const box = await this.list.boundingBox();
+    if (!box) throw new Error("no week list");
+    const x = box.x + box.width * 0.55;
+    const [fromY, toY] =
+      direction === "up"
+        ? [box.y + box.height * 0.85, box.y + box.height * 0.15]
+        : [box.y + box.height * 0.15, box.y + box.height * 0.85];
+    await this.scrollEndTaken(() =>
+      this.touchDrag({ x, y: fromY }, { x, y: toY }, (Math.abs(toY - fromY) / 300) * 1000, 20),
+    );
+  }
+
+  /**
+   * Runs `gesture` and waits until the page has taken the scroll end it makes: once the list has
+   * come to rest after moving, or at once for a push against an end, which moves nothing. The week
+   * body counts the scroll ends it takes; a week change replaces the body.
+   */
+  private async scrollEndTaken(gesture: () => Promise<void>): Promise<void> {
+    const body = await this.body.elementHandle();
+    if (!body) throw new Error("no week shown");
+    const before = await body.getAttribute("data-scroll-ends");
+    await gesture();
+    await this.page.waitForFunction(
+      ([element, count]) => !element.isConnected || element.getAttribute("data-scroll-ends") !== count,
+      [body, before] as const,
+    );
+  }
+
+  /** Turns the mouse wheel over the list: "down" scrolls towards its end. */
+  async wheelList(direction: "up" | "down"): Promise<void> {
+    const centre = await this.centreOf(this.list);
+    await this.page.mouse.move(centre.x, centre.y);
+    await this.scrollEndTaken(() => this.page.mouse.wheel(0, direction === "down" ? 2000 : -2000));
+  }
+
+  /** Opens the header's calendar and picks `day` ("yyyyMMdd") through its year and month lists. */
+  async chooseDate(day: string): Promise<void> {
+    await this.calendarButton.click();
+    await this.calendar.waitFor();
+    await this.chooseFromList("calendar-year", `${Number(day.slice(0, 4))}년`);
+    await this.chooseFromList("calendar-month", `${Number(day.slice(4, 6))}월`);
+    const iso = `${day.slice(0, 4)}-${day.slice(4, 6)}-${day.slice(6, 8)}`;
+    await this.page.getByTestId(`calendar-day-${iso}`).click();
+    await this.calendar.waitFor({ state: "hidden" });
+  }
+
+  private async chooseFromList(testId: string, option: string): Promise<void> {
+    await this.page.getByTestId(testId).getByRole("combobox").click();
+    await this.page.getByRole("option", { name: option, exact: true }).click();
+    await this.page.getByRole("listbox").waitFor({ state: "hidden" });
+  }
+
+  /** Shows the week of `day` through the calendar (which makes `day` the selected day). */
+  async showWeekOf(day: string): Promise<void> {
+    await this.changeWeekBy(() => this.chooseDate(day));
+  }
+
+  // Moving a meal.
+
+  /**
+   * Holds a finger on one meal cell until it lifts (the drag card shows), moves it over another
+   * cell and lets go there.
+   */
+  async dragMeal(
+    from: { day: string; mealTime: number },
+    to: { day: string; mealTime: number },
+  ): Promise<void> {
+    const cdp = await this.touch();
+    const start = await this.centreOf(this.cell(from.day, from.mealTime));
+    const end = await this.centreOf(this.cell(to.day, to.mealTime));
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [start] });
+    await this.dragCard.waitFor();
+    const steps = 12;
+    for (let i = 1; i <= steps; i++) {
+      const f = i / steps;
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: [{ x: start.x + (end.x - start.x) * f, y: start.y + (end.y - start.y) * f }],
+      });
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  }
+
+  /** The same with a mouse: press, hold until the card shows, move, release. */
+  async dragMealWithMouse(
+    from: { day: string; mealTime: number },
+    to: { day: string; mealTime: number },
+  ): Promise<void> {
+    const start = await this.centreOf(this.cell(from.day, from.mealTime));
+    const end = await this.centreOf(this.cell(to.day, to.mealTime));
+    await this.page.mouse.move(start.x, start.y);
+    await this.page.mouse.down();
+    await this.dragCard.waitFor();
+    await this.page.mouse.move(end.x, end.y, { steps: 12 });
+    await this.page.mouse.up();
+  }
+
+  // Ads.
+
+  /** How many app-open ads the test ad network was asked for in this run of the app. */
+  appOpenAdLoads(): Promise<number> {
+    return this.page.evaluate(() => window.__adsTest?.loadCount("appOpen") ?? -1);
+  }
+}
+
+declare global {
+  interface Window {
+    __adsTest?: { loadCount(format: string): number };
+  }
+}
