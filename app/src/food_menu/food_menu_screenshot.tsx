@@ -114,21 +114,14 @@ export function _buildScreenshotTitle(currentDate: Date): ReactNode {
 }
 
 /**
- * The body while `isScreenshotMode` is on: inside a scroll view (the capture area may be taller
- * than the screen), a light grey capture area `screenshotListHeight` high holding the title, the
- * header row and the day rows from the top. `setListElement` takes the scroll view, so the
- * page's gestures keep working on the body meanwhile.
+ * The capture layout, shown while `isScreenshotMode` is on: inside a scroll view (the capture
+ * area may be taller than the screen), a light grey capture area `screenshotListHeight` high
+ * holding the title, the header row and the day rows from the top. The page keeps its week list
+ * mounted but hidden meanwhile, so the list's gesture handling stays attached to it.
  */
-export function _buildBodyContentForScreenShot(
-  host: ScreenshotHost,
-  setListElement?: (element: HTMLDivElement | null) => void,
-): ReactNode {
+export function _buildBodyContentForScreenShot(host: ScreenshotHost): ReactNode {
   return (
-    <div
-      ref={setListElement}
-      data-testid="screenshot-body"
-      style={{ flex: 1, minHeight: 0, overflowY: "auto" }}
-    >
+    <div data-testid="screenshot-body" style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
       <div
         ref={host.captureController.ref}
         data-testid="screenshot-area"

@@ -89,7 +89,11 @@ interface IterableDirectory {
  * Opens the system's picker through a file input: `capture` asks for the rear camera, without it
  * the gallery. Answers the chosen file, or undefined when the picker was cancelled.
  */
+let abandonPendingPick: (() => void) | null = null;
+
 function chooseFile(source: PhotoSource): Promise<File | undefined> {
+  // A picker left open by an earlier call that never reported back counts as cancelled.
+  abandonPendingPick?.();
   return new Promise((resolve) => {
     const input = document.createElement("input");
     input.type = "file";
@@ -101,13 +105,14 @@ function chooseFile(source: PhotoSource): Promise<File | undefined> {
     const finish = (file: File | undefined) => {
       if (settled) return;
       settled = true;
+      if (abandonPendingPick === abandon) abandonPendingPick = null;
       input.remove();
       resolve(file);
     };
+    const abandon = () => finish(undefined);
+    abandonPendingPick = abandon;
     input.addEventListener("change", () => finish(input.files?.[0]));
-    input.addEventListener("cancel", () => finish(undefined));
-    // A picker left open by an earlier call that never reported back is given up.
-    for (const stale of document.querySelectorAll("input[data-photo-picker]")) stale.remove();
+    input.addEventListener("cancel", abandon);
     document.body.append(input);
     input.click();
   });
