@@ -13,11 +13,23 @@ import { endSilentlyOnNoReply, orOnNoReply, readLoadReply, readPlainWriteText } 
 import { postForm, scriptUrl } from "../common/net/request";
 import { PageState } from "../common/page_state";
 import { appFontFamily } from "../common/theme";
+import type { DB_favorite } from "../db/favorite";
 import { DB_food_icon, DB_food_image, DB_food_menu } from "../db/food_menu";
 import { parseListMember } from "../db/json_rules";
 import { LoadingGuide } from "../loading/loading_guide";
 import { photoExists, photoUrl } from "../platform/photo_store";
 import { mealIconUrl, showSelectIconDialog } from "./select_icon_dialog";
+import {
+  _copyDataToDB,
+  _editFoodMenu,
+  _getFavoriteFromDB,
+  _getWizardFoodFromDB,
+  _saveFavoriteToDB,
+  DeleteDatasInDB,
+  DeleteWeekDatas,
+  PopupMenu,
+  type SlotMenuHost,
+} from "./slot_menu_actions";
 import {
   addCalendarDays,
   confirmSwap,
@@ -72,7 +84,7 @@ const mealHeadingKeys = ["아침", "점심", "저녁"] as const;
  * change until its load completes. A week load's reply that arrives after a newer load has
  * started is dropped, so the maps always belong to the week on screen.
  */
-export class FoodMenuPageState extends PageState {
+export class FoodMenuPageState extends PageState implements SlotMenuHost {
   currentDate: Date;
   selectedDate: Date;
   weekDayKeys: string[] = [];
@@ -274,12 +286,44 @@ export class FoodMenuPageState extends PageState {
     return icon !== undefined && icon >= 0 ? icon : null;
   }
 
-  /**
-   * A tap on a slot: the slot menu opens at `tapPosition`. The menu itself is not there yet; the
-   * position is kept for it.
-   */
-  showPopupMenu(_slotKey: string, tapPosition: TapPosition): void {
+  /** A tap on a slot: the slot menu opens at `tapPosition`, and the choice is carried out. */
+  showPopupMenu(slotKey: string, tapPosition: TapPosition): void {
     this.lastTapPosition = tapPosition;
+    void this.PopupMenu(dayOfKey(slotKey), Number(mealTimeOfKey(slotKey)));
+  }
+
+  // The slot menu and its actions.
+
+  PopupMenu(day: string, mealTime: number): Promise<void> {
+    return PopupMenu(this, day, mealTime);
+  }
+
+  _editFoodMenu(day: number, mealTime: number, menuText: string, imagePath: string): Promise<void> {
+    return _editFoodMenu(this, day, mealTime, menuText, imagePath);
+  }
+
+  _copyDataToDB(day: number, mealTime: number, options: { delete?: boolean } = {}): Promise<number> {
+    return _copyDataToDB(this, day, mealTime, options);
+  }
+
+  _getWizardFoodFromDB(mealTime: number): Promise<DB_favorite[] | undefined> {
+    return _getWizardFoodFromDB(mealTime);
+  }
+
+  _getFavoriteFromDB(groupNo: number): Promise<DB_favorite[] | undefined> {
+    return _getFavoriteFromDB(groupNo);
+  }
+
+  _saveFavoriteToDB(day: string, mealTime: number, dishes: readonly DB_favorite[]): Promise<string> {
+    return _saveFavoriteToDB(day, mealTime, dishes);
+  }
+
+  DeleteWeekDatas(): Promise<boolean> {
+    return DeleteWeekDatas(this);
+  }
+
+  DeleteDatasInDB(from: string, to: string): Promise<boolean> {
+    return DeleteDatasInDB(from, to);
   }
 
   /** The shell's hand-over of the shown week's dishes to the ingredient extraction. */
