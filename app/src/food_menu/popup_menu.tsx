@@ -34,6 +34,8 @@ export function PopupMenu({
     <Menu
       open
       onClose={() => close()}
+      // The list itself takes the focus, so no row looks chosen before the finger lifts.
+      disableAutoFocusItem
       anchorReference="anchorPosition"
       anchorPosition={{ top: position.y, left: position.x }}
       transitionDuration={{ enter: 150, exit: 0 }}
