@@ -17,6 +17,7 @@ import { OverlayHost } from "./common/overlay";
 import { appTheme } from "./common/theme";
 import { ToastHost } from "./common/toast";
 import { initializeAds } from "./platform/ads";
+import { loadPhotoIndex } from "./platform/photo_store";
 import { registerServiceWorker } from "./platform/service_worker";
 
 const muiLocales = { en: enUS, ko: koKR, ja: jaJP } as const;
@@ -47,6 +48,8 @@ async function main(): Promise<void> {
   // The installation's settings (server hosts, push key) stand where the platform configuration would.
   await loadAppConfig();
   await initializeAds();
+  // The week grid asks synchronously whether a photo's file exists; the index must be ready first.
+  await loadPhotoIndex();
   void registerServiceWorker();
   const root = document.getElementById("root");
   if (!root) return;

@@ -33,7 +33,7 @@ import { FoodStaticsPage, type FoodStaticsPageState } from "../statics/food_stat
 import { IngredientStaticsDataProviderScope } from "../statics/ingredient_statics_data_provider";
 import { IngredientStaticsPage, type IngredientStaticsPageState } from "../statics/ingredient_statics_page";
 import { type AiMenuChoice, AiPopupMenu } from "./ai_popup_menu";
-import { historySettled, leaveApp } from "./app_exit";
+import { leaveApp } from "./app_exit";
 import { parseRegistrationReply } from "./login_replies";
 import { pageRef } from "./page_ref";
 import { readTopInset } from "./screen_insets";
@@ -528,7 +528,6 @@ export class BasePageState extends PageState {
       return;
     }
     const answer = await showConfirmDialog("", "앱을 종료하시겠습니까 ?");
-    await historySettled();
     if (answer === true) leaveApp();
     else keepRootHistoryEntry();
   }

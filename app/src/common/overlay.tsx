@@ -17,7 +17,11 @@ interface Entry {
 
 let entries: Entry[] = [];
 let nextId = 1;
+// History moves started by closing an overlay in code whose popstate has not arrived yet. Until
+// they have, a new entry would be pushed at the wrong place, so openers wait for them.
 let pendingBacks = 0;
+let settledWaiters: (() => void)[] = [];
+let settleTimer: ReturnType<typeof setTimeout> | undefined;
 const listeners = new Set<() => void>();
 let rootBackHandler: (() => void) | null = null;
 
@@ -25,7 +29,40 @@ function emit(): void {
   for (const listener of listeners) listener();
 }
 
+function settle(): void {
+  pendingBacks = 0;
+  clearTimeout(settleTimer);
+  settleTimer = undefined;
+  const waiters = settledWaiters;
+  settledWaiters = [];
+  for (const waiter of waiters) waiter();
+}
+
+function goBack(): void {
+  pendingBacks++;
+  history.back();
+  // A browser that never reports the move (it had no entry to go back to) must not block later
+  // overlays for ever.
+  clearTimeout(settleTimer);
+  settleTimer = setTimeout(settle, 1000);
+}
+
+/**
+ * Resolves once every history move started by closing an overlay has arrived, so the next
+ * history change starts from a settled place. Awaiting `showDialog`/`pushPage` already includes it.
+ */
+export function historySettled(): Promise<void> {
+  if (pendingBacks === 0) return Promise.resolve();
+  return new Promise((resolve) => settledWaiters.push(resolve));
+}
+
 function open<T>(kind: Entry["kind"], render: (close: Close<T>) => ReactNode): Promise<T | undefined> {
+  // Pushed at once when history is settled, so the overlay is on screen as soon as this returns.
+  if (pendingBacks === 0) return openSettled(kind, render);
+  return historySettled().then(() => openSettled(kind, render));
+}
+
+function openSettled<T>(kind: Entry["kind"], render: (close: Close<T>) => ReactNode): Promise<T | undefined> {
   return new Promise((resolve) => {
     const id = nextId++;
     let done = false;
@@ -34,11 +71,12 @@ function open<T>(kind: Entry["kind"], render: (close: Close<T>) => ReactNode): P
       done = true;
       entries = entries.filter((e) => e.id !== id);
       emit();
-      if (!fromHistory) {
-        pendingBacks++;
-        history.back();
+      if (fromHistory) {
+        resolve(result as T | undefined);
+      } else {
+        goBack();
+        void historySettled().then(() => resolve(result as T | undefined));
       }
-      resolve(result as T | undefined);
     };
     const entry: Entry = {
       id,
@@ -87,6 +125,7 @@ if (typeof window !== "undefined") {
   window.addEventListener("popstate", () => {
     if (pendingBacks > 0) {
       pendingBacks--;
+      if (pendingBacks === 0) settle();
       return;
     }
     const top = entries[entries.length - 1];

@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { loadAppOpenAd } from "../admob";
 import { readTopInset } from "../base_page/screen_insets";
 import { showCalendarDialog } from "../common/calendar/calendar_dialog";
+import { CaptureController } from "../common/capture_page";
 import { getWeekTitle } from "../common/format";
 import { appbarTextColor, gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
@@ -17,7 +18,9 @@ import type { DB_favorite } from "../db/favorite";
 import { DB_food_icon, DB_food_image, DB_food_menu } from "../db/food_menu";
 import { parseListMember } from "../db/json_rules";
 import { LoadingGuide } from "../loading/loading_guide";
-import { photoExists, photoUrl } from "../platform/photo_store";
+import { photoExists } from "../platform/photo_store";
+import { _buildMenuImage, _getFoodImage, RegisterPhoto } from "./food_menu_photos";
+import { _buildBodyContentForScreenShot, startScreenShot } from "./food_menu_screenshot";
 import { mealIconUrl, showSelectIconDialog } from "./select_icon_dialog";
 import {
   _copyDataToDB,
@@ -47,6 +50,7 @@ import {
   weekOf,
 } from "./week_model";
 import { MealCell, SnackWaiting, WeekBody } from "./week_view";
+import { _sendAndUpdateAppDatas, setWidgetAppGroup } from "./widget_data";
 
 // Colours of the week grid.
 export const blueGrey = "#607D8B";
@@ -107,6 +111,8 @@ export class FoodMenuPageState extends PageState implements SlotMenuHost {
   /** The week list's element, measured by the screenshot. */
   readonly weekListKey: { current: HTMLDivElement | null } = { current: null };
   screenshotListHeight = 0;
+  /** Marks the capture area of the screenshot layout. */
+  readonly captureController = new CaptureController();
   copyDate: number | null = null;
   copyTime: number | null = null;
   copiedMenuText = "";
@@ -134,6 +140,7 @@ export class FoodMenuPageState extends PageState implements SlotMenuHost {
     this.selectedDate = this.initialDate;
     this._calculStartDate();
     this.isLoading = true;
+    void setWidgetAppGroup();
     void this._startUp();
   }
 
@@ -274,10 +281,20 @@ export class FoodMenuPageState extends PageState implements SlotMenuHost {
     return this.menuTextByKey.get(mealKey(day, mealTime)) ?? (this.isScreenshotMode ? "" : EMPTY_SLOT_TEXT);
   }
 
-  /** The slot's photo path when its file exists, else null. */
+  /** The slot's photo path as stored, "" when it has none. */
+  _getFoodImage(day: number | string, mealTime: number): string {
+    return _getFoodImage(this.imagePathByKey, day, mealTime);
+  }
+
+  /** The slot's photo path when its file exists on this device, else null. */
   _shownPhotoPath(key: string): string | null {
     const path = this.imagePathByKey.get(key) ?? "";
     return photoExists(path) ? path : null;
+  }
+
+  /** Lets the user take or pick the slot's photo, or remove it. */
+  RegisterPhoto(day: string, mealTime: number): Promise<void> {
+    return RegisterPhoto(this, day, mealTime);
   }
 
   /** The slot's icon number, or null when it has none. */
@@ -331,19 +348,15 @@ export class FoodMenuPageState extends PageState implements SlotMenuHost {
     this.onExtract(this.weekMenus ?? []);
   }
 
-  /**
-   * The shell's screenshot button. The capture of the week is not part of the page yet, so
-   * nothing is shared and the answer is "".
-   */
-  async startScreenShot(): Promise<string> {
-    return "";
+  /** The shell's screenshot button: the whole week as one picture to the share sheet; "send" once shared. */
+  startScreenShot(): Promise<string> {
+    return startScreenShot(this);
   }
 
-  /**
-   * Hands the shown week to the home-screen widget. The browser app has no widget bridge yet, so
-   * there is nothing to hand it to.
-   */
-  async _sendAndUpdateAppDatas(): Promise<void> {}
+  /** Hands the shown week to the home-screen widget; never rejects. */
+  _sendAndUpdateAppDatas(): Promise<void> {
+    return _sendAndUpdateAppDatas(this.currentDate, this.menuTextByKey);
+  }
 
   // Icons.
 
@@ -493,17 +506,23 @@ export class FoodMenuPageState extends PageState implements SlotMenuHost {
 
   /** The header row and the scrolling list of day rows. */
   _buildBodyContent(setListElement: (element: HTMLDivElement | null) => void): ReactNode {
+    const capture = this.isScreenshotMode;
+    // The week list stays mounted (hidden) under the capture layout: its gesture handling is bound
+    // to the element once, at mount.
     return (
-      <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-        {this._buildTableTitle()}
-        <div
-          ref={setListElement}
-          data-testid="week-list"
-          style={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehavior: "contain" }}
-        >
-          {this.rowWidgets}
+      <>
+        {capture && _buildBodyContentForScreenShot(this)}
+        <div style={{ flex: 1, minHeight: 0, display: capture ? "none" : "flex", flexDirection: "column" }}>
+          {this._buildTableTitle()}
+          <div
+            ref={setListElement}
+            data-testid="week-list"
+            style={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehavior: "contain" }}
+          >
+            {this.rowWidgets}
+          </div>
         </div>
-      </div>
+      </>
     );
   }
 
@@ -809,21 +828,9 @@ export class FoodMenuPageState extends PageState implements SlotMenuHost {
     );
   }
 
-  /** A slot's photo, shown only while its file exists. */
+  /** A slot's photo thumbnail, shown only while its file exists; a tap opens the photo page. */
   _buildPhoto(key: string): ReactNode {
-    const path = this._shownPhotoPath(key);
-    if (path === null) return null;
-    return (
-      <div style={{ display: "flex", justifyContent: "center", padding: "2px 4px" }}>
-        <img
-          data-testid={`slot-photo-${key}`}
-          src={photoUrl(path)}
-          alt=""
-          draggable={false}
-          style={{ width: "100%", maxHeight: 80, objectFit: "cover", borderRadius: 4 }}
-        />
-      </div>
-    );
+    return _buildMenuImage(this, dayOfKey(key), Number(mealTimeOfKey(key)));
   }
 
   /** A tap-down keeps where the finger touched; the tap opens the slot's menu there. */

@@ -77,7 +77,9 @@ describe("a meal cell", () => {
       text: { "202301160": "죽", "202301161": "밥" },
       photo: { "202301160": "photos/1.jpg", "202301161": "photos/2.jpg" },
     });
-    expect(screen.getByTestId("slot-photo-202301160").getAttribute("src")).toBe("fake:photos/1.jpg");
+    expect(screen.getByTestId("slot-photo-202301160").querySelector("img")?.getAttribute("src")).toBe(
+      "fake:photos/1.jpg",
+    );
     expect(screen.queryByTestId("slot-photo-202301161")).toBeNull();
     expect(screen.getByTestId("meal-cell-202301160").style.justifyContent).toBe("flex-end");
     expect(screen.getByTestId("meal-cell-202301161").style.justifyContent).toBe("center");

@@ -1,5 +1,4 @@
 import { Box, Menu, MenuItem } from "@mui/material";
-import { historySettled } from "../base_page/app_exit";
 import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import { type Close, showDialog } from "../common/overlay";
@@ -107,6 +106,5 @@ export async function openPopupMenu(
   const choice = await showDialog<CellMenuAction>((close) => (
     <PopupMenu anchor={anchor} items={items} close={close} />
   ));
-  await historySettled();
   return choice;
 }

@@ -1,4 +1,3 @@
-import { historySettled } from "../base_page/app_exit";
 import { showConfirmDialog } from "../common/dialogs/confirm_dialog";
 import { gv } from "../common/global_variables";
 import { authorEnvelope, deleteFoodDatasEnvelope, readEnvelope } from "../common/net/envelopes";
@@ -422,7 +421,6 @@ async function publishSlot(host: SlotMenuHost, day: string, mealTime: number): P
   if (gv.communityNick.trim() === "") {
     const registered = await showRegisterNickDialog();
     if (registered === undefined) return;
-    await historySettled();
   }
   const photo = host.imagePathByKey.get(mealKey(day, mealTime)) ?? "";
   const published = await openAddPublicPage(day, day, false, null, mealTime, photo);
