@@ -90,9 +90,13 @@ describe("food_menu_get_list3", () => {
     expect(parseJson(await a.week(mon, sun))).toEqual({ food_menu: [], food_image: [], food_icon: [] });
   });
 
-  it("keeps the order in which a slot's dishes were given", async () => {
-    await a.update(mon, "1", ["C", "A", "B"]);
-    expect((await weekMaps(a, mon, sun)).dishes).toEqual({ [`${mon}1`]: "C,\nA,\nB" });
+  it("keeps the order in which a slot's dishes were given, and their texts as they are", async () => {
+    const titles = ["C", 'A "quoted"', "back\\slash", "😀 이모지", "</script>"];
+    await a.update(mon, "1", titles);
+    await a.photo(mon, "1", '/dir/"odd" name\\.jpg');
+    const maps = await weekMaps(a, mon, sun);
+    expect(maps.dishes).toEqual({ [`${mon}1`]: titles.join(",\n") });
+    expect(maps.photos).toEqual({ [`${mon}1`]: '/dir/"odd" name\\.jpg' });
   });
 
   it.each([
@@ -154,7 +158,7 @@ describe("food_menu_update", () => {
     ["a name of 101 characters", [["titles_json", JSON.stringify(["가".repeat(101)])]]],
     ["101 names", [["titles_json", JSON.stringify(Array.from({ length: 101 }, (_, i) => `d${i}`))]]],
     ["a photo path with a line break", [["filepath", "/a\n.jpg"]]],
-    ["a photo path of 1025 characters", [["filepath", `/${"p".repeat(1024)}`]]],
+    ["a photo path of 513 characters", [["filepath", `/${"p".repeat(512)}`]]],
     ["the meal time 3", [["menu_time", "3"]]],
     ["the day 20241301", [["menu_date", "20241301"]]],
   ])("refuses %s and stores nothing", async (_name, change) => {
@@ -324,11 +328,18 @@ describe("update_food_image and delete_food_image", () => {
     expect((await weekMaps(a, mon, sun)).photos).toEqual({});
   });
 
+  it("stores a path of the longest length even in characters of four bytes", async () => {
+    const longest = "😀".repeat(512);
+    expect((await a.photo(mon, "0", longest)).body).toBe("OK");
+    expect((await a.update(mon, "1", ["rice"], longest)).body).toBe("OK");
+    expect((await weekMaps(a, mon, sun)).photos).toEqual({ [`${mon}0`]: longest, [`${mon}1`]: longest });
+  });
+
   it.each([
     ["an empty path", ""],
     ["a blank path", "   "],
     ["a path with a line break", "/a\r\n.jpg"],
-    ["a path of 1025 characters", "p".repeat(1025)],
+    ["a path of 513 characters", "p".repeat(513)],
   ])("refuse %s", async (_name, filepath) => {
     await a.photo(mon, "0", "/kept.jpg");
     await expectRefusedUnchanged(() => a.photo(mon, "0", filepath));

@@ -1,4 +1,4 @@
-import { type SqlBool, sql } from "kysely";
+import { PostgresAdapter, type RawBuilder, type SqlBool, sql } from "kysely";
 import { lockHousehold } from "./household_lock.js";
 import type { Db } from "./schema.js";
 import { inTransaction, isoNow } from "./transaction.js";
@@ -21,36 +21,6 @@ export interface DayRange {
   to: number;
 }
 
-export interface DishRow {
-  db_no: number;
-  title: string;
-  menu_date: number;
-  menu_time: number;
-  menu_group_no: number;
-  register_datetime: string;
-  modify_datetime: string;
-}
-
-export interface ImageRow {
-  db_no: number;
-  filepath: string;
-  menu_date: number;
-  menu_time: number;
-}
-
-export interface IconRow {
-  db_no: number;
-  icon_number: number;
-  menu_date: number;
-  menu_time: number;
-}
-
-export interface Week {
-  dishes: DishRow[];
-  images: ImageRow[];
-  icons: IconRow[];
-}
-
 /** Rows of one slot; the three slot tables share these column names. */
 function inSlot(slot: Slot) {
   return sql<SqlBool>`(group_user_no = ${slot.groupUserNo} and menu_group_no = ${slot.menuGroupNo}
@@ -69,39 +39,103 @@ function sameSlot(a: Slot, b: Slot): boolean {
   );
 }
 
-/** The dishes, photos and icons of a range of days, each list in slot order (dishes in their own order). */
-export async function readWeek(db: Db, range: DayRange): Promise<Week> {
-  const dishes = await db
-    .selectFrom("food_menus")
-    .select([
-      "db_no",
-      "title",
-      "menu_date",
-      "menu_time",
-      "menu_group_no",
-      "register_datetime",
-      "modify_datetime",
-    ])
-    .where(inRange(range))
-    .orderBy("menu_date")
-    .orderBy("menu_time")
-    .orderBy("db_no")
-    .execute();
-  const images = await db
-    .selectFrom("food_images")
-    .select(["db_no", "filepath", "menu_date", "menu_time"])
-    .where(inRange(range))
-    .orderBy("menu_date")
-    .orderBy("menu_time")
-    .execute();
-  const icons = await db
-    .selectFrom("food_icons")
-    .select(["db_no", "icon_number", "menu_date", "menu_time"])
-    .where(inRange(range))
-    .orderBy("menu_date")
-    .orderBy("menu_time")
-    .execute();
-  return { dishes, images, icons };
+/** The JSON functions of the two dialects, to build a reply inside the database. */
+interface JsonSql {
+  object(pairs: readonly (readonly [string, RawBuilder<unknown>])[]): RawBuilder<unknown>;
+  /** The items of the matching rows in the given order, "[]" for none. */
+  array(item: RawBuilder<unknown>, orderBy: RawBuilder<unknown>): RawBuilder<unknown>;
+  /** A stored instant as "yyyy-MM-dd HH:mm:ss" in the server's time zone, as dateTimeText writes it. */
+  localTime(column: string): RawBuilder<unknown>;
+  /** The finished document as text. */
+  text(json: RawBuilder<unknown>): RawBuilder<string>;
+}
+
+function pairList(pairs: readonly (readonly [string, RawBuilder<unknown>])[]) {
+  return sql.join(pairs.map(([key, value]) => sql`${sql.lit(key)}, ${value}`));
+}
+
+const sqliteJson: JsonSql = {
+  object: (pairs) => sql`json_object(${pairList(pairs)})`,
+  array: (item, orderBy) => sql`json_group_array(${item} order by ${orderBy})`,
+  // SQLite's and Node's local time both follow the process's TZ.
+  localTime: (column) => sql`datetime(${sql.ref(column)}, 'localtime')`,
+  text: (json) => sql<string>`${json}`,
+};
+
+function postgresJson(timeZone: string): JsonSql {
+  return {
+    object: (pairs) => sql`json_build_object(${pairList(pairs)})`,
+    array: (item, orderBy) => sql`coalesce(json_agg(${item} order by ${orderBy}), cast('[]' as json))`,
+    localTime: (column) =>
+      sql`to_char(cast(${sql.ref(column)} as timestamptz) at time zone cast(${timeZone} as text),
+        'YYYY-MM-DD HH24:MI:SS')`,
+    text: (json) => sql<string>`cast(${json} as text)`,
+  };
+}
+
+const asText = (column: string) => sql`cast(${sql.ref(column)} as text)`;
+
+/**
+ * The week read's reply, written by the database: the dishes ("food_menu"), photos ("food_image") and
+ * icons ("food_icon") of a range of days, each list in slot order and a slot's dishes in their own order,
+ * whole numbers as JSON strings and instants in local time, as the app's records read them. The week read
+ * is the plan's most frequent request; building its document in one statement spares the driver a round
+ * per table and the server an object per row, which halves its cost. Each list is a range of its table's
+ * covering week index.
+ */
+export async function weekReplyJson(db: Db, range: DayRange): Promise<string> {
+  const j = db.getExecutor().adapter instanceof PostgresAdapter ? postgresJson(serverTimeZone()) : sqliteJson;
+  const slotOrder = sql`menu_date, menu_time, db_no`;
+  const list = (table: string, item: RawBuilder<unknown>) =>
+    sql`(select ${j.array(item, slotOrder)} from ${sql.table(table)} where ${inRange(range)})`;
+  const document = j.object([
+    [
+      "food_menu",
+      list(
+        "food_menus",
+        j.object([
+          ["db_no", asText("db_no")],
+          ["title", sql.ref("title")],
+          ["menu_date", asText("menu_date")],
+          ["menu_time", asText("menu_time")],
+          ["menu_group_no", asText("menu_group_no")],
+          ["register_datetime", j.localTime("register_datetime")],
+          ["modify_datetime", j.localTime("modify_datetime")],
+        ]),
+      ),
+    ],
+    [
+      "food_image",
+      list(
+        "food_images",
+        j.object([
+          ["db_no", asText("db_no")],
+          ["filepath", sql.ref("filepath")],
+          ["menu_date", asText("menu_date")],
+          ["menu_time", asText("menu_time")],
+        ]),
+      ),
+    ],
+    [
+      "food_icon",
+      list(
+        "food_icons",
+        j.object([
+          ["db_no", asText("db_no")],
+          ["icon_number", asText("icon_number")],
+          ["menu_date", asText("menu_date")],
+          ["menu_time", asText("menu_time")],
+        ]),
+      ),
+    ],
+  ]);
+  const row = await sql<{ body: string }>`select ${j.text(document)} as body`.execute(db);
+  return row.rows[0]!.body;
+}
+
+/** The IANA zone the process formats local times in (what dateTimeText uses). */
+function serverTimeZone(): string {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone || "UTC";
 }
 
 async function insertDishes(tx: Db, slot: Slot, titles: readonly string[], authorNo: number, at: string) {

@@ -9,7 +9,8 @@ export type ReplyWord = "OK" | "NO" | "NONE" | "ALREADY" | "EXIST" | "NOTALLOWED
 /** What a script answers: a text (a reply word or a structured text of the script's own) or a JSON value. */
 export type ScriptReply =
   | { readonly kind: "text"; readonly body: string; readonly status: number }
-  | { readonly kind: "json"; readonly value: unknown; readonly status: number };
+  | { readonly kind: "json"; readonly value: unknown; readonly status: number }
+  | { readonly kind: "jsonText"; readonly body: string; readonly status: number };
 
 export function word(w: ReplyWord, status = 200): ScriptReply {
   return { kind: "text", body: w, status };
@@ -23,9 +24,15 @@ export function json(value: unknown, status = 200): ScriptReply {
   return { kind: "json", value, status };
 }
 
+/** A JSON document already written as text (by the database), sent as it stands. */
+export function jsonText(body: string, status = 200): ScriptReply {
+  return { kind: "jsonText", body, status };
+}
+
 export function sendReply(reply: FastifyReply, r: ScriptReply): FastifyReply {
   reply.code(r.status);
   if (r.kind === "text") return reply.type(textType).send(r.body);
+  if (r.kind === "jsonText") return reply.type(jsonType).send(r.body);
   return reply.type(jsonType).send(JSON.stringify(r.value));
 }
 

@@ -13,8 +13,11 @@ export const limits = {
   /** Dishes one request may write into a slot or a favourite. */
   dishesPerRequest: 100,
   favoriteTitle: 100,
-  /** A device path of a photo, as the phone's image picker returns it. */
-  filepath: 1024,
+  /**
+   * A device path of a photo, as the phone's image picker returns it. The week read's index holds it, and
+   * PostgreSQL caps an index entry at about 2,700 bytes: 512 characters of up to 4 bytes stay below that.
+   */
+  filepath: 512,
   /** Days one week read or week delete may span (the app asks for 7). */
   rangeDays: 31,
 } as const;

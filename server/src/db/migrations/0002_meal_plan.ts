@@ -23,11 +23,22 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn("register_datetime", "text", (c) => c.notNull())
     .addColumn("modify_datetime", "text", (c) => c.notNull())
     .execute();
-  // Serves a week read (equality on the household and group, a range of days) already in answer order.
+  // Serves a slot's and a week's reads (equality on the household and group, a range of days) in answer
+  // order. It also holds every column the week read answers, so that read stays within a few index pages
+  // however scattered a household's rows lie in the table: its cost does not grow with the table.
   await db.schema
     .createIndex("food_menus_slot")
     .on("food_menus")
-    .columns(["group_user_no", "menu_group_no", "menu_date", "menu_time", "db_no"])
+    .columns([
+      "group_user_no",
+      "menu_group_no",
+      "menu_date",
+      "menu_time",
+      "db_no",
+      "title",
+      "register_datetime",
+      "modify_datetime",
+    ])
     .execute();
 
   for (const [table, value] of [
@@ -44,8 +55,14 @@ export async function up(db: Kysely<unknown>): Promise<void> {
       .addColumn(value, value === "filepath" ? "text" : "integer", (c) => c.notNull())
       .addColumn("register_datetime", "text", (c) => c.notNull())
       .addColumn("modify_datetime", "text", (c) => c.notNull())
-      // One photo and one icon per slot; the constraint's index also serves the week read.
+      // One photo and one icon per slot.
       .addUniqueConstraint(`${table}_slot`, ["group_user_no", "menu_group_no", "menu_date", "menu_time"])
+      .execute();
+    // The week read's index, covering as for the dishes.
+    await db.schema
+      .createIndex(`${table}_week`)
+      .on(table)
+      .columns(["group_user_no", "menu_group_no", "menu_date", "menu_time", "db_no", value])
       .execute();
   }
 

@@ -1,0 +1,240 @@
+/**
+ * Week-read benchmark: `npm run bench -w server`.
+ *
+ * Seeds households with four weeks of meals each (dishes, slot photos, slot icons) in bulk into a SQLite
+ * file in a temporary folder, then loads "food_menu_get_list3.php" over loopback HTTP with concurrent
+ * keep-alive clients (autocannon), beside two scripts that exist only in the bench server: a trivial one
+ * that answers "OK" to the same form (the ceiling) and one that passes the envelope guard and does
+ * nothing else (the floor of every guarded script). Measured at 1,000 households and again after growing
+ * the same database to 50,000. The server runs in a child process, so the load generator never takes its
+ * event loop; its CPU use is reported beside each row, so a ceiling the load generator capped shows.
+ *
+ * Targets, as ratios within one run: the week read keeps at least half the trivial script's throughput,
+ * and its p99 latency at 50,000 households stays within 20% of that at 1,000.
+ *
+ * BENCH_SIZES=1000 runs one size; BENCH_PROFILE=<dir> writes a CPU profile of the server there.
+ */
+import { type ChildProcess, fork } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import http from "node:http";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import autocannon from "autocannon";
+import { sql } from "kysely";
+import { openDatabase, sqliteFileName } from "../src/db/database.js";
+import { seedCallers, seedHouseholds, seedMeals, weekCounts, weekForms, weeks } from "./seed.js";
+
+/** Household counts measured, in order, growing one database; BENCH_SIZES=1000 measures a quick run. */
+const sizes = (process.env.BENCH_SIZES ?? "1000,50000").split(",").map(Number);
+/** Households whose devices send the load at each size, drawn at random from all seeded households. */
+const activeHouseholds = 2_000;
+const connections = 32;
+const warmupSeconds = 3;
+const durationSeconds = 10;
+/** What is measured at each size: the two bench-only scripts of server.ts, then the week read. */
+const endpoints = [
+  ["trivial script", "bench_ping.php"],
+  ["guard only", "bench_guard.php"],
+  ["food_menu_get_list3", "food_menu_get_list3.php"],
+] as const;
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+function startServer(dataDir: string): Promise<{ child: ChildProcess; port: number }> {
+  const child = fork(path.join(here, "server.ts"), [], {
+    execArgv: [
+      "--import",
+      "tsx",
+      ...(process.env.BENCH_PROFILE ? ["--cpu-prof", `--cpu-prof-dir=${process.env.BENCH_PROFILE}`] : []),
+    ],
+    env: { ...process.env, BENCH_DATA_DIR: dataDir, NODE_ENV: "production" },
+  });
+  return new Promise((resolve, reject) => {
+    child.once("error", reject);
+    child.once("exit", (code) => reject(new Error(`bench server exited with ${code}`)));
+    child.on("message", (m: { type: string; port?: number }) => {
+      if (m.type === "ready") resolve({ child, port: m.port! });
+    });
+  });
+}
+
+function serverCpu(child: ChildProcess): Promise<NodeJS.CpuUsage> {
+  return new Promise((resolve) => {
+    const onMessage = (m: { type: string; usage?: NodeJS.CpuUsage }) => {
+      if (m.type !== "cpu") return;
+      child.off("message", onMessage);
+      resolve(m.usage!);
+    };
+    child.on("message", onMessage);
+    child.send({ type: "cpu" });
+  });
+}
+
+interface Figures {
+  households: number;
+  endpoint: string;
+  rps: number;
+  p50: number;
+  p99: number;
+  cpu: number;
+  failures: number;
+}
+
+async function load(
+  port: number,
+  child: ChildProcess,
+  script: string,
+  bodies: string[],
+  seconds: number,
+): Promise<Omit<Figures, "households" | "endpoint">> {
+  const before = await serverCpu(child);
+  const started = process.hrtime.bigint();
+  const result = await autocannon({
+    url: `http://127.0.0.1:${port}/sc/${script}`,
+    connections,
+    duration: seconds,
+    requests: [
+      {
+        method: "POST",
+        headers: { "content-type": "application/x-www-form-urlencoded" },
+        setupRequest: (request) => ({ ...request, body: bodies[Math.floor(Math.random() * bodies.length)]! }),
+      },
+    ],
+  });
+  const elapsedUs = Number(process.hrtime.bigint() - started) / 1000;
+  const after = await serverCpu(child);
+  const cpuUs = after.user + after.system - before.user - before.system;
+  return {
+    rps: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    cpu: cpuUs / elapsedUs,
+    failures: result.errors + result.timeouts + result.non2xx,
+  };
+}
+
+/** One POST on a connection of its own (an idle keep-alive one may be closed by the server meanwhile). */
+function postOnce(port: number, script: string, body: string): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      {
+        host: "127.0.0.1",
+        port,
+        path: `/sc/${script}`,
+        method: "POST",
+        agent: false,
+        headers: { "content-type": "application/x-www-form-urlencoded" },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on("data", (chunk: Buffer) => chunks.push(chunk));
+        response.on("end", () =>
+          resolve({ status: response.statusCode ?? 0, text: Buffer.concat(chunks).toString("utf8") }),
+        );
+        response.on("error", reject);
+      },
+    );
+    request.on("error", reject);
+    request.end(body);
+  });
+}
+
+/** A few reads checked by hand before the load: a full week of the caller's own household. */
+async function checkWeekReads(port: number, bodies: string[]): Promise<void> {
+  for (const body of bodies.slice(0, 20)) {
+    const { status, text } = await postOnce(port, "food_menu_get_list3.php", body);
+    if (status !== 200 || !text.startsWith("{")) throw new Error(`week read answered ${text.slice(0, 40)}`);
+    const week = JSON.parse(text) as Record<string, unknown[]>;
+    const counts = [week.food_menu?.length, week.food_image?.length, week.food_icon?.length].join();
+    if (!Array.from({ length: weeks }, (_, w) => weekCounts(w).join()).includes(counts))
+      throw new Error(`unexpected week: ${counts}`);
+  }
+}
+
+function fmt(n: number, digits = 0): string {
+  return n.toLocaleString("en-US", { minimumFractionDigits: digits, maximumFractionDigits: digits });
+}
+
+async function main(): Promise<void> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), "planner-bench-"));
+  const { child, port } = await startServer(dataDir);
+  const database = openDatabase({ sqliteFile: path.join(dataDir, sqliteFileName) });
+  // The seeding connection's own page cache; the server's connection keeps its default.
+  await sql`pragma cache_size = -2000000`.execute(database.db);
+  const figures: Figures[] = [];
+  const began = Date.now();
+  try {
+    let seeded = 0;
+    for (const households of sizes) {
+      const t = Date.now();
+      await seedHouseholds(database.db, seeded + 1, households);
+      const rows = await seedMeals(database.db, seeded + 1, households);
+      seeded = households;
+      const callers = await seedCallers(database.db, households, activeHouseholds);
+      const bodies = weekForms(callers);
+      console.log(
+        `seeded ${fmt(households)} households (+${fmt(rows)} rows) in ${fmt((Date.now() - t) / 1000, 1)} s`,
+      );
+      await checkWeekReads(port, bodies);
+      for (const [endpoint, script] of endpoints) {
+        await load(port, child, script, bodies, warmupSeconds);
+        const measured = await load(port, child, script, bodies, durationSeconds);
+        figures.push({ households, endpoint, ...measured });
+        console.log(`  ${endpoint}: ${fmt(measured.rps)} req/s`);
+      }
+    }
+  } finally {
+    await database.close();
+    child.send({ type: "stop" });
+    await new Promise((resolve) => child.once("exit", resolve));
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+
+  console.log(
+    `\n${connections} keep-alive connections, ${durationSeconds} s per row, SQLite file in a temp dir\n`,
+  );
+  const header = ["households", "endpoint", "req/s", "p50 ms", "p99 ms", "server CPU", "failures"];
+  const rows = figures.map((f) => [
+    fmt(f.households),
+    f.endpoint,
+    fmt(f.rps),
+    fmt(f.p50, 1),
+    fmt(f.p99, 1),
+    `${fmt(f.cpu * 100)}%`,
+    fmt(f.failures),
+  ]);
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));
+  const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i]!)).join(" | ")} |`;
+  console.log(line(header));
+  console.log(`|${widths.map((w) => "-".repeat(w + 2)).join("|")}|`);
+  for (const r of rows) console.log(line(r));
+
+  const find = (households: number, endpoint: string) =>
+    figures.find((f) => f.households === households && f.endpoint === endpoint)!;
+  const ratios: [string, number, boolean | undefined][] = [];
+  for (const households of sizes) {
+    const trivial = find(households, "trivial script").rps;
+    const guard = find(households, "guard only").rps / trivial;
+    ratios.push([`guard only / trivial throughput at ${fmt(households)}`, guard, undefined]);
+    const share = find(households, "food_menu_get_list3").rps / trivial;
+    ratios.push([`week read / trivial throughput at ${fmt(households)}`, share, share >= 0.5]);
+  }
+  if (sizes.length === 2) {
+    const growth = find(sizes[1]!, "food_menu_get_list3").p99 / find(sizes[0]!, "food_menu_get_list3").p99;
+    ratios.push([`week read p99 at ${fmt(sizes[1]!)} / at ${fmt(sizes[0]!)}`, growth, growth <= 1.2]);
+  }
+  console.log("");
+  for (const [name, value, met] of ratios) {
+    const verdict = met === undefined ? "" : met ? " (target met)" : " (TARGET MISSED)";
+    console.log(`${name}: ${fmt(value, 2)}${verdict}`);
+  }
+  console.log(`\nwhole run ${fmt((Date.now() - began) / 1000)} s`);
+  const failures = figures.reduce((n, f) => n + f.failures, 0);
+  if (failures > 0) {
+    console.error(`${failures} requests failed`);
+    process.exitCode = 1;
+  }
+}
+
+await main();
