@@ -21,13 +21,15 @@ import { LoadingGuide } from "../loading/loading_guide";
 import { photoExists } from "../platform/photo_store";
 import { _buildMenuImage, _getFoodImage, RegisterPhoto } from "./food_menu_photos";
 import { _buildBodyContentForScreenShot, startScreenShot } from "./food_menu_screenshot";
-import { mealIconUrl, showSelectIconDialog } from "./select_icon_dialog";
+import { mealIconUrl } from "./select_icon_dialog";
 import {
   _copyDataToDB,
+  _deleteIcon,
   _editFoodMenu,
   _getFavoriteFromDB,
   _getWizardFoodFromDB,
   _saveFavoriteToDB,
+  _selectIcon,
   DeleteDatasInDB,
   DeleteWeekDatas,
   PopupMenu,
@@ -360,20 +362,12 @@ export class FoodMenuPageState extends PageState implements SlotMenuHost {
 
   // Icons.
 
-  /** Lets the user pick the slot's icon; stores it and sends it to the server without waiting. */
-  async _selectIcon(day: string, mealTime: number): Promise<void> {
-    const iconNumber = await showSelectIconDialog();
-    if (iconNumber === undefined || !Number.isInteger(iconNumber)) return;
-    this.iconByKey.set(mealKey(day, mealTime), iconNumber);
-    void endSilentlyOnNoReply(this._updateIconInDB(iconNumber, day, mealTime));
-    this.setState();
+  _selectIcon(day: string, mealTime: number): Promise<void> {
+    return _selectIcon(this, day, mealTime);
   }
 
-  /** Removes the slot's icon here and, without waiting, on the server. */
   _deleteIcon(day: string, mealTime: number): void {
-    this.iconByKey.delete(mealKey(day, mealTime));
-    void endSilentlyOnNoReply(this._updateIconInDB(-1, day, mealTime));
-    this.setState();
+    _deleteIcon(this, day, mealTime);
   }
 
   /** Writes a slot's icon (-1 removes it); answers "OK" when the server says so, else "". */

@@ -176,9 +176,9 @@ async function carryOutChoice(host: SlotMenuHost, day: string, mealTime: number)
     case CellMenuAction.selectFavorite:
       return fillFromFavorite(host, day, mealTime);
     case CellMenuAction.selectIcon:
-      return chooseIcon(host, day, mealTime);
+      return _selectIcon(host, day, mealTime);
     case CellMenuAction.deleteIcon:
-      return removeIcon(host, day, mealTime);
+      return _deleteIcon(host, day, mealTime);
     case CellMenuAction.registerPhoto:
       return RegisterPhoto(host, day, mealTime);
     case CellMenuAction.saveFavorite:
@@ -373,14 +373,16 @@ async function fillFromFavorite(host: SlotMenuHost, day: string, mealTime: numbe
   refreshWidget(host);
 }
 
-async function chooseIcon(host: SlotMenuHost, day: string, mealTime: number): Promise<void> {
+/** Lets the user pick the slot's icon; stores it and sends it to the server without waiting. */
+export async function _selectIcon(host: SlotMenuHost, day: string, mealTime: number): Promise<void> {
   const icon = await showSelectIconDialog();
   if (icon === undefined || !Number.isInteger(icon)) return;
   host.setState(() => host.iconByKey.set(mealKey(day, mealTime), icon));
   void endSilentlyOnNoReply(host._updateIconInDB(icon, day, mealTime));
 }
 
-function removeIcon(host: SlotMenuHost, day: string, mealTime: number): void {
+/** Removes the slot's icon here and, without waiting, on the server. */
+export function _deleteIcon(host: SlotMenuHost, day: string, mealTime: number): void {
   host.setState(() => host.iconByKey.delete(mealKey(day, mealTime)));
   void endSilentlyOnNoReply(host._updateIconInDB(-1, day, mealTime));
 }
