@@ -1,4 +1,4 @@
-import { PostgresAdapter, type RawBuilder, type SqlBool, sql } from "kysely";
+import { CompiledQuery, PostgresAdapter, type RawBuilder, type SqlBool, sql } from "kysely";
 import { lockHousehold } from "./household_lock.js";
 import type { Db } from "./schema.js";
 import { inTransaction, isoNow } from "./transaction.js";
@@ -39,7 +39,10 @@ function sameSlot(a: Slot, b: Slot): boolean {
   );
 }
 
-/** The JSON functions of the two dialects, to build a reply inside the database. */
+/**
+ * The JSON functions of the two dialects, to build a reply inside the database. Ordered aggregates need
+ * SQLite 3.44 or later, which better-sqlite3 12 builds in.
+ */
 interface JsonSql {
   object(pairs: readonly (readonly [string, RawBuilder<unknown>])[]): RawBuilder<unknown>;
   /** The items of the matching rows in the given order, "[]" for none. */
@@ -75,16 +78,8 @@ function postgresJson(timeZone: string): JsonSql {
 
 const asText = (column: string) => sql`cast(${sql.ref(column)} as text)`;
 
-/**
- * The week read's reply, written by the database: the dishes ("food_menu"), photos ("food_image") and
- * icons ("food_icon") of a range of days, each list in slot order and a slot's dishes in their own order,
- * whole numbers as JSON strings and instants in local time, as the app's records read them. The week read
- * is the plan's most frequent request; building its document in one statement spares the driver a round
- * per table and the server an object per row, which halves its cost. Each list is a range of its table's
- * covering week index.
- */
-export async function weekReplyJson(db: Db, range: DayRange): Promise<string> {
-  const j = db.getExecutor().adapter instanceof PostgresAdapter ? postgresJson(serverTimeZone()) : sqliteJson;
+/** The week read's statement: one document of the three lists of a range of days. */
+function weekDocument(j: JsonSql, range: DayRange): RawBuilder<{ body: string }> {
   const slotOrder = sql`menu_date, menu_time, db_no`;
   const list = (table: string, item: RawBuilder<unknown>) =>
     sql`(select ${j.array(item, slotOrder)} from ${sql.table(table)} where ${inRange(range)})`;
@@ -129,8 +124,41 @@ export async function weekReplyJson(db: Db, range: DayRange): Promise<string> {
       ),
     ],
   ]);
-  const row = await sql<{ body: string }>`select ${j.text(document)} as body`.execute(db);
-  return row.rows[0]!.body;
+  return sql<{ body: string }>`select ${j.text(document)} as body`;
+}
+
+/**
+ * Stand-ins for a range's values while the week statement is compiled, once per dialect; each call then
+ * binds its own values in their places. No real value is negative.
+ */
+const rangeStandIns: DayRange = { groupUserNo: -9001, menuGroupNo: -9002, from: -9003, to: -9004 };
+const weekStatements = new Map<"sqlite" | "postgres", CompiledQuery<{ body: string }>>();
+
+/**
+ * The week read's reply, written by the database: the dishes ("food_menu"), photos ("food_image") and
+ * icons ("food_icon") of a range of days, each list in slot order and a slot's dishes in their own order,
+ * whole numbers as JSON strings and instants in local time, as the app's records read them. The week read
+ * is the plan's most frequent request: building its document in one statement, compiled once, spares the
+ * driver a round per table and the server an object per row. Each list is a range of its table's covering
+ * week index.
+ */
+export async function weekReplyJson(db: Db, range: DayRange): Promise<string> {
+  const dialect = db.getExecutor().adapter instanceof PostgresAdapter ? "postgres" : "sqlite";
+  let statement = weekStatements.get(dialect);
+  if (!statement) {
+    const j = dialect === "postgres" ? postgresJson(serverTimeZone()) : sqliteJson;
+    statement = weekDocument(j, rangeStandIns).compile(db);
+    weekStatements.set(dialect, statement);
+  }
+  const values = new Map<unknown, number>([
+    [rangeStandIns.groupUserNo, range.groupUserNo],
+    [rangeStandIns.menuGroupNo, range.menuGroupNo],
+    [rangeStandIns.from, range.from],
+    [rangeStandIns.to, range.to],
+  ]);
+  const parameters = statement.parameters.map((p) => values.get(p) ?? p);
+  const result = await db.executeQuery(CompiledQuery.raw(statement.sql, parameters));
+  return (result.rows[0] as { body: string }).body;
 }
 
 /** The IANA zone the process formats local times in (what dateTimeText uses). */
