@@ -138,6 +138,14 @@ describe("food_menu_update", () => {
     expect((await weekMaps(a, mon, sun)).photos).toEqual({});
   });
 
+  it("leaves one whole save when several saves of a slot run at once", async () => {
+    const sets = Array.from({ length: 8 }, (_, i) => [`dish ${i}a`, `dish ${i}b`, `dish ${i}c`]);
+    const answers = await Promise.all(sets.map((titles) => a.update(tue, "2", titles)));
+    expect(answers.map((x) => x.body)).toEqual(sets.map(() => "OK"));
+    const text = (await weekMaps(a, mon, sun)).dishes[`${tue}2`];
+    expect(sets.map((titles) => titles.join(",\n"))).toContain(text);
+  });
+
   it("feeds the household's saved names, each once, the latest first, and no other household's", async () => {
     expect((await a.savedNames()).body).toBe("NONE");
     await a.update(mon, "0", ["rice", "soup"]);
