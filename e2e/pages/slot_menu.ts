@@ -15,6 +15,9 @@ const names = {
     close: "닫기",
     confirm: "확인",
     enterMeal: "식단 입력",
+    chooseIcon: "아이콘 선택",
+    removeIcon: "아이콘 삭제",
+    icon: (n: number) => `아이콘 ${n}`,
   },
   en: {
     dish: (n: number) => `Dish ${n}`,
@@ -22,6 +25,9 @@ const names = {
     close: "Close",
     confirm: "OK",
     enterMeal: "Add meal",
+    chooseIcon: "Choose icon",
+    removeIcon: "Remove icon",
+    icon: (n: number) => `Icon ${n}`,
   },
 } as const;
 
@@ -38,6 +44,8 @@ export class SlotMenuPage {
   readonly menuItems: Locator;
   readonly editPage: Locator;
   readonly dialog: Locator;
+  /** The grid of the icon picker. */
+  readonly iconGrid: Locator;
 
   /** Forms posted to the server's scripts, by script path ("food_menu_copy.php"), in order. */
   readonly posted = new Map<string, PostedFields[]>();
@@ -54,6 +62,7 @@ export class SlotMenuPage {
     this.menuItems = page.getByRole("menuitem");
     this.editPage = page.getByTestId("add-food-menu-page");
     this.dialog = page.getByRole("dialog");
+    this.iconGrid = page.getByTestId("select-icon-grid");
     page.on("request", (request) => {
       const script = /^\/sc\/(.+)$/.exec(new URL(request.url()).pathname)?.[1];
       if (script && request.method() === "POST") {
@@ -107,10 +116,19 @@ export class SlotMenuPage {
     return this.page.locator(`[data-testid="meal-cell-${day}${mainMealTime}"][data-waiting="true"]`);
   }
 
-  /** Taps a slot (its dishes, or the blank area of an empty main meal) and waits for its menu. */
+  /** The icon a main meal shows. */
+  icon(day: string, mainMealTime: number): Locator {
+    return this.page.getByTestId(`slot-icon-${day}${mainMealTime}`);
+  }
+
+  /**
+   * Taps a slot (its dishes; for a main meal without dishes its icon, or else its blank area) and
+   * waits for its menu.
+   */
   async openSlotMenu(day: string, mealTime: number): Promise<void> {
-    const filled = this.slot(day, mealTime);
-    const target = (await filled.count()) > 0 ? filled : this.blankSlot(day, mealTime);
+    let target = this.slot(day, mealTime);
+    if ((await target.count()) === 0) target = this.icon(day, mealTime);
+    if ((await target.count()) === 0) target = this.blankSlot(day, mealTime);
     await target.click();
     await this.menu.waitFor();
   }
@@ -135,6 +153,25 @@ export class SlotMenuPage {
     await this.menu.getByRole("menuitem", { name: this.n.close }).click();
     await this.menu.waitFor({ state: "hidden" });
     await this.historySettled();
+  }
+
+  /**
+   * Chooses an icon for a slot through its menu and the icon picker, and waits until the server
+   * has answered the write.
+   */
+  async chooseIcon(day: string, mealTime: number, iconNumber: number): Promise<void> {
+    await this.choose(day, mealTime, this.n.chooseIcon);
+    await this.iconGrid.waitFor();
+    await this.afterReplyOf("food_icon_update.php", async () => {
+      await this.page.getByRole("button", { name: this.n.icon(iconNumber), exact: true }).click();
+      await this.iconGrid.waitFor({ state: "hidden" });
+    });
+    await this.historySettled();
+  }
+
+  /** Removes a slot's icon through its menu, and waits until the server has answered the write. */
+  async removeIcon(day: string, mealTime: number): Promise<void> {
+    await this.afterReplyOf("food_icon_update.php", () => this.choose(day, mealTime, this.n.removeIcon));
   }
 
   /** Enters the dishes of a slot on the meal edit page, opened with the menu item `item`, and saves. */

@@ -118,6 +118,56 @@ test("delete empties the slot, also on the server", async ({ page }) => {
   await expect(plan.blankSlot(monday, 2)).toBeVisible();
 });
 
+test("a chosen icon shows in its cell and stays after a reload; its removal too", async ({
+  page,
+  saveScreenshot,
+}) => {
+  const { plan, monday, tuesday } = await openWeek(page);
+  await plan.enterMeal(monday, 1, ["비빔밥", "된장국"]);
+  // The last icon of the picker's grid on a meal with dishes, the first on an empty meal.
+  await plan.chooseIcon(monday, 1, 225);
+  await plan.chooseIcon(tuesday, 0, 1);
+  await expect(plan.icon(monday, 1)).toHaveAttribute("data-icon", "225");
+  await expect(plan.slot(monday, 1)).toHaveText("비빔밥,\n된장국");
+  await expect(plan.icon(tuesday, 0)).toHaveAttribute("data-icon", "1");
+  await expect(plan.blankSlot(tuesday, 0)).toHaveCount(0);
+  expect(plan.postedTo("food_icon_update.php")).toMatchObject([
+    { menu_date: monday, menu_time: "1", icon_number: "225" },
+    { menu_date: tuesday, menu_time: "0", icon_number: "1" },
+  ]);
+
+  await plan.reload();
+  await expect(plan.icon(monday, 1)).toHaveAttribute("data-icon", "225");
+  await expect(plan.icon(tuesday, 0)).toHaveAttribute("data-icon", "1");
+  await plan.page.evaluate(() => document.fonts.ready);
+  await saveScreenshot("icons-in-cells");
+  await plan.openSlotMenu(monday, 1);
+  const labels = await plan.menuLabels();
+  expect(labels.slice(labels.indexOf("아이콘 선택"), labels.indexOf("아이콘 선택") + 3)).toEqual([
+    "아이콘 선택",
+    "아이콘 삭제",
+    "사진 등록",
+  ]);
+  await plan.closeMenu();
+
+  await plan.removeIcon(monday, 1);
+  await plan.removeIcon(tuesday, 0);
+  await expect(plan.icon(monday, 1)).toHaveCount(0);
+  await expect(plan.blankSlot(tuesday, 0)).toBeVisible();
+  expect(plan.postedTo("food_icon_update.php").slice(2)).toMatchObject([
+    { menu_date: monday, menu_time: "1", icon_number: "-1" },
+    { menu_date: tuesday, menu_time: "0", icon_number: "-1" },
+  ]);
+
+  await plan.reload();
+  await expect(plan.slot(monday, 1)).toHaveText("비빔밥,\n된장국");
+  await expect(plan.icon(monday, 1)).toHaveCount(0);
+  await expect(plan.icon(tuesday, 0)).toHaveCount(0);
+  await expect(plan.blankSlot(tuesday, 0)).toBeVisible();
+  await plan.openSlotMenu(monday, 1);
+  expect(await plan.menuLabels()).not.toContain("아이콘 삭제");
+});
+
 test("the week is deleted only after the question is answered yes", async ({ page, saveScreenshot }) => {
   const { plan, monday, tuesday } = await openWeek(page);
   await plan.enterMeal(monday, 0, ["토스트"]);
