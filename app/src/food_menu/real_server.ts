@@ -35,10 +35,12 @@ export async function startRealServer(): Promise<RealServer> {
     LOG_LEVEL: "warn",
   };
   delete env["DATABASE_URL"];
+  // Its own process group, so that stopping it also stops the node process that npx starts.
   const child: ChildProcess = spawn("npx", ["tsx", "src/main.ts"], {
     cwd: serverFolder(),
     env,
     stdio: "pipe",
+    detached: true,
   });
   let output = "";
   const port = await new Promise<number>((resolve, reject) => {
@@ -55,7 +57,7 @@ export async function startRealServer(): Promise<RealServer> {
     host: `127.0.0.1:${port}`,
     async stop() {
       const exited = new Promise((resolve) => child.once("exit", resolve));
-      child.kill("SIGTERM");
+      if (child.pid !== undefined && child.exitCode === null) process.kill(-child.pid, "SIGTERM");
       await exited;
       rmSync(dataDir, { recursive: true, force: true });
     },
