@@ -5,9 +5,10 @@
  * file in a temporary folder, then loads "food_menu_get_list3.php" over loopback HTTP with concurrent
  * keep-alive clients (autocannon), beside two scripts that exist only in the bench server: a trivial one
  * that answers "OK" to the same form (the ceiling) and one that passes the envelope guard and does
- * nothing else (the floor of every guarded script). Measured at 1,000 households and again after growing
- * the same database to 50,000. The server runs in a child process, so the load generator never takes its
- * event loop; its CPU use is reported beside each row, so a ceiling the load generator capped shows.
+ * nothing else (the floor of every guarded script). Measured at 1,000 households and, in the same run, on
+ * a second database of 50,000, each with its own server in a child process (so the load generator never
+ * takes a server's event loop); the rows take turns in short rounds. Each server's CPU use is reported
+ * beside its row, so a ceiling the load generator capped shows.
  *
  * Targets, as ratios within one run: the week read keeps at least half the trivial script's throughput,
  * and its p99 latency at 50,000 households stays within 20% of that at 1,000.
@@ -25,13 +26,14 @@ import { sql } from "kysely";
 import { openDatabase, sqliteFileName } from "../src/db/database.js";
 import { seedCallers, seedHouseholds, seedMeals, weekCounts, weekForms, weeks } from "./seed.js";
 
-/** Household counts measured, in order, growing one database; BENCH_SIZES=1000 measures a quick run. */
+/** Household counts measured, each on a database of its own; BENCH_SIZES=1000 measures a quick run. */
 const sizes = (process.env.BENCH_SIZES ?? "1000,50000").split(",").map(Number);
 /** Households whose devices send the load at each size, drawn at random from all seeded households. */
 const activeHouseholds = 2_000;
 const connections = 32;
 const warmupSeconds = 3;
-const durationSeconds = 10;
+const rounds = 5;
+const roundSeconds = 4;
 /** What is measured at each size: the two bench-only scripts of server.ts, then the week read. */
 const endpoints = [
   ["trivial script", "bench_ping.php"],
@@ -156,43 +158,94 @@ function fmt(n: number, digits = 0): string {
   return n.toLocaleString("en-US", { minimumFractionDigits: digits, maximumFractionDigits: digits });
 }
 
-async function main(): Promise<void> {
+interface Installation {
+  households: number;
+  dataDir: string;
+  child: ChildProcess;
+  port: number;
+  bodies: string[];
+}
+
+/** A database of `households` households, seeded in bulk, and a server on it. */
+async function install(households: number): Promise<Installation> {
+  const t = Date.now();
   const dataDir = mkdtempSync(path.join(tmpdir(), "planner-bench-"));
   const { child, port } = await startServer(dataDir);
+  const installation = { households, dataDir, child, port, bodies: [] as string[] };
   const database = openDatabase({ sqliteFile: path.join(dataDir, sqliteFileName) });
-  // The seeding connection's own page cache; the server's connection keeps its default.
-  await sql`pragma cache_size = -2000000`.execute(database.db);
-  const figures: Figures[] = [];
-  const began = Date.now();
   try {
-    let seeded = 0;
-    for (const households of sizes) {
-      const t = Date.now();
-      await seedHouseholds(database.db, seeded + 1, households);
-      const rows = await seedMeals(database.db, seeded + 1, households);
-      seeded = households;
-      const callers = await seedCallers(database.db, households, activeHouseholds);
-      const bodies = weekForms(callers);
-      console.log(
-        `seeded ${fmt(households)} households (+${fmt(rows)} rows) in ${fmt((Date.now() - t) / 1000, 1)} s`,
-      );
-      await checkWeekReads(port, bodies);
-      for (const [endpoint, script] of endpoints) {
-        await load(port, child, script, bodies, warmupSeconds);
-        const measured = await load(port, child, script, bodies, durationSeconds);
-        figures.push({ households, endpoint, ...measured });
-        console.log(`  ${endpoint}: ${fmt(measured.rps)} req/s`);
-      }
-    }
+    // The seeding connection's own page cache; the server's connection keeps its default.
+    await sql`pragma cache_size = -2000000`.execute(database.db);
+    await seedHouseholds(database.db, 1, households);
+    const rows = await seedMeals(database.db, 1, households);
+    installation.bodies = weekForms(await seedCallers(database.db, households, activeHouseholds));
+    console.log(
+      `seeded ${fmt(households)} households, ${fmt(rows)} rows, in ${fmt((Date.now() - t) / 1000, 1)} s`,
+    );
+    await checkWeekReads(port, installation.bodies);
+    return installation;
+  } catch (error) {
+    await uninstall(installation);
+    throw error;
   } finally {
     await database.close();
-    child.send({ type: "stop" });
-    await new Promise((resolve) => child.once("exit", resolve));
-    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+async function uninstall(i: Installation): Promise<void> {
+  i.child.send({ type: "stop" });
+  await new Promise((resolve) => i.child.once("exit", resolve));
+  rmSync(i.dataDir, { recursive: true, force: true });
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((x, y) => x - y);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+async function main(): Promise<void> {
+  const began = Date.now();
+  const installations: Installation[] = [];
+  const samples = new Map<string, Omit<Figures, "households" | "endpoint">[]>();
+  try {
+    for (const households of sizes) installations.push(await install(households));
+    for (const i of installations)
+      for (const [, script] of endpoints) await load(i.port, i.child, script, i.bodies, warmupSeconds);
+    // Short rounds taking turns between the sizes and scripts, so a change in the machine's load (other
+    // work on a shared host) falls on every row alike; each row shows the median of its rounds.
+    for (let round = 1; round <= rounds; round++) {
+      for (const i of installations) {
+        for (const [endpoint, script] of endpoints) {
+          const measured = await load(i.port, i.child, script, i.bodies, roundSeconds);
+          const key = `${i.households} ${endpoint}`;
+          samples.set(key, [...(samples.get(key) ?? []), measured]);
+        }
+      }
+      console.log(`round ${round} of ${rounds} done`);
+    }
+  } finally {
+    for (const i of installations) await uninstall(i);
   }
 
+  const figures: Figures[] = sizes.flatMap((households) =>
+    endpoints.map(([endpoint]) => {
+      const runs = samples.get(`${households} ${endpoint}`)!;
+      return {
+        households,
+        endpoint,
+        rps: median(runs.map((r) => r.rps)),
+        p50: median(runs.map((r) => r.p50)),
+        p99: median(runs.map((r) => r.p99)),
+        cpu: median(runs.map((r) => r.cpu)),
+        failures: runs.reduce((n, r) => n + r.failures, 0),
+      };
+    }),
+  );
+
   console.log(
-    `\n${connections} keep-alive connections, ${durationSeconds} s per row, SQLite file in a temp dir\n`,
+    `\n${connections} keep-alive connections, median of ${rounds} rounds of ${roundSeconds} s per row, ` +
+      "SQLite files in temp dirs\n",
   );
   const header = ["households", "endpoint", "req/s", "p50 ms", "p99 ms", "server CPU", "failures"];
   const rows = figures.map((f) => [
