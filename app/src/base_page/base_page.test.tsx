@@ -1,25 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { gv, resetGlobals } from "../common/global_variables";
-import type { FormFields, ServerReply } from "../common/net/request";
+import type { ServerReply } from "../common/net/request";
+import { heldReply, ok, type ReplyHandler, transport } from "../common/net/scripted_transport";
 import { FakeDeviceIdentity, installDeviceIdentityForTest } from "../platform/device_identity";
 import { FakePushService, installPushForTest, type PushPageFake } from "../platform/push";
 
 // These tests pin the state's own rules (order of steps, what ends loading, one poll per trigger);
 // the real server's side of the login runs in the browser tests. The transport is replaced so a
 // test can hold a reply back or drop it.
-type Handler = (fields: FormFields) => Promise<ServerReply> | ServerReply;
-const handlers = new Map<string, Handler>();
-const posts: Array<{ script: string; fields: FormFields }> = [];
-
-vi.mock("../common/net/request", () => ({
-  scriptUrl: (path: string) => path,
-  postForm: async (script: string, fields: FormFields) => {
-    posts.push({ script, fields });
-    const handler = handlers.get(script);
-    if (!handler) throw new Error(`no reply for ${script}`);
-    return handler(fields);
-  },
-}));
+const { posts, answer, field } = transport;
+vi.mock("../common/net/request", async (importOriginal) => {
+  const { scriptedRequestModule } = await import("../common/net/scripted_transport");
+  return scriptedRequestModule(await importOriginal<typeof import("../common/net/request")>());
+});
 
 const shownDialogs: unknown[] = [];
 vi.mock("../common/overlay", () => ({
@@ -39,20 +32,11 @@ const userRecord = {
   community_nick: " 요리사 ",
 };
 
-function ok(body: string): ServerReply {
-  return { status: "200", body };
-}
-
-function serverAnswers(overrides: Record<string, Handler> = {}): void {
-  handlers.set("register_user_and_create_table.php", () => ok("12:tok:en"));
-  handlers.set("get_user_infomation_diet.php", () => ok(JSON.stringify([userRecord])));
-  handlers.set("set_fcm_token.php", () => ok("OK"));
-  for (const [script, handler] of Object.entries(overrides)) handlers.set(script, handler);
-}
-
-function field(script: string, name: string): string | undefined {
-  const post = posts.filter((p) => p.script === script).at(-1);
-  return post?.fields.find(([key]) => key === name)?.[1];
+function serverAnswers(overrides: Record<string, ReplyHandler> = {}): void {
+  answer("register_user_and_create_table.php", () => ok("12:tok:en"));
+  answer("get_user_infomation_diet.php", () => ok(JSON.stringify([userRecord])));
+  answer("set_fcm_token.php", () => ok("OK"));
+  for (const [script, handler] of Object.entries(overrides)) answer(script, handler);
 }
 
 function newState(push: PushPageFake = {}) {
@@ -66,8 +50,7 @@ beforeEach(() => {
   resetGlobals();
   gv.serverCode = "se";
   gv.localeName = "ko_KR";
-  handlers.clear();
-  posts.length = 0;
+  transport.reset();
   shownDialogs.length = 0;
   installDeviceIdentityForTest(
     new FakeDeviceIdentity({
@@ -221,17 +204,14 @@ describe("the notice poll", () => {
   }
 
   it("polls once per trigger, however often the page is built meanwhile, and shows one dialog", async () => {
-    let answer: (reply: ServerReply) => void = () => {};
-    handlers.set(
-      "check_background_notification.php",
-      () => new Promise<ServerReply>((resolve) => (answer = resolve)),
-    );
+    const held = heldReply();
+    answer("check_background_notification.php", () => held.reply);
     const state = loggedInState();
     state._afterBuildPage();
     state._afterBuildPage();
     state._afterBuildPage();
     expect(posts).toHaveLength(1);
-    answer(ok("20240105_abcdefgh"));
+    held.release(ok("20240105_abcdefgh"));
     await vi.waitFor(() => expect(shownDialogs).toHaveLength(1));
     expect(state._checkBackgroundNotification).toBe(false);
     state._afterBuildPage();
@@ -242,7 +222,7 @@ describe("the notice poll", () => {
     ["a short reply", ok("20240105_a")],
     ["a status other than 200", { status: "500", body: "20240105_abcdefgh" }],
   ])("shows nothing for %s and clears the trigger", async (_case, reply) => {
-    handlers.set("check_background_notification.php", () => reply);
+    answer("check_background_notification.php", () => reply);
     const state = loggedInState();
     state._afterBuildPage();
     await vi.waitFor(() => expect(state._checkBackgroundNotification).toBe(false));
@@ -250,7 +230,7 @@ describe("the notice poll", () => {
   });
 
   it("keeps the trigger when the poll gets no reply, so the next build asks again", async () => {
-    handlers.set("check_background_notification.php", () => Promise.reject(new Error("down")));
+    answer("check_background_notification.php", () => Promise.reject(new Error("down")));
     const state = loggedInState();
     state._afterBuildPage();
     await vi.waitFor(() => expect(posts).toHaveLength(1));

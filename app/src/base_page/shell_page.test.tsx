@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CartPageState } from "../cart/cart_page";
 import { startInterfaceLanguage } from "../common/format/test_language";
 import { gv, resetGlobals } from "../common/global_variables";
+import { transport } from "../common/net/scripted_transport";
 import { hasOverlay, OverlayHost } from "../common/overlay";
 import type { DB_food_menu } from "../db/food_menu";
 import { FoodMenuPageState } from "../food_menu/food_menu_page";
@@ -11,14 +12,11 @@ import { IngredientPageState } from "../ingredient/ingredient_page";
 
 // The shell's own rules, driven through its view: which page is mounted, what the app-bar actions
 // reach, the screenshot guard, resuming and the screen metrics. No request may leave the shell here.
-const posts: string[] = [];
-vi.mock("../common/net/request", () => ({
-  scriptUrl: (path: string) => path,
-  postForm: async (script: string) => {
-    posts.push(script);
-    throw new Error(`no reply for ${script}`);
-  },
-}));
+const { posts } = transport;
+vi.mock("../common/net/request", async (importOriginal) => {
+  const { scriptedRequestModule } = await import("../common/net/scripted_transport");
+  return scriptedRequestModule(await importOriginal<typeof import("../common/net/request")>());
+});
 
 const { BasePageState } = await import("./base_page");
 type Shell = InstanceType<typeof BasePageState>;
@@ -64,7 +62,7 @@ beforeEach(async () => {
   gv.serverCode = "se";
   gv.deviceHeight = 844;
   gv.deviceWidth = 390;
-  posts.length = 0;
+  transport.reset();
   await startInterfaceLanguage("ko");
 });
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { gv, resetGlobals } from "../common/global_variables";
-import type { FormFields, ServerReply } from "../common/net/request";
 import { NoReplyError } from "../common/net/request";
+import { heldReply, ok, transport } from "../common/net/scripted_transport";
 import { ToastPresenter } from "../common/toast";
 import { FakePhotoStore, installPhotoStoreForTest } from "../platform/photo_store";
 import { FakeSpeechService, installSpeechForTest } from "../platform/speech";
@@ -9,20 +9,11 @@ import { readEditResult } from "./slot_menu_items";
 
 // The transport and the dialogs are replaced so a test can hold a reply back, drop it, or answer
 // a dialog; the scripts themselves are exercised against the real server in the browser tests.
-type Handler = (fields: FormFields) => Promise<ServerReply> | ServerReply;
-const handlers = new Map<string, Handler>();
-const posts: Array<{ script: string; fields: FormFields }> = [];
-
-vi.mock("../common/net/request", async (original) => ({
-  ...(await original<typeof import("../common/net/request")>()),
-  scriptUrl: (path: string) => path,
-  postForm: async (script: string, fields: FormFields) => {
-    posts.push({ script, fields });
-    const handler = handlers.get(script);
-    if (!handler) throw new Error(`no reply for ${script}`);
-    return handler(fields);
-  },
-}));
+const { posts, answer, lastPost, field } = transport;
+vi.mock("../common/net/request", async (importOriginal) => {
+  const { scriptedRequestModule } = await import("../common/net/scripted_transport");
+  return scriptedRequestModule(await importOriginal<typeof import("../common/net/request")>());
+});
 
 const dialogAnswers = { confirm: undefined as boolean | undefined, how: undefined as string | undefined };
 const notices: string[] = [];
@@ -41,12 +32,6 @@ vi.mock("../common/dialogs/notice_dialog", () => ({
 const { _AddFoodMenuPageState, dishTitles, editResultText, splitMenuText } = await import(
   "./add_food_menu_page_state"
 );
-
-const ok = (body: string): ServerReply => ({ status: "200", body });
-
-function lastPost(script: string) {
-  return posts.filter((p) => p.script === script).at(-1);
-}
 
 function newPage(menuText = "+", imagePath = "") {
   const closes: Array<string | undefined> = [];
@@ -72,14 +57,13 @@ beforeEach(() => {
     userNo: 9,
     authToken: "tok",
   });
-  handlers.clear();
-  posts.length = 0;
+  transport.reset();
   notices.length = 0;
   dialogAnswers.confirm = undefined;
   dialogAnswers.how = undefined;
-  handlers.set("food_menu_update.php", () => ok("1"));
-  handlers.set("tavellofood/update_food_image.php", () => ok("OK"));
-  handlers.set("food_menu_delete.php", () => ok("1"));
+  answer("food_menu_update.php", () => ok("1"));
+  answer("tavellofood/update_food_image.php", () => ok("OK"));
+  answer("food_menu_delete.php", () => ok("1"));
   installSpeechForTest(new FakeSpeechService());
   installPhotoStoreForTest(new FakePhotoStore(["photos/1.jpg"]));
 });
@@ -157,16 +141,10 @@ describe("opening", () => {
   });
 });
 
-function field(script: string, name: string): string {
-  const value = lastPost(script)?.fields.find(([key]) => key === name)?.[1];
-  if (value === undefined) throw new Error(`${script} sent no ${name}`);
-  return value;
-}
-
 describe("saving", () => {
   it("without a photo sends the trimmed titles and closes at once, before the reply", async () => {
-    let release: (reply: ServerReply) => void = () => {};
-    handlers.set("food_menu_update.php", () => new Promise((resolve) => (release = resolve)));
+    const held = heldReply();
+    answer("food_menu_update.php", () => held.reply);
     const { state, closes } = newPage("밥,\n국");
     state.setLine(0, "  밥 ");
     state.setLine(1, "");
@@ -189,16 +167,16 @@ describe("saving", () => {
       ["menu_group_no", "0"],
     ]);
     expect(lastPost("tavellofood/update_food_image.php")).toBeUndefined();
-    release(ok("1"));
+    held.release(ok("1"));
   });
 
   it("with a photo sends the slot, then its photo, and closes after both", async () => {
     const order: string[] = [];
-    handlers.set("food_menu_update.php", () => {
+    answer("food_menu_update.php", () => {
       order.push("update");
       return ok("1");
     });
-    handlers.set("tavellofood/update_food_image.php", () => {
+    answer("tavellofood/update_food_image.php", () => {
       order.push("image");
       return ok("NO");
     });
@@ -223,7 +201,7 @@ describe("saving", () => {
   });
 
   it("with a photo and no reply at all stays open as it was", async () => {
-    handlers.set("food_menu_update.php", () => {
+    answer("food_menu_update.php", () => {
       throw new NoReplyError();
     });
     const { state, closes } = newPage("밥", "photos/1.jpg");
@@ -344,8 +322,8 @@ describe("the name loads", () => {
 
   it("load the saved names without 외식 and 배달, then the Korean standard names", async () => {
     gv.languageCode = "en";
-    handlers.set("food_name_get_list.php", () => ok(names("외식", "김밥", "배달", "Delivery")));
-    handlers.set("standard_food_name_get_list.php", () => ok(names("비빔밥")));
+    answer("food_name_get_list.php", () => ok(names("외식", "김밥", "배달", "Delivery")));
+    answer("standard_food_name_get_list.php", () => ok(names("비빔밥")));
     const { state } = newPage();
     state.initState();
     await settle();
@@ -363,7 +341,7 @@ describe("the name loads", () => {
     ["status 500", -2, { status: "500", body: "[]" }],
     ["a body that is no list", -2, ok("{}")],
   ])("%s answers %i, with the notice only on failure", async (_case, result, reply) => {
-    handlers.set("food_name_get_list.php", () => reply);
+    answer("food_name_get_list.php", () => reply);
     const { state } = newPage();
     expect(await state._getSavedNamesFromDB()).toBe(result);
     await settle();
@@ -371,7 +349,7 @@ describe("the name loads", () => {
   });
 
   it("a load without any reply ends the chain and the picker buttons stay hidden", async () => {
-    handlers.set("food_name_get_list.php", () => {
+    answer("food_name_get_list.php", () => {
       throw new NoReplyError();
     });
     const { state } = newPage();
@@ -382,8 +360,8 @@ describe("the name loads", () => {
   });
 
   it("a failed load still goes on to the next and shows the picker buttons", async () => {
-    handlers.set("food_name_get_list.php", () => ok("NO"));
-    handlers.set("standard_food_name_get_list.php", () => ok(names("국밥")));
+    answer("food_name_get_list.php", () => ok("NO"));
+    answer("standard_food_name_get_list.php", () => ok(names("국밥")));
     const { state } = newPage();
     state.initState();
     await settle();

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startInterfaceLanguage } from "../common/format/test_language";
 import { gv, resetGlobals } from "../common/global_variables";
-import type { FormFields, ServerReply } from "../common/net/request";
+import { fieldOf, heldReply, ok, transport } from "../common/net/scripted_transport";
 import { toastPresenter } from "../common/toast";
 import { FakeSpeechService, installSpeechForTest } from "../platform/speech";
 import { AddFavoriteFoodGroupDialog, favoriteDishList } from "./add_favorite_food_group_dialog";
@@ -10,22 +10,10 @@ import { favoriteDialogHeight, matchesFavoriteSearch, SelectFavoriteDialog } fro
 
 // The two favourite dialogs against a scripted transport: what they send, and what they show for
 // each kind of reply. The real server's side runs in the browser tests.
-type Reply = ServerReply | "no reply" | Promise<ServerReply>;
-const replies: Reply[] = [];
-const posts: Array<{ script: string; fields: FormFields }> = [];
+const { posts, replies } = transport;
 vi.mock("../common/net/request", async (importOriginal) => {
-  const original = await importOriginal<typeof import("../common/net/request")>();
-  return {
-    ...original,
-    scriptUrl: (path: string) => path,
-    postForm: async (script: string, fields: FormFields) => {
-      posts.push({ script, fields });
-      const next = replies.shift();
-      if (next === undefined) throw new Error(`no reply scripted for ${script}`);
-      if (next === "no reply") throw new original.NoReplyError();
-      return next;
-    },
-  };
+  const { scriptedRequestModule } = await import("../common/net/scripted_transport");
+  return scriptedRequestModule(await importOriginal<typeof import("../common/net/request")>());
 });
 const notices: string[] = [];
 vi.mock("../common/dialogs/notice_dialog", () => ({
@@ -42,10 +30,8 @@ vi.mock("../common/dialogs/confirm_dialog", () => ({
   },
 }));
 
-const ok = (body: string): ServerReply => ({ status: "200", body });
 const favorites = (...titles: string[]) =>
   ok(JSON.stringify(titles.map((title, index) => ({ db_no: String(index + 1), title }))));
-const field = (fields: FormFields | undefined, name: string) => fields?.find(([key]) => key === name)?.[1];
 const communicationError = "통신이 원활하지 않습니다. 나중에 다시 해주십시오.";
 
 let speech: FakeSpeechService;
@@ -56,7 +42,8 @@ beforeEach(async () => {
   await startInterfaceLanguage("ko");
   speech = new FakeSpeechService();
   installSpeechForTest(speech);
-  for (const list of [replies, posts, notices, confirmAnswers, questions]) list.length = 0;
+  transport.reset();
+  for (const list of [notices, confirmAnswers, questions]) list.length = 0;
 });
 afterEach(() => {
   cleanup();
@@ -260,7 +247,7 @@ describe("SelectFavoriteDialog", () => {
     fireEvent.click(screen.getByRole("button", { name: "저녁 C 찜 삭제" }));
     await waitFor(() => expect(rowNames()).toEqual(["저녁 D"]));
     expect(questions).toEqual(["저녁 C 찜을 삭제하시겠습니까 ?"]);
-    expect(field(posts[1]?.fields, "db_no")).toBe("3");
+    expect(fieldOf(posts[1]?.fields, "db_no")).toBe("3");
     fireEvent.change(screen.getByRole("textbox", { name: "검색" }), { target: { value: "" } });
     expect(rowNames()).toEqual(["아침 A", "아침 B", "저녁 D"]);
   });
@@ -295,11 +282,11 @@ describe("SelectFavoriteDialog", () => {
   });
 
   it("shows nothing for a list that arrives after the dialog was closed", async () => {
-    let answer: (reply: ServerReply) => void = () => {};
-    replies.push(new Promise((resolve) => (answer = resolve)));
+    const held = heldReply();
+    replies.push(held.reply);
     open();
     cleanup();
-    answer(ok("NO"));
+    held.release(ok("NO"));
     await act(async () => {});
     expect(notices).toEqual([]);
   });

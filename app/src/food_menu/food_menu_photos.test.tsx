@@ -1,29 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startInterfaceLanguage } from "../common/format/test_language";
 import { gv, resetGlobals } from "../common/global_variables";
-import type { FormFields, ServerReply } from "../common/net/request";
+import { ok, transport } from "../common/net/scripted_transport";
 import { FakePhotoStore, installPhotoStoreForTest } from "../platform/photo_store";
 import { _getFoodImage, type PhotoSlotHost, RegisterPhoto } from "./food_menu_photos";
 import { foodImagePageTitle } from "./view_food_image_page";
 
 // The photo actions against a scripted transport and the in-memory photo store: what each
 // request carries and what the slot shows after each kind of reply.
-type Reply = ServerReply | "no reply";
-const replies: Reply[] = [];
-const posts: Array<{ script: string; fields: FormFields }> = [];
+const { posts, replies } = transport;
 vi.mock("../common/net/request", async (importOriginal) => {
-  const original = await importOriginal<typeof import("../common/net/request")>();
-  return {
-    ...original,
-    scriptUrl: (path: string) => path,
-    postForm: async (script: string, fields: FormFields) => {
-      posts.push({ script, fields });
-      const next = replies.shift();
-      if (next === undefined) throw new Error(`no reply scripted for ${script}`);
-      if (next === "no reply") throw new original.NoReplyError();
-      return next;
-    },
-  };
+  const { scriptedRequestModule } = await import("../common/net/scripted_transport");
+  return scriptedRequestModule(await importOriginal<typeof import("../common/net/request")>());
 });
 
 const photoChoices: Array<"CAMERA" | "GALLERY" | "DELETE" | undefined> = [];
@@ -36,8 +24,6 @@ vi.mock("../common/dialogs/notice_dialog", () => ({
     notices.push(message);
   },
 }));
-
-const ok = (body: string): ServerReply => ({ status: "200", body });
 
 function host(paths: Record<string, string> = {}): PhotoSlotHost & { rebuilds: number } {
   const state = {
@@ -60,8 +46,7 @@ beforeEach(async () => {
   await startInterfaceLanguage("ko");
   store = new FakePhotoStore();
   installPhotoStoreForTest(store);
-  replies.length = 0;
-  posts.length = 0;
+  transport.reset();
   photoChoices.length = 0;
   notices.length = 0;
 });

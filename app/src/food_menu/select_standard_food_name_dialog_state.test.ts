@@ -1,20 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { gv, resetGlobals } from "../common/global_variables";
-import type { FormFields, ServerReply } from "../common/net/request";
 import { NoReplyError } from "../common/net/request";
+import { ok, transport } from "../common/net/scripted_transport";
 import type { DB_standard_chore_name } from "../db/standard_chore_name";
 
-let reply: () => ServerReply = () => ({ status: "200", body: "OK" });
-const posts: FormFields[] = [];
-vi.mock("../common/net/request", async (original) => ({
-  ...(await original<typeof import("../common/net/request")>()),
-  scriptUrl: (path: string) => path,
-  postForm: async (script: string, fields: FormFields) => {
-    if (script !== "delete_food_in_saved_list.php") throw new Error(`unexpected ${script}`);
-    posts.push(fields);
-    return reply();
-  },
-}));
+const deleteScript = "delete_food_in_saved_list.php";
+const { posts } = transport;
+vi.mock("../common/net/request", async (importOriginal) => {
+  const { scriptedRequestModule } = await import("../common/net/scripted_transport");
+  return scriptedRequestModule(await importOriginal<typeof import("../common/net/request")>());
+});
 let confirmAnswer: boolean | undefined = true;
 vi.mock("../common/dialogs/confirm_dialog", () => ({ showConfirmDialog: async () => confirmAnswer }));
 const notices: string[] = [];
@@ -40,10 +35,10 @@ function newDialog(saved: DB_standard_chore_name[], standard: DB_standard_chore_
 
 beforeEach(() => {
   resetGlobals();
-  posts.length = 0;
+  transport.reset();
+  transport.answer(deleteScript, () => ok("OK"));
   notices.length = 0;
   confirmAnswer = true;
-  reply = () => ({ status: "200", body: "OK" });
 });
 
 describe("search and tabs", () => {
@@ -89,7 +84,7 @@ describe("deleting a saved name", () => {
     state.setSearch("잔치");
     await state.deleteSavedName(state.shownSavedNames[0]!);
     expect(posts).toHaveLength(1);
-    expect(posts[0]?.at(-1)).toEqual(["title", "잔치국수"]);
+    expect(posts[0]?.fields.at(-1)).toEqual(["title", "잔치국수"]);
     expect(titles(saved)).toEqual(["국수", "떡", "떡볶이"]);
     expect(state.shownSavedNames).toEqual([]);
   });
@@ -105,16 +100,19 @@ describe("deleting a saved name", () => {
     });
     const { state } = newDialog(names("떡"));
     await state.deleteSavedName(state.savedNames[0]!);
-    expect(posts[0]).toEqual([
-      ["server_code", "se"],
-      ["schema_no", "3"],
-      ["table_no", "4"],
-      ["group_user_no", "7"],
-      ["user_no", "9"],
-      ["auth_token", "t"],
-      ["fcm_token", ""],
-      ["title", "떡"],
-    ]);
+    expect(posts[0]).toEqual({
+      script: deleteScript,
+      fields: [
+        ["server_code", "se"],
+        ["schema_no", "3"],
+        ["table_no", "4"],
+        ["group_user_no", "7"],
+        ["user_no", "9"],
+        ["auth_token", "t"],
+        ["fcm_token", ""],
+        ["title", "떡"],
+      ],
+    });
   });
 
   it.each([false, undefined])("answered %s keeps the name and sends nothing", async (answer) => {
@@ -132,16 +130,16 @@ describe("deleting a saved name", () => {
     ["status 500", { status: "500", body: "OK" }, false, ["communication"]],
     ["another word", { status: "200", body: "NONE" }, false, []],
   ])("the reply %s answers %s", async (_case, answer, result, shown) => {
-    reply = () => answer;
+    transport.answer(deleteScript, () => answer);
     const { state } = newDialog(names("떡"));
     expect(await state.DeleteFoodInSavedList(0)).toBe(result);
     expect(notices).toEqual(shown);
   });
 
   it("no reply at all answers false without a notice, and the name is gone all the same", async () => {
-    reply = () => {
+    transport.answer(deleteScript, () => {
       throw new NoReplyError();
-    };
+    });
     const saved = names("떡", "밥");
     const { state } = newDialog(saved);
     await state.deleteSavedName(saved[0]!);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { gv, resetGlobals } from "../common/global_variables";
-import type { FormFields, ServerReply } from "../common/net/request";
+import { heldReply, ok, type ScriptedReply, transport } from "../common/net/scripted_transport";
 import { toastPresenter } from "../common/toast";
 import type { DB_food_menu } from "../db/food_menu";
 import { FakeInAppReview, installInAppReviewForTest } from "../platform/in_app_review";
@@ -10,23 +10,10 @@ import type { CellMenuAction, SlotMenuItem } from "./slot_menu_items";
 // The rules of the actions against a scripted transport: what each request carries, what the
 // grid shows while it waits and after each kind of reply. The real server's side runs in the
 // browser tests.
-type Reply = ServerReply | "no reply" | Promise<ServerReply>;
-const replies = new Map<string, Reply[]>();
-const posts: Array<{ script: string; fields: FormFields }> = [];
-
+const { posts, script, sent } = transport;
 vi.mock("../common/net/request", async (importOriginal) => {
-  const original = await importOriginal<typeof import("../common/net/request")>();
-  return {
-    ...original,
-    scriptUrl: (path: string) => path,
-    postForm: async (script: string, fields: FormFields) => {
-      posts.push({ script, fields });
-      const next = replies.get(script)?.shift();
-      if (next === undefined) throw new Error(`no reply scripted for ${script}`);
-      if (next === "no reply") throw new original.NoReplyError();
-      return next;
-    },
-  };
+  const { scriptedRequestModule } = await import("../common/net/scripted_transport");
+  return scriptedRequestModule(await importOriginal<typeof import("../common/net/request")>());
 });
 
 const menuChoices: Array<CellMenuAction | undefined> = [];
@@ -136,27 +123,6 @@ class FakeHost implements SlotMenuHost {
   }
 }
 
-const ok = (body: string): ServerReply => ({ status: "200", body });
-
-function script(name: string, ...scripted: Reply[]): void {
-  replies.set(name, [...(replies.get(name) ?? []), ...scripted]);
-}
-
-function sent(name: string): Record<string, string> {
-  const post = posts.filter((p) => p.script === name).at(-1);
-  if (!post) throw new Error(`nothing posted to ${name}`);
-  return Object.fromEntries(post.fields);
-}
-
-/** A reply that the test releases when it likes. */
-function heldReply(): { reply: Promise<ServerReply>; release: (reply: ServerReply) => void } {
-  let release: (reply: ServerReply) => void = () => {};
-  const reply = new Promise<ServerReply>((resolve) => {
-    release = resolve;
-  });
-  return { reply, release };
-}
-
 async function choose(
   host: FakeHost,
   day: string,
@@ -177,8 +143,7 @@ beforeEach(() => {
     groupUserNo: 9,
     tableNo: 4,
   });
-  replies.clear();
-  posts.length = 0;
+  transport.reset();
   menuChoices.length = 0;
   shownMenus.length = 0;
   notices.length = 0;
@@ -367,7 +332,7 @@ describe("wizard fill", () => {
     expect(widgetHandOvers.length).toBe(1);
   });
 
-  it.each<[string, Reply[], Reply[], string[]]>([
+  it.each<[string, ScriptedReply[], ScriptedReply[], string[]]>([
     ["the list is refused", [ok("NO")], [], ["communication"]],
     ["the list is NONE", [ok("NONE")], [], ["communication"]],
     ["the list gets no reply", ["no reply"], [], []],
@@ -534,7 +499,7 @@ describe("week delete", () => {
     expect(widgetHandOvers.length).toBe(1);
   });
 
-  it.each<[string, boolean | undefined, Reply[]]>([
+  it.each<[string, boolean | undefined, ScriptedReply[]]>([
     ["the question is answered no", false, []],
     ["the question is dismissed", undefined, []],
     ["the server refuses", true, [ok("NO")]],
