@@ -28,7 +28,7 @@ export interface AppConfig {
     openingAppAdUnitId: string;
   };
   /** Names given to the home-screen widget bridge. */
-  widget: { appGroupId: string; androidName: string; iOSName: string };
+  widget: { appGroupId: string; androidName: string; qualifiedAndroidName: string; iOSName: string };
 }
 
 export const defaultAppConfig: AppConfig = {
@@ -50,6 +50,7 @@ export const defaultAppConfig: AppConfig = {
   widget: {
     appGroupId: "group.com.brenwick.ferrowell.widget",
     androidName: "WidgetProvider",
+    qualifiedAndroidName: "com.brenwick.ferrowell.WidgetProvider",
     iOSName: "TavelloWeeklyMealPlannerAppWidget",
   },
 };

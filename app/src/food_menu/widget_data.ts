@@ -19,19 +19,13 @@ export interface WidgetValues {
   meal3Data: string;
 }
 
-/**
- * The Android widget's full class name. The installation's settings name the app group and the
- * two short names; this one belongs to the Android package and has no setting of its own.
- */
-export const qualifiedAndroidWidgetName = "com.brenwick.ferrowell.WidgetProvider";
-
 /** The names a redraw request gives (the browser speaks for the Android branch). */
 export function widgetNames(): WidgetNames {
   return {
     name: appConfig.widget.androidName,
     androidName: appConfig.widget.androidName,
     iOSName: appConfig.widget.iOSName,
-    qualifiedAndroidName: qualifiedAndroidWidgetName,
+    qualifiedAndroidName: appConfig.widget.qualifiedAndroidName,
   };
 }
 
