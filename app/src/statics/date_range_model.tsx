@@ -1,28 +1,53 @@
+import { type Context, type ReactNode, useContext, useState, useSyncExternalStore } from "react";
+import { ChangeNotifier } from "../common/page_state";
+
 /**
  * A change-notifying date range: the statistics pages keep the chosen range here so that their
  * tables, further down, read it when they load. Both dates are unset until the first `setDates`.
  */
-export class DateRangeModel {
+export class DateRangeModel extends ChangeNotifier {
   dateFrom: Date | null = null;
   dateTo: Date | null = null;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
 
   /** Stores both dates and notifies the listeners; checks nothing. */
   setDates(from: Date, to: Date): void {
     this.dateFrom = from;
     this.dateTo = to;
-    this.version++;
-    for (const listener of this.listeners) listener();
+    this.notifyListeners();
   }
+}
 
-  onUpdate(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
+/**
+ * Makes a new model with `create` for `children` and keeps it in `context` exactly as long as
+ * they are shown.
+ */
+export function DateRangeScope<M extends DateRangeModel>({
+  context,
+  create,
+  children,
+}: {
+  context: Context<M | null>;
+  create: () => M;
+  children: ReactNode;
+}): ReactNode {
+  const [model] = useState(create);
+  return <context.Provider value={model}>{children}</context.Provider>;
+}
 
-  /** Changes with every `setDates`. */
-  getVersion(): number {
-    return this.version;
-  }
+/**
+ * The model that `context` holds above the caller (`name` names it when there is none); with
+ * `listen` the caller is redrawn whenever the range changes.
+ */
+export function useDateRangeModel<M extends DateRangeModel>(
+  context: Context<M | null>,
+  name: string,
+  { listen }: { listen: boolean },
+): M {
+  const model = useContext(context);
+  if (!model) throw new Error(`${name} is missing above this view`);
+  useSyncExternalStore(
+    (listener) => (listen ? model.onUpdate(listener) : () => {}),
+    () => (listen ? model.getVersion() : 0),
+  );
+  return model;
 }

@@ -1,5 +1,5 @@
-import { createContext, type ReactNode, useContext, useState, useSyncExternalStore } from "react";
-import { DateRangeModel } from "./date_range_model";
+import { createContext, type ReactNode } from "react";
+import { DateRangeModel, DateRangeScope, useDateRangeModel } from "./date_range_model";
 
 /**
  * The chosen range of the food statistics. The shell makes a new one, with both dates unset,
@@ -11,17 +11,14 @@ const FoodStaticsDataContext = createContext<FoodStaticsDataProvider | null>(nul
 
 /** Makes a new model for `children` and keeps it exactly as long as they are shown. */
 export function FoodStaticsDataProviderScope({ children }: { children: ReactNode }): ReactNode {
-  const [model] = useState(() => new FoodStaticsDataProvider());
-  return <FoodStaticsDataContext.Provider value={model}>{children}</FoodStaticsDataContext.Provider>;
+  return (
+    <DateRangeScope context={FoodStaticsDataContext} create={() => new FoodStaticsDataProvider()}>
+      {children}
+    </DateRangeScope>
+  );
 }
 
 /** The model above the caller; with `listen` the caller is redrawn whenever the range changes. */
-export function useFoodStaticsDataProvider({ listen }: { listen: boolean }): FoodStaticsDataProvider {
-  const model = useContext(FoodStaticsDataContext);
-  if (!model) throw new Error("FoodStaticsDataProvider is missing above this view");
-  useSyncExternalStore(
-    (listener) => (listen ? model.onUpdate(listener) : () => {}),
-    () => (listen ? model.getVersion() : 0),
-  );
-  return model;
+export function useFoodStaticsDataProvider(options: { listen: boolean }): FoodStaticsDataProvider {
+  return useDateRangeModel(FoodStaticsDataContext, "FoodStaticsDataProvider", options);
 }

@@ -1,5 +1,5 @@
-import { createContext, type ReactNode, useContext, useState, useSyncExternalStore } from "react";
-import { DateRangeModel } from "./date_range_model";
+import { createContext, type ReactNode } from "react";
+import { DateRangeModel, DateRangeScope, useDateRangeModel } from "./date_range_model";
 
 /**
  * The chosen range of the ingredient statistics. The shell makes a new one, with both dates unset,
@@ -11,23 +11,16 @@ const IngredientStaticsDataContext = createContext<IngredientStaticsDataProvider
 
 /** Makes a new model for `children` and keeps it exactly as long as they are shown. */
 export function IngredientStaticsDataProviderScope({ children }: { children: ReactNode }): ReactNode {
-  const [model] = useState(() => new IngredientStaticsDataProvider());
   return (
-    <IngredientStaticsDataContext.Provider value={model}>{children}</IngredientStaticsDataContext.Provider>
+    <DateRangeScope context={IngredientStaticsDataContext} create={() => new IngredientStaticsDataProvider()}>
+      {children}
+    </DateRangeScope>
   );
 }
 
 /** The model above the caller; with `listen` the caller is redrawn whenever the range changes. */
-export function useIngredientStaticsDataProvider({
-  listen,
-}: {
+export function useIngredientStaticsDataProvider(options: {
   listen: boolean;
 }): IngredientStaticsDataProvider {
-  const model = useContext(IngredientStaticsDataContext);
-  if (!model) throw new Error("IngredientStaticsDataProvider is missing above this view");
-  useSyncExternalStore(
-    (listener) => (listen ? model.onUpdate(listener) : () => {}),
-    () => (listen ? model.getVersion() : 0),
-  );
-  return model;
+  return useDateRangeModel(IngredientStaticsDataContext, "IngredientStaticsDataProvider", options);
 }
