@@ -1,4 +1,4 @@
-import { Box, ButtonBase, CircularProgress, Typography } from "@mui/material";
+import { Box, ButtonBase, Typography } from "@mui/material";
 import { type ReactNode, useEffect } from "react";
 import { currentInterstitialAd } from "../admob/ad_globals";
 import { MainBottomBanner, ReadyBanner } from "../admob/banners";
@@ -41,6 +41,7 @@ import { ShellAppBar } from "./shell_app_bar";
 import { ShellBottomBar } from "./shell_bottom_bar";
 import { ShellDrawer } from "./shell_drawer";
 import { appBarTitleOf, type MenuIndex } from "./shell_menu";
+import { WaitingScreen } from "./waiting_screen";
 
 /** Puts the user's record into the globals; the nick is kept without surrounding blanks. */
 export function applyUserInfo(record: UserInfoClass): void {
@@ -672,24 +673,6 @@ export class BasePageState extends PageState {
       </Box>
     );
   }
-}
-
-/** An empty page with a small thin spinner in its centre. */
-export function WaitingScreen(): ReactNode {
-  return (
-    <Box
-      data-testid="waiting-screen"
-      sx={{
-        height: "100dvh",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        bgcolor: "#fff",
-      }}
-    >
-      <CircularProgress size={30} thickness={1.3} sx={{ color: "#CDDC39" }} />
-    </Box>
-  );
 }
 
 /** The app's long-lived screen after the server has been chosen. */

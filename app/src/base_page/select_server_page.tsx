@@ -1,4 +1,4 @@
-import { Box, Button, CircularProgress, Stack, Typography } from "@mui/material";
+import { Box, Button, Stack, Typography } from "@mui/material";
 import { type ReactNode, useLayoutEffect } from "react";
 import { geolocationAddress } from "../common/config";
 import {
@@ -15,6 +15,7 @@ import { appFontFamily } from "../common/theme";
 import { openPreferences, type Preferences } from "../platform/preferences";
 import { countryOfGeolocationReply, Network } from "./network";
 import { readTopInset } from "./screen_insets";
+import { WaitingScreen } from "./waiting_screen";
 
 export const userCountryKey = "UserCountry";
 export const serverCodeKey = "tavelloServerCode";
@@ -118,20 +119,7 @@ export class _SelectServerPageState extends PageState {
 
   build(): ReactNode {
     if (this.countryFailed) return <CountryFallback state={this} />;
-    return (
-      <Box
-        data-testid="select-server-page"
-        sx={{
-          height: "100dvh",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          bgcolor: "#fff",
-        }}
-      >
-        <CircularProgress size={30} thickness={1.3} sx={{ color: "#CDDC39" }} />
-      </Box>
-    );
+    return <WaitingScreen testId="select-server-page" />;
   }
 }
 

@@ -3,7 +3,6 @@ import { showConfirmDialog } from "../common/dialogs/confirm_dialog";
 import { smallDialogProps } from "../common/dialogs/dialog_parts";
 import { appbarTextColor, gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
-import { LoadingGuide } from "../common/loading/loading_guide";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import { readEnvelope } from "../common/net/envelopes";
 import { communicationErrorDialog } from "../common/net/error_dialogs";
@@ -12,6 +11,7 @@ import { postForm, scriptUrl } from "../common/net/request";
 import { type Close, showDialog } from "../common/overlay";
 import { PageState, usePageState } from "../common/page_state";
 import { DB_favorite } from "../db/favorite";
+import { LoadingGuide } from "../loading/loading_guide";
 
 /** The screen height the dialogs size themselves by; the window's until the shell has measured it. */
 function screenHeight(): number {
