@@ -1,6 +1,6 @@
 import { Box, Dialog, DialogContent, DialogTitle, InputBase } from "@mui/material";
 import { useId } from "react";
-import { DialogIconButton, smallDialogProps } from "../common/dialogs/dialog_parts";
+import { DialogIconButton, smallDialogProps, titleBandSx } from "../common/dialogs/dialog_parts";
 import { showNoticeDialog } from "../common/dialogs/notice_dialog";
 import { tr } from "../common/i18n";
 import { mdiCodePoints } from "../common/mdi_icon";
@@ -130,17 +130,7 @@ export function AddFavoriteFoodGroupDialog({
   const titleId = useId();
   return (
     <Dialog open onClose={() => state.dismiss()} aria-labelledby={titleId} {...smallDialogProps}>
-      <DialogTitle
-        id={titleId}
-        sx={{
-          backgroundColor: "#EEEEEE",
-          color: "#000000",
-          fontSize: 17,
-          fontWeight: "normal",
-          lineHeight: 1.4,
-          padding: "14px 20px",
-        }}
-      >
+      <DialogTitle id={titleId} sx={titleBandSx}>
         {tr("좋아하는 식단으로 찜해두기")}
       </DialogTitle>
       <DialogContent sx={{ padding: "16px 20px 8px", ".MuiDialogTitle-root + &": { paddingTop: "16px" } }}>

@@ -2,10 +2,8 @@ import type { ReactNode } from "react";
 import { appbarTextColor } from "../global_variables";
 import { type Close, showDialog } from "../overlay";
 import { usePageState } from "../page_state";
+import { appFontFamily } from "../theme";
 import { MonthCalendarState } from "./month_calendar";
-
-/** The app's font family, which the expiry calendar's labels use. */
-const appFontFamily = "ONEMobileRegular, sans-serif";
 
 /**
  * The expiry-date picker of the inventory forms. Like `CalendarDialog`, but its close icon stands

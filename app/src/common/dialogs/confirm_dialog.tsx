@@ -3,7 +3,7 @@ import { useId } from "react";
 import { tr } from "../i18n";
 import { mdiCodePoints } from "../mdi_icon";
 import { type Close, showDialog } from "../overlay";
-import { DialogIconButton, messageSx, smallDialogProps } from "./dialog_parts";
+import { DialogIconButton, messageSx, smallDialogProps, titleBandSx } from "./dialog_parts";
 
 /**
  * A yes/no question: the cross answers false, the check mark true. Dismissing it (a tap outside,
@@ -31,18 +31,7 @@ export function ConfirmDialog({
       {...smallDialogProps}
     >
       {hasTitle && (
-        <DialogTitle
-          id={titleId}
-          sx={{
-            backgroundColor: "#EEEEEE",
-            color: "#000000",
-            fontSize: 17,
-            fontWeight: "normal",
-            lineHeight: 1.4,
-            padding: "14px 20px",
-            whiteSpace: "pre-line",
-          }}
-        >
+        <DialogTitle id={titleId} sx={titleBandSx}>
           {tr(title)}
         </DialogTitle>
       )}

@@ -10,6 +10,17 @@ export const smallDialogProps = {
   slotProps: { paper: { sx: { backgroundColor: "#FFFFFF", borderRadius: "12px", margin: "24px" } } },
 } as const;
 
+/** The grey title band of the small dialogs; line breaks in the title are kept. */
+export const titleBandSx = {
+  backgroundColor: "#EEEEEE",
+  color: "#000000",
+  fontSize: 17,
+  fontWeight: "normal",
+  lineHeight: 1.4,
+  padding: "14px 20px",
+  whiteSpace: "pre-line",
+} as const;
+
 /** Message text of the shared dialogs; line breaks in the text are kept. */
 export const messageSx = {
   color: "#000000",
