@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { gv, resetGlobals } from "../common/global_variables";
-import { LedgerPageState, movedLedgerMonth } from "./ledger_page";
+import { LedgerPageState } from "./ledger_page";
 
 describe("moving the ledger month", () => {
+  beforeEach(() => resetGlobals());
+
   it.each([
     [2025, 1, -1, 2024, 12],
     [2024, 12, 1, 2025, 1],
@@ -13,10 +15,11 @@ describe("moving the ledger month", () => {
     [2025, 12, 12, 2026, 12],
     [2025, 1, -12, 2024, 1],
   ])("%i-%i moved by %i is %i-%i", (year, month, delta, toYear, toMonth) => {
-    expect(movedLedgerMonth(year, month, delta)).toEqual({ year: toYear, month: toMonth });
+    gv.ledgerYear = year;
+    gv.ledgerMonth = month;
+    new LedgerPageState(() => {}).MoveMonth(delta);
+    expect([gv.ledgerYear, gv.ledgerMonth]).toEqual([toYear, toMonth]);
   });
-
-  beforeEach(() => resetGlobals());
 
   it("keeps the month in the globals and calls the shell back", () => {
     gv.ledgerYear = 2025;
