@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { setAppConfigForTest } from "../common/config";
-import { startInterfaceLanguage } from "../common/format/test_language";
+import { startInterfaceLanguage } from "../common/i18n";
 import {
   appBarActionsOf,
   appBarTitleOf,

@@ -2,8 +2,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testi
 import { useSyncExternalStore } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CartPageState } from "../cart/cart_page";
-import { startInterfaceLanguage } from "../common/format/test_language";
 import { gv, resetGlobals } from "../common/global_variables";
+import { startInterfaceLanguage } from "../common/i18n";
 import { transport } from "../common/net/scripted_transport";
 import { hasOverlay, OverlayHost } from "../common/overlay";
 import type { DB_food_menu } from "../db/food_menu";

@@ -49,13 +49,14 @@ async function fetchTranslations(language: InterfaceLanguage): Promise<Record<st
 }
 
 /**
- * Loads the translation file of the interface language for `languageCode` and makes it the one
- * `tr` reads. The Korean text is the key, so key and namespace separators are off, and there is no
- * fallback language: a key missing from the file shows the Korean text.
+ * Makes `translation` the table `tr` reads, in `language`. The Korean text is the key, so key and
+ * namespace separators are off, and there is no fallback language: a key missing from the table
+ * shows the Korean text. Tests start their language through this too, with the entries they need.
  */
-export async function initTranslations(languageCode: string): Promise<InterfaceLanguage> {
-  const language = interfaceLanguageOf(languageCode);
-  const translation = await fetchTranslations(language);
+export async function startInterfaceLanguage(
+  language: InterfaceLanguage,
+  translation: Record<string, string> = {},
+): Promise<void> {
   await i18next.init({
     lng: language,
     resources: { [language]: { translation } },
@@ -65,6 +66,12 @@ export async function initTranslations(languageCode: string): Promise<InterfaceL
     returnEmptyString: false,
     interpolation: { escapeValue: false },
   });
+}
+
+/** Loads the translation file of the interface language for `languageCode` and starts that language. */
+export async function initTranslations(languageCode: string): Promise<InterfaceLanguage> {
+  const language = interfaceLanguageOf(languageCode);
+  await startInterfaceLanguage(language, await fetchTranslations(language));
   if (typeof document !== "undefined") document.documentElement.lang = language;
   return language;
 }

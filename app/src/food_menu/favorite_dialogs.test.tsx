@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { startInterfaceLanguage } from "../common/format/test_language";
 import { gv, resetGlobals } from "../common/global_variables";
+import { startInterfaceLanguage } from "../common/i18n";
 import { fieldOf, heldReply, ok, transport } from "../common/net/scripted_transport";
 import { toastPresenter } from "../common/toast";
 import { FakeSpeechService, installSpeechForTest } from "../platform/speech";

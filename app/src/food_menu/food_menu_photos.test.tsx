@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { startInterfaceLanguage } from "../common/format/test_language";
 import { gv, resetGlobals } from "../common/global_variables";
+import { startInterfaceLanguage } from "../common/i18n";
 import { ok, transport } from "../common/net/scripted_transport";
 import { FakePhotoStore, installPhotoStoreForTest } from "../platform/photo_store";
 import { _getFoodImage, type PhotoSlotHost, RegisterPhoto } from "./food_menu_photos";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { startInterfaceLanguage } from "../common/format/test_language";
 import { resetGlobals } from "../common/global_variables";
+import { startInterfaceLanguage } from "../common/i18n";
 import { FakeHomeWidget, installHomeWidgetForTest } from "../platform/widget";
 import { _sendAndUpdateAppDatas, buildWidgetValues } from "./widget_data";
 

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { startInterfaceLanguage } from "../format/test_language";
+import { startInterfaceLanguage } from "../i18n";
 import { hasOverlay, OverlayHost } from "../overlay";
 import { showConfirmDialog } from "./confirm_dialog";
 import { showNoticeDialog } from "./notice_dialog";

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { gv, resetGlobals } from "../global_variables";
+import { startInterfaceLanguage } from "../i18n";
 import {
   calculRemainedDaysWithInt,
   displayDate,
@@ -12,7 +13,6 @@ import {
   getIntFromDate,
   getWeekTitle,
 } from "./date_format";
-import { startInterfaceLanguage } from "./test_language";
 
 const monday16January2023At1405 = new Date(2023, 0, 16, 14, 5);
 

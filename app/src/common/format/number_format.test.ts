@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { startInterfaceLanguage } from "../i18n";
 import {
   displayNameByLength,
   displayNumberFormatByDouble,
   displayNumberFormatByInt,
   getOnlyDigitInString,
 } from "./number_format";
-import { startInterfaceLanguage } from "./test_language";
 
 describe("amounts", () => {
   beforeEach(() => startInterfaceLanguage("en"));
