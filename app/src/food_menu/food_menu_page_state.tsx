@@ -1,10 +1,9 @@
-import { format } from "date-fns";
 import type { ReactNode } from "react";
 import { loadAppOpenAd } from "../admob";
 import { readTopInset } from "../base_page/screen_insets";
 import { showCalendarDialog } from "../common/calendar/calendar_dialog";
 import { CaptureController } from "../common/capture_page";
-import { getWeekTitle } from "../common/format";
+import { getDateByOnlyNumber, getWeekTitle } from "../common/format";
 import { appbarTextColor, gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { MdiIcon } from "../common/mdi_icon";
@@ -21,6 +20,7 @@ import { LoadingGuide } from "../loading/loading_guide";
 import { photoExists } from "../platform/photo_store";
 import { _buildMenuImage, _getFoodImage, RegisterPhoto } from "./food_menu_photos";
 import { _buildBodyContentForScreenShot, startScreenShot } from "./food_menu_screenshot";
+import type { TapPosition } from "./popup_menu";
 import { mealIconUrl } from "./select_icon_dialog";
 import {
   _copyDataToDB,
@@ -35,6 +35,7 @@ import {
   PopupMenu,
   type SlotMenuHost,
 } from "./slot_menu_actions";
+import { hasIconNumber } from "./slot_menu_items";
 import {
   addCalendarDays,
   confirmSwap,
@@ -43,6 +44,7 @@ import {
   emptySlotMaps,
   isEmptyForGrid,
   isWaiting,
+  mainMealTimes,
   mealKey,
   mealTimeOfKey,
   slotMapsOf,
@@ -73,11 +75,6 @@ const plusCodePoint = 984085;
 /** Velocities (pixels per second) a fling must pass to change the week. */
 export const horizontalFlingVelocity = 200;
 export const verticalFlingVelocity = 5000;
-
-export interface TapPosition {
-  x: number;
-  y: number;
-}
 
 const mealHeadingKeys = ["아침", "점심", "저녁"] as const;
 
@@ -302,7 +299,7 @@ export class FoodMenuPageState extends PageState implements SlotMenuHost {
   /** The slot's icon number, or null when it has none. */
   _iconOf(key: string): number | null {
     const icon = this.iconByKey.get(key);
-    return icon !== undefined && icon >= 0 ? icon : null;
+    return hasIconNumber(icon) ? icon : null;
   }
 
   /** A tap on a slot: the slot menu opens at `tapPosition`, and the choice is carried out. */
@@ -595,8 +592,8 @@ export class FoodMenuPageState extends PageState implements SlotMenuHost {
   /** The row of one day: its date column and its three meal cells. `index` 1 is Monday. */
   _buildTableRow(index: number, dayKey: string): ReactNode {
     const capture = this.isScreenshotMode;
-    const isSelected = !capture && dayKey === format(this.selectedDate, "yyyyMMdd");
-    const isToday = !capture && dayKey === format(new Date(), "yyyyMMdd");
+    const isSelected = !capture && dayKey === getDateByOnlyNumber(this.selectedDate);
+    const isToday = !capture && dayKey === getDateByOnlyNumber(new Date());
     const dayOfMonth = Number(dayKey.slice(6, 8));
     const month = Number(dayKey.slice(4, 6));
     const showMonth = index === 1 || month !== this.lastRowMonth;
@@ -657,7 +654,7 @@ export class FoodMenuPageState extends PageState implements SlotMenuHost {
             </div>
             <div style={{ fontSize: 11, color: labelColor, whiteSpace: "nowrap" }}>{label}</div>
           </div>
-          {[0, 1, 2].map((mealTime) => this.BuildDateAndTimeMeal(dayKey, mealTime, isSelected))}
+          {mainMealTimes.map((mealTime) => this.BuildDateAndTimeMeal(dayKey, mealTime, isSelected))}
         </div>
         <div style={{ height: 1, backgroundColor: dividerGrey }} />
       </div>

@@ -66,7 +66,7 @@ export function isEmptyForMenu(slotText: string): boolean {
 }
 
 /** An icon number of 0 or more is an icon; no entry and -1 are none. */
-export function hasIconNumber(icon: number | undefined): boolean {
+export function hasIconNumber(icon: number | undefined): icon is number {
   return icon !== undefined && icon >= 0;
 }
 

@@ -1,4 +1,5 @@
 import { addDays, format, getISODay, startOfDay } from "date-fns";
+import { getDateByOnlyNumber } from "../common/format";
 import type { DB_food_icon, DB_food_image, DB_food_menu } from "../db/food_menu";
 
 /**
@@ -77,7 +78,7 @@ export function mondayOf(date: Date): Date {
 /** The days of the week (Monday to Sunday) that holds `currentDate`. */
 export function weekOf(currentDate: Date): WeekDays {
   const monday = mondayOf(currentDate);
-  const weekDayKeys = Array.from({ length: 7 }, (_, i) => format(addCalendarDays(monday, i), "yyyyMMdd"));
+  const weekDayKeys = Array.from({ length: 7 }, (_, i) => getDateByOnlyNumber(addCalendarDays(monday, i)));
   return {
     weekDayKeys,
     weekStartText: format(monday, "yyyy.MM.dd"),

@@ -11,6 +11,7 @@ import {
 } from "@dnd-kit/core";
 import { CircularProgress } from "@mui/material";
 import { useCallback, useEffect, useRef } from "react";
+import { getDateByOnlyNumber } from "../common/format";
 import { tr } from "../common/i18n";
 import type { FoodMenuPageState } from "./food_menu_page_state";
 import { WeekGestureTracker } from "./week_gestures";
@@ -107,17 +108,12 @@ export function WeekBody({
           ? state.BuildDraggableFeedback(
               dayOfKey(dragging),
               Number(dragging.slice(8)),
-              dayOfKey(dragging) === selectedDayKey(state),
+              dayOfKey(dragging) === getDateByOnlyNumber(state.selectedDate),
             )
           : null}
       </DragOverlay>
     </DndContext>
   );
-}
-
-function selectedDayKey(state: FoodMenuPageState): string {
-  const date = state.selectedDate;
-  return `${date.getFullYear()}${String(date.getMonth() + 1).padStart(2, "0")}${String(date.getDate()).padStart(2, "0")}`;
 }
 
 /**
