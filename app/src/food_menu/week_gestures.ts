@@ -75,33 +75,28 @@ export class WeekGestureTracker {
   attach(): () => void {
     const { body, list } = this;
     const capture = { capture: true, passive: true } as const;
-    body.addEventListener("touchstart", this.onTouchStart, capture);
-    body.addEventListener("touchmove", this.onTouchMove, capture);
-    body.addEventListener("touchend", this.onTouchEnd, capture);
-    body.addEventListener("touchcancel", this.onTouchCancel, capture);
-    body.addEventListener("pointerdown", this.onPointerDown, capture);
-    body.addEventListener("pointermove", this.onPointerMove, capture);
-    body.addEventListener("pointerup", this.onPointerUp, capture);
-    body.addEventListener("pointercancel", this.onPointerCancel, capture);
-    body.addEventListener("click", this.onClickCapture, { capture: true });
-    body.addEventListener("contextmenu", this.onContextMenu);
-    list.addEventListener("scroll", this.onScroll, { passive: true });
-    list.addEventListener("scrollend", this.onScrollEndEvent);
-    list.addEventListener("wheel", this.onWheel, { passive: true });
+    // One table for adding and removing, so every listener goes with the options it came with.
+    const listeners: Array<[HTMLElement, string, EventListener, AddEventListenerOptions?]> = [
+      [body, "touchstart", this.onTouchStart as EventListener, capture],
+      [body, "touchmove", this.onTouchMove as EventListener, capture],
+      [body, "touchend", this.onTouchEnd as EventListener, capture],
+      [body, "touchcancel", this.onTouchCancel as EventListener, capture],
+      [body, "pointerdown", this.onPointerDown as EventListener, capture],
+      [body, "pointermove", this.onPointerMove as EventListener, capture],
+      [body, "pointerup", this.onPointerUp as EventListener, capture],
+      [body, "pointercancel", this.onPointerCancel as EventListener, capture],
+      [body, "click", this.onClickCapture as EventListener, { capture: true }],
+      [body, "contextmenu", this.onContextMenu as EventListener],
+      [list, "scroll", this.onScroll as EventListener, { passive: true }],
+      [list, "scrollend", this.onScrollEndEvent as EventListener],
+      [list, "wheel", this.onWheel as EventListener, { passive: true }],
+    ];
+    for (const [target, type, listener, options] of listeners)
+      target.addEventListener(type, listener, options);
     return () => {
-      body.removeEventListener("touchstart", this.onTouchStart, capture);
-      body.removeEventListener("touchmove", this.onTouchMove, capture);
-      body.removeEventListener("touchend", this.onTouchEnd, capture);
-      body.removeEventListener("touchcancel", this.onTouchCancel, capture);
-      body.removeEventListener("pointerdown", this.onPointerDown, capture);
-      body.removeEventListener("pointermove", this.onPointerMove, capture);
-      body.removeEventListener("pointerup", this.onPointerUp, capture);
-      body.removeEventListener("pointercancel", this.onPointerCancel, capture);
-      body.removeEventListener("click", this.onClickCapture, { capture: true });
-      body.removeEventListener("contextmenu", this.onContextMenu);
-      list.removeEventListener("scroll", this.onScroll);
-      list.removeEventListener("scrollend", this.onScrollEndEvent);
-      list.removeEventListener("wheel", this.onWheel);
+      for (const [target, type, listener, options] of listeners) {
+        target.removeEventListener(type, listener, options);
+      }
       if (this.wheelBurst?.timer) clearTimeout(this.wheelBurst.timer);
       if (this.settleTimer) clearTimeout(this.settleTimer);
       this.wheelBurst = null;
