@@ -51,7 +51,7 @@ function goBack(): void {
  * Resolves once every history move started by closing an overlay has arrived, so the next
  * history change starts from a settled place. Awaiting `showDialog`/`pushPage` already includes it.
  */
-export function historySettled(): Promise<void> {
+function historySettled(): Promise<void> {
   if (pendingBacks === 0) return Promise.resolve();
   return new Promise((resolve) => settledWaiters.push(resolve));
 }
