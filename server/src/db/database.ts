@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import path from "node:path";
 import SQLite from "better-sqlite3";
-import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect } from "kysely";
+import { Kysely, PostgresAdapter, PostgresDialect, type SqliteDatabase, SqliteDialect } from "kysely";
 import pg from "pg";
 import type { Settings } from "../settings.js";
 import type { DB } from "./schema.js";
@@ -45,6 +45,36 @@ function once(close: () => Promise<void>): () => Promise<void> {
   };
 }
 
+/** Distinct statements kept prepared per SQLite connection; the scripts' statements number in the hundreds. */
+const statementCacheSize = 500;
+
+/**
+ * The connection as Kysely's SQLite driver sees it, with `prepare` answering a statement prepared before
+ * for the same text. The driver prepares every statement it runs, and preparing costs as much as running
+ * most of ours. A cached statement is safe to reuse: better-sqlite3 is synchronous, so one statement never
+ * runs twice at once, and each run binds its own parameters. The least recently used statement goes first.
+ */
+function withStatementCache(sqlite: SQLite.Database, size: number): SqliteDatabase {
+  const cache = new Map<string, SQLite.Statement>();
+  return {
+    close: () => sqlite.close(),
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    prepare(source: string) {
+      let statement = cache.get(source);
+      if (statement) {
+        cache.delete(source);
+      } else {
+        statement = sqlite.prepare(source);
+        if (cache.size >= size) cache.delete(cache.keys().next().value!);
+      }
+      cache.set(source, statement);
+      return statement;
+    },
+  };
+}
+
 function openSqlite(file: string): DatabaseHandle {
   if (file !== ":memory:") mkdirSync(path.dirname(file), { recursive: true });
   const sqlite = new SQLite(file);
@@ -52,7 +82,9 @@ function openSqlite(file: string): DatabaseHandle {
   sqlite.pragma("busy_timeout = 5000");
   sqlite.pragma("synchronous = NORMAL");
   sqlite.pragma("foreign_keys = ON");
-  const db = new Kysely<DB>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const db = new Kysely<DB>({
+    dialect: new SqliteDialect({ database: withStatementCache(sqlite, statementCacheSize) }),
+  });
   return { db, dialect: "sqlite", close: once(() => db.destroy()) };
 }
 
