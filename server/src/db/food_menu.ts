@@ -60,8 +60,8 @@ function pairList(pairs: readonly (readonly [string, RawBuilder<unknown>])[]) {
 const sqliteJson: JsonSql = {
   object: (pairs) => sql`json_object(${pairList(pairs)})`,
   array: (item, orderBy) => sql`json_group_array(${item} order by ${orderBy})`,
-  // SQLite's and Node's local time both follow the process's TZ.
-  localTime: (column) => sql`datetime(${sql.ref(column)}, 'localtime')`,
+  // The connection's own function (see database.ts), the same as datetime(column, 'localtime').
+  localTime: (column) => sql`local_datetime(${sql.ref(column)})`,
   text: (json) => sql<string>`${json}`,
 };
 

@@ -1,0 +1,41 @@
+import { sql } from "kysely";
+import { afterAll, describe, expect, it } from "vitest";
+import { openDatabase } from "../src/db/database.js";
+
+const database = openDatabase({ sqliteFile: ":memory:" });
+afterAll(() => database.close());
+
+describe("SQLite connection", () => {
+  // The tests run in Seoul; the instants cover a date change, fractions, no zone named, and non-instants.
+  it.each([
+    "2024-05-06T00:30:00.000Z",
+    "2024-05-06T16:59:59.999Z",
+    "2024-12-31T15:00:00Z",
+    "2024-05-06 00:30:00",
+    "2024-05-06T00:30:00+09:00",
+    "not a time",
+    "",
+    null,
+  ])("local_datetime(%j) answers what datetime(…, 'localtime') does", async (value) => {
+    const { rows } = await sql<{ ours: string | null; sqlite: string | null }>`
+      select local_datetime(${value}) as ours, datetime(${value}, 'localtime') as sqlite`.execute(
+      database.db,
+    );
+    expect(rows[0]!.ours).toBe(rows[0]!.sqlite);
+  });
+
+  it("reuses prepared statements without mixing their parameters or results", async () => {
+    await sql`create table t (n integer not null)`.execute(database.db);
+    for (let n = 1; n <= 3; n++)
+      await database.db.executeQuery(sql`insert into t (n) values (${n})`.compile(database.db));
+    const select = (n: number) =>
+      sql<{ n: number }>`select n from t where n >= ${n} order by n`.execute(database.db);
+    expect((await select(2)).rows).toEqual([{ n: 2 }, { n: 3 }]);
+    expect((await select(3)).rows).toEqual([{ n: 3 }]);
+    // A statement prepared before a schema change still answers after it, with the new column.
+    const all = () => sql`select * from t where n >= ${3}`.execute(database.db);
+    expect((await all()).rows).toEqual([{ n: 3 }]);
+    await sql`alter table t add column m integer not null default 7`.execute(database.db);
+    expect((await all()).rows).toEqual([{ n: 3, m: 7 }]);
+  });
+});
