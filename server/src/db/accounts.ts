@@ -1,3 +1,4 @@
+import { CompiledQuery } from "kysely";
 import type { Db } from "./schema.js";
 import { inTransaction, isoNow } from "./transaction.js";
 
@@ -171,11 +172,12 @@ export interface SessionUser {
   table_no: number;
 }
 
-export async function findLiveSession(
-  db: Db,
-  tokenHash: string,
-  now: Date,
-): Promise<SessionUser | undefined> {
+/** Stand-ins for the session query's values while it is compiled; no token hash or instant looks so. */
+const tokenStandIn = "\u0000token hash";
+const nowStandIn = "\u0000now";
+const sessionQueries = new WeakMap<object, CompiledQuery<SessionUser>>();
+
+function sessionQuery(db: Db) {
   return db
     .selectFrom("sessions")
     .innerJoin("users", "users.user_no", "sessions.user_no")
@@ -187,9 +189,33 @@ export async function findLiveSession(
       "users.schema_no",
       "users.table_no",
     ])
-    .where("sessions.token_hash", "=", tokenHash)
-    .where("sessions.expires_at", ">", isoNow(now))
-    .executeTakeFirst();
+    .where("sessions.token_hash", "=", tokenStandIn)
+    .where("sessions.expires_at", ">", nowStandIn);
+}
+
+/**
+ * The live session of a token hash. Every guarded request asks this first, so the query is compiled once
+ * per dialect (keyed by the adapter) and each call binds its own values: building and compiling it anew
+ * cost several times what the database spends answering it.
+ */
+export async function findLiveSession(
+  db: Db,
+  tokenHash: string,
+  now: Date,
+): Promise<SessionUser | undefined> {
+  const adapter = db.getExecutor().adapter;
+  let compiled = sessionQueries.get(adapter);
+  if (!compiled) {
+    compiled = sessionQuery(db).compile();
+    sessionQueries.set(adapter, compiled);
+  }
+  const values = new Map<unknown, string>([
+    [tokenStandIn, tokenHash],
+    [nowStandIn, isoNow(now)],
+  ]);
+  const parameters = compiled.parameters.map((p) => values.get(p) ?? p);
+  const result = await db.executeQuery<SessionUser>(CompiledQuery.raw(compiled.sql, parameters));
+  return result.rows[0];
 }
 
 /** Stores the push token on the session's device, when that device is (server code, device id). */
