@@ -60,6 +60,18 @@ export class CalendarDialog {
     await this.grid.waitFor();
   }
 
+  /** Shows `month` (1 to 12) of `year` through the year and month lists. */
+  async showMonth(year: number, month: number): Promise<void> {
+    await this.chooseFromList(this.year, `${year}년`);
+    await this.chooseFromList(this.month, `${month}월`);
+  }
+
+  private async chooseFromList(list: Locator, option: string): Promise<void> {
+    await list.click();
+    await this.page.getByRole("option", { name: option, exact: true }).click();
+    await this.page.getByRole("listbox").waitFor({ state: "hidden" });
+  }
+
   /** A day cell of the grid; its `data-mark` is "initial", "sameDay" or "none". */
   day(isoDay: string): Locator {
     return this.page.getByTestId(`calendar-day-${isoDay}`);

@@ -1,4 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
+import { confirmQuestion } from "./waits.js";
 
 /** The dialog that saves a slot's dishes as a favourite meal under a name ("식단 찜"). */
 export class AddFavoriteDialog {
@@ -65,8 +66,6 @@ export class SelectFavoriteDialog {
   /** Taps a favourite's × and answers the question with yes. */
   async delete(name: string): Promise<void> {
     await this.root.getByRole("button", { name: `${name} 찜 삭제` }).click();
-    const question = this.page.getByRole("dialog").filter({ hasText: `${name} 찜을 삭제하시겠습니까 ?` });
-    await question.getByRole("button", { name: "확인" }).click();
-    await question.waitFor({ state: "hidden" });
+    await confirmQuestion(this.page, `${name} 찜을 삭제하시겠습니까 ?`);
   }
 }

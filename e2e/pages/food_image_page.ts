@@ -1,5 +1,6 @@
 import { crc32, deflateSync } from "node:zlib";
 import type { Locator, Page } from "@playwright/test";
+import { confirmQuestion } from "./waits.js";
 
 /** A PNG of one colour, `width` x `height`, for the photo picker. */
 export function solidPng(
@@ -50,8 +51,7 @@ export class PhotoSourceDialog {
   /** Removes the photo, confirming the question. */
   async remove(): Promise<void> {
     await this.root.getByRole("button", { name: "사진 삭제" }).click();
-    const question = this.page.getByRole("dialog").filter({ hasText: "정말로 사진을 삭제하시겠습니까?" });
-    await question.getByRole("button", { name: "확인" }).click();
+    await confirmQuestion(this.page, "정말로 사진을 삭제하시겠습니까?");
     await this.root.waitFor({ state: "hidden" });
   }
 }

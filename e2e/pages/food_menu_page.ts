@@ -1,28 +1,6 @@
-import type { APIRequestContext, CDPSession, Locator, Page, Request } from "@playwright/test";
-
-/** Fields of a form the app posted, in order. */
-type Form = Array<[string, string]>;
-
-function formOf(request: Request): Form {
-  return [...new URLSearchParams(request.postData() ?? "").entries()];
-}
-
-/** A point on the page, in CSS pixels. */
-interface Point {
-  x: number;
-  y: number;
-}
-
-/** The read envelope's fields, which identify the logged-in household. */
-const readEnvelopeFields = [
-  "server_code",
-  "schema_no",
-  "table_no",
-  "group_user_no",
-  "user_no",
-  "auth_token",
-  "fcm_token",
-] as const;
+import type { CDPSession, Locator, Page } from "@playwright/test";
+import { CalendarDialog, type Point } from "./calendar_dialog.js";
+import { WeekPage } from "./week_page.js";
 
 /**
  * The weekly plan: the displayed week, its day rows and meal cells, and the gestures that change
@@ -30,8 +8,7 @@ const readEnvelopeFields = [
  * 11, 12 the snack after each. Touch gestures are sent with their own time stamps, so a fling's
  * speed is what the test says and not how fast the machine is.
  */
-export class FoodMenuPage {
-  readonly root: Locator;
+export class FoodMenuPage extends WeekPage {
   readonly body: Locator;
   readonly list: Locator;
   readonly header: Locator;
@@ -39,14 +16,12 @@ export class FoodMenuPage {
   readonly calendarButton: Locator;
   readonly calendar: Locator;
   readonly dragCard: Locator;
-  /** Forms the app posted to the server's scripts, by script path, in order. */
-  readonly posted = new Map<string, Form[]>();
   private cdp: CDPSession | null = null;
   /** The time stamp, in seconds, of the next touch gesture; each gesture starts well after the last. */
   private touchClock = Date.now() / 1000;
 
-  constructor(readonly page: Page) {
-    this.root = page.getByTestId("food-menu-page");
+  constructor(page: Page) {
+    super(page);
     this.body = page.getByTestId("week-body");
     this.list = page.getByTestId("week-list");
     this.header = page.getByTestId("week-header");
@@ -54,37 +29,6 @@ export class FoodMenuPage {
     this.calendarButton = page.getByRole("button", { name: "달력" });
     this.calendar = page.getByTestId("calendar-grid");
     this.dragCard = page.getByTestId("drag-feedback");
-    page.on("request", (request) => {
-      const script = /^\/sc\/(.+)$/.exec(new URL(request.url()).pathname)?.[1];
-      if (script && request.method() === "POST") {
-        this.posted.set(script, [...(this.posted.get(script) ?? []), formOf(request)]);
-      }
-    });
-  }
-
-  /** Starts the app and waits for the week. */
-  async open(): Promise<void> {
-    await this.page.goto("/");
-    await this.weekShown();
-  }
-
-  /** Starts the app again in the same browser (same device) and waits for the week. */
-  async restart(): Promise<void> {
-    await this.page.reload();
-    await this.weekShown();
-  }
-
-  async weekShown(): Promise<void> {
-    await this.page.locator('[data-testid="food-menu-page"][aria-busy="false"]').waitFor();
-  }
-
-  /** The displayed week's days, Monday first, once the week is shown. */
-  async weekDays(): Promise<string[]> {
-    await this.weekShown();
-    const ids = await this.page
-      .locator('[data-testid^="day-row-"]')
-      .evaluateAll((rows) => rows.map((row) => row.getAttribute("data-testid") ?? ""));
-    return ids.map((id) => id.replace("day-row-", ""));
   }
 
   /** The Monday of the displayed week. */
@@ -107,99 +51,11 @@ export class FoodMenuPage {
     return Object.fromEntries(labels.map(([id, text]) => [id.replace("month-label-", ""), text]));
   }
 
-  /** The text block of a slot with dishes. */
-  slot(day: string, mealTime: number): Locator {
-    return this.page.getByTestId(`slot-${day}${mealTime}`);
-  }
-
-  /** The cell of a main meal (with the snack after it). */
-  cell(day: string, mainMealTime: number): Locator {
-    return this.page.getByTestId(`meal-cell-${day}${mainMealTime}`);
-  }
-
-  /** The icon a main meal shows. */
-  icon(day: string, mainMealTime: number): Locator {
-    return this.page.getByTestId(`slot-icon-${day}${mainMealTime}`);
-  }
-
-  waitingCell(day: string, mainMealTime: number): Locator {
-    return this.page.locator(`[data-testid="meal-cell-${day}${mainMealTime}"][data-waiting="true"]`);
-  }
-
-  // Seeding through the server's own scripts, as the logged-in device.
-
-  /** The envelope of the household the app is logged in as, read from its last week load. */
-  session(): Record<string, string> {
-    const loads = this.posted.get("food_menu_get_list3.php") ?? [];
-    const last = loads[loads.length - 1];
-    if (!last) throw new Error("the app has not loaded a week yet");
-    const fields = Object.fromEntries(last);
-    return Object.fromEntries(readEnvelopeFields.map((name) => [name, fields[name] ?? ""]));
-  }
-
-  private authorForm(own: Form): Record<string, string> {
-    const s = this.session();
-    const form: Form = [
-      ["server_code", s["server_code"] ?? ""],
-      ["schema_no", s["schema_no"] ?? ""],
-      ["group_user_no", s["group_user_no"] ?? ""],
-      ["user_no", s["user_no"] ?? ""],
-      ["auth_token", s["auth_token"] ?? ""],
-      ["fcm_token", s["fcm_token"] ?? ""],
-      ["register_user_no", s["user_no"] ?? ""],
-      ["table_no", s["table_no"] ?? ""],
-      ...own,
-    ];
-    return Object.fromEntries(form);
-  }
-
-  private async post(
-    request: APIRequestContext,
-    script: string,
-    form: Record<string, string>,
-  ): Promise<void> {
-    const reply = await request.post(`/sc/${script}`, { form });
-    const body = await reply.text();
-    if (body !== "OK") throw new Error(`${script} answered ${reply.status()} ${body}`);
-  }
-
-  /** Writes a slot's dishes, in order, as the meal edit page does. */
-  async seedSlot(day: string, mealTime: number, dishes: readonly string[]): Promise<void> {
-    await this.post(
-      this.page.request,
-      "food_menu_update.php",
-      this.authorForm([
-        ["menu_date", day],
-        ["menu_time", String(mealTime)],
-        ["titles_json", JSON.stringify(dishes)],
-        ["menu_group_no", "0"],
-      ]),
-    );
-  }
-
-  /** Gives a slot an icon. */
-  async seedIcon(day: string, mealTime: number, iconNumber: number): Promise<void> {
-    await this.post(
-      this.page.request,
-      "food_icon_update.php",
-      this.authorForm([
-        ["menu_date", day],
-        ["menu_time", String(mealTime)],
-        ["icon_number", String(iconNumber)],
-        ["menu_group_no", "0"],
-      ]),
-    );
-  }
-
   // Week changes.
 
   /** Does `gesture` and waits for the week it leads to (the week shown again after loading). */
   async changeWeekBy(gesture: () => Promise<void>): Promise<string> {
-    const load = this.page.waitForResponse((response) =>
-      response.url().endsWith("/sc/food_menu_get_list3.php"),
-    );
-    await gesture();
-    await load;
+    await this.afterReplyOf("food_menu_get_list3.php", gesture);
     return this.monday();
   }
 
@@ -302,19 +158,10 @@ export class FoodMenuPage {
 
   /** Opens the header's calendar and picks `day` ("yyyyMMdd") through its year and month lists. */
   async chooseDate(day: string): Promise<void> {
-    await this.calendarButton.click();
-    await this.calendar.waitFor();
-    await this.chooseFromList("calendar-year", `${Number(day.slice(0, 4))}년`);
-    await this.chooseFromList("calendar-month", `${Number(day.slice(4, 6))}월`);
-    const iso = `${day.slice(0, 4)}-${day.slice(4, 6)}-${day.slice(6, 8)}`;
-    await this.page.getByTestId(`calendar-day-${iso}`).click();
-    await this.calendar.waitFor({ state: "hidden" });
-  }
-
-  private async chooseFromList(testId: string, option: string): Promise<void> {
-    await this.page.getByTestId(testId).getByRole("combobox").click();
-    await this.page.getByRole("option", { name: option, exact: true }).click();
-    await this.page.getByRole("listbox").waitFor({ state: "hidden" });
+    const calendar = new CalendarDialog(this.page, this);
+    await calendar.openWith(this.calendarButton);
+    await calendar.showMonth(Number(day.slice(0, 4)), Number(day.slice(4, 6)));
+    await calendar.pickDay(`${day.slice(0, 4)}-${day.slice(4, 6)}-${day.slice(6, 8)}`);
   }
 
   /** Shows the week of `day` through the calendar (which makes `day` the selected day). */

@@ -1,4 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
+import { confirmQuestion } from "./waits.js";
 
 /**
  * The meal edit page of one slot, and the dish-name picker it opens. Lines are numbered from 1,
@@ -110,9 +111,7 @@ export class NamePicker {
   /** Deletes a saved name, answering its question with yes. */
   async deleteSaved(title: string): Promise<void> {
     await this.list.getByRole("button", { name: `${title} 삭제`, exact: true }).click();
-    const question = this.page.getByRole("dialog").filter({ hasText: "정말로 삭제하시겠습니까 ?" });
-    await question.getByRole("button", { name: "확인" }).click();
-    await question.waitFor({ state: "hidden" });
+    await confirmQuestion(this.page, "정말로 삭제하시겠습니까 ?");
   }
 
   async pick(title: string): Promise<void> {

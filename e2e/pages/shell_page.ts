@@ -1,4 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
+import { animationsSettled } from "./waits.js";
 
 /** The accessible names the shell's controls carry, per interface language. */
 const names = {
@@ -189,6 +190,6 @@ export class ShellPage {
 
   /** Waits until opening and closing animations have finished (before a screenshot). */
   async settled(): Promise<void> {
-    await this.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+    await animationsSettled(this.page);
   }
 }

@@ -1,11 +1,5 @@
-import type { Locator, Page, Request } from "@playwright/test";
-
-/** Fields of a form the app posted, by name (the last value of a repeated name). */
-export type PostedFields = Record<string, string>;
-
-function fieldsOf(request: Request): PostedFields {
-  return Object.fromEntries(new URLSearchParams(request.postData() ?? "").entries());
-}
+import type { Locator, Page } from "@playwright/test";
+import { WeekPage } from "./week_page.js";
 
 /** The accessible names the menu's neighbours carry, per interface language. */
 const names = {
@@ -34,12 +28,10 @@ const names = {
 export type SlotMenuLanguage = keyof typeof names;
 
 /**
- * The weekly plan as the slot menu sees it: the week's slots, the pop-up menu of a slot and what
- * its items open (the meal edit page, the week-delete question). Days are "yyyyMMdd" keys of the
- * displayed week; meal times are 0, 1, 2 (main meals) and 10, 11, 12 (the snack after each).
+ * The weekly plan as the slot menu sees it: the pop-up menu of a slot and what its items open
+ * (the meal edit page, the icon picker, the week-delete question).
  */
-export class SlotMenuPage {
-  readonly weekPage: Locator;
+export class SlotMenuPage extends WeekPage {
   readonly menu: Locator;
   readonly menuItems: Locator;
   readonly editPage: Locator;
@@ -47,78 +39,16 @@ export class SlotMenuPage {
   /** The grid of the icon picker. */
   readonly iconGrid: Locator;
 
-  /** Forms posted to the server's scripts, by script path ("food_menu_copy.php"), in order. */
-  readonly posted = new Map<string, PostedFields[]>();
-
   private readonly n: (typeof names)[SlotMenuLanguage];
 
-  constructor(
-    readonly page: Page,
-    language: SlotMenuLanguage = "ko",
-  ) {
+  constructor(page: Page, language: SlotMenuLanguage = "ko") {
+    super(page);
     this.n = names[language];
-    this.weekPage = page.getByTestId("food-menu-page");
     this.menu = page.getByTestId("slot-menu");
     this.menuItems = page.getByRole("menuitem");
     this.editPage = page.getByTestId("add-food-menu-page");
     this.dialog = page.getByRole("dialog");
     this.iconGrid = page.getByTestId("select-icon-grid");
-    page.on("request", (request) => {
-      const script = /^\/sc\/(.+)$/.exec(new URL(request.url()).pathname)?.[1];
-      if (script && request.method() === "POST") {
-        this.posted.set(script, [...(this.posted.get(script) ?? []), fieldsOf(request)]);
-      }
-    });
-  }
-
-  /** Starts the app and waits until the week is shown. */
-  async open(): Promise<void> {
-    await this.page.goto("/");
-    await this.weekShown();
-  }
-
-  /** Starts the app again in the same browser and waits for the week. */
-  async reload(): Promise<void> {
-    await this.page.reload();
-    await this.weekShown();
-  }
-
-  async weekShown(): Promise<void> {
-    await this.page.locator('[data-testid="food-menu-page"][aria-busy="false"]').waitFor();
-  }
-
-  /** The displayed week's days, Monday first. */
-  async weekDays(): Promise<string[]> {
-    await this.weekShown();
-    const ids = await this.page
-      .locator('[data-testid^="day-row-"]')
-      .evaluateAll((rows) => rows.map((row) => row.getAttribute("data-testid") ?? ""));
-    return ids.map((id) => id.replace("day-row-", ""));
-  }
-
-  /** The text block of a slot with dishes. */
-  slot(day: string, mealTime: number): Locator {
-    return this.page.getByTestId(`slot-${day}${mealTime}`);
-  }
-
-  /** The blank tap area of a main meal without dishes and icon. */
-  blankSlot(day: string, mealTime: number): Locator {
-    return this.page.getByTestId(`slot-blank-${day}${mealTime}`);
-  }
-
-  /** The cell of a main meal (with the snack after it). */
-  cell(day: string, mainMealTime: number): Locator {
-    return this.page.getByTestId(`meal-cell-${day}${mainMealTime}`);
-  }
-
-  /** The cell of a main meal while its change waits for the server. */
-  waitingCell(day: string, mainMealTime: number): Locator {
-    return this.page.locator(`[data-testid="meal-cell-${day}${mainMealTime}"][data-waiting="true"]`);
-  }
-
-  /** The icon a main meal shows. */
-  icon(day: string, mainMealTime: number): Locator {
-    return this.page.getByTestId(`slot-icon-${day}${mainMealTime}`);
   }
 
   /**
@@ -202,17 +132,5 @@ export class SlotMenuPage {
     await this.dialog.getByRole("button", { name: yes ? this.n.confirm : this.n.close }).click();
     await this.dialog.waitFor({ state: "hidden" });
     await this.historySettled();
-  }
-
-  /** Waits until the server has answered a request to `script` started by `action`. */
-  async afterReplyOf(script: string, action: () => Promise<void>): Promise<void> {
-    const reply = this.page.waitForResponse((response) => response.url().endsWith(`/sc/${script}`));
-    await action();
-    await reply;
-  }
-
-  /** The forms posted to `script`, in order. */
-  postedTo(script: string): PostedFields[] {
-    return this.posted.get(script) ?? [];
   }
 }

@@ -1,11 +1,6 @@
 import type { Locator, Page, Request } from "@playwright/test";
-
-/** Fields of a form the app posted, in order. */
-export type PostedForm = Array<[string, string]>;
-
-function formOf(request: Request): PostedForm {
-  return [...new URLSearchParams(request.postData() ?? "").entries()];
-}
+import { PostedForms } from "./posted_forms.js";
+import { animationsSettled } from "./waits.js";
 
 /**
  * The start of the app: the server selection (with its no-country fallback), the waiting and
@@ -26,8 +21,8 @@ export class StartupPage {
 
   /** Every geolocation request the app made. */
   readonly geolocationRequests: Request[] = [];
-  /** Forms the app posted to the server's scripts, by script file name ("set_fcm_token.php"). */
-  readonly posted = new Map<string, PostedForm[]>();
+  /** Forms the app posted to the server's scripts. */
+  readonly posted: PostedForms;
 
   constructor(readonly page: Page) {
     this.selectServer = page.getByTestId("select-server-page");
@@ -40,12 +35,10 @@ export class StartupPage {
     this.loginErrorGuide = page.getByTestId("login-error-guide");
     this.noticeDialog = page.getByRole("dialog");
     this.noticeCloseButton = this.noticeDialog.getByRole("button", { name: "닫기" });
+    this.posted = new PostedForms(page);
     page.on("request", (request) => {
-      const url = new URL(request.url());
-      if (url.pathname === "/json" && request.method() === "POST") this.geolocationRequests.push(request);
-      const script = /^\/sc\/(.+)$/.exec(url.pathname)?.[1];
-      if (script && request.method() === "POST") {
-        this.posted.set(script, [...(this.posted.get(script) ?? []), formOf(request)]);
+      if (new URL(request.url()).pathname === "/json" && request.method() === "POST") {
+        this.geolocationRequests.push(request);
       }
     });
   }
@@ -82,7 +75,7 @@ export class StartupPage {
 
   /** The value of one field of the forms posted to `script`. */
   postedField(script: string, field: string): string[] {
-    return (this.posted.get(script) ?? []).map((form) => form.find(([name]) => name === field)?.[1] ?? "");
+    return this.posted.field(script, field);
   }
 
   async reconnect(): Promise<void> {
@@ -101,7 +94,7 @@ export class StartupPage {
   /** Waits until the notice dialog has finished appearing. */
   async noticeShown(): Promise<void> {
     await this.noticeDialog.waitFor();
-    await this.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+    await animationsSettled(this.page);
   }
 
   async closeNotice(): Promise<void> {

@@ -1,56 +1,21 @@
-import type { Page } from "@playwright/test";
-import { fakeCalls, fakeWebShare, installFake, seedLocalStorage } from "../fixtures/fakes.js";
+import { fakeCalls, fakeWebShare, installFake } from "../fixtures/fakes.js";
 import { expect, test } from "../fixtures/test.js";
+import { openPlan } from "../fixtures/week.js";
 import { AddFavoriteDialog, SelectFavoriteDialog } from "../pages/favorite_dialogs.js";
 import { FoodImagePage, PhotoSourceDialog, solidPng } from "../pages/food_image_page.js";
-import { FoodMenuPage } from "../pages/food_menu_page.js";
 import { ShellPage } from "../pages/shell_page.js";
-import { SlotMenuPage } from "../pages/slot_menu.js";
+import { animationsSettled } from "../pages/waits.js";
 
 // Favourite meals, slot photos, the home-screen widget values and the screenshot, through the
 // weekly plan's slot menu against the real server. Each test is a new device with a household of
 // its own and an empty plan.
-
-async function openWeek(page: Page) {
-  await seedLocalStorage(page, { UserCountry: "KR", tavelloServerCode: "se" });
-  const week = new FoodMenuPage(page);
-  const plan = new SlotMenuPage(page);
-  await plan.open();
-  const days = await plan.weekDays();
-  expect(days).toHaveLength(7);
-  return { week, plan, days: days as [string, string, string, string, string, string, string] };
-}
-
-/** Saves a favourite through the server's own script, as the logged-in device. */
-async function seedFavorite(page: Page, week: FoodMenuPage, title: string, dishes: string[]): Promise<void> {
-  const s = week.session();
-  const reply = await page.request.post("/sc/tavellofood/add_favorite.php", {
-    form: {
-      server_code: s["server_code"] ?? "",
-      schema_no: s["schema_no"] ?? "",
-      group_user_no: s["group_user_no"] ?? "",
-      user_no: s["user_no"] ?? "",
-      auth_token: s["auth_token"] ?? "",
-      fcm_token: s["fcm_token"] ?? "",
-      register_user_no: s["user_no"] ?? "",
-      table_no: s["table_no"] ?? "",
-      title,
-      food_json: JSON.stringify(dishes),
-    },
-  });
-  expect(await reply.text()).toBe("OK");
-}
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
-}
 
 test.describe("favourite meals", () => {
   test("a slot saved as a favourite fills another slot; a name in use is refused", async ({
     page,
     saveScreenshot,
   }) => {
-    const { plan, days } = await openWeek(page);
+    const { plan, days } = await openPlan(page);
     const [monday, tuesday, wednesday] = days;
     await plan.enterMeal(monday, 1, ["비빔밥", "된장국"]);
 
@@ -58,7 +23,7 @@ test.describe("favourite meals", () => {
     await plan.choose(monday, 1, "식단 찜");
     await expect(add.name).toBeFocused();
     await add.name.fill(" 점심 세트 ");
-    await settled(page);
+    await animationsSettled(page);
     await saveScreenshot("add-favorite");
     await plan.afterReplyOf("tavellofood/add_favorite.php", () => add.confirmButton.click());
     await expect(page.getByRole("status").filter({ hasText: "등록되었습니다." })).toBeVisible();
@@ -79,11 +44,11 @@ test.describe("favourite meals", () => {
     const select = new SelectFavoriteDialog(page);
     await plan.choose(wednesday, 2, "찜에서 선택");
     await expect(select.rows).toHaveCount(1);
-    await settled(page);
+    await animationsSettled(page);
     await saveScreenshot("select-favorite");
     await select.choose("점심 세트");
     await expect(plan.slot(wednesday, 2)).toHaveText("비빔밥,\n된장국");
-    await plan.reload();
+    await plan.restart();
     await expect(plan.slot(wednesday, 2)).toHaveText("비빔밥,\n된장국");
   });
 
@@ -91,14 +56,14 @@ test.describe("favourite meals", () => {
     page,
     saveScreenshot,
   }) => {
-    const { week, plan, days } = await openWeek(page);
+    const { plan, days } = await openPlan(page);
     for (const [title, dishes] of [
       ["아침 A", ["토스트"]],
       ["아침 B", ["시리얼"]],
       ["저녁 C", ["불고기"]],
       ["저녁 D", ["파스타"]],
     ] as const) {
-      await seedFavorite(page, week, title, [...dishes]);
+      await plan.seedFavorite(title, dishes);
     }
     const select = new SelectFavoriteDialog(page);
     await plan.choose(days[3], 0, "찜에서 선택");
@@ -110,7 +75,7 @@ test.describe("favourite meals", () => {
     expect(plan.postedTo("tavellofood/delete_favorite.php")).toHaveLength(1);
     await select.search.fill("");
     expect(await select.names()).toEqual(["아침 A", "아침 B", "저녁 D"]);
-    await settled(page);
+    await animationsSettled(page);
     await saveScreenshot("select-favorite-after-delete");
     await select.closeButton.click();
     await expect(select.root).toBeHidden();
@@ -121,7 +86,7 @@ test("a gallery photo shows as a thumbnail, stays after a restart, opens full sc
   page,
   saveScreenshot,
 }) => {
-  const { plan, days } = await openWeek(page);
+  const { plan, days } = await openPlan(page);
   const monday = days[0];
   await plan.enterMeal(monday, 0, ["밥", "국"]);
   const source = new PhotoSourceDialog(page);
@@ -135,13 +100,13 @@ test("a gallery photo shows as a thumbnail, stays after a restart, opens full sc
   const first = plan.postedTo("tavellofood/update_food_image.php")[0]?.["filepath"] ?? "";
   expect(first).toMatch(/^photos\/\d+\.jpg$/);
 
-  await plan.reload();
+  await plan.restart();
   await expect(thumbnail).toBeVisible();
   await thumbnail.click();
   const photo = new FoodImagePage(page);
   await photo.photoShown();
   await expect(photo.title).toHaveText(/^\d+월 \d+일 아침\. 밥, 국$/);
-  await settled(page);
+  await animationsSettled(page);
   await saveScreenshot("photo-page");
 
   await photo.editButton.click();
@@ -156,13 +121,13 @@ test("a gallery photo shows as a thumbnail, stays after a restart, opens full sc
   await plan.choose(monday, 0, "사진 등록");
   await plan.afterReplyOf("tavellofood/delete_food_image.php", () => source.remove());
   await expect(thumbnail).toBeHidden();
-  await plan.reload();
+  await plan.restart();
   await expect(plan.slot(monday, 0)).toHaveText("밥,\n국");
   await expect(thumbnail).toBeHidden();
 });
 
 test("the widget values follow the week after an edit", async ({ page }) => {
-  const { plan, days } = await openWeek(page);
+  const { plan, days } = await openPlan(page);
   const widget = () =>
     page.evaluate(() =>
       Object.fromEntries(
@@ -195,7 +160,7 @@ test("the widget values follow the week after an edit", async ({ page }) => {
 test.describe("screenshot", () => {
   test("hands one JPEG named by the time with the subject to the share sheet", async ({ page }) => {
     await fakeWebShare(page);
-    const { plan, days } = await openWeek(page);
+    const { plan, days } = await openPlan(page);
     await plan.enterMeal(days[2], 1, ["김밥"]);
     const shell = new ShellPage(page);
     await shell.tapScreenshot();
@@ -224,7 +189,7 @@ test.describe("screenshot", () => {
       },
       undefined,
     );
-    await openWeek(page);
+    await openPlan(page);
     const download = page.waitForEvent("download");
     await new ShellPage(page).tapScreenshot();
     expect((await download).suggestedFilename()).toMatch(/^\d{16}\.jpg$/);

@@ -6,6 +6,7 @@ import { FoodMenuPage } from "../pages/food_menu_page.js";
 // it there. (The page's clock is left alone: faking it would fake the touch events' time stamps,
 // from which the flings' speeds are measured.)
 const wednesday = "20230201";
+const weekOfWednesday = ["20230130", "20230131", "20230201", "20230202", "20230203", "20230204", "20230205"];
 
 /**
  * Opens the app as a new device, seeds its plan through the server, starts the app again and shows
@@ -45,15 +46,7 @@ test.describe("the week", () => {
       // The next week's dishes are not shown.
       await w.seedSlot("20230206", 0, ["다음 주"]);
     });
-    expect(await week.weekDays()).toEqual([
-      "20230130",
-      "20230131",
-      "20230201",
-      "20230202",
-      "20230203",
-      "20230204",
-      "20230205",
-    ]);
+    expect(await week.weekDays()).toEqual(weekOfWednesday);
     expect(await week.monthLabels()).toEqual({ "20230130": "1월", "20230201": "2월" });
     await expect(week.slot("20230130", 0)).toHaveText("흰죽,\n김치,\n계란말이", { useInnerText: true });
     await expect(week.slot("20230130", 10)).toHaveText("간식사과", { useInnerText: false });
@@ -107,15 +100,7 @@ test.describe("changing the week", () => {
     const week = new FoodMenuPage(page);
     const long = ["된장찌개", "김치볶음밥", "계란말이", "시금치나물", "멸치볶음"];
     await openWith(week, async (w) => {
-      for (const day of [
-        "20230130",
-        "20230131",
-        "20230201",
-        "20230202",
-        "20230203",
-        "20230204",
-        "20230205",
-      ]) {
+      for (const day of weekOfWednesday) {
         await w.seedSlot(day, 0, long);
         await w.seedSlot(day, 10, ["요거트", "바나나"]);
       }
@@ -142,15 +127,7 @@ test.describe("changing the week", () => {
   test("the mouse wheel against the end of a long list moves one week", async ({ page }) => {
     const week = new FoodMenuPage(page);
     await openWith(week, async (w) => {
-      for (const day of [
-        "20230130",
-        "20230131",
-        "20230201",
-        "20230202",
-        "20230203",
-        "20230204",
-        "20230205",
-      ]) {
+      for (const day of weekOfWednesday) {
         await w.seedSlot(day, 1, ["된장찌개", "김치볶음밥", "계란말이", "시금치나물", "멸치볶음"]);
         await w.seedSlot(day, 11, ["요거트", "바나나"]);
       }
@@ -219,7 +196,7 @@ test.describe("moving a meal", () => {
     });
     await week.dragMealWithMouse({ day: "20230131", mealTime: 1 }, { day: "20230131", mealTime: 1 });
     await expect(week.dragCard).toBeHidden();
-    expect(week.posted.get("food_menu_switch.php")).toBeUndefined();
+    expect(week.postedTo("food_menu_switch.php")).toEqual([]);
 
     const swap = page.waitForResponse((response) => response.url().endsWith("/sc/food_menu_switch.php"));
     await week.dragMealWithMouse({ day: "20230131", mealTime: 1 }, { day: "20230202", mealTime: 0 });

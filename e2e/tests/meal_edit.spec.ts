@@ -1,17 +1,14 @@
 import type { Page } from "@playwright/test";
-import { seedLocalStorage } from "../fixtures/fakes.js";
 import { fakeSpeechRecognition, removeSpeechRecognition } from "../fixtures/speech_fake.js";
 import { expect, test } from "../fixtures/test.js";
+import { openPlan } from "../fixtures/week.js";
 import { MealEditPage } from "../pages/meal_edit_page.js";
-import { SlotMenuPage } from "../pages/slot_menu.js";
+import type { SlotMenuPage } from "../pages/slot_menu.js";
 
 // Each test is a new device with an empty plan of its own, in Korean on the server "se".
 async function openWeek(page: Page) {
-  await seedLocalStorage(page, { UserCountry: "KR", tavelloServerCode: "se" });
-  const plan = new SlotMenuPage(page);
-  await plan.open();
-  const [monday, tuesday] = await plan.weekDays();
-  return { plan, edit: new MealEditPage(page), monday: monday as string, tuesday: tuesday as string };
+  const { plan, monday, tuesday } = await openPlan(page);
+  return { plan, edit: new MealEditPage(page), monday, tuesday };
 }
 
 async function openEditPage(
@@ -48,7 +45,7 @@ test("a meal entered on the edit page is in the grid and stays after a reload", 
   });
   await expect(plan.slot(monday, 1)).toHaveText("김치찌개,\n계란말이");
 
-  await plan.reload();
+  await plan.restart();
   await expect(plan.slot(monday, 1)).toHaveText("김치찌개,\n계란말이");
   await openEditPage(plan, edit, monday, 1, "식단 편집");
   expect((await edit.lines()).slice(0, 3)).toEqual(["김치찌개", "계란말이", ""]);
@@ -69,7 +66,7 @@ test("the back arrow saves typed dishes and leaves without saving when none are 
   expect(plan.postedTo("food_menu_update.php")).toHaveLength(1);
   await expect(plan.slot(tuesday, 0)).toHaveCount(0);
 
-  await plan.reload();
+  await plan.restart();
   await expect(plan.slot(monday, 2)).toHaveText("잡채");
 });
 

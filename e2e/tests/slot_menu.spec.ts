@@ -1,30 +1,14 @@
-import type { Page } from "@playwright/test";
-import { seedLocalStorage } from "../fixtures/fakes.js";
 import { expect, test } from "../fixtures/test.js";
-import { type SlotMenuLanguage, SlotMenuPage } from "../pages/slot_menu.js";
-
-const korea = { UserCountry: "KR", tavelloServerCode: "se" };
+import { openPlan } from "../fixtures/week.js";
 
 // Each test runs as a new device, so it has a household of its own with an empty plan. The app
 // runs in Korean on the server "se" unless a test says otherwise.
-async function openWeek(
-  page: Page,
-  server: { UserCountry: string; tavelloServerCode: string } = korea,
-  language: SlotMenuLanguage = "ko",
-) {
-  await seedLocalStorage(page, server);
-  const plan = new SlotMenuPage(page, language);
-  await plan.open();
-  const days = await plan.weekDays();
-  expect(days).toHaveLength(7);
-  return { plan, monday: days[0] as string, tuesday: days[1] as string, wednesday: days[2] as string };
-}
 
 test("a meal entered through the menu is in the grid and stays after a reload", async ({
   page,
   saveScreenshot,
 }) => {
-  const { plan, monday } = await openWeek(page);
+  const { plan, monday } = await openPlan(page);
   await plan.openSlotMenu(monday, 1);
   expect(await plan.menuLabels()).toEqual([
     "식단 입력",
@@ -57,12 +41,12 @@ test("a meal entered through the menu is in the grid and stays after a reload", 
   await saveScreenshot("menu-filled-slot");
   await plan.closeMenu();
 
-  await plan.reload();
+  await plan.restart();
   await expect(plan.slot(monday, 1)).toHaveText("비빔밥,\n된장국");
 });
 
 test("copy lunch and paste it on another day's dinner", async ({ page, saveScreenshot }) => {
-  const { plan, monday, tuesday } = await openWeek(page);
+  const { plan, monday, tuesday } = await openPlan(page);
   await plan.enterMeal(monday, 1, ["김치찌개", "계란말이"]);
   await plan.choose(monday, 1, "복사");
 
@@ -81,13 +65,13 @@ test("copy lunch and paste it on another day's dinner", async ({ page, saveScree
     just_delete: "N",
   });
 
-  await plan.reload();
+  await plan.restart();
   await expect(plan.slot(tuesday, 2)).toHaveText("김치찌개,\n계란말이");
   await expect(plan.slot(monday, 1)).toHaveText("김치찌개,\n계란말이");
 });
 
 test("a copied snack pasted on a main meal lands on that meal's snack", async ({ page, saveScreenshot }) => {
-  const { plan, monday, wednesday } = await openWeek(page);
+  const { plan, monday, wednesday } = await openPlan(page);
   await plan.enterMeal(monday, 1, ["떡볶이"], "간식 입력");
   await expect(plan.slot(monday, 11)).toContainText("떡볶이");
   await plan.choose(monday, 11, "복사");
@@ -98,13 +82,13 @@ test("a copied snack pasted on a main meal lands on that meal's snack", async ({
   expect(plan.postedTo("food_menu_copy.php").at(-1)).toMatchObject({ menu_time: "10", copy_time: "11" });
   await saveScreenshot("snack-pasted");
 
-  await plan.reload();
+  await plan.restart();
   await expect(plan.slot(wednesday, 10)).toContainText("떡볶이");
   await expect(plan.blankSlot(wednesday, 0)).toBeVisible();
 });
 
 test("delete empties the slot, also on the server", async ({ page }) => {
-  const { plan, monday } = await openWeek(page);
+  const { plan, monday } = await openPlan(page);
   await plan.enterMeal(monday, 2, ["카레"]);
   await plan.afterReplyOf("food_menu_copy.php", () => plan.choose(monday, 2, "삭제"));
   await expect(plan.blankSlot(monday, 2)).toBeVisible();
@@ -114,7 +98,7 @@ test("delete empties the slot, also on the server", async ({ page }) => {
     copy_date: "null",
   });
 
-  await plan.reload();
+  await plan.restart();
   await expect(plan.blankSlot(monday, 2)).toBeVisible();
 });
 
@@ -122,7 +106,7 @@ test("a chosen icon shows in its cell and stays after a reload; its removal too"
   page,
   saveScreenshot,
 }) => {
-  const { plan, monday, tuesday } = await openWeek(page);
+  const { plan, monday, tuesday } = await openPlan(page);
   await plan.enterMeal(monday, 1, ["비빔밥", "된장국"]);
   // The last icon of the picker's grid on a meal with dishes, the first on an empty meal.
   await plan.chooseIcon(monday, 1, 225);
@@ -136,7 +120,7 @@ test("a chosen icon shows in its cell and stays after a reload; its removal too"
     { menu_date: tuesday, menu_time: "0", icon_number: "1" },
   ]);
 
-  await plan.reload();
+  await plan.restart();
   await expect(plan.icon(monday, 1)).toHaveAttribute("data-icon", "225");
   await expect(plan.icon(tuesday, 0)).toHaveAttribute("data-icon", "1");
   await plan.page.evaluate(() => document.fonts.ready);
@@ -159,7 +143,7 @@ test("a chosen icon shows in its cell and stays after a reload; its removal too"
     { menu_date: tuesday, menu_time: "0", icon_number: "-1" },
   ]);
 
-  await plan.reload();
+  await plan.restart();
   await expect(plan.slot(monday, 1)).toHaveText("비빔밥,\n된장국");
   await expect(plan.icon(monday, 1)).toHaveCount(0);
   await expect(plan.icon(tuesday, 0)).toHaveCount(0);
@@ -169,7 +153,7 @@ test("a chosen icon shows in its cell and stays after a reload; its removal too"
 });
 
 test("the week is deleted only after the question is answered yes", async ({ page, saveScreenshot }) => {
-  const { plan, monday, tuesday } = await openWeek(page);
+  const { plan, monday, tuesday } = await openPlan(page);
   await plan.enterMeal(monday, 0, ["토스트"]);
   await plan.enterMeal(tuesday, 2, ["국수"]);
 
@@ -185,13 +169,13 @@ test("the week is deleted only after the question is answered yes", async ({ pag
   await expect(plan.blankSlot(monday, 0)).toBeVisible();
   await expect(plan.blankSlot(tuesday, 2)).toBeVisible();
 
-  await plan.reload();
+  await plan.restart();
   await expect(plan.blankSlot(monday, 0)).toBeVisible();
   await expect(plan.blankSlot(tuesday, 2)).toBeVisible();
 });
 
 test("the wizard fills an empty slot on Korean with the server se", async ({ page, saveScreenshot }) => {
-  const { plan, wednesday } = await openWeek(page);
+  const { plan, wednesday } = await openPlan(page);
   await plan.afterReplyOf("food_menu_update.php", () => plan.choose(wednesday, 2, "마법사"));
   await expect(plan.slot(wednesday, 2)).toBeVisible();
   const filled = (await plan.slot(wednesday, 2).innerText()).trim();
@@ -199,13 +183,13 @@ test("the wizard fills an empty slot on Korean with the server se", async ({ pag
   expect(plan.postedTo("tavellofood/get_wizard_food.php").at(-1)).toMatchObject({ menu_time: "2" });
   await saveScreenshot("wizard-filled");
 
-  await plan.reload();
+  await plan.restart();
   await expect(plan.slot(wednesday, 2)).toHaveText(filled);
 });
 
 test.describe("on another server", () => {
   test("the menu offers no wizard and no publishing", async ({ page }) => {
-    const { plan, monday } = await openWeek(page, { UserCountry: "US", tavelloServerCode: "oh" });
+    const { plan, monday } = await openPlan(page, { UserCountry: "US", tavelloServerCode: "oh" });
     await plan.openSlotMenu(monday, 0);
     expect(await plan.menuLabels()).not.toContain("마법사");
     await plan.closeMenu();
@@ -219,7 +203,7 @@ test("publishing asks a member without a nick for one first, and stops when it i
   page,
   saveScreenshot,
 }) => {
-  const { plan, monday } = await openWeek(page);
+  const { plan, monday } = await openPlan(page);
   await plan.enterMeal(monday, 2, ["불고기"]);
   await plan.choose(monday, 2, "식단 공개");
   await expect(plan.dialog).toContainText("닉네임을 등록해주십시오.");
@@ -233,7 +217,7 @@ test.describe("in English", () => {
   test.use({ locale: "en-US" });
 
   test("the menu shows its translated items", async ({ page, saveScreenshot }) => {
-    const { plan, monday } = await openWeek(page, { UserCountry: "US", tavelloServerCode: "oh" }, "en");
+    const { plan, monday } = await openPlan(page, { UserCountry: "US", tavelloServerCode: "oh" }, "en");
     await plan.enterMeal(monday, 0, ["Pancakes"]);
     await plan.choose(monday, 0, "Copy");
     await plan.openSlotMenu(monday, 0);

@@ -60,7 +60,7 @@ test.describe("first and later starts", () => {
     await expect(startup.countryFallback).toBeVisible();
     await saveScreenshot("no-country");
     expect(await startup.storedPreferences()).toEqual({});
-    expect(startup.posted.size).toBe(0);
+    expect(startup.posted.scripts()).toEqual([]);
 
     await page.unroute("**/json");
     await startup.retryCountry();
@@ -114,7 +114,7 @@ test("a held notice shows once with its dated title and is then gone", async ({
   await expect(startup.noticeDialog.getByText(message)).toBeVisible();
   await startup.noticeShown();
   await saveScreenshot("held-notice");
-  await expect.poll(() => startup.posted.get("delete_background_notification.php")?.length ?? 0).toBe(1);
+  await expect.poll(() => startup.posted.forms("delete_background_notification.php").length).toBe(1);
   await startup.closeNotice();
   await expect(startup.noticeDialog).toBeHidden();
 

@@ -1,0 +1,148 @@
+import type { Locator, Page } from "@playwright/test";
+import { PostedForms } from "./posted_forms.js";
+
+/** The read envelope's fields, which identify the logged-in household. */
+const readEnvelopeFields = [
+  "server_code",
+  "schema_no",
+  "table_no",
+  "group_user_no",
+  "user_no",
+  "auth_token",
+  "fcm_token",
+] as const;
+
+/**
+ * The weekly plan as every page model of it sees it: the displayed week, its slots and cells, the
+ * forms the app posted, and seeding through the server's own scripts as the logged-in device.
+ * Days are "yyyyMMdd" keys of the displayed week; meal times are 0, 1, 2 (the main meals) and
+ * 10, 11, 12 (the snack after each).
+ */
+export class WeekPage {
+  readonly root: Locator;
+  /** Forms the app posted to the server's scripts. */
+  readonly posted: PostedForms;
+
+  constructor(readonly page: Page) {
+    this.root = page.getByTestId("food-menu-page");
+    this.posted = new PostedForms(page);
+  }
+
+  /** Starts the app and waits for the week. */
+  async open(): Promise<void> {
+    await this.page.goto("/");
+    await this.weekShown();
+  }
+
+  /** Starts the app again in the same browser (same device) and waits for the week. */
+  async restart(): Promise<void> {
+    await this.page.reload();
+    await this.weekShown();
+  }
+
+  async weekShown(): Promise<void> {
+    await this.page.locator('[data-testid="food-menu-page"][aria-busy="false"]').waitFor();
+  }
+
+  /** The displayed week's days, Monday first, once the week is shown. */
+  async weekDays(): Promise<string[]> {
+    await this.weekShown();
+    const ids = await this.page
+      .locator('[data-testid^="day-row-"]')
+      .evaluateAll((rows) => rows.map((row) => row.getAttribute("data-testid") ?? ""));
+    return ids.map((id) => id.replace("day-row-", ""));
+  }
+
+  /** The text block of a slot with dishes. */
+  slot(day: string, mealTime: number): Locator {
+    return this.page.getByTestId(`slot-${day}${mealTime}`);
+  }
+
+  /** The blank tap area of a main meal without dishes and icon. */
+  blankSlot(day: string, mealTime: number): Locator {
+    return this.page.getByTestId(`slot-blank-${day}${mealTime}`);
+  }
+
+  /** The cell of a main meal (with the snack after it). */
+  cell(day: string, mainMealTime: number): Locator {
+    return this.page.getByTestId(`meal-cell-${day}${mainMealTime}`);
+  }
+
+  /** The cell of a main meal while its change waits for the server. */
+  waitingCell(day: string, mainMealTime: number): Locator {
+    return this.page.locator(`[data-testid="meal-cell-${day}${mainMealTime}"][data-waiting="true"]`);
+  }
+
+  /** The icon a main meal shows. */
+  icon(day: string, mainMealTime: number): Locator {
+    return this.page.getByTestId(`slot-icon-${day}${mainMealTime}`);
+  }
+
+  /** The forms posted to `script`, in order, by field name. */
+  postedTo(script: string): Array<Record<string, string>> {
+    return this.posted.fieldsOf(script);
+  }
+
+  /** Waits until the server has answered a request to `script` started by `action`. */
+  async afterReplyOf(script: string, action: () => Promise<void>): Promise<void> {
+    const reply = this.page.waitForResponse((response) => response.url().endsWith(`/sc/${script}`));
+    await action();
+    await reply;
+  }
+
+  // Seeding through the server's own scripts, as the logged-in device.
+
+  /** The envelope of the household the app is logged in as, read from its last week load. */
+  session(): Record<string, string> {
+    const last = this.posted.fieldsOf("food_menu_get_list3.php").at(-1);
+    if (!last) throw new Error("the app has not loaded a week yet");
+    return Object.fromEntries(readEnvelopeFields.map((name) => [name, last[name] ?? ""]));
+  }
+
+  /** Posts `own` in the author envelope to `script` and insists on the reply "OK". */
+  private async postAsAuthor(script: string, own: Array<[string, string]>): Promise<void> {
+    const s = this.session();
+    const form = Object.fromEntries([
+      ["server_code", s["server_code"] ?? ""],
+      ["schema_no", s["schema_no"] ?? ""],
+      ["group_user_no", s["group_user_no"] ?? ""],
+      ["user_no", s["user_no"] ?? ""],
+      ["auth_token", s["auth_token"] ?? ""],
+      ["fcm_token", s["fcm_token"] ?? ""],
+      ["register_user_no", s["user_no"] ?? ""],
+      ["table_no", s["table_no"] ?? ""],
+      ...own,
+    ]);
+    const reply = await this.page.request.post(`/sc/${script}`, { form });
+    const body = await reply.text();
+    if (body !== "OK") throw new Error(`${script} answered ${reply.status()} ${body}`);
+  }
+
+  /** Writes a slot's dishes, in order, as the meal edit page does. */
+  async seedSlot(day: string, mealTime: number, dishes: readonly string[]): Promise<void> {
+    await this.postAsAuthor("food_menu_update.php", [
+      ["menu_date", day],
+      ["menu_time", String(mealTime)],
+      ["titles_json", JSON.stringify(dishes)],
+      ["menu_group_no", "0"],
+    ]);
+  }
+
+  /** Gives a slot an icon. */
+  async seedIcon(day: string, mealTime: number, iconNumber: number): Promise<void> {
+    await this.postAsAuthor("food_icon_update.php", [
+      ["menu_date", day],
+      ["menu_time", String(mealTime)],
+      ["icon_number", String(iconNumber)],
+      ["menu_group_no", "0"],
+    ]);
+  }
+
+  /** Saves a favourite meal under `title`. */
+  async seedFavorite(title: string, dishes: readonly string[]): Promise<void> {
+    await this.postAsAuthor("tavellofood/add_favorite.php", [
+      ["title", title],
+      ["food_json", JSON.stringify(dishes)],
+    ]);
+  }
+}
