@@ -222,16 +222,21 @@ describe("swapping two meals", () => {
 });
 
 describe("the slot icon", () => {
-  it("a chosen icon and its removal survive a reload", async () => {
-    const state = await startedState();
+  /** Opens the icon picker of Thursday's lunch and taps its button named `label`. */
+  async function answerPicker(state: FoodMenuPageState, label: string): Promise<void> {
     let choosing!: Promise<void>;
     await act(async () => {
       choosing = state._selectIcon("20230119", 1);
     });
     await act(async () => {
-      fireEvent.click(screen.getByLabelText("아이콘 42"));
+      fireEvent.click(screen.getByLabelText(label));
       await choosing;
     });
+  }
+
+  it("a chosen icon and its removal survive a reload", async () => {
+    const state = await startedState();
+    await answerPicker(state, "아이콘 42");
     expect(state.iconByKey.get("202301191")).toBe(42);
     await vi.waitFor(async () => expect((await serverWeek()).icon).toEqual({ "202301191": 42 }));
 
@@ -244,14 +249,7 @@ describe("the slot icon", () => {
     const state = await startedState();
     state.iconByKey.set("202301191", 3);
     const sent = vi.spyOn(state, "_updateIconInDB");
-    let choosing!: Promise<void>;
-    await act(async () => {
-      choosing = state._selectIcon("20230119", 1);
-    });
-    await act(async () => {
-      fireEvent.click(screen.getByLabelText("닫기"));
-      await choosing;
-    });
+    await answerPicker(state, "닫기");
     expect(state.iconByKey.get("202301191")).toBe(3);
     expect(sent).not.toHaveBeenCalled();
   });

@@ -405,24 +405,23 @@ describe("edit", () => {
 });
 
 describe("review after a saved edit", () => {
-  it("asks once at login count 10 when the service can show it, and not again in this run", async () => {
-    const review = new FakeInAppReview(true);
+  it.each([
+    [
+      "asks once at login count 10 when the service can show it, and not again in this run",
+      true,
+      { requests: 1, checks: 1, loginCount: -1 },
+    ],
+    [
+      "keeps login count 10 when the service cannot show it, so the next edit asks again",
+      false,
+      { requests: 0, checks: 2, loginCount: 10 },
+    ],
+  ])("%s", async (_, canShow, expected) => {
+    const review = new FakeInAppReview(canShow);
     gv.loginCount = 10;
     await requestReviewWhenDue(review);
     await requestReviewWhenDue(review);
-    expect(review.requests).toBe(1);
-    expect(review.checks).toBe(1);
-    expect(gv.loginCount).toBe(-1);
-  });
-
-  it("keeps login count 10 when the service cannot show it, so the next edit asks again", async () => {
-    const review = new FakeInAppReview(false);
-    gv.loginCount = 10;
-    await requestReviewWhenDue(review);
-    await requestReviewWhenDue(review);
-    expect(review.checks).toBe(2);
-    expect(review.requests).toBe(0);
-    expect(gv.loginCount).toBe(10);
+    expect({ requests: review.requests, checks: review.checks, loginCount: gv.loginCount }).toEqual(expected);
   });
 
   it.each([7, -1])("does not ask at login count %i", async (loginCount) => {
