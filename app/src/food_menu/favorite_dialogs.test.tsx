@@ -6,7 +6,7 @@ import { fieldOf, heldReply, ok, transport } from "../common/net/scripted_transp
 import { toastPresenter } from "../common/toast";
 import { FakeSpeechService, installSpeechForTest } from "../platform/speech";
 import { AddFavoriteFoodGroupDialog, favoriteDishList } from "./add_favorite_food_group_dialog";
-import { favoriteDialogHeight, matchesFavoriteSearch, SelectFavoriteDialog } from "./select_favorite_dialog";
+import { favoriteDialogHeight, SelectFavoriteDialog } from "./select_favorite_dialog";
 
 // The two favourite dialogs against a scripted transport: what they send, and what they show for
 // each kind of reply. The real server's side runs in the browser tests.
@@ -159,19 +159,6 @@ describe("favoriteDialogHeight", () => {
     [4, 200, 160],
   ])("%i favourites on a screen %i high: %d", (count, screenHeight, expected) => {
     expect(favoriteDialogHeight(count, screenHeight)).toBeCloseTo(expected);
-  });
-});
-
-describe("matchesFavoriteSearch", () => {
-  it.each([
-    ["주말 아침", "", true],
-    ["주말 아침", "   ", true],
-    ["주말 아침", " 아침 ", true],
-    ["Sunday Brunch", "brunch", false],
-    ["주말 아침", "저녁", false],
-    [null, "a", false],
-  ])("%j for the search %j: %s", (title, search, expected) => {
-    expect(matchesFavoriteSearch(title, search)).toBe(expected);
   });
 });
 

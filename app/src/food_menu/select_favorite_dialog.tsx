@@ -10,6 +10,7 @@ import { endSilentlyOnNoReply, isFailureReply, orOnNoReply, readListReply } from
 import { postForm, scriptUrl } from "../common/net/request";
 import { type Close, showDialog } from "../common/overlay";
 import { PageState, usePageState } from "../common/page_state";
+import { filterByTitle } from "../common/title_search";
 import { DB_favorite } from "../db/favorite";
 import { LoadingGuide } from "../loading/loading_guide";
 
@@ -25,12 +26,6 @@ function screenHeight(): number {
 export function favoriteDialogHeight(count: number, deviceHeight: number): number {
   const height = count >= 1 ? 60 + 45 * count : 200;
   return height < 200 ? 200 : Math.min(height, 0.8 * deviceHeight);
-}
-
-/** Whether a favourite's row shows for the search text: a blank search shows all, else an exact substring. */
-export function matchesFavoriteSearch(title: string | null, search: string): boolean {
-  const wanted = search.trim();
-  return wanted === "" || (title ?? "").includes(wanted);
 }
 
 export class _SelectFavoriteDialogState extends PageState {
@@ -112,7 +107,7 @@ const dashedLine = "repeating-linear-gradient(to right, #BDBDBD 0 4px, transpare
 export function SelectFavoriteDialog({ close }: { close: Close<number> }) {
   const state = usePageState(() => new _SelectFavoriteDialogState(close));
   const deviceHeight = screenHeight();
-  const shown = state.favorites.filter((favorite) => matchesFavoriteSearch(favorite.title, state.searchText));
+  const shown = filterByTitle(state.favorites, state.searchText);
   return (
     <Dialog
       open

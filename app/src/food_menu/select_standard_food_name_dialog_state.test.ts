@@ -19,7 +19,7 @@ vi.mock("../common/net/error_dialogs", () => ({
   },
 }));
 
-const { _SelectStandardFoodNameDialogState, filterNames, nameTabs } = await import(
+const { _SelectStandardFoodNameDialogState, nameTabs } = await import(
   "./select_standard_food_name_dialog_state"
 );
 
@@ -42,18 +42,6 @@ beforeEach(() => {
 });
 
 describe("search and tabs", () => {
-  const list = names("김치찌개", "김밥", "Kimchi", "kimchi stew");
-  it.each([
-    ["", ["김치찌개", "김밥", "Kimchi", "kimchi stew"]],
-    ["   ", ["김치찌개", "김밥", "Kimchi", "kimchi stew"]],
-    [" 김 ", ["김치찌개", "김밥"]],
-    ["Kim", ["Kimchi"]],
-    ["kimchi", ["kimchi stew"]],
-    ["떡", []],
-  ])("the search %j shows %j", (search, shown) => {
-    expect(titles(filterNames(list, search))).toEqual(shown);
-  });
-
   it.each([
     ["ko", ["saved", "standard"]],
     ["en", ["saved"]],

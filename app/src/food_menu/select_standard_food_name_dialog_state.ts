@@ -7,17 +7,8 @@ import { postForm, scriptUrl } from "../common/net/request";
 import type { Close } from "../common/overlay";
 import { PageState } from "../common/page_state";
 import { TextController } from "../common/speech/field_handles";
+import { filterByTitle } from "../common/title_search";
 import type { DB_standard_chore_name } from "../db/standard_chore_name";
-
-/** The entries of `names` whose title contains `search` (trimmed; blank shows all), in list order. */
-export function filterNames(
-  names: readonly DB_standard_chore_name[],
-  search: string,
-): DB_standard_chore_name[] {
-  const needle = search.trim();
-  if (needle === "") return [...names];
-  return names.filter((name) => (name.title ?? "").includes(needle));
-}
 
 export type NameTab = "saved" | "standard";
 
@@ -44,11 +35,11 @@ export class _SelectStandardFoodNameDialogState extends PageState {
   }
 
   get shownSavedNames(): DB_standard_chore_name[] {
-    return filterNames(this.savedNames, this.searchController.text);
+    return filterByTitle(this.savedNames, this.searchController.text);
   }
 
   get shownStandardNames(): DB_standard_chore_name[] {
-    return filterNames(this.standardNames, this.searchController.text);
+    return filterByTitle(this.standardNames, this.searchController.text);
   }
 
   setSearch(text: string): void {
