@@ -431,8 +431,8 @@ export class FoodMenuPageState extends PageState implements SlotMenuHost {
       ...authorEnvelope(),
       ["date_from", dayOfKey(sourceKey)],
       ["date_to", dayOfKey(targetKey)],
-      ["time_from", sourceKey.charAt(8)],
-      ["time_to", targetKey.charAt(8)],
+      ["time_from", mealTimeOfKey(sourceKey)],
+      ["time_to", mealTimeOfKey(targetKey)],
       ["menu_group_no", "0"],
     ]);
     return reply.body;

@@ -2,7 +2,7 @@ import { showConfirmDialog } from "../common/dialogs/confirm_dialog";
 import { gv } from "../common/global_variables";
 import { readEnvelope } from "../common/net/envelopes";
 import { communicationErrorDialog } from "../common/net/error_dialogs";
-import { endSilentlyOnNoReply, isFailureReply, orOnNoReply } from "../common/net/replies";
+import { endSilentlyOnNoReply, isFailureReply, orOnNoReply, readConfirmedWrite } from "../common/net/replies";
 import { postForm, scriptUrl } from "../common/net/request";
 import type { Close } from "../common/overlay";
 import { PageState } from "../common/page_state";
@@ -81,7 +81,7 @@ export class _SelectStandardFoodNameDialogState extends PageState {
       null,
     );
     if (reply === null) return false;
-    if (reply.status === "200" && reply.body === "OK") return true;
+    if (readConfirmedWrite(reply)) return true;
     if (isFailureReply(reply)) void communicationErrorDialog();
     return false;
   }

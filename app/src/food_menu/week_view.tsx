@@ -15,7 +15,7 @@ import { getDateByOnlyNumber } from "../common/format";
 import { tr } from "../common/i18n";
 import type { FoodMenuPageState } from "./food_menu_page_state";
 import { WeekGestureTracker } from "./week_gestures";
-import { dayOfKey, isWaiting, mealKey } from "./week_model";
+import { dayOfKey, isWaiting, mealKey, mealTimeOfKey } from "./week_model";
 
 /** A press held this long lifts a meal cell; a shorter one is a tap. */
 export const longPressMs = 500;
@@ -107,7 +107,7 @@ export function WeekBody({
         {dragging !== null
           ? state.BuildDraggableFeedback(
               dayOfKey(dragging),
-              Number(dragging.slice(8)),
+              Number(mealTimeOfKey(dragging)),
               dayOfKey(dragging) === getDateByOnlyNumber(state.selectedDate),
             )
           : null}
