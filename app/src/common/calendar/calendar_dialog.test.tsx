@@ -47,7 +47,8 @@ describe.each([
     expect(day("2124-05-10").dataset.mark).toBe("sameDay");
     years = openYears();
     expect(years.at(-1)?.textContent).toMatch(/^2224/);
-  });
+    // Two year lists of some 200 menu items each are slow to render in jsdom on a busy machine.
+  }, 20_000);
 });
 
 describe("next-month labels of the last row", () => {
