@@ -1,26 +1,5 @@
 import { defineConfig } from "vitest/config";
 
-// Vitest's reporter uses Map.groupBy and Object.groupBy (Node 21+); on Node 20 every failing test would
-// crash the report instead of showing the failure. The config runs in the reporting process.
-const groups = <K, V>(items: Iterable<V>, key: (item: V, index: number) => K): Map<K, V[]> => {
-  const map = new Map<K, V[]>();
-  let index = 0;
-  for (const item of items) {
-    const k = key(item, index++);
-    const list = map.get(k);
-    if (list) list.push(item);
-    else map.set(k, [item]);
-  }
-  return map;
-};
-const mapWithGroupBy = Map as unknown as { groupBy?: typeof groups };
-mapWithGroupBy.groupBy ??= groups;
-const objectWithGroupBy = Object as unknown as { groupBy?: unknown };
-objectWithGroupBy.groupBy ??= <K extends PropertyKey, V>(
-  items: Iterable<V>,
-  key: (item: V, i: number) => K,
-) => Object.fromEntries(groups(items, key));
-
 export default defineConfig({
   test: {
     include: ["test/**/*.test.ts"],
@@ -29,5 +8,9 @@ export default defineConfig({
     env: { TZ: "Asia/Seoul" },
     testTimeout: 20_000,
     hookTimeout: 20_000,
+    // On PostgreSQL every test file works in a schema of its own and drops it when done. Kysely's
+    // migrator reads the catalog of every schema, so a schema dropped by a file running beside it
+    // makes that read fail now and then; the files take turns there instead.
+    fileParallelism: !process.env.TEST_DATABASE_URL,
   },
 });
