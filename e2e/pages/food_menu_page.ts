@@ -153,7 +153,13 @@ export class FoodMenuPage extends WeekPage {
   async wheelList(direction: "up" | "down"): Promise<void> {
     const centre = await this.centreOf(this.list);
     await this.page.mouse.move(centre.x, centre.y);
+    const body = await this.body.elementHandle();
     await this.scrollEndTaken(() => this.page.mouse.wheel(0, direction === "down" ? 2000 : -2000));
+    // Wheel events join one gesture until they pause; the next turn must be a gesture of its own.
+    await this.page.waitForFunction(
+      (element) => !element?.isConnected || element.dataset["wheelBurst"] === undefined,
+      body,
+    );
   }
 
   /** Opens the header's calendar and picks `day` ("yyyyMMdd") through its year and month lists. */

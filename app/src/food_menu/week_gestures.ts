@@ -100,6 +100,7 @@ export class WeekGestureTracker {
       if (this.wheelBurst?.timer) clearTimeout(this.wheelBurst.timer);
       if (this.settleTimer) clearTimeout(this.settleTimer);
       this.wheelBurst = null;
+      delete body.dataset["wheelBurst"];
       this.settleTimer = null;
       this.gesture = null;
     };
@@ -295,9 +296,12 @@ export class WeekGestureTracker {
     };
     if (burst.timer) clearTimeout(burst.timer);
     this.wheelBurst = burst;
+    // Open while wheel events still join this gesture, so a test can tell when a new one begins.
+    this.body.dataset["wheelBurst"] = "open";
     if (canScrollToward(this.list, event.deltaY)) burst.scrolled = true;
     burst.timer = setTimeout(() => {
       this.wheelBurst = null;
+      delete this.body.dataset["wheelBurst"];
       if (burst.scrolled || this.list.scrollTop !== burst.startScrollTop) return;
       // The wheel pushed against an end of the list.
       this.reportScrollEnd();
