@@ -18,6 +18,8 @@ export interface Settings {
   configFile: string;
   /** How long a login token stays valid; the app logs in again at every start. */
   sessionTtlDays: number;
+  /** Memory each server process may give to week documents it has built (see WeekDocumentCache); 0 keeps none. */
+  weekCacheBytes: number;
 }
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
@@ -33,6 +35,13 @@ function positiveOf(name: string, text: string | undefined, fallback: number): n
   if (text === undefined || text === "") return fallback;
   const value = Number(text);
   if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a positive number`);
+  return value;
+}
+
+function nonNegativeOf(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text === "") return fallback;
+  const value = Number(text);
+  if (!Number.isFinite(value) || value < 0) throw new Error(`${name} must be a number of at least 0`);
   return value;
 }
 
@@ -58,5 +67,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     appDist,
     configFile,
     sessionTtlDays: positiveOf("SESSION_TTL_DAYS", env.SESSION_TTL_DAYS, 30),
+    weekCacheBytes: Math.floor(nonNegativeOf("WEEK_CACHE_MB", env.WEEK_CACHE_MB, 128) * 1024 * 1024),
   };
 }

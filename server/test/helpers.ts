@@ -64,6 +64,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     appDist: path.join(dataDir, "no-app"),
     configFile: path.join(dataDir, "config.json"),
     sessionTtlDays: 30,
+    weekCacheBytes: 8 * 1024 * 1024,
     ...overrides,
   };
 }

@@ -120,6 +120,108 @@ describe("food_menu_get_list3", () => {
   });
 });
 
+describe("a week read again", () => {
+  // Week documents are kept between reads; each case changes the plan behind the scripts' backs, as
+  // another server process on the same database would, and the next read must show the change.
+  const slot = (user: TestUser, time: number) => ({
+    group_user_no: user.groupUserNo,
+    menu_group_no: 0,
+    menu_date: Number(mon),
+    menu_time: time,
+    register_datetime: "2024-05-06T00:30:00.000Z",
+    modify_datetime: "2024-05-06T00:30:00.000Z",
+  });
+  const cases: ReadonlyArray<
+    [string, () => Promise<unknown>, (maps: Awaited<ReturnType<typeof weekMaps>>) => void]
+  > = [
+    [
+      "a dish added",
+      () =>
+        server.db
+          .insertInto("food_menus")
+          .values({ ...slot(alice, 1), title: "잡채", register_user_no: alice.userNo })
+          .execute(),
+      (m) => expect(m.dishes[`${mon}1`]).toBe("잡채"),
+    ],
+    [
+      "a dish renamed",
+      () =>
+        server.db.updateTable("food_menus").set({ title: "현미밥" }).where("title", "=", "쌀밥").execute(),
+      (m) => expect(m.dishes[`${mon}0`]).toBe("현미밥"),
+    ],
+    [
+      "a dish removed",
+      () => server.db.deleteFrom("food_menus").execute(),
+      (m) => expect(m.dishes).toEqual({}),
+    ],
+    [
+      "a dish moved to another household",
+      () => server.db.updateTable("food_menus").set({ group_user_no: bob.groupUserNo }).execute(),
+      (m) => expect(m.dishes).toEqual({}),
+    ],
+    [
+      "a photo added",
+      () =>
+        server.db
+          .insertInto("food_images")
+          .values({ ...slot(alice, 2), filepath: "/new.jpg" })
+          .execute(),
+      (m) => expect(m.photos).toEqual({ [`${mon}0`]: "/a.jpg", [`${mon}2`]: "/new.jpg" }),
+    ],
+    [
+      "a photo removed",
+      () => server.db.deleteFrom("food_images").execute(),
+      (m) => expect(m.photos).toEqual({}),
+    ],
+    [
+      "an icon changed",
+      () => server.db.updateTable("food_icons").set({ icon_number: 9 }).execute(),
+      (m) => expect(m.icons).toEqual({ [`${mon}0`]: "9" }),
+    ],
+    [
+      "an icon added",
+      () =>
+        server.db
+          .insertInto("food_icons")
+          .values({ ...slot(alice, 11), icon_number: 4 })
+          .execute(),
+      (m) => expect(m.icons).toEqual({ [`${mon}0`]: "3", [`${mon}11`]: "4" }),
+    ],
+  ];
+
+  it.each(cases)("shows %s without a script", async (_name, change, expectChange) => {
+    await a.update(mon, "0", ["쌀밥"]);
+    await a.photo(mon, "0", "/a.jpg");
+    await a.icon(mon, "0", "3");
+    const before = await weekMaps(a, mon, sun);
+    expect(await weekMaps(a, mon, sun)).toEqual(before);
+    await change();
+    expectChange(await weekMaps(a, mon, sun));
+  });
+
+  it("is not changed by a write to another household's plan", async () => {
+    await a.update(mon, "0", ["쌀밥"]);
+    const first = await a.week(mon, sun);
+    await b.update(mon, "0", ["bob's rice"]);
+    await server.db.deleteFrom("food_menus").where("group_user_no", "=", bob.groupUserNo).execute();
+    expect((await a.week(mon, sun)).body).toBe(first.body);
+  });
+
+  it("of the same days in another menu group or another range is its own", async () => {
+    await a.update(mon, "0", ["쌀밥"]);
+    await a.update(tue, "0", ["국수"]);
+    expect(Object.keys((await weekMaps(a, mon, sun)).dishes)).toEqual([`${mon}0`, `${tue}0`]);
+    expect(Object.keys((await weekMaps(a, tue, sun)).dishes)).toEqual([`${tue}0`]);
+    const otherGroup = await postForm(server.app, "food_menu_get_list3.php", [
+      ...alice.envelope("read"),
+      ["date_from", mon],
+      ["date_to", sun],
+      ["menu_group_no", "1"],
+    ]);
+    expect(parseJson(otherGroup)).toEqual({ food_menu: [], food_image: [], food_icon: [] });
+  });
+});
+
 describe("food_menu_update", () => {
   it("makes the slot's dishes exactly the given names, trimmed and without blank ones", async () => {
     await a.update(mon, "1", ["old"]);

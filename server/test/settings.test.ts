@@ -14,6 +14,7 @@ describe("settings", () => {
       databaseUrl: undefined,
       geoCountry: "KR",
       sessionTtlDays: 30,
+      weekCacheBytes: 128 * 1024 * 1024,
     });
     const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
     expect([settings.dataDir, settings.appDist]).toEqual([
@@ -47,14 +48,19 @@ describe("settings", () => {
       { port: 8081, host: "0.0.0.0", geoCountry: "JP" },
     ],
     [{ DATABASE_URL: "postgres://x@y/z" }, { databaseUrl: "postgres://x@y/z" }],
+    [{ WEEK_CACHE_MB: "0" }, { weekCacheBytes: 0 }],
+    [{ WEEK_CACHE_MB: "0.5" }, { weekCacheBytes: 512 * 1024 }],
   ])("reads %j", (env, expected) => {
     expect(loadSettings(env)).toMatchObject(expected);
   });
 
-  it.each([{ PORT: "80a" }, { PORT: "70000" }, { GEO_COUNTRY: "KOR" }, { SESSION_TTL_DAYS: "-1" }])(
-    "refuses %j",
-    (env) => {
-      expect(() => loadSettings(env)).toThrow();
-    },
-  );
+  it.each([
+    { PORT: "80a" },
+    { PORT: "70000" },
+    { GEO_COUNTRY: "KOR" },
+    { SESSION_TTL_DAYS: "-1" },
+    { WEEK_CACHE_MB: "-1" },
+  ])("refuses %j", (env) => {
+    expect(() => loadSettings(env)).toThrow();
+  });
 });

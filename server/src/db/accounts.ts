@@ -170,6 +170,8 @@ export interface SessionUser {
   group_user_no: number;
   schema_no: number;
   table_no: number;
+  /** Where the household's weekly plan stands (see households.plan_version); null without a household row. */
+  plan_version: number | null;
 }
 
 /** Stand-ins for the session query's values while it is compiled; no token hash or instant looks so. */
@@ -181,6 +183,7 @@ function sessionQuery(db: Db) {
   return db
     .selectFrom("sessions")
     .innerJoin("users", "users.user_no", "sessions.user_no")
+    .leftJoin("households", "households.household_no", "users.group_user_no")
     .select([
       "sessions.session_no",
       "sessions.device_no",
@@ -188,6 +191,7 @@ function sessionQuery(db: Db) {
       "users.group_user_no",
       "users.schema_no",
       "users.table_no",
+      "households.plan_version",
     ])
     .where("sessions.token_hash", "=", tokenStandIn)
     .where("sessions.expires_at", ">", nowStandIn);

@@ -79,7 +79,7 @@ function postgresJson(timeZone: string): JsonSql {
 const asText = (column: string) => sql`cast(${sql.ref(column)} as text)`;
 
 /** The week read's statement: one document of the three lists of a range of days. */
-function weekDocument(j: JsonSql, range: DayRange): RawBuilder<{ body: string }> {
+function weekDocument(j: JsonSql, range: DayRange): RawBuilder<WeekDocumentRow> {
   const slotOrder = sql`menu_date, menu_time, db_no`;
   const list = (table: string, item: RawBuilder<unknown>) =>
     sql`(select ${j.array(item, slotOrder)} from ${sql.table(table)} where ${inRange(range)})`;
@@ -124,7 +124,14 @@ function weekDocument(j: JsonSql, range: DayRange): RawBuilder<{ body: string }>
       ),
     ],
   ]);
-  return sql<{ body: string }>`select ${j.text(document)} as body`;
+  // The plan version is read in the same statement, so it is the version of exactly this document.
+  return sql<WeekDocumentRow>`select ${j.text(document)} as body,
+    (select plan_version from households where household_no = ${range.groupUserNo}) as plan_version`;
+}
+
+interface WeekDocumentRow {
+  body: string;
+  plan_version: number | null;
 }
 
 /**
@@ -132,7 +139,15 @@ function weekDocument(j: JsonSql, range: DayRange): RawBuilder<{ body: string }>
  * binds its own values in their places. No real value is negative.
  */
 const rangeStandIns: DayRange = { groupUserNo: -9001, menuGroupNo: -9002, from: -9003, to: -9004 };
-const weekStatements = new Map<"sqlite" | "postgres", CompiledQuery<{ body: string }>>();
+const weekStatements = new Map<"sqlite" | "postgres", CompiledQuery<WeekDocumentRow>>();
+
+/** A week document as the database wrote it, with the plan version it shows. */
+export interface WeekDocument {
+  /** The JSON text, UTF-8. */
+  body: Buffer;
+  /** The household's plan version the document was read at; null without a household row. */
+  planVersion: number | null;
+}
 
 /**
  * The week read's reply, written by the database: the dishes ("food_menu"), photos ("food_image") and
@@ -142,7 +157,7 @@ const weekStatements = new Map<"sqlite" | "postgres", CompiledQuery<{ body: stri
  * driver a round per table and the server an object per row. Each list is a range of its table's covering
  * week index.
  */
-export async function weekReplyJson(db: Db, range: DayRange): Promise<string> {
+export async function readWeekDocument(db: Db, range: DayRange): Promise<WeekDocument> {
   const dialect = db.getExecutor().adapter instanceof PostgresAdapter ? "postgres" : "sqlite";
   let statement = weekStatements.get(dialect);
   if (!statement) {
@@ -158,7 +173,8 @@ export async function weekReplyJson(db: Db, range: DayRange): Promise<string> {
   ]);
   const parameters = statement.parameters.map((p) => values.get(p) ?? p);
   const result = await db.executeQuery(CompiledQuery.raw(statement.sql, parameters));
-  return (result.rows[0] as { body: string }).body;
+  const row = result.rows[0] as WeekDocumentRow;
+  return { body: Buffer.from(row.body, "utf8"), planVersion: row.plan_version };
 }
 
 /** The IANA zone the process formats local times in (what dateTimeText uses). */

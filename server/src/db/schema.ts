@@ -22,6 +22,8 @@ export interface HouseholdsTable {
   household_no: number;
   owner_user_no: number;
   created_at: string;
+  /** Moved on by the database with every write to the household's weekly plan. */
+  plan_version: Generated<number>;
 }
 
 export interface DevicesTable {

@@ -51,6 +51,11 @@ export interface Session {
   tableNo: number;
   deviceNo: number;
   sessionNo: number;
+  /**
+   * Where the household's weekly plan stood when the request was checked: it moves on with every write
+   * to the plan, so a week document built at this version is still the plan. Null without a household.
+   */
+  planVersion: number | null;
 }
 
 const positiveNumber = /^[1-9]\d{0,14}$/;
@@ -104,5 +109,6 @@ export async function checkEnvelope(
     tableNo: found.table_no,
     deviceNo: found.device_no,
     sessionNo: found.session_no,
+    planVersion: found.plan_version,
   };
 }

@@ -10,7 +10,7 @@ export type ReplyWord = "OK" | "NO" | "NONE" | "ALREADY" | "EXIST" | "NOTALLOWED
 export type ScriptReply =
   | { readonly kind: "text"; readonly body: string; readonly status: number }
   | { readonly kind: "json"; readonly value: unknown; readonly status: number }
-  | { readonly kind: "jsonText"; readonly body: string; readonly status: number };
+  | { readonly kind: "jsonText"; readonly body: string | Buffer; readonly status: number };
 
 export function word(w: ReplyWord, status = 200): ScriptReply {
   return { kind: "text", body: w, status };
@@ -24,8 +24,8 @@ export function json(value: unknown, status = 200): ScriptReply {
   return { kind: "json", value, status };
 }
 
-/** A JSON document already written as text (by the database), sent as it stands. */
-export function jsonText(body: string, status = 200): ScriptReply {
+/** A JSON document already written as text (by the database), sent as it stands; a Buffer is UTF-8. */
+export function jsonText(body: string | Buffer, status = 200): ScriptReply {
   return { kind: "jsonText", body, status };
 }
 

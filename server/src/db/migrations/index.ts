@@ -1,6 +1,7 @@
 import type { Migration } from "kysely";
 import * as m0001 from "./0001_foundation.js";
 import * as m0002 from "./0002_meal_plan.js";
+import * as m0003 from "./0003_plan_version.js";
 
 /**
  * Every migration, in order. Names sort as they run: add the next as "000N_<what>" and never rename or
@@ -9,4 +10,5 @@ import * as m0002 from "./0002_meal_plan.js";
 export const migrations: Record<string, Migration> = {
   "0001_foundation": m0001,
   "0002_meal_plan": m0002,
+  "0003_plan_version": m0003,
 };

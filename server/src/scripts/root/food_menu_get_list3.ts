@@ -1,4 +1,4 @@
-import { weekReplyJson } from "../../db/food_menu.js";
+import { weekDocumentCache } from "../../db/week_cache.js";
 import { jsonText } from "../../http/reply.js";
 import { defineScript } from "../define.js";
 import { dayRangeOf } from "../meal_fields.js";
@@ -6,12 +6,15 @@ import { dayRangeOf } from "../meal_fields.js";
 /**
  * The household's dishes, slot photos and slot icons of the days `date_from`..`date_to` of one menu group:
  * an object of the lists "food_menu", "food_image" and "food_icon" (written by the database, see
- * weekReplyJson).
+ * readWeekDocument), reused while the household's plan has not changed (see WeekDocumentCache).
  */
 export default defineScript({
   path: "food_menu_get_list3.php",
   guard: "read",
-  async handle({ form, session, db }) {
-    return jsonText(await weekReplyJson(db, dayRangeOf(form, session, "date_from", "date_to")));
+  async handle({ form, session, db, settings }) {
+    const range = dayRangeOf(form, session, "date_from", "date_to");
+    return jsonText(
+      await weekDocumentCache(db, settings.weekCacheBytes).read(db, range, session.planVersion),
+    );
   },
 });
