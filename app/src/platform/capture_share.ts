@@ -1,4 +1,5 @@
 import { toBlob } from "html-to-image";
+import { serviceSlot } from "./service_slot";
 
 /**
  * Capture of a part of the page to an image file, and the system share sheet for that file.
@@ -213,15 +214,10 @@ export class FakeCaptureShare implements CaptureShare {
   }
 }
 
-let current: CaptureShare | null = null;
+const slot = serviceSlot<CaptureShare>(() => new BrowserCaptureShare());
 
 /** The capture-and-share service of this run: a test's, or the browser's. */
-export function captureShare(): CaptureShare {
-  current ??= new BrowserCaptureShare();
-  return current;
-}
+export const captureShare = slot.get;
 
 /** Unit tests install a service here; null chooses the browser's again at next use. */
-export function installCaptureShareForTest(service: CaptureShare | null): void {
-  current = service;
-}
+export const installCaptureShareForTest = slot.install;

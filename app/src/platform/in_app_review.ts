@@ -1,3 +1,5 @@
+import { serviceSlot } from "./service_slot";
+
 /** The platform's in-app review service: asks the user to rate the app without leaving it. */
 export interface InAppReview {
   /** Whether a review prompt can be requested now. */
@@ -31,14 +33,9 @@ export class FakeInAppReview implements InAppReview {
   }
 }
 
-let service: InAppReview | null = null;
+const slot = serviceSlot<InAppReview>(() => new BrowserInAppReview());
 
 /** Tests install a fake here; null goes back to the browser's service. */
-export function installInAppReviewForTest(review: InAppReview | null): void {
-  service = review;
-}
+export const installInAppReviewForTest = slot.install;
 
-export function inAppReview(): InAppReview {
-  service ??= new BrowserInAppReview();
-  return service;
-}
+export const inAppReview = slot.get;

@@ -1,3 +1,5 @@
+import { serviceSlot } from "./service_slot";
+
 /**
  * Meal photos kept on this device. The server only records a photo's path on the device; the
  * image itself never leaves it. In the browser the photos live in the origin's private file
@@ -376,18 +378,13 @@ export class FakePhotoStore implements PhotoStore {
 // ---------------------------------------------------------------------------------------------
 // The store in use
 
-let current: PhotoStore | null = null;
+const slot = serviceSlot<PhotoStore>(() => new BrowserPhotoStore());
 
 /** The store of this run: a test's, or the browser's. */
-export function photoStore(): PhotoStore {
-  current ??= new BrowserPhotoStore();
-  return current;
-}
+export const photoStore = slot.get;
 
 /** Unit tests install a store here; null chooses the browser's again at next use. */
-export function installPhotoStoreForTest(store: PhotoStore | null): void {
-  current = store;
-}
+export const installPhotoStoreForTest = slot.install;
 
 /** Reads the index of stored photos; run once at start, before the first page is drawn. Never rejects. */
 export function loadPhotoIndex(): Promise<void> {

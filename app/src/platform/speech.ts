@@ -1,3 +1,5 @@
+import { serviceSlot } from "./service_slot";
+
 /**
  * Speech recognition: one service object for the whole app, shared by every form that offers
  * speech input.
@@ -352,15 +354,10 @@ export class FakeSpeechService implements SpeechService {
   }
 }
 
-let shared: SpeechService | null = null;
+const slot = serviceSlot<SpeechService>(() => new WebSpeechService());
 
 /** The app's one speech service. */
-export function speechService(): SpeechService {
-  shared ??= new WebSpeechService();
-  return shared;
-}
+export const speechService = slot.get;
 
 /** Tests install a service here (null: the browser's again, made at the next use). */
-export function installSpeechForTest(service: SpeechService | null): void {
-  shared = service;
-}
+export const installSpeechForTest = slot.install;

@@ -1,3 +1,5 @@
+import { serviceSlot } from "./service_slot";
+
 /**
  * The bridge to the home-screen widget: the app saves text values under keys where the widget can
  * read them, and asks the widget to redraw. In the browser the values are entries of the origin's
@@ -76,15 +78,10 @@ export class FakeHomeWidget implements HomeWidgetBridge {
   }
 }
 
-let current: HomeWidgetBridge | null = null;
+const slot = serviceSlot<HomeWidgetBridge>(() => new BrowserHomeWidget());
 
 /** The bridge of this run: a test's, or the browser's. */
-export function homeWidget(): HomeWidgetBridge {
-  current ??= new BrowserHomeWidget();
-  return current;
-}
+export const homeWidget = slot.get;
 
 /** Unit tests install a bridge here; null chooses the browser's again at next use. */
-export function installHomeWidgetForTest(bridge: HomeWidgetBridge | null): void {
-  current = bridge;
-}
+export const installHomeWidgetForTest = slot.install;

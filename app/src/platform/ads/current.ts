@@ -1,3 +1,4 @@
+import { serviceSlot } from "../service_slot";
 import { NoAdNetworkProvider } from "./no_ad_network";
 import type { AdsProvider } from "./provider";
 import { type TestAdsOptions, TestAdsProvider } from "./test_ads_provider";
@@ -14,8 +15,6 @@ declare global {
   }
 }
 
-let current: AdsProvider | null = null;
-
 function providerFromEnvironment(): AdsProvider {
   const hook = typeof window !== "undefined" ? window.__adsProvider : undefined;
   if (hook) {
@@ -28,16 +27,13 @@ function providerFromEnvironment(): AdsProvider {
   return new NoAdNetworkProvider();
 }
 
+const slot = serviceSlot<AdsProvider>(providerFromEnvironment);
+
 /** The installed provider; chosen from the environment at first use. */
-export function getAdsProvider(): AdsProvider {
-  current ??= providerFromEnvironment();
-  return current;
-}
+export const getAdsProvider = slot.get;
 
 /** Installs a provider (tests, or an installation with an ad network); `null` chooses anew at next use. */
-export function setAdsProvider(provider: AdsProvider | null): void {
-  current = provider;
-}
+export const setAdsProvider = slot.install;
 
 /** Starts the ad runtime before the first page; never rejects. */
 export async function initializeAds(): Promise<void> {
