@@ -19,12 +19,8 @@ export function splitNotice(result: string): HeldNotice | null {
   return { dateText: dateText.trim(), message: message.trim() };
 }
 
-/** Whether a date text is a day value yyyymmdd: exactly eight digits. */
-export function isDayText(dateText: string): boolean {
-  return /^\d{8}$/.test(dateText);
-}
-
-/** The notice dialog's title: dated when the date text is a day value. Not translated. */
+/** The notice dialog's title: dated when the date text is a day value yyyymmdd. Not translated. */
 export function noticeTitle(dateText: string): string {
-  return isDayText(dateText) ? `${displayDateByInt(dateText)} 예약된 알림` : "예약된 알림";
+  const day = displayDateByInt(dateText);
+  return day === "" ? "예약된 알림" : `${day} 예약된 알림`;
 }
