@@ -1,4 +1,4 @@
-import { CompiledQuery } from "kysely";
+import { compiledOnce } from "./compiled_once.js";
 import type { Db } from "./schema.js";
 import { inTransaction, isoNow } from "./transaction.js";
 
@@ -174,13 +174,13 @@ export interface SessionUser {
   plan_version: number | null;
 }
 
-/** Stand-ins for the session query's values while it is compiled; no token hash or instant looks so. */
-const tokenStandIn = "\u0000token hash";
-const nowStandIn = "\u0000now";
-const sessionQueries = new WeakMap<object, CompiledQuery<SessionUser>>();
-
-function sessionQuery(db: Db) {
-  return db
+/**
+ * The live session of a token hash. Every guarded request asks this first, so the query is compiled once
+ * (see compiledOnce): building and compiling it anew cost several times what the database spends
+ * answering it. The stand-ins look like no token hash or instant.
+ */
+const liveSession = compiledOnce({ tokenHash: "\u0000token hash", now: "\u0000now" }, (db, v) =>
+  db
     .selectFrom("sessions")
     .innerJoin("users", "users.user_no", "sessions.user_no")
     .leftJoin("households", "households.household_no", "users.group_user_no")
@@ -193,33 +193,18 @@ function sessionQuery(db: Db) {
       "users.table_no",
       "households.plan_version",
     ])
-    .where("sessions.token_hash", "=", tokenStandIn)
-    .where("sessions.expires_at", ">", nowStandIn);
-}
+    .where("sessions.token_hash", "=", v.tokenHash)
+    .where("sessions.expires_at", ">", v.now)
+    .compile(),
+);
 
-/**
- * The live session of a token hash. Every guarded request asks this first, so the query is compiled once
- * per dialect (keyed by the adapter) and each call binds its own values: building and compiling it anew
- * cost several times what the database spends answering it.
- */
 export async function findLiveSession(
   db: Db,
   tokenHash: string,
   now: Date,
 ): Promise<SessionUser | undefined> {
-  const adapter = db.getExecutor().adapter;
-  let compiled = sessionQueries.get(adapter);
-  if (!compiled) {
-    compiled = sessionQuery(db).compile();
-    sessionQueries.set(adapter, compiled);
-  }
-  const values = new Map<unknown, string>([
-    [tokenStandIn, tokenHash],
-    [nowStandIn, isoNow(now)],
-  ]);
-  const parameters = compiled.parameters.map((p) => values.get(p) ?? p);
-  const result = await db.executeQuery<SessionUser>(CompiledQuery.raw(compiled.sql, parameters));
-  return result.rows[0];
+  const [found] = await liveSession(db, { tokenHash, now: isoNow(now) });
+  return found;
 }
 
 /** Stores the push token on the session's device, when that device is (server code, device id). */

@@ -145,6 +145,6 @@ export function openDatabaseFor(settings: Settings): DatabaseHandle {
   });
 }
 
-export function isPostgres(db: Kysely<unknown>): boolean {
+export function isPostgres<D>(db: Kysely<D>): boolean {
   return db.getExecutor().adapter instanceof PostgresAdapter;
 }

@@ -1,4 +1,6 @@
-import { CompiledQuery, PostgresAdapter, type RawBuilder, type SqlBool, sql } from "kysely";
+import { type RawBuilder, type SqlBool, sql } from "kysely";
+import { compiledOnce } from "./compiled_once.js";
+import { isPostgres } from "./database.js";
 import { lockHousehold } from "./household_lock.js";
 import type { Db } from "./schema.js";
 import { inTransaction, isoNow } from "./transaction.js";
@@ -134,12 +136,12 @@ interface WeekDocumentRow {
   plan_version: number | null;
 }
 
-/**
- * Stand-ins for a range's values while the week statement is compiled, once per dialect; each call then
- * binds its own values in their places. No real value is negative.
- */
-const rangeStandIns: DayRange = { groupUserNo: -9001, menuGroupNo: -9002, from: -9003, to: -9004 };
-const weekStatements = new Map<"sqlite" | "postgres", CompiledQuery<WeekDocumentRow>>();
+/** The week read's statement, compiled once; no real value of a range is negative. */
+const weekStatement = compiledOnce(
+  { groupUserNo: -9001, menuGroupNo: -9002, from: -9003, to: -9004 } satisfies DayRange,
+  (db, range) =>
+    weekDocument(isPostgres(db) ? postgresJson(serverTimeZone()) : sqliteJson, range).compile(db),
+);
 
 /** A week document as the database wrote it, with the plan version it shows. */
 export interface WeekDocument {
@@ -158,23 +160,8 @@ export interface WeekDocument {
  * week index.
  */
 export async function readWeekDocument(db: Db, range: DayRange): Promise<WeekDocument> {
-  const dialect = db.getExecutor().adapter instanceof PostgresAdapter ? "postgres" : "sqlite";
-  let statement = weekStatements.get(dialect);
-  if (!statement) {
-    const j = dialect === "postgres" ? postgresJson(serverTimeZone()) : sqliteJson;
-    statement = weekDocument(j, rangeStandIns).compile(db);
-    weekStatements.set(dialect, statement);
-  }
-  const values = new Map<unknown, number>([
-    [rangeStandIns.groupUserNo, range.groupUserNo],
-    [rangeStandIns.menuGroupNo, range.menuGroupNo],
-    [rangeStandIns.from, range.from],
-    [rangeStandIns.to, range.to],
-  ]);
-  const parameters = statement.parameters.map((p) => values.get(p) ?? p);
-  const result = await db.executeQuery(CompiledQuery.raw(statement.sql, parameters));
-  const row = result.rows[0] as WeekDocumentRow;
-  return { body: Buffer.from(row.body, "utf8"), planVersion: row.plan_version };
+  const [row] = await weekStatement(db, range);
+  return { body: Buffer.from(row!.body, "utf8"), planVersion: row!.plan_version };
 }
 
 /** The IANA zone the process formats local times in (what dateTimeText uses). */

@@ -1,4 +1,4 @@
-import { PostgresAdapter } from "kysely";
+import { isPostgres } from "./database.js";
 import type { Db } from "./schema.js";
 
 /**
@@ -9,7 +9,7 @@ import type { Db } from "./schema.js";
  */
 export async function lockHousehold(tx: Db, groupUserNo: number): Promise<void> {
   if (!tx.isTransaction) throw new Error("lockHousehold needs a transaction");
-  if (!(tx.getExecutor().adapter instanceof PostgresAdapter)) return;
+  if (!isPostgres(tx)) return;
   await tx
     .selectFrom("households")
     .select("household_no")
