@@ -43,11 +43,6 @@ export function intText(value: number | bigint): string {
   return value.toString();
 }
 
-/** Like `intText`, with "" for a value the database holds as null. */
-export function optionalIntText(value: number | bigint | null | undefined): string {
-  return value === null || value === undefined ? "" : intText(value);
-}
-
 function pad(n: number, width = 2): string {
   return String(n).padStart(width, "0");
 }

@@ -1,6 +1,6 @@
 import { randomInt } from "node:crypto";
 import { readFileSync } from "node:fs";
-import type { MealTimeCode } from "../http/form.js";
+import { type MealTimeCode, mealTimeCodes } from "../http/form.js";
 
 /**
  * Data the server ships for the weekly plan: the standard dish names per locale and the suggested meals per
@@ -44,7 +44,7 @@ let wizardMeals: WizardMeals | undefined;
 function loadWizardMeals(): WizardMeals {
   const data = readJson("wizard_meals.ko.json") as Record<string, unknown>;
   const meals: Partial<Record<MealTimeCode, string[][]>> = {};
-  for (const time of [0, 1, 2, 10, 11, 12] as const) {
+  for (const time of mealTimeCodes) {
     const sets = data[String(time)];
     if (!Array.isArray(sets) || sets.length === 0 || !sets.every(isDishList))
       throw new Error(`wizard_meals.ko.json has no meals for meal time ${time}`);
