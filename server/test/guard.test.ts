@@ -5,10 +5,10 @@ import { defineScript, type ScriptContext } from "../src/scripts/define.js";
 import { scriptTable } from "../src/scripts/table.js";
 import {
   createTestServer,
+  expectRefusedUnchanged,
   loginUser,
   postForm,
   postMultipart,
-  snapshotTables,
   type TestServer,
   type TestUser,
 } from "./helpers.js";
@@ -158,10 +158,7 @@ describe("a refused envelope answers NO and changes nothing", () => {
   );
 
   it.each([...cases, ...missing])("%s", async (_name, kind, fields) => {
-    const before = await snapshotTables(server.database);
-    const answer = await ask(kind, fields());
-    expect([answer.status, answer.body]).toEqual([200, "NO"]);
-    expect(await snapshotTables(server.database)).toEqual(before);
+    await expectRefusedUnchanged(server.database, () => ask(kind, fields()));
   });
 
   it("refuses a session past its lifetime", async () => {

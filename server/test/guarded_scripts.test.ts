@@ -5,10 +5,10 @@ import type { Script } from "../src/scripts/define.js";
 import { scriptTable } from "../src/scripts/table.js";
 import {
   createTestServer,
+  expectRefusedUnchanged,
   loginUser,
   postForm,
   postMultipart,
-  snapshotTables,
   type TestServer,
   type TestUser,
 } from "./helpers.js";
@@ -114,9 +114,6 @@ describe.each(guarded.map((s) => [s.url, s] as const))("%s", (_url, script) => {
   ];
 
   it.each(attempts)("refuses %s and changes nothing", async (_name, fields) => {
-    const before = await snapshotTables(server.database);
-    const answer = await post(script, fields());
-    expect(answer.body).toBe("NO");
-    expect(await snapshotTables(server.database)).toEqual(before);
+    await expectRefusedUnchanged(server.database, () => post(script, fields()));
   });
 });

@@ -230,3 +230,15 @@ export async function snapshotTables(database: TestDatabase): Promise<TableSnaps
   }
   return snapshot;
 }
+
+/** Sends a request that must be refused with `word`, and shows that it changed no row of any table. */
+export async function expectRefusedUnchanged(
+  database: TestDatabase,
+  send: () => Promise<Answer>,
+  word = "NO",
+): Promise<void> {
+  const before = await snapshotTables(database);
+  const answer = await send();
+  expect([answer.status, answer.body]).toEqual([200, word]);
+  expect(await snapshotTables(database)).toEqual(before);
+}

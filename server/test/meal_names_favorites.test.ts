@@ -3,7 +3,13 @@ import { maxFavorites } from "../src/db/favorites.js";
 import { maxSavedFoodNames, rememberFoodNames } from "../src/db/food_names.js";
 import type { MealTimeCode } from "../src/http/form.js";
 import { wizardMealsFor } from "../src/seed/meal_seed.js";
-import { createTestServer, loginUser, snapshotTables, type TestServer, type TestUser } from "./helpers.js";
+import {
+  createTestServer,
+  expectRefusedUnchanged,
+  loginUser,
+  type TestServer,
+  type TestUser,
+} from "./helpers.js";
 import { type PlanForms, parseJson, planForms, wholeText } from "./meal_fixtures.js";
 
 let server: TestServer;
@@ -27,12 +33,6 @@ beforeEach(async () => {
   await server.db.deleteFrom("saved_food_names").execute();
   await server.db.deleteFrom("food_menus").execute();
 });
-
-async function expectRefusedUnchanged(send: () => Promise<{ body: string }>, word = "NO") {
-  const before = await snapshotTables(server.database);
-  expect((await send()).body).toBe(word);
-  expect(await snapshotTables(server.database)).toEqual(before);
-}
 
 type Row = { db_no: string; title: string };
 
@@ -60,7 +60,7 @@ describe("saved dish names", () => {
   });
 
   it("refuses an empty name", async () => {
-    await expectRefusedUnchanged(() => a.forgetName(""));
+    await expectRefusedUnchanged(server.database, () => a.forgetName(""));
   });
 });
 
@@ -117,7 +117,7 @@ describe("favourites", () => {
 
   it('answers "ALREADY" for a name the household uses, and keeps the first favourite', async () => {
     await a.addFavorite("저녁", ["불고기"]);
-    await expectRefusedUnchanged(() => a.addFavorite(" 저녁 ", ["라면"]), "ALREADY");
+    await expectRefusedUnchanged(server.database, () => a.addFavorite(" 저녁 ", ["라면"]), "ALREADY");
     expect((await b.addFavorite("저녁", ["bob's"])).body).toBe("OK");
     const [favorite] = parseJson<Row[]>(await a.favorites());
     expect(parseJson<Row[]>(await a.favoriteData(favorite!.db_no)).map((d) => d.title)).toEqual(["불고기"]);
@@ -127,7 +127,7 @@ describe("favourites", () => {
     await b.addFavorite("bob's dinner", ["secret"]);
     const [bobs] = parseJson<Row[]>(await b.favorites());
     expect((await a.favoriteData(bobs!.db_no)).body).toBe("NONE");
-    await expectRefusedUnchanged(() => a.deleteFavorite(bobs!.db_no), "NONE");
+    await expectRefusedUnchanged(server.database, () => a.deleteFavorite(bobs!.db_no), "NONE");
     expect(parseJson<Row[]>(await b.favoriteData(bobs!.db_no)).map((d) => d.title)).toEqual(["secret"]);
   });
 
@@ -170,7 +170,7 @@ describe("favourites", () => {
     ["101 dishes", "n", Array.from({ length: 101 }, (_, i) => `d${i}`)],
     ["only blank dishes", "n", ["", "  "]],
   ])("refuses %s and stores nothing", async (_name, title, dishes) => {
-    await expectRefusedUnchanged(() => a.addFavorite(title, dishes));
+    await expectRefusedUnchanged(server.database, () => a.addFavorite(title, dishes));
   });
 
   it("refuses a new favourite once the household has the most it may keep", async () => {
@@ -186,12 +186,12 @@ describe("favourites", () => {
         })),
       )
       .execute();
-    await expectRefusedUnchanged(() => a.addFavorite("one more", ["x"]));
+    await expectRefusedUnchanged(server.database, () => a.addFavorite("one more", ["x"]));
     expect((await b.addFavorite("one more", ["x"])).body).toBe("OK");
   });
 
   it.each(["0", "-3", "abc", ""])("refuses the favourite number %j", async (dbNo) => {
     expect((await a.favoriteData(dbNo)).body).toBe("NO");
-    await expectRefusedUnchanged(() => a.deleteFavorite(dbNo));
+    await expectRefusedUnchanged(server.database, () => a.deleteFavorite(dbNo));
   });
 });

@@ -3,9 +3,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { FormEntries } from "../src/http/form.js";
 import {
   createTestServer,
+  expectRefusedUnchanged,
   loginUser,
   postForm,
-  snapshotTables,
   type TestServer,
   type TestUser,
 } from "./helpers.js";
@@ -47,12 +47,6 @@ beforeEach(async () => {
     await server.db.deleteFrom(table).execute();
   }
 });
-
-async function expectRefusedUnchanged(send: () => Promise<{ body: string }>, word = "NO") {
-  const before = await snapshotTables(server.database);
-  expect((await send()).body).toBe(word);
-  expect(await snapshotTables(server.database)).toEqual(before);
-}
 
 describe("food_menu_get_list3", () => {
   it("answers only the asked days of the caller's household, in the records' text forms", async () => {
@@ -281,7 +275,7 @@ describe("food_menu_update", () => {
       ["menu_group_no", "0"],
     ]);
     for (const [name, value] of change) fields.set(name, value);
-    await expectRefusedUnchanged(() =>
+    await expectRefusedUnchanged(server.database, () =>
       postForm(server.app, "food_menu_update.php", [...alice.envelope("author"), ...fields]),
     );
   });
@@ -345,7 +339,7 @@ describe("food_menu_switch", () => {
     ["a day that is no calendar day", [mon, "20240231", "0", "0"]],
   ])("refuses %s", async (_name, [from, to, timeFrom, timeTo]) => {
     await a.update(mon, "0", ["A"]);
-    await expectRefusedUnchanged(() => a.switch(from!, to!, timeFrom!, timeTo!));
+    await expectRefusedUnchanged(server.database, () => a.switch(from!, to!, timeFrom!, timeTo!));
   });
 });
 
@@ -361,7 +355,7 @@ describe("food_icon_update", () => {
   });
 
   it.each(["0", "226", "-2", "1.5", "seven"])("refuses the icon number %j", async (icon) => {
-    await expectRefusedUnchanged(() => a.icon(mon, "1", icon));
+    await expectRefusedUnchanged(server.database, () => a.icon(mon, "1", icon));
   });
 });
 
@@ -403,7 +397,7 @@ describe("food_menu_copy", () => {
   ])("refuses %s", async (_name, [copyDate, copyTime, flag]) => {
     await a.update(mon, "1", ["rice"]);
     await a.update(tue, "1", ["kept"]);
-    await expectRefusedUnchanged(() => a.copy(tue, "1", copyDate!, copyTime!, flag!));
+    await expectRefusedUnchanged(server.database, () => a.copy(tue, "1", copyDate!, copyTime!, flag!));
   });
 });
 
@@ -424,7 +418,7 @@ describe("food_menu_delete", () => {
   });
 
   it("refuses a snack code that does not exist", async () => {
-    await expectRefusedUnchanged(() => a.deleteSlot(mon, "13"));
+    await expectRefusedUnchanged(server.database, () => a.deleteSlot(mon, "13"));
   });
 });
 
@@ -452,7 +446,7 @@ describe("update_food_image and delete_food_image", () => {
     ["a path of 513 characters", "p".repeat(513)],
   ])("refuse %s", async (_name, filepath) => {
     await a.photo(mon, "0", "/kept.jpg");
-    await expectRefusedUnchanged(() => a.photo(mon, "0", filepath));
+    await expectRefusedUnchanged(server.database, () => a.photo(mon, "0", filepath));
   });
 });
 
@@ -485,6 +479,6 @@ describe("delete_food_datas", () => {
     ["a first day that is no day", "2024056", sun],
   ])("refuses %s", async (_name, from, to) => {
     await a.update(mon, "0", ["rice"]);
-    await expectRefusedUnchanged(() => a.deleteDays(from, to));
+    await expectRefusedUnchanged(server.database, () => a.deleteDays(from, to));
   });
 });
