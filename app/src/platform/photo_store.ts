@@ -87,12 +87,12 @@ interface IterableDirectory {
   values(): AsyncIterable<FileSystemHandle>;
 }
 
+let abandonPendingPick: (() => void) | null = null;
+
 /**
  * Opens the system's picker through a file input: `capture` asks for the rear camera, without it
  * the gallery. Answers the chosen file, or undefined when the picker was cancelled.
  */
-let abandonPendingPick: (() => void) | null = null;
-
 function chooseFile(source: PhotoSource): Promise<File | undefined> {
   // A picker left open by an earlier call that never reported back counts as cancelled.
   abandonPendingPick?.();
