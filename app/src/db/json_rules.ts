@@ -59,9 +59,8 @@ export function decodeJson(text: string): unknown {
 // ---------------------------------------------------------------------------------------------
 // Rules
 
-/** What an object holds under one key: `present` false for a missing key (value undefined). */
+/** What an object holds under one key; `value` is undefined for a missing key (JSON has no undefined). */
 export interface JsonSlot {
-  readonly present: boolean;
   readonly value: unknown;
   /** The value is a JSON number written with a fraction or an exponent. */
   readonly writtenAsReal: boolean;
@@ -286,13 +285,12 @@ export function isJsonObject(json: unknown): json is Readonly<Record<string, unk
 function slotOf(object: Readonly<Record<string, unknown>>, key: string): JsonSlot {
   const present = Object.hasOwn(object, key);
   return {
-    present,
     value: present ? object[key] : undefined,
     writtenAsReal: present && realNumberMembers.get(object)?.has(key) === true,
   };
 }
 
-const noSlot: JsonSlot = { present: false, value: undefined, writtenAsReal: false };
+const noSlot: JsonSlot = { value: undefined, writtenAsReal: false };
 
 /** A record read from JSON by a table of keys, read in the table's order. */
 export function jsonRecord<E extends RecordEntry>(
