@@ -1,7 +1,7 @@
 import { Dialog, DialogContent, Divider, IconButton, Typography } from "@mui/material";
 import { appbarColor, appbarTextColor } from "../common/global_variables";
 import { tr } from "../common/i18n";
-import { MdiIcon } from "../common/mdi_icon";
+import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import { noticeEnvelope } from "../common/net/envelopes";
 import { postForm, scriptUrl } from "../common/net/request";
 import type { Close } from "../common/overlay";
@@ -59,7 +59,7 @@ export function NotificationForgroundDialog({
             {title}
           </Typography>
           <IconButton aria-label={tr("닫기")} onClick={() => close()} edge="end">
-            <MdiIcon codePoint={0xf0156} color={appbarTextColor} />
+            <MdiIcon codePoint={mdiCodePoints.close} color={appbarTextColor} />
           </IconButton>
         </div>
         <Divider sx={{ borderColor: "rgba(106, 73, 23, 0.25)" }} />
