@@ -1,5 +1,6 @@
 import { Fade } from "@mui/material";
 import { type ReactNode, useSyncExternalStore } from "react";
+import { ChangeNotifier } from "./page_state";
 import { appFontFamily } from "./theme";
 
 /** Where a toast sits on the screen; callers use the centre and the bottom. */
@@ -16,11 +17,10 @@ export interface ShownToast {
  * The app's one toast presenter. It shows at most one toast at a time: a new toast replaces the one
  * on screen, and a toast's timer only ever removes its own toast. `ToastHost` draws what it shows.
  */
-export class ToastPresenter {
+export class ToastPresenter extends ChangeNotifier {
   private current: ShownToast | null = null;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
 
   /** The toast on screen, or null. */
   shown(): ShownToast | null {
@@ -34,7 +34,7 @@ export class ToastPresenter {
     this.timer = setTimeout(() => {
       if (this.current === toast) this.removeAll();
     }, durationMilliseconds);
-    this.emit();
+    this.notifyListeners();
   }
 
   /** Removes the toast on screen together with anything waiting behind it. */
@@ -43,16 +43,7 @@ export class ToastPresenter {
     this.timer = undefined;
     if (this.current === null) return;
     this.current = null;
-    this.emit();
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private emit(): void {
-    for (const listener of this.listeners) listener();
+    this.notifyListeners();
   }
 }
 
@@ -83,7 +74,7 @@ const placement: Record<ToastGravity, { top?: string; bottom?: string; alignItem
 /** Draws the presenter's toast above every page and dialog; mounted once at the application root. */
 export function ToastHost({ presenter = toastPresenter }: { presenter?: ToastPresenter }): ReactNode {
   const toast = useSyncExternalStore(
-    (listener) => presenter.subscribe(listener),
+    (listener) => presenter.onUpdate(listener),
     () => presenter.shown(),
   );
   if (!toast) return null;
