@@ -10,7 +10,10 @@ export interface YearMonth {
   month: number;
 }
 
-/** Local midnight of a calendar day; `day` may run past the month's end, as `Date` allows. */
+/**
+ * Local midnight of a calendar day; a month or day outside its range rolls over, as `Date` allows
+ * (the 32nd of January is the 1st of February).
+ */
 export function localDate(year: number, month: number, day: number): Date {
   const date = new Date(year, month - 1, day);
   // Two-digit years would otherwise be taken as 19xx.

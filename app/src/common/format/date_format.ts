@@ -1,4 +1,5 @@
 import { format } from "date-fns";
+import { localDate } from "../calendar/calendar_logic";
 import { gv } from "../global_variables";
 import { tr } from "../i18n";
 import { dateLocale } from "./locale";
@@ -50,17 +51,6 @@ function formatWith(dateTime: Date, pattern: string): string {
   return format(dateTime, pattern, { locale: dateLocale() });
 }
 
-/**
- * Local midnight of year/month/day, rolling a month or day outside its range over as the calendar
- * does. (`new Date(y, m, d)` would read years 0 to 99 as 1900 to 1999.)
- */
-function localMidnight(year: number, month: number, day: number): Date {
-  const date = new Date(2000, 0, 1);
-  date.setFullYear(year, month - 1, day);
-  date.setHours(0, 0, 0, 0);
-  return date;
-}
-
 /** Year, month and day of a stored day value's first eight characters; throws when they are not digits. */
 function dayParts(day: number | string): [number, number, number] {
   const text = String(day).slice(0, 8);
@@ -98,18 +88,18 @@ export function displayDateTime(dateTime: Date): string {
 export function displayDateByInt(day: number | string): string {
   const text = String(day);
   if (text.length !== 8 || !/^\d{8}$/.test(text)) return "";
-  return displayDate(localMidnight(...dayParts(text)));
+  return displayDate(localDate(...dayParts(text)));
 }
 
 /** The given month and day of the current year: "M월 d일" on a Korean device, "MMM d" otherwise. */
 export function displayDateMonthDayWithInt(month: number, day: number): string {
-  const date = localMidnight(new Date().getFullYear(), month, day);
+  const date = localDate(new Date().getFullYear(), month, day);
   return formatWith(date, gv.localeName === "ko_KR" ? "M월 d일" : "MMM d");
 }
 
 /** Local midnight of a stored day value (its first eight characters; throws when they are not digits). */
 export function getDateTimeWithInt(day: number | string): Date {
-  return localMidnight(...dayParts(day));
+  return localDate(...dayParts(day));
 }
 
 /** The "yyyyMMdd" text of a date-time's local day. */

@@ -1,3 +1,5 @@
+import { localDate } from "../calendar/calendar_logic";
+
 // Durations and ages as short Korean texts, the same in every interface language.
 
 const minutesPerDay = 1440;
@@ -40,8 +42,7 @@ export function displayMiniDateTimeSecondKorean(stamp: string): string {
     number,
     number,
   ];
-  const then = new Date(2000, 0, 1);
-  then.setFullYear(year, month - 1, day);
+  const then = localDate(year, month, day);
   then.setHours(hour, minute, second, 0);
   const difference = Date.now() - then.getTime();
 
