@@ -48,6 +48,8 @@ export function MdiIcon({
 export const mdiCodePoints = {
   close: 0xf0156,
   check: 0xf012c,
+  chevronLeft: 0xf0141,
+  chevronRight: 0xf0142,
   camera: 0xf0100,
   imageMultiple: 0xf02f9,
   trashCanOutline: 0xf0a7a,

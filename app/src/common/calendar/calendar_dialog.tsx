@@ -28,7 +28,7 @@ export class _CalendarDialogState extends MonthCalendarState {
   protected buildBelowGrid(): ReactNode {
     return (
       <div style={{ display: "flex", justifyContent: "center", paddingBottom: 8 }}>
-        {this.buildIconButton("mdi-close", "닫기", "calendar-close", () => this._closeWithoutDate())}
+        {this.buildCloseButton()}
       </div>
     );
   }

@@ -24,7 +24,7 @@ export class _ExpCalendarDialogState extends MonthCalendarState {
   }
 
   protected buildTitleExtras(): ReactNode {
-    return this.buildIconButton("mdi-close", "닫기", "calendar-close", () => this._closeWithoutDate());
+    return this.buildCloseButton();
   }
 
   protected buildBelowGrid(): ReactNode {

@@ -1,8 +1,9 @@
-import "@mdi/font/css/materialdesignicons.css";
 import { Dialog, IconButton, MenuItem, Select } from "@mui/material";
+import { format } from "date-fns";
 import type { CSSProperties, PointerEvent, MouseEvent as ReactMouseEvent, ReactNode } from "react";
 import { topContainerBgColor } from "../global_variables";
 import { tr } from "../i18n";
+import { MdiIcon, mdiCodePoints } from "../mdi_icon";
 import type { Close } from "../overlay";
 import { PageState } from "../page_state";
 import {
@@ -30,12 +31,6 @@ function columnColor(column: number): string {
   if (column === 0) return sundayColor;
   if (column === 6) return saturdayColor;
   return weekdayColor;
-}
-
-function isoDay(date: Date): string {
-  const month = String(date.getMonth() + 1).padStart(2, "0");
-  const day = String(date.getDate()).padStart(2, "0");
-  return `${String(date.getFullYear()).padStart(4, "0")}-${month}-${day}`;
 }
 
 export interface DropDownItem {
@@ -209,10 +204,10 @@ export abstract class MonthCalendarState extends PageState {
           <div style={{ flex: 1, display: "flex", justifyContent: "center", alignItems: "center", gap: 8 }}>
             {this._buildDateYMD()}
           </div>
-          {this.buildIconButton("mdi-chevron-left", "이전 달", "calendar-previous-month", () =>
+          {this.buildIconButton(mdiCodePoints.chevronLeft, "이전 달", "calendar-previous-month", () =>
             this._moveMonth(-1),
           )}
-          {this.buildIconButton("mdi-chevron-right", "다음 달", "calendar-next-month", () =>
+          {this.buildIconButton(mdiCodePoints.chevronRight, "다음 달", "calendar-next-month", () =>
             this._moveMonth(1),
           )}
           {this.buildTitleExtras()}
@@ -225,7 +220,12 @@ export abstract class MonthCalendarState extends PageState {
     );
   }
 
-  protected buildIconButton(icon: string, label: string, testId: string, onClick: () => void): ReactNode {
+  protected buildIconButton(
+    codePoint: number,
+    label: string,
+    testId: string,
+    onClick: () => void,
+  ): ReactNode {
     return (
       <IconButton
         aria-label={tr(label)}
@@ -233,8 +233,15 @@ export abstract class MonthCalendarState extends PageState {
         onClick={onClick}
         sx={{ color: this.controlColor }}
       >
-        <span className={`mdi ${icon}`} style={{ fontSize: 24, lineHeight: 1 }} aria-hidden />
+        <MdiIcon codePoint={codePoint} />
       </IconButton>
+    );
+  }
+
+  /** The icon button that closes the dialog without a date; each dialog places it. */
+  protected buildCloseButton(): ReactNode {
+    return this.buildIconButton(mdiCodePoints.close, "닫기", "calendar-close", () =>
+      this._closeWithoutDate(),
     );
   }
 
@@ -335,7 +342,7 @@ export abstract class MonthCalendarState extends PageState {
     return (
       <div style={{ display: "flex", justifyContent: "space-evenly" }}>
         {cells.map((cell, column) => {
-          const key = cell.kind === "day" ? isoDay(cell.date) : `blank-${column}`;
+          const key = cell.kind === "day" ? format(cell.date, "yyyy-MM-dd") : `blank-${column}`;
           if (cell.kind === "blank") return <div key={key} style={{ width: 35, height: 45 }} />;
           const mark = dayMark(cell, shown, this.initialDate);
           return (

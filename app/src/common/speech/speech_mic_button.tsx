@@ -3,14 +3,13 @@ import { keyframes } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { defaultBackgroundColor } from "../global_variables";
 import { tr } from "../i18n";
-import { MdiIcon } from "../mdi_icon";
+import { MdiIcon, mdiCodePoints } from "../mdi_icon";
 import { appFontFamily } from "../theme";
 import type { SpeechBlock, SpeechTarget } from "./speech_block";
 
 const microphone = 0xf036c;
 const microphoneOff = 0xf036d;
 const accountVoice = 0xf05cb;
-const chevronRight = 0xf0142;
 
 /** What differs between the forms' microphones. */
 export interface SpeechMicLook {
@@ -55,8 +54,18 @@ export function _buildRecordingAnimator(size: number): ReactNode {
       data-testid="speech-recording-animation"
       sx={{ display: "flex", animation: `${slideRight} 1s linear infinite`, ...reducedMotion }}
     >
-      <MdiIcon codePoint={chevronRight} size={size} color={black54} style={{ width: size * 0.55 }} />
-      <MdiIcon codePoint={chevronRight} size={size} color={black54} style={{ width: size * 0.55 }} />
+      <MdiIcon
+        codePoint={mdiCodePoints.chevronRight}
+        size={size}
+        color={black54}
+        style={{ width: size * 0.55 }}
+      />
+      <MdiIcon
+        codePoint={mdiCodePoints.chevronRight}
+        size={size}
+        color={black54}
+        style={{ width: size * 0.55 }}
+      />
     </Box>
   );
 }
