@@ -1,3 +1,5 @@
+import { serviceSlot } from "./service_slot";
+
 /**
  * Who this device is to the server: a stable identifier and a nick shown on the sharing pages.
  * The browser counts as the Android branch, so it always has both.
@@ -99,35 +101,10 @@ export class FakeDeviceIdentity implements DeviceIdentitySource {
   }
 }
 
-/**
- * What a browser test may set before the app starts (`window.__platformFakes.deviceIdentity`):
- * any of the fields, each replacing what the browser would give.
- */
-export type DeviceIdentityPageFake = Partial<DeviceIdentity>;
+const slot = serviceSlot<DeviceIdentitySource>(() => new BrowserDeviceIdentity());
 
-let override: DeviceIdentitySource | null = null;
+/** The device identity source in use: a test's, or the browser's. */
+export const deviceIdentity = slot.get;
 
-/** Unit tests install a source here. */
-export function installDeviceIdentityForTest(source: DeviceIdentitySource | null): void {
-  override = source;
-}
-
-function pageFake(): DeviceIdentityPageFake | undefined {
-  if (typeof window === "undefined") return undefined;
-  const fakes = (window as unknown as { __platformFakes?: { deviceIdentity?: DeviceIdentityPageFake } })
-    .__platformFakes;
-  return fakes?.deviceIdentity;
-}
-
-/** The device identity source in use: a test's, or the browser's with a page fake's fields over it. */
-export function deviceIdentity(): DeviceIdentitySource {
-  if (override) return override;
-  const fake = pageFake();
-  const browser = new BrowserDeviceIdentity();
-  if (!fake) return browser;
-  return {
-    async read() {
-      return { ...(await browser.read()), ...fake };
-    },
-  };
-}
+/** Unit tests install a source here; null chooses the browser's again at next use. */
+export const installDeviceIdentityForTest = slot.install;
