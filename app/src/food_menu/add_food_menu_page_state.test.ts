@@ -302,6 +302,10 @@ describe("the photo", () => {
     expect(notices).toEqual(
       pick?.kind === "refuse" ? ["사진을 저장한 권한을 주셔야 저장할 수 있습니다."] : [],
     );
+    // After the notice the storage is asked for once more.
+    expect(store.calls.filter((call) => call === "requestPersistence")).toHaveLength(
+      pick?.kind === "refuse" ? 1 : 0,
+    );
     // The choice is only kept: nothing is sent until the page saves.
     expect(posts).toEqual([]);
   });

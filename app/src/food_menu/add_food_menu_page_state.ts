@@ -1,18 +1,11 @@
 import { showConfirmDialog } from "../common/dialogs/confirm_dialog";
-import { showNoticeDialog } from "../common/dialogs/notice_dialog";
 import { showSelectHowImageDialog } from "../common/dialogs/select_how_image_dialog";
 import { displayDateByInt } from "../common/format";
 import { tr } from "../common/i18n";
-import {
-  authorEnvelope,
-  readEnvelope,
-  shortEnvelope,
-  standardFoodNameListForm,
-} from "../common/net/envelopes";
+import { authorEnvelope, readEnvelope, standardFoodNameListForm } from "../common/net/envelopes";
 import {
   endSilentlyOnNoReply,
   isFailureReply,
-  orOnNoReply,
   readCountingWrite,
   readListReply,
 } from "../common/net/replies";
@@ -23,7 +16,8 @@ import { FocusNode, TextController } from "../common/speech/field_handles";
 import { SpeechBlock, type SpeechTarget } from "../common/speech/speech_block";
 import { ShowToastMessage, type ToastPresenter, toastPresenter } from "../common/toast";
 import { DB_standard_chore_name } from "../db/standard_chore_name";
-import { PhotoStorageUnavailableError, pickPhoto, subscribePhotoIndex } from "../platform/photo_store";
+import { subscribePhotoIndex } from "../platform/photo_store";
+import { pickSlotPhoto, showPhotoRefusedNotice, UpdateImageInDB } from "./food_menu_photos";
 import { DISH_SEPARATOR, EMPTY_SLOT_TEXT } from "./week_model";
 
 /** The edit page offers this many dish lines; a slot that already holds more gets one line per dish. */
@@ -203,18 +197,8 @@ export class _AddFoodMenuPageState extends PageState {
     return readCountingWrite(reply);
   }
 
-  async _updateImageInDB(): Promise<string> {
-    const reply = await orOnNoReply(
-      postForm(scriptUrl("tavellofood/update_food_image.php"), [
-        ...shortEnvelope(),
-        ["menu_date", String(this.menuDate)],
-        ["menu_time", String(this.mealTime)],
-        ["filepath", this.imagePath],
-        ["menu_group_no", String(this.menuGroupNo)],
-      ]),
-      null,
-    );
-    return reply?.body ?? "";
+  _updateImageInDB(): Promise<string> {
+    return UpdateImageInDB(String(this.menuDate), this.mealTime, this.imagePath, this.menuGroupNo);
   }
 
   async _deleteDataInDB(): Promise<number> {
@@ -306,22 +290,18 @@ export class _AddFoodMenuPageState extends PageState {
       });
       return;
     }
-    let path: string | undefined;
-    try {
-      path = await pickPhoto(how);
-    } catch (error) {
-      if (!(error instanceof PhotoStorageUnavailableError)) throw error;
+    const picked = await pickSlotPhoto(how);
+    if (picked.kind === "cancelled") return;
+    if (picked.kind === "refused") {
       // The device cannot keep the photo: the slot loses its photo, as when storage is refused.
       this.setState(() => {
         this.imagePath = "";
       });
-      await showNoticeDialog("사진을 저장한 권한을 주셔야 저장할 수 있습니다.");
+      await showPhotoRefusedNotice();
       return;
     }
-    if (path === undefined) return;
-    const picked = path;
     this.setState(() => {
-      this.imagePath = picked;
+      this.imagePath = picked.path;
     });
   }
 

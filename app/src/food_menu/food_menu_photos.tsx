@@ -51,20 +51,28 @@ export function _getFoodImage(
   return imagePathByKey.get(mealKey(day, mealTime)) ?? "";
 }
 
-function slotPhotoForm(dayText: string, mealTime: number, path?: string) {
+function slotPhotoForm(dayText: string, mealTime: number, path?: string, menuGroupNo = 0) {
   return [
     ...shortEnvelope(),
     ["menu_date", dayText] as const,
     ["menu_time", String(mealTime)] as const,
     ...(path === undefined ? [] : [["filepath", path] as const]),
-    ["menu_group_no", "0"] as const,
+    ["menu_group_no", String(menuGroupNo)] as const,
   ];
 }
 
 /** Records `path` as the slot's photo on the server; answers the reply text, "" when there was no reply. */
-export async function UpdateImageInDB(dayText: string, mealTime: number, path: string): Promise<string> {
+export async function UpdateImageInDB(
+  dayText: string,
+  mealTime: number,
+  path: string,
+  menuGroupNo = 0,
+): Promise<string> {
   const reply = await orOnNoReply(
-    postForm(scriptUrl("tavellofood/update_food_image.php"), slotPhotoForm(dayText, mealTime, path)),
+    postForm(
+      scriptUrl("tavellofood/update_food_image.php"),
+      slotPhotoForm(dayText, mealTime, path, menuGroupNo),
+    ),
     null,
   );
   return reply?.body ?? "";
