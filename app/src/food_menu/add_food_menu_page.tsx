@@ -2,7 +2,7 @@ import { AppBar, Box, ButtonBase, IconButton, InputBase, Toolbar } from "@mui/ma
 import { type ReactNode, useEffect } from "react";
 import { BannerAdmob } from "../admob";
 import { tr } from "../common/i18n";
-import { MdiIcon } from "../common/mdi_icon";
+import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import { type Close, pushPage, showDialog } from "../common/overlay";
 import { usePageState } from "../common/page_state";
 import { SpeechMicButton } from "../common/speech/speech_mic_button";
@@ -17,10 +17,8 @@ const icons = {
   arrowLeft: 0xf004d,
   contentSave: 0xf0193,
   deleteForever: 0xf05e8,
-  camera: 0xf0100,
   cup: 0xf01aa,
   bike: 0xf00a3,
-  close: 0xf0156,
   library: 0xf0331,
 } as const;
 
@@ -175,7 +173,7 @@ function _buildTopContainer(state: _AddFoodMenuPageState): ReactNode {
         <MdiIcon codePoint={icons.deleteForever} size={26} color={blueGrey} />
       </TopButton>
       <TopButton label={tr("사진")} onClick={() => void state.choosePhoto()}>
-        <MdiIcon codePoint={icons.camera} size={26} color={blueGrey} />
+        <MdiIcon codePoint={mdiCodePoints.camera} size={26} color={blueGrey} />
         {showThumbnail && (
           <Box
             component="img"
@@ -233,7 +231,7 @@ function _buildInputLists(state: _AddFoodMenuPageState): ReactNode {
           onClick={() => state.setLine(index, "")}
           sx={{ padding: "8px", color: "#9E9E9E" }}
         >
-          <MdiIcon codePoint={icons.close} size={16} />
+          <MdiIcon codePoint={mdiCodePoints.close} size={16} />
         </IconButton>
         <InputBase
           value={target.controller.text}

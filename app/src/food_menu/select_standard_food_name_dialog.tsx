@@ -2,7 +2,7 @@ import { Box, ButtonBase, Dialog, Divider, IconButton, InputBase, Tab, Tabs } fr
 import type { ReactNode } from "react";
 import { gv, topContainerTextColor } from "../common/global_variables";
 import { tr } from "../common/i18n";
-import { MdiIcon } from "../common/mdi_icon";
+import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import type { Close } from "../common/overlay";
 import { usePageState } from "../common/page_state";
 import { appFontFamily } from "../common/theme";
@@ -11,7 +11,6 @@ import { _SelectStandardFoodNameDialogState, type NameTab } from "./select_stand
 
 export { _SelectStandardFoodNameDialogState } from "./select_standard_food_name_dialog_state";
 
-const closeIcon = 0xf0156;
 const black54 = "rgba(0, 0, 0, 0.54)";
 
 const tabLabels: Record<NameTab, string> = { saved: "저장된 음식", standard: "표준 음식" };
@@ -73,7 +72,7 @@ export function SelectStandardFoodNameDialog({
           }}
         />
         <IconButton aria-label={tr("닫기")} onClick={() => close()} sx={{ padding: "4px" }}>
-          <MdiIcon codePoint={closeIcon} size={24} color={topContainerTextColor} />
+          <MdiIcon codePoint={mdiCodePoints.close} size={24} color={topContainerTextColor} />
         </IconButton>
       </Box>
       <Tabs
@@ -154,7 +153,7 @@ function NameRow({
           onClick={onDelete}
           sx={{ width: 40, height: 35, borderRadius: 0, color: "#757575" }}
         >
-          <MdiIcon codePoint={closeIcon} size={16} />
+          <MdiIcon codePoint={mdiCodePoints.close} size={16} />
         </IconButton>
       )}
     </Box>

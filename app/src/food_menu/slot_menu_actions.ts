@@ -88,10 +88,22 @@ function refreshWidget(host: SlotMenuHost): void {
   void _sendAndUpdateAppDatas(host.currentDate, host.menuTextByKey);
 }
 
-/** Puts a slot's text back to what it was before an action marked it (no entry stays no entry). */
-function restoreText(map: Map<string, string>, key: string, before: string | undefined): void {
-  if (before === undefined) map.delete(key);
-  else map.set(key, before);
+/**
+ * Shows a slot as waiting for the server. Answers the function that puts its text back to what it
+ * was (no entry stays no entry), only while the slot still shows the marker: otherwise a week
+ * load or another write has replaced it meanwhile.
+ */
+function markWaiting(host: SlotMenuHost, key: string): () => void {
+  const texts = host.menuTextByKey;
+  const before = texts.get(key);
+  host.setState(() => texts.set(key, WAITING_MARKER));
+  return () => {
+    if (texts.get(key) !== WAITING_MARKER) return;
+    host.setState(() => {
+      if (before === undefined) texts.delete(key);
+      else texts.set(key, before);
+    });
+  };
 }
 
 /**
@@ -145,23 +157,9 @@ async function carryOutChoice(host: SlotMenuHost, day: string, mealTime: number)
   if (choice === undefined || choice <= CellMenuAction.close) return;
   switch (choice) {
     case CellMenuAction.edit:
-      return _editFoodMenu(
-        host,
-        dayNumber,
-        mealTime,
-        text,
-        _getFoodImage(host.imagePathByKey, dayNumber, mealTime),
-      );
-    case CellMenuAction.editSnack: {
-      const snack = snackTimeOf(mealTime);
-      return _editFoodMenu(
-        host,
-        dayNumber,
-        snack,
-        host._getFoodMenu(dayNumber, snack),
-        _getFoodImage(host.imagePathByKey, dayNumber, snack),
-      );
-    }
+      return editSlot(host, dayNumber, mealTime);
+    case CellMenuAction.editSnack:
+      return editSlot(host, dayNumber, snackTimeOf(mealTime));
     case CellMenuAction.copy:
       host.copyDate = dayNumber;
       host.copyTime = mealTime;
@@ -202,6 +200,17 @@ export async function requestReviewWhenDue(review: InAppReview = inAppReview()):
   if (!(await review.isAvailable())) return;
   void review.requestReview().catch(() => {});
   gv.loginCount = -1;
+}
+
+/** Opens the meal edit page on a slot's dishes and photo as the maps hold them. */
+function editSlot(host: SlotMenuHost, day: number, mealTime: number): Promise<void> {
+  return _editFoodMenu(
+    host,
+    day,
+    mealTime,
+    host._getFoodMenu(day, mealTime),
+    _getFoodImage(host.imagePathByKey, day, mealTime),
+  );
 }
 
 /** Opens the meal edit page for a slot and applies what it saved. */
@@ -258,13 +267,8 @@ async function pasteSlot(host: SlotMenuHost, day: string, tappedMealTime: number
   if (host.copyTime === null) return;
   const target = pasteTargetMealTime(host.copyTime, tappedMealTime);
   const key = mealKey(day, target);
-  const texts = host.menuTextByKey;
-  const before = texts.get(key);
   const pasted = host.copiedMenuText;
-  host.setState(() => texts.set(key, WAITING_MARKER));
-  const unmark = () => {
-    if (texts.get(key) === WAITING_MARKER) host.setState(() => restoreText(texts, key, before));
-  };
+  const unmark = markWaiting(host, key);
 
   const result = await orOnNoReply(_copyDataToDB(host, Number(day), target), null);
   if (result === null) {
@@ -335,12 +339,7 @@ export async function _saveFavoriteToDB(
  */
 async function fillFromWizard(host: SlotMenuHost, day: string, mealTime: number): Promise<void> {
   const key = mealKey(day, mealTime);
-  const texts = host.menuTextByKey;
-  const before = texts.get(key);
-  host.setState(() => texts.set(key, WAITING_MARKER));
-  const unmark = () => {
-    if (texts.get(key) === WAITING_MARKER) host.setState(() => restoreText(texts, key, before));
-  };
+  const unmark = markWaiting(host, key);
 
   const dishes = await orOnNoReply(_getWizardFoodFromDB(mealTime), undefined);
   if (dishes === undefined) {

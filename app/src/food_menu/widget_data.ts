@@ -2,7 +2,15 @@ import { appConfig } from "../common/config";
 import { displayDate, getWeekTitle } from "../common/format";
 import { tr } from "../common/i18n";
 import { homeWidget, type WidgetNames } from "../platform/widget";
-import { EMPTY_SLOT_TEXT, mondayOf, weekOf, withoutMarker } from "./week_model";
+import {
+  EMPTY_SLOT_TEXT,
+  mainMealTimes,
+  mealKey,
+  mondayOf,
+  snackTimeOf,
+  weekOf,
+  withoutMarker,
+} from "./week_model";
 
 /**
  * What the weekly plan hands to the home-screen widget: six texts built from the displayed week.
@@ -45,17 +53,17 @@ export function buildWidgetValues(
 ): WidgetValues {
   const monday = mondayOf(currentDate);
   const { weekDayKeys } = weekOf(currentDate);
-  const meals: string[][] = [0, 1, 2].map(() => Array.from({ length: 7 }, () => ""));
+  const meals: string[][] = mainMealTimes.map(() => Array.from({ length: 7 }, () => ""));
 
   const slotText = (day: string, mealTime: number): string => {
-    const text = menuTextByKey.get(`${day}${mealTime}`);
+    const text = menuTextByKey.get(mealKey(day, mealTime));
     return text === undefined ? "" : widgetText(text);
   };
   weekDayKeys.forEach((day, index) => {
-    for (const meal of [0, 1, 2]) {
+    for (const meal of mainMealTimes) {
       const entries = meals[meal] as string[];
       entries[index] = slotText(day, meal);
-      const snack = slotText(day, meal + 10);
+      const snack = slotText(day, snackTimeOf(meal));
       if (snack === "") continue;
       const label = tr(meal === 2 ? "야식" : "간식");
       const entry = entries[index] as string;
