@@ -44,12 +44,16 @@ export function MyApp({ language }: { language: InterfaceLanguage }): ReactNode 
 }
 
 async function main(): Promise<void> {
-  const language = await initTranslations(languageCodeOf(platformLocaleName()));
-  // The installation's settings (server hosts, push key) stand where the platform configuration would.
-  await loadAppConfig();
-  await initializeAds();
-  // The week grid asks synchronously whether a photo's file exists; the index must be ready first.
-  await loadPhotoIndex();
+  // No step needs another's result, so they run side by side and the first page waits for the
+  // slowest of them rather than for their sum. The installation's settings (server hosts, push key)
+  // stand where the platform configuration would; the week grid asks synchronously whether a
+  // photo's file exists, so the photo index must be ready before the first page.
+  const [language] = await Promise.all([
+    initTranslations(languageCodeOf(platformLocaleName())),
+    loadAppConfig(),
+    initializeAds(),
+    loadPhotoIndex(),
+  ]);
   void registerServiceWorker();
   const root = document.getElementById("root");
   if (!root) return;
