@@ -57,8 +57,6 @@ export const connectionDelayMs = 200_000;
 /** How long the push service may take to give a token before the app goes on without one. */
 export const pushTokenWaitMs = 15_000;
 
-const fontFamily = appFontFamily;
-
 function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
@@ -76,7 +74,7 @@ function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
 }
 
 /** The height of the shell's app bar, as the toolkit lays out a phone's toolbar. */
-export const defaultAppBarHeight = 56;
+const defaultAppBarHeight = 56;
 /** The bottom navigation bar's height; a screenshot sets it to the capture layout's 56. */
 const bottomBarHeight = 60;
 const screenShotBottomHeight = 56;
@@ -629,13 +627,14 @@ export class BasePageState extends PageState {
           bgcolor: "#fff",
         }}
       >
-        <Typography sx={{ fontFamily, fontSize: 16, color: "#424242", textAlign: "center" }}>
+        <Typography sx={{ fontSize: 16, color: "#424242", textAlign: "center" }}>
           {tr("서버 접속이 지연되고 있습니다.")}
         </Typography>
         <ButtonBase
           onClick={() => void this._startLogin()}
           sx={{
-            fontFamily,
+            // A bare button does not inherit the page font the theme sets.
+            fontFamily: appFontFamily,
             fontSize: 16,
             color: appbarTextColor,
             px: 3,
@@ -660,7 +659,6 @@ export class BasePageState extends PageState {
         <MdiIcon codePoint={0xf02fd} color={appbarTextColor} />
         <Typography
           sx={{
-            fontFamily,
             fontSize: 15,
             display: "-webkit-box",
             WebkitLineClamp: 3,

@@ -1,5 +1,4 @@
 import { Box, Typography } from "@mui/material";
-import type { ReactNode } from "react";
 import { appbarTextColor } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { MdiIcon } from "../common/mdi_icon";
@@ -11,7 +10,7 @@ const hourglass = 0xf051f;
  * The content of a page that is not built yet: a short friendly note in the middle of the free
  * space. `testId` names the page, so the shell's tests can tell which page is shown.
  */
-export function ComingSoon({ testId, children }: { testId: string; children?: ReactNode }) {
+export function ComingSoon({ testId }: { testId: string }) {
   return (
     <Box
       data-testid={testId}
@@ -35,7 +34,6 @@ export function ComingSoon({ testId, children }: { testId: string; children?: Re
       <Typography sx={{ fontSize: 14, color: "#757575", lineHeight: 1.6, wordBreak: "keep-all" }}>
         {tr("이 화면은 곧 찾아옵니다. 조금만 기다려 주세요.")}
       </Typography>
-      {children}
     </Box>
   );
 }

@@ -11,7 +11,6 @@ import { appbarTextColor, gv } from "../common/global_variables";
 import { normaliseLocaleName, platformLocaleName, tr } from "../common/i18n";
 import { MdiIcon } from "../common/mdi_icon";
 import { PageState, usePageState } from "../common/page_state";
-import { appFontFamily } from "../common/theme";
 import { openPreferences, type Preferences } from "../platform/preferences";
 import { countryOfGeolocationReply, Network } from "./network";
 import { readTopInset } from "./screen_insets";
@@ -20,10 +19,8 @@ import { WaitingScreen } from "./waiting_screen";
 export const userCountryKey = "UserCountry";
 export const serverCodeKey = "tavelloServerCode";
 
-const fontFamily = appFontFamily;
-
 /** The regions a user can pick when the country cannot be found, by server code. */
-export const regionChoices: ReadonlyArray<{ code: ServerCode; label: string }> = [
+const regionChoices: ReadonlyArray<{ code: ServerCode; label: string }> = [
   { code: "se", label: "아시아·태평양" },
   { code: "fr", label: "유럽·중동·아프리카·남아시아" },
   { code: "oh", label: "아메리카" },
@@ -134,17 +131,16 @@ function CountryFallback({ state }: { state: _SelectServerPageState }) {
         justifyContent: "center",
         px: 4,
         bgcolor: "#fff",
-        fontFamily,
         wordBreak: "keep-all",
       }}
     >
       <Box sx={{ display: "flex", justifyContent: "center", mb: 2 }}>
         <MdiIcon codePoint={0xf01e8} size={44} color="#FFCA28" />
       </Box>
-      <Typography sx={{ fontFamily, fontSize: 17, color: appbarTextColor, textAlign: "center", mb: 1 }}>
+      <Typography sx={{ fontSize: 17, color: appbarTextColor, textAlign: "center", mb: 1 }}>
         {tr("접속할 지역을 확인하지 못했습니다.")}
       </Typography>
-      <Typography sx={{ fontFamily, fontSize: 14, color: "#616161", textAlign: "center", mb: 3 }}>
+      <Typography sx={{ fontSize: 14, color: "#616161", textAlign: "center", mb: 3 }}>
         {tr("네트워크 연결을 확인하고 다시 시도하거나, 사용할 지역을 선택해 주십시오.")}
       </Typography>
       <Button
@@ -152,7 +148,6 @@ function CountryFallback({ state }: { state: _SelectServerPageState }) {
         disableElevation
         onClick={() => state.retry()}
         sx={{
-          fontFamily,
           bgcolor: "#FFE082",
           color: appbarTextColor,
           mb: 4,
@@ -161,7 +156,7 @@ function CountryFallback({ state }: { state: _SelectServerPageState }) {
       >
         {tr("다시 시도")}
       </Button>
-      <Typography sx={{ fontFamily, fontSize: 13, color: "#757575", mb: 1 }}>{tr("지역 선택")}</Typography>
+      <Typography sx={{ fontSize: 13, color: "#757575", mb: 1 }}>{tr("지역 선택")}</Typography>
       <Stack spacing={1.25} role="group" aria-label={tr("지역 선택")}>
         {regionChoices.map((region) => (
           <Button
@@ -169,7 +164,6 @@ function CountryFallback({ state }: { state: _SelectServerPageState }) {
             variant="outlined"
             onClick={() => state.chooseRegion(region.code)}
             sx={{
-              fontFamily,
               color: appbarTextColor,
               borderColor: "#FFCA28",
               justifyContent: "flex-start",

@@ -8,7 +8,7 @@ import { tr } from "../common/i18n";
 export type MenuIndex = 0 | 2 | 3 | 4 | 5 | 6 | 11 | 12 | 41 | 61 | 99;
 
 /** Translation key of the app-bar title of each index (3 and 4 draw a selector in its place). */
-export const appBarTitles: Readonly<Record<MenuIndex, string>> = {
+const appBarTitles: Readonly<Record<MenuIndex, string>> = {
   0: "주간 식단",
   2: "장바구니",
   3: "재료",
@@ -28,7 +28,7 @@ export function appBarTitleOf(index: number): string | null {
 }
 
 /** The community and the my-information page exist only for the Korean interface on the "se" server. */
-export function hasCommunity(languageCode: string, serverCode: string): boolean {
+function hasCommunity(languageCode: string, serverCode: string): boolean {
   return languageCode === "ko" && serverCode === "se";
 }
 

@@ -10,7 +10,6 @@ import { endSilentlyOnNoReply } from "../common/net/replies";
 import { postForm, scriptUrl } from "../common/net/request";
 import { type Close, showDialog } from "../common/overlay";
 import { PageState, usePageState } from "../common/page_state";
-import { appFontFamily } from "../common/theme";
 import { ShowToastMessage, toastPresenter } from "../common/toast";
 
 export const nickMaxLength = 15;
@@ -93,7 +92,6 @@ export function RegisterNickDialog({ close }: { close: Close<boolean> }) {
           borderRadius: "8px",
           backgroundColor: "#EEEEEE",
           color: "#000000",
-          fontFamily: appFontFamily,
           fontSize: 14,
           fontWeight: "normal",
           textAlign: "center",
