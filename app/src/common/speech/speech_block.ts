@@ -25,7 +25,10 @@ export interface SpeechTarget {
   focusNode: FocusNode;
 }
 
-/** The form that carries the block: its rebuild and whether it is still shown. */
+/**
+ * The form that carries the block: its rebuild and whether it is still shown. As `PageState`'s
+ * does, `setState` applies its change even while the form is not shown, and then rebuilds nothing.
+ */
 export interface SpeechBlockHost {
   setState(change?: () => void): void;
   readonly mounted: boolean;
@@ -86,13 +89,9 @@ export class SpeechBlock {
       this.localeId = await this.speech.systemLocale();
       this.speechInitialized = true;
     }
-    if (this.host.mounted) {
-      this.host.setState(() => {
-        this.speechAvailable = available;
-      });
-    } else {
+    this.host.setState(() => {
       this.speechAvailable = available;
-    }
+    });
   }
 
   async startListening(): Promise<void> {
