@@ -5,7 +5,6 @@ import { confirmQuestion } from "./waits.js";
 export class AddFavoriteDialog {
   readonly root: Locator;
   readonly name: Locator;
-  readonly microphone: Locator;
   readonly confirmButton: Locator;
   readonly closeButton: Locator;
   /** A notice shown over the dialog (name missing or already in use). */
@@ -14,7 +13,6 @@ export class AddFavoriteDialog {
   constructor(readonly page: Page) {
     this.root = page.getByRole("dialog", { name: "좋아하는 식단으로 찜해두기" });
     this.name = this.root.getByRole("textbox", { name: "찜 별명 입력" });
-    this.microphone = this.root.getByRole("button", { name: /^음성 입력/ });
     this.confirmButton = this.root.getByRole("button", { name: "확인" });
     this.closeButton = this.root.getByRole("button", { name: "닫기" });
     this.notice = page
@@ -42,14 +40,12 @@ export class SelectFavoriteDialog {
   readonly search: Locator;
   readonly closeButton: Locator;
   readonly rows: Locator;
-  readonly empty: Locator;
 
   constructor(readonly page: Page) {
     this.root = page.getByRole("dialog", { name: "찜에서 선택" });
     this.search = this.root.getByRole("textbox", { name: "검색" });
     this.closeButton = this.root.getByRole("button", { name: "닫기", exact: true });
     this.rows = this.root.getByRole("listitem");
-    this.empty = this.root.getByText("찜해둔 식단이 없습니다.");
   }
 
   /** The names of the rows shown, in order. */

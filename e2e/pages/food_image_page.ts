@@ -61,14 +61,12 @@ export class FoodImagePage {
   readonly root: Locator;
   readonly title: Locator;
   readonly image: Locator;
-  readonly backButton: Locator;
   readonly editButton: Locator;
 
   constructor(readonly page: Page) {
     this.root = page.getByTestId("view-food-image-page");
     this.title = this.root.getByRole("heading");
     this.image = this.root.getByRole("img");
-    this.backButton = this.root.getByRole("button", { name: "뒤로" });
     this.editButton = this.root.getByRole("button", { name: "사진 편집" });
   }
 

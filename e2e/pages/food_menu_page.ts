@@ -11,10 +11,7 @@ import { WeekPage } from "./week_page.js";
 export class FoodMenuPage extends WeekPage {
   readonly body: Locator;
   readonly list: Locator;
-  readonly header: Locator;
-  readonly loading: Locator;
   readonly calendarButton: Locator;
-  readonly calendar: Locator;
   readonly dragCard: Locator;
   private cdp: CDPSession | null = null;
   /** The time stamp, in seconds, of the next touch gesture; each gesture starts well after the last. */
@@ -24,10 +21,7 @@ export class FoodMenuPage extends WeekPage {
     super(page);
     this.body = page.getByTestId("week-body");
     this.list = page.getByTestId("week-list");
-    this.header = page.getByTestId("week-header");
-    this.loading = page.getByTestId("week-loading");
     this.calendarButton = page.getByRole("button", { name: "달력" });
-    this.calendar = page.getByTestId("calendar-grid");
     this.dragCard = page.getByTestId("drag-feedback");
   }
 

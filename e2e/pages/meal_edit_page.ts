@@ -10,9 +10,6 @@ export class MealEditPage {
   readonly title: Locator;
   readonly saveButton: Locator;
   readonly backArrow: Locator;
-  readonly deleteAllButton: Locator;
-  readonly photoButton: Locator;
-  readonly thumbnail: Locator;
   readonly picker: NamePicker;
 
   constructor(readonly page: Page) {
@@ -20,9 +17,6 @@ export class MealEditPage {
     this.title = this.root.getByRole("heading");
     this.saveButton = this.root.getByRole("button", { name: "저장" });
     this.backArrow = this.root.getByRole("button", { name: "뒤로" });
-    this.deleteAllButton = this.root.getByRole("button", { name: "모두 삭제" });
-    this.photoButton = this.root.getByRole("button", { name: "사진" });
-    this.thumbnail = this.root.getByTestId("meal-photo-thumbnail");
     this.picker = new NamePicker(page);
   }
 
@@ -40,10 +34,6 @@ export class MealEditPage {
 
   pickerButton(line: number): Locator {
     return this.row(line).getByRole("button", { name: `${line}번 요리 고르기` });
-  }
-
-  quickButton(word: "외식" | "배달"): Locator {
-    return this.root.getByRole("button", { name: word, exact: true });
   }
 
   /** Waits until the page is open and its saved and standard names have loaded. */

@@ -174,10 +174,6 @@ export class ShellPage {
     await this.screenshotButton.click();
   }
 
-  async tapAdd(): Promise<void> {
-    await this.addButton.click();
-  }
-
   /** The phone's back gesture. */
   async pressBack(): Promise<void> {
     await this.page.evaluate(() => history.back());

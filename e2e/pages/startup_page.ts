@@ -2,20 +2,28 @@ import type { Locator, Page, Request } from "@playwright/test";
 import { PostedForms } from "./posted_forms.js";
 import { animationsSettled } from "./waits.js";
 
+/** The user record the login reads, as far as the tests look at it. */
+interface UserRecord {
+  user_no: string;
+}
+
 /**
  * The start of the app: the server selection (with its no-country fallback), the waiting and
  * reconnect screens of the login, the page shown once logged in, and the held-notice dialog.
  * It also records what the app asked of the network, so tests can count and read the requests.
  */
 export class StartupPage {
-  readonly selectServer: Locator;
+  /** Whatever page the app shows: the app has rendered once this is visible. */
+  readonly shownPage: Locator;
+  /** The server-selection page: a waiting circle while the country is found. */
+  readonly serverSelection: Locator;
+  /** Shown instead when the country cannot be found on a first run. */
   readonly countryFallback: Locator;
   readonly retryButton: Locator;
   readonly waitingScreen: Locator;
   readonly reconnectScreen: Locator;
   readonly reconnectButton: Locator;
   readonly loggedIn: Locator;
-  readonly loginErrorGuide: Locator;
   readonly noticeDialog: Locator;
   readonly noticeCloseButton: Locator;
 
@@ -25,14 +33,14 @@ export class StartupPage {
   readonly posted: PostedForms;
 
   constructor(readonly page: Page) {
-    this.selectServer = page.getByTestId("select-server-page");
+    this.shownPage = page.locator("#root > *").first();
+    this.serverSelection = page.getByTestId("select-server-page");
     this.countryFallback = page.getByTestId("country-fallback");
     this.retryButton = page.getByRole("button", { name: "다시 시도" });
     this.waitingScreen = page.getByTestId("waiting-screen");
     this.reconnectScreen = page.getByTestId("reconnect-screen");
     this.reconnectButton = page.getByRole("button", { name: "재접속" });
     this.loggedIn = page.getByTestId("shell-page");
-    this.loginErrorGuide = page.getByTestId("login-error-guide");
     this.noticeDialog = page.getByRole("dialog");
     this.noticeCloseButton = this.noticeDialog.getByRole("button", { name: "닫기" });
     this.posted = new PostedForms(page);
@@ -56,12 +64,21 @@ export class StartupPage {
   }
 
   /** Opens the app and answers the user record the login read. */
-  async openAndReadUser(url = "/"): Promise<{ user_no: string; community_nick: string }> {
+  openAndReadUser(url = "/"): Promise<UserRecord> {
+    return this.userReadBy(() => this.open(url));
+  }
+
+  /** Starts the app again and answers the user record the login read. */
+  restartAndReadUser(): Promise<UserRecord> {
+    return this.userReadBy(() => this.restart());
+  }
+
+  private async userReadBy(start: () => Promise<void>): Promise<UserRecord> {
     const reply = this.page.waitForResponse((response) =>
       response.url().endsWith("/sc/get_user_infomation_diet.php"),
     );
-    await this.open(url);
-    const [record] = (await (await reply).json()) as Array<{ user_no: string; community_nick: string }>;
+    await start();
+    const [record] = (await (await reply).json()) as UserRecord[];
     if (!record) throw new Error("the login read no user record");
     return record;
   }
@@ -99,6 +116,13 @@ export class StartupPage {
 
   async closeNotice(): Promise<void> {
     await this.noticeCloseButton.click();
+  }
+
+  /** Waits until the app-shell service worker controls the page (it registers after load). */
+  async waitForServiceWorker(): Promise<void> {
+    await this.page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
+      timeout: 15_000,
+    });
   }
 
   /** The preferences the app keeps in local storage (the device id aside). */

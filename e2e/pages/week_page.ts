@@ -1,4 +1,4 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Locator, Page, Response } from "@playwright/test";
 import { PostedForms } from "./posted_forms.js";
 
 /** The read envelope's fields, which identify the logged-in household. */
@@ -68,11 +68,6 @@ export class WeekPage {
     return this.page.getByTestId(`meal-cell-${day}${mainMealTime}`);
   }
 
-  /** The cell of a main meal while its change waits for the server. */
-  waitingCell(day: string, mainMealTime: number): Locator {
-    return this.page.locator(`[data-testid="meal-cell-${day}${mainMealTime}"][data-waiting="true"]`);
-  }
-
   /** The icon a main meal shows. */
   icon(day: string, mainMealTime: number): Locator {
     return this.page.getByTestId(`slot-icon-${day}${mainMealTime}`);
@@ -83,11 +78,11 @@ export class WeekPage {
     return this.posted.fieldsOf(script);
   }
 
-  /** Waits until the server has answered a request to `script` started by `action`. */
-  async afterReplyOf(script: string, action: () => Promise<void>): Promise<void> {
+  /** Waits until the server has answered a request to `script` started by `action`, and answers the reply. */
+  async afterReplyOf(script: string, action: () => Promise<void>): Promise<Response> {
     const reply = this.page.waitForResponse((response) => response.url().endsWith(`/sc/${script}`));
     await action();
-    await reply;
+    return reply;
   }
 
   // Seeding through the server's own scripts, as the logged-in device.

@@ -1,4 +1,5 @@
 import { expect, test } from "../fixtures/test.js";
+import { CalendarDialog } from "../pages/calendar_dialog.js";
 import { FoodMenuPage } from "../pages/food_menu_page.js";
 
 // The tests work in the week of Wednesday 1 February 2023, which runs from Monday 30 January across
@@ -143,9 +144,10 @@ test.describe("changing the week", () => {
   test("the calendar moves the week and the selected day; closing it changes nothing", async ({ page }) => {
     const week = new FoodMenuPage(page);
     await openWith(week);
-    await week.calendarButton.click();
-    await page.getByTestId("calendar-close").click();
-    await expect(week.calendar).toBeHidden();
+    const calendar = new CalendarDialog(page, week);
+    await calendar.openWith(week.calendarButton);
+    await calendar.closeButton.click();
+    await expect(calendar.grid).toBeHidden();
     expect(await week.monday()).toBe("20230130");
     await expect(week.dayRow(wednesday)).toHaveAttribute("data-selected", "true");
 
@@ -169,23 +171,24 @@ test.describe("moving a meal", () => {
       await w.seedSlot("20230201", 2, ["카레라이스"]);
       await w.seedSlot("20230201", 12, ["라면"]);
     });
-    const swap = page.waitForResponse((response) => response.url().endsWith("/sc/food_menu_switch.php"));
-    await week.dragMeal({ day: "20230130", mealTime: 0 }, { day: "20230201", mealTime: 2 });
-    expect(await (await swap).text()).toBe("OK");
-    await expect(week.slot("20230130", 0)).toHaveText("카레라이스");
-    await expect(week.slot("20230201", 2)).toHaveText("흰죽,\n김치", { useInnerText: true });
-    await expect(week.icon("20230201", 2)).toHaveAttribute("data-icon", "7");
-    await expect(week.icon("20230130", 0)).toHaveCount(0);
+    const swap = await week.afterReplyOf("food_menu_switch.php", () =>
+      week.dragMeal({ day: "20230130", mealTime: 0 }, { day: "20230201", mealTime: 2 }),
+    );
+    expect(await swap.text()).toBe("OK");
+    const swapped = async () => {
+      await expect(week.slot("20230130", 0)).toHaveText("카레라이스");
+      await expect(week.slot("20230201", 2)).toHaveText("흰죽,\n김치", { useInnerText: true });
+      await expect(week.icon("20230201", 2)).toHaveAttribute("data-icon", "7");
+      await expect(week.icon("20230130", 0)).toHaveCount(0);
+    };
+    await swapped();
     // The snacks stay where they were.
     await expect(week.slot("20230130", 10)).toHaveText("간식사과");
     await expect(week.slot("20230201", 12)).toHaveText("야식라면");
 
     await week.restart();
     await week.showWeekOf(wednesday);
-    await expect(week.slot("20230130", 0)).toHaveText("카레라이스");
-    await expect(week.slot("20230201", 2)).toHaveText("흰죽,\n김치", { useInnerText: true });
-    await expect(week.icon("20230201", 2)).toHaveAttribute("data-icon", "7");
-    await expect(week.icon("20230130", 0)).toHaveCount(0);
+    await swapped();
     await saveScreenshot("after-swap");
   });
 
@@ -198,11 +201,11 @@ test.describe("moving a meal", () => {
     await expect(week.dragCard).toBeHidden();
     expect(week.postedTo("food_menu_switch.php")).toEqual([]);
 
-    const swap = page.waitForResponse((response) => response.url().endsWith("/sc/food_menu_switch.php"));
-    await week.dragMealWithMouse({ day: "20230131", mealTime: 1 }, { day: "20230202", mealTime: 0 });
-    await swap;
+    await week.afterReplyOf("food_menu_switch.php", () =>
+      week.dragMealWithMouse({ day: "20230131", mealTime: 1 }, { day: "20230202", mealTime: 0 }),
+    );
     await expect(week.slot("20230202", 0)).toHaveText("비빔밥");
-    await expect(page.getByTestId("slot-blank-202301311")).toBeVisible();
+    await expect(week.blankSlot("20230131", 1)).toBeVisible();
   });
 });
 

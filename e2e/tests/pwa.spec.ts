@@ -1,5 +1,5 @@
 import { expect, test } from "../fixtures/test.js";
-import { StartPage } from "../pages/start_page.js";
+import { StartupPage } from "../pages/startup_page.js";
 
 interface Manifest {
   name: string;
@@ -36,7 +36,7 @@ test("the manifest names the app and its icons exist", async ({ request }) => {
 
 test.describe("service worker", () => {
   test("keeps the app shell and nothing from the server", async ({ page }) => {
-    const start = new StartPage(page);
+    const start = new StartupPage(page);
     await start.open();
     await start.waitForServiceWorker();
     // Requests the app makes to its server pass the worker without being stored.
@@ -56,7 +56,7 @@ test.describe("service worker", () => {
   });
 
   test("opens the app without a connection once it was loaded", async ({ page, context }) => {
-    const start = new StartPage(page);
+    const start = new StartupPage(page);
     await start.open();
     await start.waitForServiceWorker();
     await context.setOffline(true);

@@ -145,8 +145,7 @@ test("the category selector shows the chosen category", async ({ page, saveScree
   await shell.pressBack();
   await expect(shell.categoryList).toBeHidden();
   await expect(shell.exitDialog).toBeHidden();
-  await shell.openCategories();
-  await shell.categoryList.getByRole("option", { name: "기타" }).click();
+  await shell.chooseCategory("기타");
   await expect(shell.categorySelect).toHaveText("기타");
 
   // The choice outlives the page: coming back shows it again.

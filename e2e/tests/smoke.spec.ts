@@ -1,8 +1,8 @@
 import { expect, test } from "../fixtures/test.js";
-import { StartPage } from "../pages/start_page.js";
+import { StartupPage } from "../pages/startup_page.js";
 
 test("the app loads, chooses its server and hands over to the shell", async ({ page, saveScreenshot }) => {
-  const start = new StartPage(page);
+  const start = new StartupPage(page);
   await start.open();
   await expect(start.shownPage).toBeVisible();
   // The test server's geolocation stand-in answers a country, so the selection page moves on.

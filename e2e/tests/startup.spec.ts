@@ -29,14 +29,10 @@ test.describe("first and later starts", () => {
     expect(startup.postedField("register_user_and_create_table.php", "server_code")).toEqual(["se"]);
     expect(startup.postedField("register_user_and_create_table.php", "register_locale")).toEqual(["ko_KR"]);
 
-    const reply = page.waitForResponse((response) =>
-      response.url().endsWith("/sc/get_user_infomation_diet.php"),
-    );
-    await startup.restart();
-    const [again] = (await (await reply).json()) as Array<{ user_no: string }>;
+    const again = await startup.restartAndReadUser();
     await expect(startup.loggedIn).toBeVisible();
     expect(startup.geolocationRequests).toHaveLength(0);
-    expect(again?.user_no).toBe(first.user_no);
+    expect(again.user_no).toBe(first.user_no);
   });
 
   test("a stored server code wins over the one the stored country maps to", async ({ page }) => {
