@@ -44,6 +44,7 @@ import {
   emptySlotMaps,
   isEmptyForGrid,
   isWaiting,
+  mainMealNames,
   mainMealTimes,
   mealKey,
   mealTimeOfKey,
@@ -75,8 +76,6 @@ const plusCodePoint = 984085;
 /** Velocities (pixels per second) a fling must pass to change the week. */
 export const horizontalFlingVelocity = 200;
 export const verticalFlingVelocity = 5000;
-
-const mealHeadingKeys = ["아침", "점심", "저녁"] as const;
 
 /**
  * The weekly plan: one displayed week (Monday to Sunday) and its meal slots, loaded from the
@@ -548,7 +547,7 @@ export class FoodMenuPageState extends PageState implements SlotMenuHost {
               </button>
             )}
           </div>
-          {mealHeadingKeys.map((key) => (
+          {mainMealNames.map((key) => (
             <div
               key={key}
               style={{

@@ -7,11 +7,10 @@ import { MdiIcon } from "../common/mdi_icon";
 import { type Close, pushPage } from "../common/overlay";
 import { PageState, usePageState } from "../common/page_state";
 import { photoUrl } from "../platform/photo_store";
+import { mainMealNames } from "./week_model";
 
 /** What the page closes with when its edit button is tapped. */
 export const viewFoodImageEdit = "EDIT";
-
-const mealNames: Readonly<Record<number, string>> = { 0: "아침", 1: "점심", 2: "저녁" };
 
 /**
  * The page's title: the month and day of `dayText` (yyyymmdd), a blank, the meal's name (none for
@@ -19,7 +18,7 @@ const mealNames: Readonly<Record<number, string>> = { 0: "아침", 1: "점심", 
  */
 export function foodImagePageTitle(dayText: string, mealTime: number, dishesText: string): string {
   const date = displayDateMonthDayWithInt(Number(dayText.slice(4, 6)), Number(dayText.slice(6, 8)));
-  const meal = mealNames[mealTime];
+  const meal = mainMealNames[mealTime];
   return `${date} ${meal === undefined ? "" : tr(meal)}. ${dishesText.replaceAll("\n", " ")}`;
 }
 

@@ -20,6 +20,9 @@ export const DISH_SEPARATOR = ",\n";
 
 export const mainMealTimes = [0, 1, 2] as const;
 
+/** The names of the main meals by meal time (the translation keys). */
+export const mainMealNames = ["아침", "점심", "저녁"] as const;
+
 /** The snack slot that follows a main meal. */
 export function snackTimeOf(mainMealTime: number): number {
   return mainMealTime + 10;

@@ -4,6 +4,7 @@ import { tr } from "../common/i18n";
 import { homeWidget, type WidgetNames } from "../platform/widget";
 import {
   EMPTY_SLOT_TEXT,
+  mainMealNames,
   mainMealTimes,
   mealKey,
   mondayOf,
@@ -74,7 +75,7 @@ export function buildWidgetValues(
   const dayLabels = weekDayKeys.map((day, index) => `${getWeekTitle(index + 1)}\n${Number(day.slice(6, 8))}`);
   return {
     weeksTitleData: `${displayDate(monday)} ${tr("주간 식단")}`,
-    listTitleData: [tr("아침"), tr("점심"), tr("저녁")].join(","),
+    listTitleData: mainMealNames.map((name) => tr(name)).join(","),
     weeksData: dayLabels.join(","),
     meal1Data: (meals[0] as string[]).join(","),
     meal2Data: (meals[1] as string[]).join(","),
