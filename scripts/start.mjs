@@ -5,10 +5,11 @@
 // 3. Run the server (server/src/main.ts through tsx); its settings come from the environment.
 // Plain Node on purpose: it must work before any dependency is installed.
 import { spawn, spawnSync } from "node:child_process";
-import { existsSync, readdirSync, statSync } from "node:fs";
+import { existsSync } from "node:fs";
 import { constants } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { appBuildState } from "./app-build.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const windows = process.platform === "win32";
@@ -26,25 +27,11 @@ function run(command, args) {
   if (result.status !== 0) fail(`\`${command} ${args.join(" ")}\` failed (exit code ${result.status})`);
 }
 
-/** Newest modification time (ms) of a file or of any file below a folder; 0 when absent. */
-function newestMtime(path) {
-  if (!existsSync(path)) return 0;
-  const stat = statSync(path);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = 0;
-  for (const entry of readdirSync(path)) newest = Math.max(newest, newestMtime(join(path, entry)));
-  return newest;
-}
-
 if (!existsSync(join(root, "node_modules"))) {
   run(npm, existsSync(join(root, "package-lock.json")) ? ["ci"] : ["install"]);
 }
 
-// Vite rewrites dist/index.html on every build, so its time is the time of the last build.
-const builtAt = newestMtime(join(root, "app/dist/index.html"));
-const inputs = ["app/src", "app/public", "app/index.html", "app/vite.config.ts"];
-const changedAt = Math.max(...inputs.map((path) => newestMtime(join(root, path))));
-if (builtAt === 0 || builtAt < changedAt) {
+if (appBuildState(root) !== "current") {
   run(npm, ["run", "build", "-w", "app"]);
 } else {
   console.log("app/dist is up to date");

@@ -28,7 +28,7 @@ for (const [name, args] of steps) {
     const why = result.error ? result.error.message : `exit code ${result.status ?? result.signal}`;
     console.error(`\n=== npm test: FAILED at step "${name}" (${why}, ${seconds} s)`);
     if (done.length > 0) console.error(`passed before it: ${done.join(", ")}`);
-    process.exit(typeof result.status === "number" && result.status !== 0 ? result.status : 1);
+    process.exit(result.status ?? 1);
   }
   done.push(`${name} (${seconds} s)`);
 }
