@@ -29,10 +29,10 @@ export function favoriteDishList(dishesText: string): string[] {
 }
 
 /** The longest name that speech may leave in the field (typing has no limit). */
-export const favoriteNameSpeechLimit = 30;
+const favoriteNameSpeechLimit = 30;
 
 /** The dialog's microphone: 40 wide on white, 100 wide on light grey while it listens. */
-export const favoriteNameMicLook: SpeechMicLook = {
+const favoriteNameMicLook: SpeechMicLook = {
   idleWidth: 40,
   listeningWidth: 100,
   listeningBackground: "#EEEEEE",
@@ -41,7 +41,7 @@ export const favoriteNameMicLook: SpeechMicLook = {
   height: 50,
 };
 
-export class _AddFavoriteFoodGroupDialogState extends PageState {
+class _AddFavoriteFoodGroupDialogState extends PageState {
   readonly nameController = new TextController();
   readonly nameFocusNode = new FocusNode();
   readonly nameTarget: SpeechTarget = { controller: this.nameController, focusNode: this.nameFocusNode };

@@ -11,8 +11,6 @@ import { photoExists, photoUrl } from "../platform/photo_store";
 import { _AddFoodMenuPageState, dishMaxLength } from "./add_food_menu_page_state";
 import { SelectStandardFoodNameDialog } from "./select_standard_food_name_dialog";
 
-export { _AddFoodMenuPageState } from "./add_food_menu_page_state";
-
 const icons = {
   arrowLeft: 0xf004d,
   contentSave: 0xf0193,
@@ -31,7 +29,7 @@ const lightLine = "#E0E0E0";
  * go with them, and the slot saved or emptied. It answers "photo path:::dishes" after a save, ""
  * after deleting the slot's dishes, and nothing when it is left without saving.
  */
-export function AddFoodMenuPage({
+function AddFoodMenuPage({
   menuDate,
   mealTime,
   menuText,

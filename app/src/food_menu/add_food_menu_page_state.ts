@@ -21,17 +21,17 @@ import { pickSlotPhoto, showPhotoRefusedNotice, UpdateImageInDB } from "./food_m
 import { DISH_SEPARATOR, EMPTY_SLOT_TEXT } from "./week_model";
 
 /** The edit page offers this many dish lines; a slot that already holds more gets one line per dish. */
-export const dishLineCount = 20;
+const dishLineCount = 20;
 /** Longest dish name that can be typed into a line; speech is cut to it as well. */
 export const dishMaxLength = 80;
 
 /** Separates the photo path from the dishes in the page's answer. */
-export const EDIT_RESULT_SEPARATOR = ":::";
+const EDIT_RESULT_SEPARATOR = ":::";
 
 /** Saved names the quick buttons write; the picker never offers them as saved names. */
 const quickDishWords = ["외식", "배달"] as const;
 
-export const mealNameByTime: Readonly<Record<number, string>> = {
+const mealNameByTime: Readonly<Record<number, string>> = {
   0: "아침 식단",
   1: "점심 식단",
   2: "저녁 식단",

@@ -7,7 +7,7 @@ import type { DB_food_menu } from "../db/food_menu";
  * The ingredient extraction (still to come) for the dishes of the week the weekly plan showed.
  * `onDone` takes the user to the cart once the chosen ingredients have been sent there.
  */
-export class ExtractIngredientsPageState extends PageState {
+class ExtractIngredientsPageState extends PageState {
   /** The dishes as they were handed over; later changes of the caller's list do not reach them. */
   readonly dishes: readonly DB_food_menu[];
 

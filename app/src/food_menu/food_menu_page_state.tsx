@@ -74,8 +74,8 @@ const calendarCodePoint = 0xf00ed;
 const plusCodePoint = 984085;
 
 /** Velocities (pixels per second) a fling must pass to change the week. */
-export const horizontalFlingVelocity = 200;
-export const verticalFlingVelocity = 5000;
+const horizontalFlingVelocity = 200;
+const verticalFlingVelocity = 5000;
 
 /**
  * The weekly plan: one displayed week (Monday to Sunday) and its meal slots, loaded from the

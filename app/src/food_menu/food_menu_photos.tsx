@@ -37,7 +37,7 @@ export interface PhotoSlotHost {
   _getFoodMenu(day: number, mealTime: number): string;
 }
 
-export const photoPermissionMessage = "사진을 저장한 권한을 주셔야 저장할 수 있습니다.";
+const photoPermissionMessage = "사진을 저장한 권한을 주셔야 저장할 수 있습니다.";
 
 /**
  * The path of a slot's photo as stored, "" when the slot has none. (The browser follows the
@@ -79,7 +79,7 @@ export async function UpdateImageInDB(
 }
 
 /** Removes the slot's photo on the server; answers the reply text, "" when there was no reply. */
-export async function DeleteImageInDB(dayText: string, mealTime: number): Promise<string> {
+async function DeleteImageInDB(dayText: string, mealTime: number): Promise<string> {
   const reply = await orOnNoReply(
     postForm(scriptUrl("tavellofood/delete_food_image.php"), slotPhotoForm(dayText, mealTime)),
     null,
@@ -150,11 +150,7 @@ export async function RegisterPhoto(host: PhotoSlotHost, dayText: string, mealTi
 }
 
 /** Pushes the photo page of a slot; when it closes with its edit button, runs `RegisterPhoto` for the slot. */
-export async function openFoodImagePage(
-  host: PhotoSlotHost,
-  dayText: string,
-  mealTime: number,
-): Promise<void> {
+async function openFoodImagePage(host: PhotoSlotHost, dayText: string, mealTime: number): Promise<void> {
   const path = _getFoodImage(host.imagePathByKey, dayText, mealTime);
   const dishes = host._getFoodMenu(Number(dayText), mealTime);
   const result = await openViewFoodImagePage(path, dayText, mealTime, dishes);
@@ -172,7 +168,7 @@ const dashedEdge = "repeating-linear-gradient(to bottom, #9E9E9E 0 5px, transpar
  * cover, rounded, with a dashed line along its right edge. Nothing (no space) when `path` has no
  * file on this device; it appears as soon as the photo index holds the file.
  */
-export function MenuImage({
+function MenuImage({
   path,
   label,
   testId,

@@ -29,10 +29,10 @@ export interface ScreenshotHost {
 }
 
 /** The share sheet's subject (the same text in every language). */
-export const screenshotSubject = "Tavello 주간 식단를 전송";
+const screenshotSubject = "Tavello 주간 식단를 전송";
 
 /** Room for the capture title and the header row above the rows, in the capture area's height. */
-export const screenshotTitleAllowance = 150;
+const screenshotTitleAllowance = 150;
 
 const blueGrey = "#607D8B";
 const captureBackground = "#F5F5F5";
@@ -56,12 +56,12 @@ export function _getWidgetHeight(list: HTMLElement | null): number {
  * The list keeps every row in the document, so it can be measured as it stands, without
  * scrolling it to lay its rows out (which would also count as a scroll gesture of the week).
  */
-export function _calculScreenshotListViewHeight(host: ScreenshotHost): number {
+function _calculScreenshotListViewHeight(host: ScreenshotHost): number {
   return screenshotTitleAllowance + _getWidgetHeight(host.weekListKey.current);
 }
 
 /** Captures the capture layout and hands it to the share sheet; the capture flag is off again afterwards. */
-export function _saveScreenShotAndTransfer(host: ScreenshotHost): Promise<string> {
+function _saveScreenShotAndTransfer(host: ScreenshotHost): Promise<string> {
   return captureAndShare({
     subject: screenshotSubject,
     enter: () =>
@@ -86,7 +86,7 @@ export async function startScreenShot(host: ScreenshotHost): Promise<string> {
 }
 
 /** The title block of the capture: the app's weekly-plan title and the week's first and last day. */
-export function _buildScreenshotTitle(currentDate: Date): ReactNode {
+function _buildScreenshotTitle(currentDate: Date): ReactNode {
   const monday = mondayOf(currentDate);
   const sunday = addCalendarDays(monday, 6);
   return (

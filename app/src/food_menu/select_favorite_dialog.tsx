@@ -28,7 +28,7 @@ export function favoriteDialogHeight(count: number, deviceHeight: number): numbe
   return height < 200 ? 200 : Math.min(height, 0.8 * deviceHeight);
 }
 
-export class _SelectFavoriteDialogState extends PageState {
+class _SelectFavoriteDialogState extends PageState {
   favorites: DB_favorite[] = [];
   isLoading = true;
   searchText = "";

@@ -7,7 +7,7 @@ import { type Close, showDialog } from "../common/overlay";
 import { PageState, usePageState } from "../common/page_state";
 
 /** How many meal icons there are: numbers 1 to `mealIconCount`. */
-export const mealIconCount = 225;
+const mealIconCount = 225;
 
 /** The address of meal icon `iconNumber`. */
 export function mealIconUrl(iconNumber: number): string {
@@ -23,12 +23,12 @@ function screenShare(share: number, measured: number | null, unit: "vw" | "vh"):
  * The grid of all meal icons. Closes with the tapped icon's number, or with nothing when the
  * close icon is tapped or the dialog is dismissed. It keeps and sends nothing itself.
  */
-export function SelectIconDialog({ close }: { close: Close<number> }) {
+function SelectIconDialog({ close }: { close: Close<number> }) {
   const state = usePageState(() => new _SelectIconDialogState(close));
   return state.build();
 }
 
-export class _SelectIconDialogState extends PageState {
+class _SelectIconDialogState extends PageState {
   constructor(private readonly close: Close<number>) {
     super();
   }

@@ -9,8 +9,6 @@ import { appFontFamily } from "../common/theme";
 import type { DB_standard_chore_name } from "../db/standard_chore_name";
 import { _SelectStandardFoodNameDialogState, type NameTab } from "./select_standard_food_name_dialog_state";
 
-export { _SelectStandardFoodNameDialogState } from "./select_standard_food_name_dialog_state";
-
 const black54 = "rgba(0, 0, 0, 0.54)";
 
 const tabLabels: Record<NameTab, string> = { saved: "저장된 음식", standard: "표준 음식" };

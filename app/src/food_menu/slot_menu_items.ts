@@ -53,7 +53,7 @@ export function isMainMealTime(mealTime: number): boolean {
 }
 
 /** The community (and the server's meal suggestions) serve the Korean interface on "se" only. */
-export function isCommunityUser(languageCode: string, serverCode: string): boolean {
+function isCommunityUser(languageCode: string, serverCode: string): boolean {
   return languageCode === "ko" && serverCode === "se";
 }
 

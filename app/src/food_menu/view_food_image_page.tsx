@@ -10,7 +10,7 @@ import { photoUrl } from "../platform/photo_store";
 import { mainMealNames } from "./week_model";
 
 /** What the page closes with when its edit button is tapped. */
-export const viewFoodImageEdit = "EDIT";
+const viewFoodImageEdit = "EDIT";
 
 /**
  * The page's title: the month and day of `dayText` (yyyymmdd), a blank, the meal's name (none for
@@ -22,7 +22,7 @@ export function foodImagePageTitle(dayText: string, mealTime: number, dishesText
   return `${date} ${meal === undefined ? "" : tr(meal)}. ${dishesText.replaceAll("\n", " ")}`;
 }
 
-export class _ViewFoodImagePageState extends PageState {
+class _ViewFoodImagePageState extends PageState {
   /** Built once, when the page opens. */
   readonly title: string;
 
@@ -36,7 +36,7 @@ export class _ViewFoodImagePageState extends PageState {
  * A slot's photo over the whole screen, to pinch and pan. The back arrow closes the page with no
  * answer, the edit button with "EDIT" (the opener then offers to replace or remove the photo).
  */
-export function ViewFoodImagePage({
+function ViewFoodImagePage({
   path,
   dayText,
   mealTime,

@@ -18,7 +18,7 @@ import { WeekGestureTracker } from "./week_gestures";
 import { dayOfKey, isWaiting, mealKey, mealTimeOfKey } from "./week_model";
 
 /** A press held this long lifts a meal cell; a shorter one is a tap. */
-export const longPressMs = 500;
+const longPressMs = 500;
 /** How far a finger may wander during the long press before it counts as a scroll instead. */
 const longPressTolerancePx = 8;
 

@@ -29,7 +29,7 @@ export interface WidgetValues {
 }
 
 /** The names a redraw request gives (the browser speaks for the Android branch). */
-export function widgetNames(): WidgetNames {
+function widgetNames(): WidgetNames {
   return {
     name: appConfig.widget.androidName,
     androidName: appConfig.widget.androidName,
@@ -84,7 +84,7 @@ export function buildWidgetValues(
 }
 
 /** Builds the six values and saves them, all six at once. Rejects when the bridge refuses a value. */
-export async function _sendDataToHomeWidget(
+async function _sendDataToHomeWidget(
   currentDate: Date,
   menuTextByKey: ReadonlyMap<string, string>,
 ): Promise<void> {
@@ -94,7 +94,7 @@ export async function _sendDataToHomeWidget(
 }
 
 /** Asks the widget to redraw; a failing request is ignored. */
-export async function _updateHomeWidget(): Promise<void> {
+async function _updateHomeWidget(): Promise<void> {
   try {
     await homeWidget().updateWidget(widgetNames());
   } catch (error) {
