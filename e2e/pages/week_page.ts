@@ -94,20 +94,13 @@ export class WeekPage {
     return Object.fromEntries(readEnvelopeFields.map((name) => [name, last[name] ?? ""]));
   }
 
-  /** Posts `own` in the author envelope to `script` and insists on the reply "OK". */
+  /**
+   * Posts `own` in the author envelope (the read envelope and the device's user as the author) to
+   * `script` and insists on the reply "OK".
+   */
   private async postAsAuthor(script: string, own: Array<[string, string]>): Promise<void> {
-    const s = this.session();
-    const form = Object.fromEntries([
-      ["server_code", s["server_code"] ?? ""],
-      ["schema_no", s["schema_no"] ?? ""],
-      ["group_user_no", s["group_user_no"] ?? ""],
-      ["user_no", s["user_no"] ?? ""],
-      ["auth_token", s["auth_token"] ?? ""],
-      ["fcm_token", s["fcm_token"] ?? ""],
-      ["register_user_no", s["user_no"] ?? ""],
-      ["table_no", s["table_no"] ?? ""],
-      ...own,
-    ]);
+    const session = this.session();
+    const form = { ...session, register_user_no: session["user_no"] ?? "", ...Object.fromEntries(own) };
     const reply = await this.page.request.post(`/sc/${script}`, { form });
     const body = await reply.text();
     if (body !== "OK") throw new Error(`${script} answered ${reply.status()} ${body}`);
