@@ -1,3 +1,5 @@
+import { isJsonObject } from "../db/json_rules";
+
 /** The IP-geolocation request: one POST without a body, whose JSON reply names the country. */
 export class Network {
   constructor(
@@ -22,10 +24,8 @@ export class Network {
 /** The country of a geolocation reply body; throws unless it is a JSON object with a text "countryCode". */
 export function countryOfGeolocationReply(body: string): string {
   const json: unknown = JSON.parse(body);
-  if (typeof json !== "object" || json === null || Array.isArray(json)) {
-    throw new Error("geolocation reply is not an object");
-  }
-  const country = (json as Record<string, unknown>)["countryCode"];
+  if (!isJsonObject(json)) throw new Error("geolocation reply is not an object");
+  const country = json["countryCode"];
   if (typeof country !== "string") throw new Error("geolocation reply has no countryCode");
   return country;
 }

@@ -2,7 +2,7 @@ import { AppBar, Box, Button, IconButton, MenuItem, Select, Toolbar, Typography 
 import type { ReactNode } from "react";
 import { appbarColor, appbarTextColor, gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
-import { MdiIcon } from "../common/mdi_icon";
+import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import type { BasePageState } from "./base_page";
 import { appBarActionsOf, ingredientCategories, ingredientCategoryLabel } from "./shell_menu";
 
@@ -12,8 +12,6 @@ const codePoints = {
   menu: 0xf035c,
   plus: 0xf0415,
   shareVariant: 0xf0497,
-  chevronLeft: 0xf0141,
-  chevronRight: 0xf0142,
 } as const;
 
 /**
@@ -125,13 +123,13 @@ function LedgerTitle({ state }: { state: BasePageState }): ReactNode {
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
       <IconButton aria-label={tr("이전 달")} onClick={() => state._moveLedgerMonth(-1)} sx={chevronSx}>
-        <MdiIcon codePoint={codePoints.chevronLeft} size={24} />
+        <MdiIcon codePoint={mdiCodePoints.chevronLeft} size={24} />
       </IconButton>
       <Typography component="h1" sx={titleSx}>
         {`${gv.ledgerYear} ${gv.ledgerMonth} ${tr("식비")}`}
       </Typography>
       <IconButton aria-label={tr("다음 달")} onClick={() => state._moveLedgerMonth(1)} sx={chevronSx}>
-        <MdiIcon codePoint={codePoints.chevronRight} size={24} />
+        <MdiIcon codePoint={mdiCodePoints.chevronRight} size={24} />
       </IconButton>
     </Box>
   );

@@ -47,6 +47,7 @@ export function MdiIcon({
 /** Code points of the icons the shared views draw. */
 export const mdiCodePoints = {
   close: 0xf0156,
+  arrowLeft: 0xf004d,
   check: 0xf012c,
   chevronLeft: 0xf0141,
   chevronRight: 0xf0142,

@@ -2,11 +2,9 @@ import { AppBar, IconButton, Toolbar, Typography } from "@mui/material";
 import { ComingSoon } from "../base_page/coming_soon";
 import { appbarTextColor } from "../common/global_variables";
 import { tr } from "../common/i18n";
-import { MdiIcon } from "../common/mdi_icon";
+import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import { type Close, pushPage } from "../common/overlay";
 import type { DB_community } from "../db/community";
-
-const arrowLeft = 0xf004d;
 
 /** What the publishing page is opened with. */
 export interface AddPublicPageProps {
@@ -35,7 +33,7 @@ export function AddPublicPage({ close }: AddPublicPageProps & { close: Close<boo
       <AppBar position="static" elevation={0} sx={{ backgroundColor: "#FFFFFF", color: appbarTextColor }}>
         <Toolbar>
           <IconButton edge="start" aria-label={tr("뒤로")} onClick={() => close()}>
-            <MdiIcon codePoint={arrowLeft} color={appbarTextColor} />
+            <MdiIcon codePoint={mdiCodePoints.arrowLeft} color={appbarTextColor} />
           </IconButton>
           <Typography sx={{ fontSize: 18 }}>{tr("내 식단 공개")}</Typography>
         </Toolbar>

@@ -12,7 +12,6 @@ import { _AddFoodMenuPageState, dishMaxLength } from "./add_food_menu_page_state
 import { SelectStandardFoodNameDialog } from "./select_standard_food_name_dialog";
 
 const icons = {
-  arrowLeft: 0xf004d,
   contentSave: 0xf0193,
   deleteForever: 0xf05e8,
   cup: 0xf01aa,
@@ -59,7 +58,7 @@ function AddFoodMenuPage({
             <Box sx={{ width: 48 }} />
           ) : (
             <IconButton aria-label={tr("뒤로")} onClick={() => state.onBackArrow()} sx={{ color: blueGrey }}>
-              <MdiIcon codePoint={icons.arrowLeft} />
+              <MdiIcon codePoint={mdiCodePoints.arrowLeft} />
             </IconButton>
           )}
           <Box

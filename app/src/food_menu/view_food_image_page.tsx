@@ -3,7 +3,7 @@ import { useState } from "react";
 import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
 import { displayDateMonthDayWithInt } from "../common/format";
 import { tr } from "../common/i18n";
-import { MdiIcon } from "../common/mdi_icon";
+import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import { type Close, pushPage } from "../common/overlay";
 import { PageState, usePageState } from "../common/page_state";
 import { photoUrl } from "../platform/photo_store";
@@ -60,7 +60,7 @@ function ViewFoodImagePage({
       <AppBar position="static" elevation={0} sx={{ backgroundColor: "#FFFFFF", color: "#000000" }}>
         <Toolbar sx={{ paddingLeft: "4px", paddingRight: "4px" }}>
           <IconButton aria-label={tr("뒤로")} onClick={() => close()}>
-            <MdiIcon codePoint={0xf004d} size={24} color="#000000" />
+            <MdiIcon codePoint={mdiCodePoints.arrowLeft} size={24} color="#000000" />
           </IconButton>
           <Typography
             component="h1"
