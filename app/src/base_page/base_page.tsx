@@ -14,7 +14,7 @@ import { postForm, scriptUrl } from "../common/net/request";
 import { keepRootHistoryEntry, setRootBackHandler, showDialog } from "../common/overlay";
 import { PageState, usePageState } from "../common/page_state";
 import { appFontFamily } from "../common/theme";
-import { readUserInfoReply, type UserInfoClass } from "../common/user_info";
+import { applyUserInfo, readUserInfoReply, type UserInfoClass } from "../common/user_info";
 import { CookiePage, type CookiePageState } from "../cookie/cookie_page";
 import type { DB_food_menu } from "../db/food_menu";
 import { ExtractIngredientsPage } from "../food_menu/extract_ingredients_page";
@@ -42,15 +42,6 @@ import { ShellBottomBar } from "./shell_bottom_bar";
 import { ShellDrawer } from "./shell_drawer";
 import { appBarTitleOf, type MenuIndex } from "./shell_menu";
 import { WaitingScreen } from "./waiting_screen";
-
-/** Puts the user's record into the globals; the nick is kept without surrounding blanks. */
-export function applyUserInfo(record: UserInfoClass): void {
-  gv.groupUserNo = record.group_user_no;
-  gv.userNo = record.user_no;
-  gv.schemaNo = record.schema_no;
-  gv.communityNick = record.community_nick.trim();
-  gv.loginCount = record.login_count;
-}
 
 /** How long the waiting screen may stay before the reconnect screen replaces it. */
 export const connectionDelayMs = 200_000;

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { applyUserInfo } from "../base_page/base_page";
 import { gv, resetGlobals } from "./global_variables";
-import { readUserInfoReply, UserInfoClass } from "./user_info";
+import { applyUserInfo, readUserInfoReply, UserInfoClass } from "./user_info";
 
 const record = {
   device_nick: "Chrome on Android",

@@ -8,6 +8,7 @@ import {
   text,
   wholeFromText,
 } from "../db/json_rules";
+import { gv } from "./global_variables";
 
 /** A text that must be there: null and a missing key are refused. */
 const presentText: Rule<string> = (slot) => {
@@ -60,4 +61,13 @@ export function readUserInfoReply(body: string): UserInfoClass {
   const first = parseList(decodeJson(body), UserInfoClass.fromJson)[0];
   if (first === undefined) throw new Error("user information reply is empty");
   return first;
+}
+
+/** Puts the user's record into the globals; the nick is kept without surrounding blanks. */
+export function applyUserInfo(record: UserInfoClass): void {
+  gv.groupUserNo = record.group_user_no;
+  gv.userNo = record.user_no;
+  gv.schemaNo = record.schema_no;
+  gv.communityNick = record.community_nick.trim();
+  gv.loginCount = record.login_count;
 }

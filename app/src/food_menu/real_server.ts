@@ -3,9 +3,11 @@ import { randomUUID } from "node:crypto";
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { parseRegistrationReply } from "../base_page/login_replies";
 import { gv } from "../common/global_variables";
 import { authorEnvelope, shortEnvelope } from "../common/net/envelopes";
 import { postForm, scriptUrl } from "../common/net/request";
+import { applyUserInfo, readUserInfoReply } from "../common/user_info";
 
 /**
  * The app server for the state tests: the real server process on a free port with a fresh data
@@ -75,19 +77,15 @@ export async function logInNewDevice(host: string): Promise<void> {
     ["device_nick", "test phone"],
     ["register_locale", "ko_KR"],
   ]);
-  const colon = registered.body.indexOf(":");
-  if (colon < 1) throw new Error(`registration answered ${registered.body}`);
-  gv.tableNo = Number(registered.body.slice(0, colon));
-  gv.authToken = registered.body.slice(colon + 1);
+  const registration = parseRegistrationReply(registered.body);
+  if (!registration) throw new Error(`registration answered ${registered.body}`);
+  gv.tableNo = registration.tableNo;
+  gv.authToken = registration.authToken;
   const info = await postForm(scriptUrl("get_user_infomation_diet.php"), [
     ["server_code", "se"],
     ["device_id", deviceId],
   ]);
-  const [user] = JSON.parse(info.body) as Array<Record<string, string>>;
-  if (!user) throw new Error("no user record");
-  gv.userNo = Number(user["user_no"]);
-  gv.groupUserNo = Number(user["group_user_no"]);
-  gv.schemaNo = Number(user["schema_no"]);
+  applyUserInfo(readUserInfoReply(info.body));
 }
 
 /** Writes a slot's dishes through the server's own script, as the meal edit page does. */
