@@ -56,6 +56,11 @@ export class SlotMenuPage extends WeekPage {
    * waits for its menu.
    */
   async openSlotMenu(day: string, mealTime: number): Promise<void> {
+    // While its main meal waits for the server the cell shows only a spinner: none of the three
+    // targets is there yet, and the blank area looked for last may never come.
+    await this.page
+      .locator(`[data-testid="meal-cell-${day}${mealTime % 10}"][data-waiting="false"]`)
+      .waitFor();
     let target = this.slot(day, mealTime);
     if ((await target.count()) === 0) target = this.icon(day, mealTime);
     if ((await target.count()) === 0) target = this.blankSlot(day, mealTime);
