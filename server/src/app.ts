@@ -2,6 +2,7 @@ import fastifyMultipart from "@fastify/multipart";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
 import { type DatabaseHandle, openDatabaseFor } from "./db/database.js";
 import { migrateToLatest } from "./db/migrate.js";
+import { WeekDocumentCache } from "./db/week_cache.js";
 import { parseUrlEncoded } from "./http/form.js";
 import { RequestLog, routeOf } from "./http/logging.js";
 import { textType } from "./http/reply.js";
@@ -85,6 +86,7 @@ async function setUp(
 
   registerScripts(app, options.scripts ?? scriptTable, {
     db: database.db,
+    weekCache: new WeekDocumentCache(database.db, settings.weekCacheBytes),
     settings,
     now: options.now ?? (() => new Date()),
   });

@@ -20,7 +20,15 @@ export interface Settings {
   sessionTtlDays: number;
   /** Memory each server process may give to week documents it has built (see WeekDocumentCache); 0 keeps none. */
   weekCacheBytes: number;
+  /**
+   * Memory SQLite keeps the database's pages in, per server process: the page cache holds this much, and
+   * as much of the file is mapped into memory. Unused with PostgreSQL.
+   */
+  sqliteCacheBytes: number;
 }
+
+/** SQLITE_CACHE_MB when unset: the sessions, users and households of some hundred thousand households, and recent weeks. */
+export const defaultSqliteCacheMb = 256;
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
 
@@ -68,5 +76,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     configFile,
     sessionTtlDays: positiveOf("SESSION_TTL_DAYS", env.SESSION_TTL_DAYS, 30),
     weekCacheBytes: Math.floor(nonNegativeOf("WEEK_CACHE_MB", env.WEEK_CACHE_MB, 128) * 1024 * 1024),
+    sqliteCacheBytes: Math.floor(
+      positiveOf("SQLITE_CACHE_MB", env.SQLITE_CACHE_MB, defaultSqliteCacheMb) * 1024 * 1024,
+    ),
   };
 }

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FieldError, Form, parseUrlEncoded } from "../src/http/form.js";
 import { dateTimeText, intText, json, text, word } from "../src/http/reply.js";
 import { defineScript } from "../src/scripts/define.js";
-import { createTestServer, postForm, type TestServer } from "./helpers.js";
+import { createTestServer, postBody, postForm, type TestServer } from "./helpers.js";
 
 const form = (entries: [string, string][]) => new Form(entries);
 
@@ -20,6 +20,35 @@ describe("URL-encoded forms", () => {
     expect(parsed.get("b")).toBe("1");
     expect(parsed.count("b")).toBe(2);
     expect(parsed.get("missing")).toBeUndefined();
+  });
+
+  // Browsers and the app send only well-formed bodies; these read exactly as URLSearchParams reads them.
+  it.each([
+    "a=%EB%B0%A5&b=%F0%9F%8D%9C",
+    "a=+%2B+&b=%2525",
+    "a=100%&b=%zz&c=%2&d=%%41",
+    "novalue&=empty name&&a==b",
+    "a=%c3%a9%C3%A9",
+    "a=밥+국&b=🍜",
+    "",
+  ])("reads %j as URLSearchParams does", (text) => {
+    const parsed = parseUrlEncoded(Buffer.from(text, "utf8"));
+    expect(parsed.malformed).toBe(false);
+    expect(parsed.entries).toEqual([...new URLSearchParams(text)]);
+  });
+
+  // Where URLSearchParams would put U+FFFD and carry on.
+  it.each([
+    ["an escaped surrogate", "a=%ED%A0%80"],
+    ["an escaped lone continuation byte", "a=%80"],
+    ["an escaped sequence cut short by the next field", "a=%E2%82&b=1"],
+    ["an overlong escape", "a=%C0%80"],
+    ["bad escapes in a name", "%FF=1"],
+    ["a raw byte that is not UTF-8", Buffer.from([0x61, 0x3d, 0xfe])],
+    ["a raw surrogate", Buffer.from([0x61, 0x3d, 0xed, 0xa0, 0x80])],
+  ])("refuses %s", (_name, body) => {
+    const parsed = parseUrlEncoded(typeof body === "string" ? Buffer.from(body) : body);
+    expect([parsed.malformed, parsed.entries]).toEqual([true, []]);
   });
 });
 
@@ -84,6 +113,10 @@ describe("field readers", () => {
     ['["a","b","c"]', 2, "refused"],
     ['{"a":1}', 2, "refused"],
     ["[", 2, "refused"],
+    [String.raw`["\ud83c\udf5c"]`, 2, ["🍜"]],
+    [String.raw`["\ud800"]`, 2, "refused"],
+    [String.raw`[{"t":["a","\udc00"]}]`, 2, "refused"],
+    [String.raw`[{"\udbff":"a"}]`, 2, "refused"],
   ])("json array %j (max %i)", (value, max, expected) => {
     expect(read(value, (f) => f.jsonArray("x", max))).toEqual(expected);
   });
@@ -111,6 +144,7 @@ describe("reply values", () => {
 
 describe("replies on the wire", () => {
   let server: TestServer;
+  let handled = 0;
   beforeAll(async () => {
     server = await createTestServer({
       scripts: [
@@ -131,6 +165,15 @@ describe("replies on the wire", () => {
           failure: "",
           handle: async ({ form }) => word(form.day("menu_date") > 0 ? "OK" : "NO"),
         }),
+        defineScript({
+          path: "reply_unread.php",
+          guard: "none",
+          failure: "NONE",
+          handle: async () => {
+            handled++;
+            return word("OK");
+          },
+        }),
       ],
     });
   });
@@ -148,6 +191,16 @@ describe("replies on the wire", () => {
   it("answers a refused field with the script's failure word", async () => {
     expect((await postForm(server.app, "reply_field.php", [["menu_date", "20240230"]])).body).toBe("");
     expect((await postForm(server.app, "reply_field.php", [["menu_date", "20240229"]])).body).toBe("OK");
+  });
+
+  it("answers a form that is not UTF-8 with the failure word before the handler, whatever it reads", async () => {
+    expect((await postBody(server.app, "reply_unread.php", "a=1&b=%F0%9F%98")).body).toBe("NONE");
+    expect((await postBody(server.app, "reply_unread.php", Buffer.from([0x61, 0x3d, 0xc3]))).body).toBe(
+      "NONE",
+    );
+    expect(handled).toBe(0);
+    expect((await postBody(server.app, "reply_unread.php", "a=1&b=%F0%9F%98%80")).body).toBe("OK");
+    expect(handled).toBe(1);
   });
 
   it("refuses a form over the size cap", async () => {

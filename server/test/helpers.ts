@@ -65,6 +65,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     configFile: path.join(dataDir, "config.json"),
     sessionTtlDays: 30,
     weekCacheBytes: 8 * 1024 * 1024,
+    sqliteCacheBytes: 16 * 1024 * 1024,
     ...overrides,
   };
 }
@@ -108,11 +109,20 @@ export async function postForm(
   scriptPath: string,
   fields: FormEntries,
 ): Promise<Answer> {
+  return postBody(app, scriptPath, new URLSearchParams(fields.map(([k, v]) => [k, v])).toString());
+}
+
+/** Posts a URL-encoded body exactly as given, such as bytes no browser would send. */
+export async function postBody(
+  app: FastifyInstance,
+  scriptPath: string,
+  body: string | Buffer,
+): Promise<Answer> {
   const response = await app.inject({
     method: "POST",
     url: `/sc/${scriptPath}`,
     headers: { "content-type": "application/x-www-form-urlencoded" },
-    payload: new URLSearchParams(fields.map(([k, v]) => [k, v])).toString(),
+    payload: body,
   });
   return { status: response.statusCode, body: response.body, contentType: response.headers["content-type"] };
 }

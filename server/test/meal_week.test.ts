@@ -94,21 +94,40 @@ describe("food_menu_get_list3", () => {
   });
 
   it.each([
+    ["a week, Monday to Sunday", mon, sun],
+    ["a week across the turn of a year", "20241230", "20250105"],
+    ["a month of 31 days", "20240501", "20240531"],
+    ["February of a leap year", "20240201", "20240229"],
+    ["February of another year", "20230201", "20230228"],
+  ])("reads %s", async (_name, from, to) => {
+    expect(parseJson(await a.week(from, to))).toEqual({ food_menu: [], food_image: [], food_icon: [] });
+  });
+
+  // Every range read is kept as a document of its own, so only the ranges the app asks for are read.
+  it.each([
     ["a date with dashes", "2024-05-06", sun],
     ["a day that is no calendar day", "20240230", "20240301"],
     ["a last day before the first", sun, mon],
     ["more than a month of days", "20240101", "20240301"],
     ["no date at all", "", sun],
+    ["seven days from a Tuesday", tue, "20240513"],
+    ["six days from a Monday", mon, "20240511"],
+    ["eight days from a Monday", mon, "20240513"],
+    ["one day", mon, mon],
+    ["a month from its second day", "20240502", "20240531"],
+    ["a month to the day before its last", "20240501", "20240530"],
+    ["February of a leap year to the 28th", "20240201", "20240228"],
+    ["a month and a day", "20240501", "20240601"],
   ])("refuses %s", async (_name, from, to) => {
     expect((await a.week(from, to)).body).toBe("NO");
   });
 
-  it("refuses a menu group that is no number", async () => {
+  it.each(["zero", "1", "-1", ""])("refuses the menu group %j", async (group) => {
     const answer = await postForm(server.app, "food_menu_get_list3.php", [
       ...alice.envelope("read"),
       ["date_from", mon],
       ["date_to", sun],
-      ["menu_group_no", "zero"],
+      ["menu_group_no", group],
     ]);
     expect(answer.body).toBe("NO");
   });
@@ -201,18 +220,17 @@ describe("a week read again", () => {
     expect((await a.week(mon, sun)).body).toBe(first.body);
   });
 
-  it("of the same days in another menu group or another range is its own", async () => {
+  it("of another range over the same days is its own", async () => {
+    await a.update("20240501", "0", ["죽"]);
     await a.update(mon, "0", ["쌀밥"]);
     await a.update(tue, "0", ["국수"]);
     expect(Object.keys((await weekMaps(a, mon, sun)).dishes)).toEqual([`${mon}0`, `${tue}0`]);
-    expect(Object.keys((await weekMaps(a, tue, sun)).dishes)).toEqual([`${tue}0`]);
-    const otherGroup = await postForm(server.app, "food_menu_get_list3.php", [
-      ...alice.envelope("read"),
-      ["date_from", mon],
-      ["date_to", sun],
-      ["menu_group_no", "1"],
+    expect(Object.keys((await weekMaps(a, "20240501", "20240531")).dishes)).toEqual([
+      "202405010",
+      `${mon}0`,
+      `${tue}0`,
     ]);
-    expect(parseJson(otherGroup)).toEqual({ food_menu: [], food_image: [], food_icon: [] });
+    expect(Object.keys((await weekMaps(a, "20240429", "20240505")).dishes)).toEqual(["202405010"]);
   });
 });
 
@@ -265,6 +283,7 @@ describe("food_menu_update", () => {
     ["a photo path of 513 characters", [["filepath", `/${"p".repeat(512)}`]]],
     ["the meal time 3", [["menu_time", "3"]]],
     ["the day 20241301", [["menu_date", "20241301"]]],
+    ["a menu group other than 0", [["menu_group_no", "1"]]],
   ])("refuses %s and stores nothing", async (_name, change) => {
     await a.update(mon, "0", ["kept"], "/kept.jpg");
     const fields = new Map<string, string>([
@@ -460,7 +479,7 @@ describe("delete_food_datas", () => {
     }
     expect((await a.deleteDays(mon, sun)).body).toBe("OK");
     expect(parseJson(await a.week(mon, sun))).toEqual({ food_menu: [], food_image: [], food_icon: [] });
-    const around = await weekMaps(a, "20240505", "20240513");
+    const around = await weekMaps(a, "20240501", "20240531");
     expect([around.dishes, around.photos, around.icons]).toEqual([
       { "202405130": "next week" },
       { "202405130": "/next.jpg" },

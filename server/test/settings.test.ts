@@ -15,6 +15,7 @@ describe("settings", () => {
       geoCountry: "KR",
       sessionTtlDays: 30,
       weekCacheBytes: 128 * 1024 * 1024,
+      sqliteCacheBytes: 256 * 1024 * 1024,
     });
     const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
     expect([settings.dataDir, settings.appDist]).toEqual([
@@ -50,6 +51,7 @@ describe("settings", () => {
     [{ DATABASE_URL: "postgres://x@y/z" }, { databaseUrl: "postgres://x@y/z" }],
     [{ WEEK_CACHE_MB: "0" }, { weekCacheBytes: 0 }],
     [{ WEEK_CACHE_MB: "0.5" }, { weekCacheBytes: 512 * 1024 }],
+    [{ SQLITE_CACHE_MB: "1024" }, { sqliteCacheBytes: 1024 * 1024 * 1024 }],
   ])("reads %j", (env, expected) => {
     expect(loadSettings(env)).toMatchObject(expected);
   });
@@ -60,6 +62,8 @@ describe("settings", () => {
     { GEO_COUNTRY: "KOR" },
     { SESSION_TTL_DAYS: "-1" },
     { WEEK_CACHE_MB: "-1" },
+    { SQLITE_CACHE_MB: "0" },
+    { SQLITE_CACHE_MB: "lots" },
   ])("refuses %j", (env) => {
     expect(() => loadSettings(env)).toThrow();
   });

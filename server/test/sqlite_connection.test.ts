@@ -1,6 +1,8 @@
+import { rmSync } from "node:fs";
 import { sql } from "kysely";
 import { afterAll, describe, expect, it } from "vitest";
-import { openDatabase } from "../src/db/database.js";
+import { openDatabase, openDatabaseFor } from "../src/db/database.js";
+import { testSettings } from "./helpers.js";
 
 const database = openDatabase({ sqliteFile: ":memory:" });
 afterAll(() => database.close());
@@ -37,5 +39,19 @@ describe("SQLite connection", () => {
     expect((await all()).rows).toEqual([{ n: 3 }]);
     await sql`alter table t add column m integer not null default 7`.execute(database.db);
     expect((await all()).rows).toEqual([{ n: 3, m: 7 }]);
+  });
+
+  it("keeps as many pages in memory as the installation's setting says, cached and mapped", async () => {
+    const settings = testSettings({ sqliteCacheBytes: 96 * 1024 * 1024 });
+    const installed = openDatabaseFor(settings);
+    try {
+      const pragma = async (name: string) =>
+        Object.values((await sql.raw(`pragma ${name}`).execute(installed.db)).rows[0] as object)[0];
+      // A negative cache size counts KiB.
+      expect([await pragma("cache_size"), await pragma("mmap_size")]).toEqual([-96 * 1024, 96 * 1024 * 1024]);
+    } finally {
+      await installed.close();
+      rmSync(settings.dataDir, { recursive: true, force: true });
+    }
   });
 });

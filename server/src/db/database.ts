@@ -4,7 +4,7 @@ import SQLite from "better-sqlite3";
 import { Kysely, PostgresAdapter, PostgresDialect, type SqliteDatabase, SqliteDialect } from "kysely";
 import pg from "pg";
 import { dateTimeText } from "../http/reply.js";
-import type { Settings } from "../settings.js";
+import { defaultSqliteCacheMb, type Settings } from "../settings.js";
 import type { DB } from "./schema.js";
 
 export type Dialect = "sqlite" | "postgres";
@@ -24,6 +24,8 @@ export interface OpenOptions {
   sqliteFile?: string;
   /** PostgreSQL schema to work in (tests give each run its own). */
   pgSchema?: string;
+  /** Bytes of SQLite's page cache, and of the file mapped into memory (see Settings.sqliteCacheBytes). */
+  sqliteCacheBytes?: number;
 }
 
 export const sqliteFileName = "meal-planner.sqlite";
@@ -101,10 +103,23 @@ function addLocalDateTime(sqlite: SQLite.Database): void {
   });
 }
 
-function openSqlite(file: string): DatabaseHandle {
+/**
+ * Every guarded request looks its session up through the sessions' token index, the session, its user
+ * and its household; every week read that misses its kept document reads index pages of the plan tables.
+ * SQLite's own page cache of 2 MB holds none of that once a database has tens of thousands of households:
+ * each request then copies its pages in again from the operating system. A cache of `cacheBytes` keeps
+ * them, and the file mapped into memory (as far as `cacheBytes` reaches) is read without a copy at all.
+ */
+function keepPagesInMemory(sqlite: SQLite.Database, cacheBytes: number): void {
+  sqlite.pragma(`cache_size = ${-Math.max(1, Math.floor(cacheBytes / 1024))}`);
+  sqlite.pragma(`mmap_size = ${Math.floor(cacheBytes)}`);
+}
+
+function openSqlite(file: string, cacheBytes: number): DatabaseHandle {
   if (file !== ":memory:") mkdirSync(path.dirname(file), { recursive: true });
   const sqlite = new SQLite(file);
   if (file !== ":memory:") sqlite.pragma("journal_mode = WAL");
+  keepPagesInMemory(sqlite, cacheBytes);
   sqlite.pragma("busy_timeout = 5000");
   sqlite.pragma("synchronous = NORMAL");
   sqlite.pragma("foreign_keys = ON");
@@ -134,7 +149,10 @@ function openPostgres(connectionString: string, schema: string | undefined): Dat
 
 export function openDatabase(options: OpenOptions): DatabaseHandle {
   if (options.databaseUrl) return openPostgres(options.databaseUrl, options.pgSchema);
-  return openSqlite(options.sqliteFile ?? ":memory:");
+  return openSqlite(
+    options.sqliteFile ?? ":memory:",
+    options.sqliteCacheBytes ?? defaultSqliteCacheMb * 1024 * 1024,
+  );
 }
 
 /** The installation's database: PostgreSQL when DATABASE_URL is set, else the SQLite file in DATA_DIR. */
@@ -142,6 +160,7 @@ export function openDatabaseFor(settings: Settings): DatabaseHandle {
   return openDatabase({
     databaseUrl: settings.databaseUrl,
     sqliteFile: path.join(settings.dataDir, sqliteFileName),
+    sqliteCacheBytes: settings.sqliteCacheBytes,
   });
 }
 

@@ -2,12 +2,35 @@ import { LRUCache } from "lru-cache";
 import { type DayRange, readWeekDocument } from "./food_menu.js";
 import type { Db } from "./schema.js";
 
-/** What an entry takes beside its document: its key, version and the cache's own bookkeeping, roughly. */
-const entryOverhead = 200;
+/**
+ * What an entry holds in the process beside its key's characters and its body's bytes, measured with
+ * `npm run bench` (the cache line) on Node 22, 64-bit: the entry object, the Buffer and ArrayBuffer
+ * objects and the native record of the body's memory, the key string's header, the cache's map entry and
+ * its five slots of bookkeeping, with the heap's and the allocator's slack. Empty weeks, the smallest
+ * bodies, cost about 800 bytes each in resident memory; counting fewer lets memory outgrow the setting.
+ */
+export const entryOverhead = 800;
 
 interface Entry {
   planVersion: number;
   body: Buffer;
+}
+
+/** The memory counted for one kept document (see entryOverhead). */
+export function entryCost(key: string, body: Buffer): number {
+  return key.length + body.length + entryOverhead;
+}
+
+/**
+ * A copy of the document in memory of its own. A short Buffer made from a string is a slice of a shared
+ * 8 KB pool, and the whole pool stays while any slice of it is kept: kept documents would pin the pools
+ * of everything allocated beside them, which no count of their own bytes shows.
+ */
+function ownCopy(body: Buffer): Buffer {
+  if (body.byteOffset === 0 && body.buffer.byteLength === body.length) return body;
+  const copy = Buffer.allocUnsafeSlow(body.length);
+  body.copy(copy);
+  return copy;
 }
 
 /**
@@ -16,45 +39,48 @@ interface Entry {
  * document is reused while the household's plan version (which the request's guard read) is still the one
  * it was built at. Versions move on in the database's own transaction of every write to the plan, so
  * this holds across server processes too; nothing here needs telling when the plan changes.
+ *
+ * One cache per server (buildServer makes it); it reads through the database it was made with.
  */
 export class WeekDocumentCache {
   private readonly entries: LRUCache<string, Entry> | null;
 
   /** Keeps documents of at most `maxBytes` in all, the least recently read going first; 0 keeps none. */
-  constructor(maxBytes: number) {
+  constructor(
+    private readonly db: Db,
+    readonly maxBytes: number,
+  ) {
     this.entries =
       maxBytes > 0
         ? new LRUCache<string, Entry>({
             maxSize: maxBytes,
-            sizeCalculation: (e) => e.body.length + entryOverhead,
+            sizeCalculation: (entry, key) => entryCost(key, entry.body),
           })
         : null;
+  }
+
+  /** The memory the kept documents are counted at, never more than `maxBytes`. */
+  get keptBytes(): number {
+    return this.entries?.calculatedSize ?? 0;
+  }
+
+  /** How many documents are kept. */
+  get size(): number {
+    return this.entries?.size ?? 0;
   }
 
   /**
    * The week document of `range` as of `planVersion` or later: the kept one while it shows that version,
    * else one read now (and kept under the version it was read at).
    */
-  async read(db: Db, range: DayRange, planVersion: number | null): Promise<Buffer> {
+  async read(range: DayRange, planVersion: number | null): Promise<Buffer> {
     const key = `${range.groupUserNo}:${range.menuGroupNo}:${range.from}:${range.to}`;
     const kept = planVersion === null ? undefined : this.entries?.get(key);
     if (kept && kept.planVersion === planVersion) return kept.body;
-    const document = await readWeekDocument(db, range);
-    if (document.planVersion !== null) {
-      this.entries?.set(key, { planVersion: document.planVersion, body: document.body });
-    }
-    return document.body;
+    const document = await readWeekDocument(this.db, range);
+    if (!this.entries || document.planVersion === null) return document.body;
+    const body = ownCopy(document.body);
+    this.entries.set(key, { planVersion: document.planVersion, body });
+    return body;
   }
-}
-
-const caches = new WeakMap<Db, WeekDocumentCache>();
-
-/** The week documents kept for one database handle (each server's own), of at most `maxBytes`. */
-export function weekDocumentCache(db: Db, maxBytes: number): WeekDocumentCache {
-  let cache = caches.get(db);
-  if (!cache) {
-    cache = new WeekDocumentCache(maxBytes);
-    caches.set(db, cache);
-  }
-  return cache;
 }

@@ -1,6 +1,10 @@
 /**
  * A posted form: its fields in the order they came, read by name. Every reader validates and throws a
  * FieldError, which the script runner answers with the script's failure word before anything is stored.
+ *
+ * Every text a form yields is well-formed Unicode: a body or an escape that is not UTF-8 refuses the
+ * whole form (see `malformed`), and a JSON list refuses a lone surrogate, the one ill-formed text JSON can
+ * spell. A stored text must survive being written out as UTF-8, and a lone surrogate does not.
  */
 export class FieldError extends Error {
   constructor(
@@ -52,9 +56,17 @@ export function parseWholeNumber(text: string): number | undefined {
 }
 
 export class Form {
-  constructor(readonly entries: FormEntries) {}
+  /**
+   * `malformed`: the body was not well-formed UTF-8 (raw, or in a percent escape). Such a form holds no
+   * fields; the script runner answers it with the script's failure word before the guard or the handler.
+   */
+  constructor(
+    readonly entries: FormEntries,
+    readonly malformed = false,
+  ) {}
 
   static empty = new Form([]);
+  static malformedBody = new Form([], true);
 
   /** The first value of the field; later duplicates are never read. */
   get(name: string): string | undefined {
@@ -132,12 +144,20 @@ export class Form {
     return found;
   }
 
-  /** A "_json" field: a JSON array of at most `maxItems` elements, each still to be checked by the caller. */
+  /**
+   * A "_json" field: a JSON array of at most `maxItems` elements, each still to be checked by the caller.
+   * No text in it, value or member name at any depth, holds a lone surrogate ("\ud800").
+   */
   jsonArray(name: string, maxItems: number): unknown[] {
     let parsed: unknown;
     try {
-      parsed = JSON.parse(this.required(name));
-    } catch {
+      parsed = JSON.parse(this.required(name), (key, value: unknown) => {
+        if (!key.isWellFormed() || (typeof value === "string" && !value.isWellFormed()))
+          throw new FieldError(name, "lone surrogate");
+        return value;
+      });
+    } catch (error) {
+      if (error instanceof FieldError) throw error;
       throw new FieldError(name, "not JSON");
     }
     if (!Array.isArray(parsed)) throw new FieldError(name, "not a JSON array");
@@ -146,8 +166,44 @@ export class Form {
   }
 }
 
-/** An application/x-www-form-urlencoded body, UTF-8, fields in their order. */
+const strictUtf8 = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
+/** A "%" that starts no escape stands for itself, as browsers read it. */
+const percentStartingNoEscape = /%(?![0-9A-Fa-f]{2})/g;
+
+/** Decodes "+" and percent escapes; throws a URIError when the escapes spell no well-formed UTF-8. */
+function decodeComponent(text: string): string {
+  const spaced = text.includes("+") ? text.replaceAll("+", " ") : text;
+  if (!spaced.includes("%")) return spaced;
+  return decodeURIComponent(spaced.replace(percentStartingNoEscape, "%25"));
+}
+
+/**
+ * An application/x-www-form-urlencoded body, fields in their order, read as URLSearchParams reads it but
+ * strictly: where URLSearchParams puts U+FFFD for bytes that are not UTF-8 (raw or escaped, an escaped
+ * surrogate among them), this answers Form.malformedBody.
+ */
 export function parseUrlEncoded(body: Buffer | string): Form {
-  const text = typeof body === "string" ? body : body.toString("utf8");
-  return new Form([...new URLSearchParams(text)]);
+  let text: string;
+  try {
+    text = typeof body === "string" ? body : strictUtf8.decode(body);
+  } catch {
+    return Form.malformedBody;
+  }
+  if (!text.isWellFormed()) return Form.malformedBody;
+  const entries: [string, string][] = [];
+  try {
+    for (const field of text.split("&")) {
+      if (field === "") continue;
+      const equals = field.indexOf("=");
+      entries.push(
+        equals < 0
+          ? [decodeComponent(field), ""]
+          : [decodeComponent(field.slice(0, equals)), decodeComponent(field.slice(equals + 1))],
+      );
+    }
+  } catch (error) {
+    if (error instanceof URIError) return Form.malformedBody;
+    throw error;
+  }
+  return new Form(entries);
 }

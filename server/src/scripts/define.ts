@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger } from "fastify";
 import type { Db } from "../db/schema.js";
+import type { WeekDocumentCache } from "../db/week_cache.js";
 import type { EnvelopeKind, Session } from "../http/envelope.js";
 import type { Form } from "../http/form.js";
 import type { MultipartLimits, UploadedFile } from "../http/multipart.js";
@@ -23,6 +24,8 @@ export interface ScriptContext<G extends Guard = Guard> {
   /** The caller as the server holds it; null only for unguarded scripts. */
   session: G extends EnvelopeKind ? Session : null;
   db: Db;
+  /** The server's week documents already built, read through the same database as `db`. */
+  weekCache: WeekDocumentCache;
   settings: Settings;
   /** The request's clock reading; tests may set the clock. */
   now: Date;

@@ -18,7 +18,7 @@ export const limits = {
    * PostgreSQL caps an index entry at about 2,700 bytes: 512 characters of up to 4 bytes stay below that.
    */
   filepath: 512,
-  /** Days one week read or week delete may span (the app asks for 7). */
+  /** Days one week delete may span (the app asks for 7; a week read takes a week or a month). */
   rangeDays: 31,
 } as const;
 
@@ -32,9 +32,12 @@ function singleLine(field: string, value: string, max: number): string {
   return value;
 }
 
-/** The menu group; the app names only the default group 0, but the plan keeps any group apart. */
+/**
+ * The menu group: the weekly plan works in the one group 0, and every request of it names that group.
+ * Others are refused, so nothing is stored that no read of the app would show.
+ */
 export function menuGroup(form: Form, name = "menu_group_no"): number {
-  return form.int(name, { min: 0, max: 999_999 });
+  return form.int(name, { min: 0, max: 0 });
 }
 
 /** The slot named by a day field and a meal time field, in the caller's own household. */
@@ -51,8 +54,16 @@ export function slotOf(
   };
 }
 
+function dateOf(day: number): Date {
+  return new Date(Date.UTC(Math.floor(day / 10000), (Math.floor(day / 100) % 100) - 1, day % 100));
+}
+
 function dayNumber(day: number): number {
-  return Date.UTC(Math.floor(day / 10000), (Math.floor(day / 100) % 100) - 1, day % 100) / 86_400_000;
+  return dateOf(day).getTime() / 86_400_000;
+}
+
+function dayValue(date: Date): number {
+  return date.getUTCFullYear() * 10000 + (date.getUTCMonth() + 1) * 100 + date.getUTCDate();
 }
 
 /** First and last day of a range in the caller's household; the first not after the last, within the cap. */
@@ -63,6 +74,21 @@ export function dayRangeOf(form: Form, session: Session, fromField: string, toFi
   if (span < 1) throw new FieldError(toField, "before the first day");
   if (span > limits.rangeDays) throw new FieldError(toField, `more than ${limits.rangeDays} days`);
   return { groupUserNo: session.groupUserNo, menuGroupNo: menuGroup(form), from, to };
+}
+
+/**
+ * The days of a week read: a week Monday to Sunday, as the week page asks, or a calendar month, first day
+ * to last. Each range read is kept as a document of its own (see WeekDocumentCache), so a range the app
+ * never asks for is refused rather than read: it could only fill the cache with documents nobody reads.
+ */
+export function weekReadRange(form: Form, session: Session, fromField: string, toField: string): DayRange {
+  const range = dayRangeOf(form, session, fromField, toField);
+  const first = dateOf(range.from);
+  const isWeek = first.getUTCDay() === 1 && dayNumber(range.to) - dayNumber(range.from) === 6;
+  const lastOfMonth = new Date(Date.UTC(first.getUTCFullYear(), first.getUTCMonth() + 1, 0));
+  const isMonth = first.getUTCDate() === 1 && range.to === dayValue(lastOfMonth);
+  if (!isWeek && !isMonth) throw new FieldError(toField, "neither a week from Monday nor a month");
+  return range;
 }
 
 /**

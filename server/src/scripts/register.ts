@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Db } from "../db/schema.js";
+import type { WeekDocumentCache } from "../db/week_cache.js";
 import { checkEnvelope, identityFields } from "../http/envelope.js";
 import { FieldError, Form } from "../http/form.js";
 import { BodyError, defaultMultipartLimits, readMultipart, type UploadedFile } from "../http/multipart.js";
@@ -9,6 +10,7 @@ import type { Script } from "./define.js";
 
 export interface ScriptDeps {
   db: Db;
+  weekCache: WeekDocumentCache;
   settings: Settings;
   now: () => Date;
 }
@@ -48,6 +50,10 @@ export function registerScripts(app: FastifyInstance, scripts: readonly Script[]
       }
 
       let form = body.form;
+      if (form.malformed) {
+        request.log.info({ script: script.url }, "form is not UTF-8");
+        return sendReply(reply, text(script.failure));
+      }
       let session = null;
       if (script.guard !== "none") {
         session = await checkEnvelope(deps.db, form, script.guard, now);
@@ -61,6 +67,7 @@ export function registerScripts(app: FastifyInstance, scripts: readonly Script[]
           files: body.files,
           session,
           db: deps.db,
+          weekCache: deps.weekCache,
           settings: deps.settings,
           now,
           log: request.log,

@@ -1,7 +1,6 @@
-import { weekDocumentCache } from "../../db/week_cache.js";
 import { jsonText } from "../../http/reply.js";
 import { defineScript } from "../define.js";
-import { dayRangeOf } from "../meal_fields.js";
+import { weekReadRange } from "../meal_fields.js";
 
 /**
  * The household's dishes, slot photos and slot icons of the days `date_from`..`date_to` of one menu group:
@@ -11,10 +10,8 @@ import { dayRangeOf } from "../meal_fields.js";
 export default defineScript({
   path: "food_menu_get_list3.php",
   guard: "read",
-  async handle({ form, session, db, settings }) {
-    const range = dayRangeOf(form, session, "date_from", "date_to");
-    return jsonText(
-      await weekDocumentCache(db, settings.weekCacheBytes).read(db, range, session.planVersion),
-    );
+  async handle({ form, session, weekCache }) {
+    const range = weekReadRange(form, session, "date_from", "date_to");
+    return jsonText(await weekCache.read(range, session.planVersion));
   },
 });
