@@ -24,7 +24,18 @@ import { fileURLToPath } from "node:url";
 import autocannon from "autocannon";
 import { sql } from "kysely";
 import { openDatabase, sqliteFileName } from "../src/db/database.js";
-import { seedCallers, seedHouseholds, seedMeals, weekCounts, weekForms, weeks } from "./seed.js";
+import { entryOverhead } from "../src/db/week_cache.js";
+import {
+  type Caller,
+  dayValue,
+  seedCallers,
+  seedHouseholds,
+  seedMeals,
+  weekCounts,
+  weekForms,
+  weekReadForm,
+  weeks,
+} from "./seed.js";
 
 /** Household counts measured, each on a database of its own; BENCH_SIZES=1000 measures a quick run. */
 const sizes = (process.env.BENCH_SIZES ?? "1000,50000").split(",").map(Number);
@@ -61,17 +72,21 @@ function startServer(dataDir: string): Promise<{ child: ChildProcess; port: numb
   });
 }
 
-function serverCpu(child: ChildProcess): Promise<NodeJS.CpuUsage> {
+/** Asks the server process over IPC for its CPU time ("cpu") or its memory ("memory"). */
+function askServer<T>(child: ChildProcess, type: "cpu" | "memory"): Promise<T> {
   return new Promise((resolve) => {
-    const onMessage = (m: { type: string; usage?: NodeJS.CpuUsage }) => {
-      if (m.type !== "cpu") return;
+    const onMessage = (m: { type: string; usage?: T }) => {
+      if (m.type !== type) return;
       child.off("message", onMessage);
       resolve(m.usage!);
     };
     child.on("message", onMessage);
-    child.send({ type: "cpu" });
+    child.send({ type });
   });
 }
+
+const serverCpu = (child: ChildProcess) => askServer<NodeJS.CpuUsage>(child, "cpu");
+const serverRss = async (child: ChildProcess) => (await askServer<NodeJS.MemoryUsage>(child, "memory")).rss;
 
 interface Figures {
   households: number;
@@ -163,6 +178,7 @@ interface Installation {
   dataDir: string;
   child: ChildProcess;
   port: number;
+  callers: Caller[];
   bodies: string[];
 }
 
@@ -171,14 +187,15 @@ async function install(households: number): Promise<Installation> {
   const t = Date.now();
   const dataDir = mkdtempSync(path.join(tmpdir(), "planner-bench-"));
   const { child, port } = await startServer(dataDir);
-  const installation = { households, dataDir, child, port, bodies: [] as string[] };
+  const installation: Installation = { households, dataDir, child, port, callers: [], bodies: [] };
   const database = openDatabase({ sqliteFile: path.join(dataDir, sqliteFileName) });
   try {
     // The seeding connection's own page cache; the server's connection keeps its default.
     await sql`pragma cache_size = -2000000`.execute(database.db);
     await seedHouseholds(database.db, 1, households);
     const rows = await seedMeals(database.db, 1, households);
-    installation.bodies = weekForms(await seedCallers(database.db, households, activeHouseholds));
+    installation.callers = await seedCallers(database.db, households, activeHouseholds);
+    installation.bodies = weekForms(installation.callers);
     console.log(
       `seeded ${fmt(households)} households, ${fmt(rows)} rows, in ${fmt((Date.now() - t) / 1000, 1)} s`,
     );
@@ -192,10 +209,82 @@ async function install(households: number): Promise<Installation> {
   }
 }
 
+async function stopServer(child: ChildProcess): Promise<void> {
+  child.send({ type: "stop" });
+  await new Promise((resolve) => child.once("exit", resolve));
+}
+
 async function uninstall(i: Installation): Promise<void> {
-  i.child.send({ type: "stop" });
-  await new Promise((resolve) => i.child.once("exit", resolve));
+  await stopServer(i.child);
   rmSync(i.dataDir, { recursive: true, force: true });
+}
+
+/**
+ * What the server's resident memory may grow by, beyond WEEK_CACHE_MB, while one client fills the week
+ * cache with ranges never read before: the heap's room for garbage beside the kept documents, and SQLite's
+ * pages of the ranges read (each a few index pages, cached and mapped).
+ */
+const cacheFillMargin = 48 * 1024 * 1024;
+/** The cache fill reads weeks from this Monday on, each a range no other request of the bench reads. */
+const fillFirstMonday = Date.UTC(1900, 0, 1);
+const dayMs = 86_400_000;
+
+interface CacheFill {
+  requests: number;
+  failures: number;
+  rssBefore: number;
+  rssAfter: number;
+  keptBytes: number;
+  size: number;
+  maxBytes: number;
+}
+
+async function weekCacheCount(port: number): Promise<{ keptBytes: number; size: number; maxBytes: number }> {
+  return JSON.parse((await postOnce(port, "bench_week_cache.php", "")).text);
+}
+
+/**
+ * One client posting a new range each time, on a server of its own that no other load has touched: week
+ * reads, each of a week never read before, until the cache has taken half as much again as its setting
+ * allows at the count of an empty week's document. Answers the server's resident memory before and after,
+ * and the cache's own count.
+ */
+async function fillWeekCache(i: Installation): Promise<CacheFill | undefined> {
+  const { child, port } = await startServer(i.dataDir);
+  try {
+    const { maxBytes } = await weekCacheCount(port);
+    if (maxBytes === 0) return undefined;
+    const rssBefore = await serverRss(child);
+    const requests = Math.ceil((1.5 * maxBytes) / (entryOverhead + 100));
+    let sent = 0;
+    const result = await autocannon({
+      url: `http://127.0.0.1:${port}/sc/food_menu_get_list3.php`,
+      connections,
+      amount: requests,
+      requests: [
+        {
+          method: "POST",
+          headers: { "content-type": "application/x-www-form-urlencoded" },
+          setupRequest: (request) => {
+            const n = sent++;
+            const monday = fillFirstMonday + Math.floor(n / i.callers.length) * 7 * dayMs;
+            const caller = i.callers[n % i.callers.length]!;
+            const body = weekReadForm(caller, dayValue(monday), dayValue(monday + 6 * dayMs));
+            return { ...request, body };
+          },
+        },
+      ],
+    });
+    return {
+      requests,
+      failures: result.errors + result.timeouts + result.non2xx,
+      rssBefore,
+      rssAfter: await serverRss(child),
+      ...(await weekCacheCount(port)),
+    };
+  } finally {
+    await stopServer(child);
+  }
 }
 
 function median(values: number[]): number {
@@ -208,6 +297,7 @@ async function main(): Promise<void> {
   const began = Date.now();
   const installations: Installation[] = [];
   const samples = new Map<string, Omit<Figures, "households" | "endpoint">[]>();
+  let fill: CacheFill | undefined;
   try {
     for (const households of sizes) installations.push(await install(households));
     for (const i of installations)
@@ -224,6 +314,7 @@ async function main(): Promise<void> {
       }
       console.log(`round ${round} of ${rounds} done`);
     }
+    fill = await fillWeekCache(installations[0]!);
   } finally {
     for (const i of installations) await uninstall(i);
   }
@@ -282,8 +373,20 @@ async function main(): Promise<void> {
     const verdict = met === undefined ? "" : met ? " (target met)" : " (TARGET MISSED)";
     console.log(`${name}: ${fmt(value, 2)}${verdict}`);
   }
+  if (fill) {
+    const mb = (bytes: number) => `${fmt(bytes / 1024 / 1024)} MB`;
+    const growth = fill.rssAfter - fill.rssBefore;
+    const met = growth <= fill.maxBytes + cacheFillMargin;
+    console.log(
+      `\nweek cache filled by ${fmt(fill.requests)} reads of weeks never read before (${fmt(sizes[0]!)} ` +
+        `households, a fresh server): resident memory ${mb(fill.rssBefore)} before, ${mb(fill.rssAfter)} ` +
+        `after, +${mb(growth)} beside WEEK_CACHE_MB ${fmt(fill.maxBytes / 1024 / 1024)}; the cache counts ` +
+        `${mb(fill.keptBytes)} in ${fmt(fill.size)} documents ` +
+        `(target: growth at most the setting + ${mb(cacheFillMargin)}: ${met ? "met" : "MISSED"})`,
+    );
+  }
   console.log(`\nwhole run ${fmt((Date.now() - began) / 1000)} s`);
-  const failures = figures.reduce((n, f) => n + f.failures, 0);
+  const failures = figures.reduce((n, f) => n + f.failures, 0) + (fill?.failures ?? 0);
   if (failures > 0) {
     console.error(`${failures} requests failed`);
     process.exitCode = 1;

@@ -12,7 +12,7 @@ export const weeks = 4;
 /** The first Monday of the seeded weeks. */
 const firstMonday = Date.UTC(2025, 0, 6);
 
-function dayValue(ms: number): number {
+export function dayValue(ms: number): number {
   const d = new Date(ms);
   return d.getUTCFullYear() * 10000 + (d.getUTCMonth() + 1) * 100 + d.getUTCDate();
 }
@@ -153,22 +153,25 @@ export async function seedCallers(db: Db, householdCount: number, count: number)
   return callers;
 }
 
-/** The week read's form as the app posts it, for each caller and each seeded week. */
+/** The week read's form as the app posts it: the caller's read envelope, then the days. */
+export function weekReadForm(c: Caller, from: number, to: number): string {
+  return new URLSearchParams([
+    ["server_code", "se"],
+    ["schema_no", "1"],
+    ["table_no", String(c.userNo)],
+    ["group_user_no", String(c.userNo)],
+    ["user_no", String(c.userNo)],
+    ["auth_token", c.token],
+    ["fcm_token", ""],
+    ["date_from", String(from)],
+    ["date_to", String(to)],
+    ["menu_group_no", "0"],
+  ]).toString();
+}
+
+/** The week read's form for each caller and each seeded week. */
 export function weekForms(callers: Caller[]): string[] {
   return callers.flatMap((c) =>
-    Array.from({ length: weeks }, (_, w) =>
-      new URLSearchParams([
-        ["server_code", "se"],
-        ["schema_no", "1"],
-        ["table_no", String(c.userNo)],
-        ["group_user_no", String(c.userNo)],
-        ["user_no", String(c.userNo)],
-        ["auth_token", c.token],
-        ["fcm_token", ""],
-        ["date_from", String(days[w * 7])],
-        ["date_to", String(days[w * 7 + 6])],
-        ["menu_group_no", "0"],
-      ]).toString(),
-    ),
+    Array.from({ length: weeks }, (_, w) => weekReadForm(c, days[w * 7]!, days[w * 7 + 6]!)),
   );
 }

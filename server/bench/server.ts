@@ -2,11 +2,12 @@
  * The server under measurement, run in its own process so the load generator does not share its event
  * loop: the product's script table plus two scripts that exist only here and answer "OK" to the same
  * form: one unguarded (the ceiling of what any script can reach) and one behind the read envelope's
- * guard that does nothing else (the floor of every guarded script). Started by run.ts; reports its port
- * and, when asked, its CPU time over IPC.
+ * guard that does nothing else (the floor of every guarded script), and a third that tells what the week
+ * cache counts itself at. Started by run.ts; reports its port and, when asked, its CPU time and resident
+ * memory over IPC. WEEK_CACHE_MB and SQLITE_CACHE_MB of the environment reach its settings.
  */
 import { buildServer } from "../src/app.js";
-import { word } from "../src/http/reply.js";
+import { json, word } from "../src/http/reply.js";
 import { defineScript } from "../src/scripts/define.js";
 import { scriptTable } from "../src/scripts/table.js";
 import { loadSettings } from "../src/settings.js";
@@ -16,15 +17,29 @@ if (!dataDir || !process.send) throw new Error("run through bench/run.ts");
 
 const ping = defineScript({ path: "bench_ping.php", guard: "none", handle: async () => word("OK") });
 const guardOnly = defineScript({ path: "bench_guard.php", guard: "read", handle: async () => word("OK") });
+const cacheCount = defineScript({
+  path: "bench_week_cache.php",
+  guard: "none",
+  handle: async ({ weekCache, settings }) =>
+    json({ keptBytes: weekCache.keptBytes, size: weekCache.size, maxBytes: settings.weekCacheBytes }),
+});
 
-const settings = loadSettings({ DATA_DIR: dataDir, PORT: "0", HOST: "127.0.0.1" });
-const app = await buildServer(settings, { scripts: [...scriptTable, ping, guardOnly] });
+const { WEEK_CACHE_MB, SQLITE_CACHE_MB } = process.env;
+const settings = loadSettings({
+  DATA_DIR: dataDir,
+  PORT: "0",
+  HOST: "127.0.0.1",
+  WEEK_CACHE_MB,
+  SQLITE_CACHE_MB,
+});
+const app = await buildServer(settings, { scripts: [...scriptTable, ping, guardOnly, cacheCount] });
 await app.listen({ port: 0, host: settings.host });
 const address = app.server.address();
 if (address === null || typeof address === "string") throw new Error("no TCP address");
 
 process.on("message", (message: { type: string }) => {
   if (message.type === "cpu") process.send?.({ type: "cpu", usage: process.cpuUsage() });
+  if (message.type === "memory") process.send?.({ type: "memory", usage: process.memoryUsage() });
   if (message.type === "stop") void app.close().then(() => process.exit(0));
 });
 process.send({ type: "ready", port: address.port });

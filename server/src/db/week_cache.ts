@@ -4,12 +4,13 @@ import type { Db } from "./schema.js";
 
 /**
  * What an entry holds in the process beside its key's characters and its body's bytes, measured with
- * `npm run bench` (the cache line) on Node 22, 64-bit: the entry object, the Buffer and ArrayBuffer
- * objects and the native record of the body's memory, the key string's header, the cache's map entry and
- * its five slots of bookkeeping, with the heap's and the allocator's slack. Empty weeks, the smallest
- * bodies, cost about 800 bytes each in resident memory; counting fewer lets memory outgrow the setting.
+ * `npm run bench` (its cache fill, empty weeks, Node 20 on 64-bit Linux): the entry object, the Buffer and
+ * ArrayBuffer objects and the native records and allocation of the body's memory (about half of it), the
+ * key string's header, the cache's map entry and its slots of bookkeeping, with the allocator's slack.
+ * An entry of an empty week grew resident memory by about 1,000 bytes after a full collection and 1,100
+ * before; counting fewer lets memory outgrow the setting whenever the documents are small.
  */
-export const entryOverhead = 800;
+export const entryOverhead = 1000;
 
 interface Entry {
   planVersion: number;
@@ -74,7 +75,8 @@ export class WeekDocumentCache {
    * else one read now (and kept under the version it was read at).
    */
   async read(range: DayRange, planVersion: number | null): Promise<Buffer> {
-    const key = `${range.groupUserNo}:${range.menuGroupNo}:${range.from}:${range.to}`;
+    // Joined, the key is one flat string; a template literal keeps its pieces as several strings.
+    const key = [range.groupUserNo, range.menuGroupNo, range.from, range.to].join(":");
     const kept = planVersion === null ? undefined : this.entries?.get(key);
     if (kept && kept.planVersion === planVersion) return kept.body;
     const document = await readWeekDocument(this.db, range);
