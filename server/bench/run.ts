@@ -11,7 +11,14 @@
  * beside its row, so a ceiling the load generator capped shows.
  *
  * Targets, as ratios within one run: the week read keeps at least half the trivial script's throughput,
- * and its p99 latency at 50,000 households stays within 20% of that at 1,000.
+ * its p99 latency at 50,000 households stays within 20% of that at 1,000, and the guard's own CPU time
+ * per request (guard only less trivial; CPU time holds better than throughput on a shared machine) at
+ * 50,000 stays within 10% of that at 1,000.
+ *
+ * Last, a fresh server on the 1,000-household database gets week reads of weeks never read before, one
+ * new range each, until its week cache has been filled half as much again as WEEK_CACHE_MB allows; its
+ * resident memory before and after is printed beside the setting (target: it grows by at most the setting
+ * and a fixed margin).
  *
  * BENCH_SIZES=1000 runs one size; BENCH_PROFILE=<dir> writes a CPU profile of the server there.
  */
@@ -95,6 +102,8 @@ interface Figures {
   p50: number;
   p99: number;
   cpu: number;
+  /** Server CPU time per answered request, in µs: unlike req/s, it holds while other work takes the CPU. */
+  cpuPerRequest: number;
   failures: number;
 }
 
@@ -127,6 +136,7 @@ async function load(
     p50: result.latency.p50,
     p99: result.latency.p99,
     cpu: cpuUs / elapsedUs,
+    cpuPerRequest: cpuUs / Math.max(1, result.requests.total),
     failures: result.errors + result.timeouts + result.non2xx,
   };
 }
@@ -329,6 +339,7 @@ async function main(): Promise<void> {
         p50: median(runs.map((r) => r.p50)),
         p99: median(runs.map((r) => r.p99)),
         cpu: median(runs.map((r) => r.cpu)),
+        cpuPerRequest: median(runs.map((r) => r.cpuPerRequest)),
         failures: runs.reduce((n, r) => n + r.failures, 0),
       };
     }),
@@ -338,7 +349,16 @@ async function main(): Promise<void> {
     `\n${connections} keep-alive connections, median of ${rounds} rounds of ${roundSeconds} s per row, ` +
       "SQLite files in temp dirs\n",
   );
-  const header = ["households", "endpoint", "req/s", "p50 ms", "p99 ms", "server CPU", "failures"];
+  const header = [
+    "households",
+    "endpoint",
+    "req/s",
+    "p50 ms",
+    "p99 ms",
+    "server CPU",
+    "CPU µs/req",
+    "failures",
+  ];
   const rows = figures.map((f) => [
     fmt(f.households),
     f.endpoint,
@@ -346,6 +366,7 @@ async function main(): Promise<void> {
     fmt(f.p50, 1),
     fmt(f.p99, 1),
     `${fmt(f.cpu * 100)}%`,
+    fmt(f.cpuPerRequest, 1),
     fmt(f.failures),
   ]);
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));
@@ -367,6 +388,16 @@ async function main(): Promise<void> {
   if (sizes.length === 2) {
     const growth = find(sizes[1]!, "food_menu_get_list3").p99 / find(sizes[0]!, "food_menu_get_list3").p99;
     ratios.push([`week read p99 at ${fmt(sizes[1]!)} / at ${fmt(sizes[0]!)}`, growth, growth <= 1.2]);
+    // The guard's own CPU per request (guard only less trivial), which should not grow with the data.
+    const own = (households: number) =>
+      find(households, "guard only").cpuPerRequest - find(households, "trivial script").cpuPerRequest;
+    const guardGrowth = own(sizes[1]!) / own(sizes[0]!);
+    ratios.push([
+      `guard's own CPU per request at ${fmt(sizes[1]!)} / at ${fmt(sizes[0]!)} ` +
+        `(${fmt(own(sizes[1]!), 1)} µs / ${fmt(own(sizes[0]!), 1)} µs)`,
+      guardGrowth,
+      guardGrowth <= 1.1,
+    ]);
   }
   console.log("");
   for (const [name, value, met] of ratios) {

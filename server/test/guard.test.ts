@@ -172,6 +172,33 @@ describe("a refused envelope answers NO and changes nothing", () => {
       clock = saved;
     }
   });
+
+  // Whatever the server keeps in memory to answer the guard fast, a session is only as live as its row:
+  // each change is made behind the scripts' backs, as another server process would make it.
+  it.each<[string, (user: TestUser) => Promise<unknown>]>([
+    [
+      "its device is removed",
+      (user) => server.db.deleteFrom("devices").where("user_no", "=", user.userNo).execute(),
+    ],
+    [
+      "its session is ended",
+      (user) => server.db.deleteFrom("sessions").where("user_no", "=", user.userNo).execute(),
+    ],
+    [
+      "its session's end is moved before now",
+      (user) =>
+        server.db
+          .updateTable("sessions")
+          .set({ expires_at: new Date(clock.getTime() - 1000).toISOString() })
+          .where("user_no", "=", user.userNo)
+          .execute(),
+    ],
+  ])("refuses a session at once when %s, right after letting it through", async (_name, end) => {
+    const fresh = await loginUser(server.app);
+    for (let i = 0; i < 3; i++) expect((await ask("read", fresh.envelope("read"))).status).toBe(200);
+    await end(fresh);
+    expect((await ask("read", fresh.envelope("read"))).body).toBe("NO");
+  });
 });
 
 describe("multipart scripts", () => {
