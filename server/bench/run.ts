@@ -82,18 +82,21 @@ function startServer(dataDir: string): Promise<{ child: ChildProcess; port: numb
 /** Asks the server process over IPC for its CPU time ("cpu") or its memory ("memory"). */
 function askServer<T>(child: ChildProcess, type: "cpu" | "memory"): Promise<T> {
   return new Promise((resolve) => {
-    const onMessage = (m: { type: string; usage?: T }) => {
+    const onMessage = (m: { type: string } & T) => {
       if (m.type !== type) return;
       child.off("message", onMessage);
-      resolve(m.usage!);
+      resolve(m);
     };
     child.on("message", onMessage);
     child.send({ type });
   });
 }
 
-const serverCpu = (child: ChildProcess) => askServer<NodeJS.CpuUsage>(child, "cpu");
-const serverRss = async (child: ChildProcess) => (await askServer<NodeJS.MemoryUsage>(child, "memory")).rss;
+/** The server's CPU time and, on Linux, its count of read system calls. */
+const serverCounters = (child: ChildProcess) =>
+  askServer<{ usage: NodeJS.CpuUsage; reads?: number }>(child, "cpu");
+const serverRss = async (child: ChildProcess) =>
+  (await askServer<{ usage: NodeJS.MemoryUsage }>(child, "memory")).usage.rss;
 
 interface Figures {
   households: number;
@@ -104,6 +107,12 @@ interface Figures {
   cpu: number;
   /** Server CPU time per answered request, in µs: unlike req/s, it holds while other work takes the CPU. */
   cpuPerRequest: number;
+  /**
+   * Read system calls per answered request: about one for the socket, and one for each database page that
+   * SQLite had to copy in because its page cache did not hold it. Unlike time, it does not move with the
+   * machine's other work.
+   */
+  readsPerRequest: number;
   failures: number;
 }
 
@@ -114,7 +123,7 @@ async function load(
   bodies: string[],
   seconds: number,
 ): Promise<Omit<Figures, "households" | "endpoint">> {
-  const before = await serverCpu(child);
+  const before = await serverCounters(child);
   const started = process.hrtime.bigint();
   const result = await autocannon({
     url: `http://127.0.0.1:${port}/sc/${script}`,
@@ -129,14 +138,19 @@ async function load(
     ],
   });
   const elapsedUs = Number(process.hrtime.bigint() - started) / 1000;
-  const after = await serverCpu(child);
-  const cpuUs = after.user + after.system - before.user - before.system;
+  const after = await serverCounters(child);
+  const cpuUs = after.usage.user + after.usage.system - before.usage.user - before.usage.system;
+  const requests = Math.max(1, result.requests.total);
   return {
     rps: result.requests.average,
     p50: result.latency.p50,
     p99: result.latency.p99,
     cpu: cpuUs / elapsedUs,
-    cpuPerRequest: cpuUs / Math.max(1, result.requests.total),
+    cpuPerRequest: cpuUs / requests,
+    readsPerRequest:
+      after.reads === undefined || before.reads === undefined
+        ? Number.NaN
+        : (after.reads - before.reads) / requests,
     failures: result.errors + result.timeouts + result.non2xx,
   };
 }
@@ -340,6 +354,7 @@ async function main(): Promise<void> {
         p99: median(runs.map((r) => r.p99)),
         cpu: median(runs.map((r) => r.cpu)),
         cpuPerRequest: median(runs.map((r) => r.cpuPerRequest)),
+        readsPerRequest: median(runs.map((r) => r.readsPerRequest)),
         failures: runs.reduce((n, r) => n + r.failures, 0),
       };
     }),
@@ -357,6 +372,7 @@ async function main(): Promise<void> {
     "p99 ms",
     "server CPU",
     "CPU µs/req",
+    "reads/req",
     "failures",
   ];
   const rows = figures.map((f) => [
@@ -367,6 +383,7 @@ async function main(): Promise<void> {
     fmt(f.p99, 1),
     `${fmt(f.cpu * 100)}%`,
     fmt(f.cpuPerRequest, 1),
+    Number.isNaN(f.readsPerRequest) ? "" : fmt(f.readsPerRequest, 2),
     fmt(f.failures),
   ]);
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));

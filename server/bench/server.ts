@@ -6,6 +6,7 @@
  * cache counts itself at. Started by run.ts; reports its port and, when asked, its CPU time and resident
  * memory over IPC. WEEK_CACHE_MB and SQLITE_CACHE_MB of the environment reach its settings.
  */
+import { readFileSync } from "node:fs";
 import { buildServer } from "../src/app.js";
 import { json, word } from "../src/http/reply.js";
 import { defineScript } from "../src/scripts/define.js";
@@ -37,8 +38,20 @@ await app.listen({ port: 0, host: settings.host });
 const address = app.server.address();
 if (address === null || typeof address === "string") throw new Error("no TCP address");
 
+/**
+ * Read system calls the process has made (Linux; undefined elsewhere): one a request for its socket, and
+ * one more for every database page SQLite has to copy in from the operating system.
+ */
+function readCalls(): number | undefined {
+  try {
+    return Number(/^syscr:\s*(\d+)/m.exec(readFileSync("/proc/self/io", "utf8"))?.[1]);
+  } catch {
+    return undefined;
+  }
+}
+
 process.on("message", (message: { type: string }) => {
-  if (message.type === "cpu") process.send?.({ type: "cpu", usage: process.cpuUsage() });
+  if (message.type === "cpu") process.send?.({ type: "cpu", usage: process.cpuUsage(), reads: readCalls() });
   if (message.type === "memory") process.send?.({ type: "memory", usage: process.memoryUsage() });
   if (message.type === "stop") void app.close().then(() => process.exit(0));
 });
