@@ -4,51 +4,51 @@ import { type Envelope, type EnvelopeField, envelopes, isEnvelopeField } from ".
 export type ReplyWord = "OK" | "NO" | "NONE" | "ALREADY" | "EXIST" | "NOTALLOWED" | "Added" | "Existed";
 
 /** A reply of one of a few words. */
-export interface WordsReply<W extends readonly ReplyWord[] = readonly ReplyWord[]> {
+export interface WordsKind<W extends readonly ReplyWord[] = readonly ReplyWord[]> {
   readonly kind: "words";
   readonly words: W;
 }
 /** A whole number as decimal text. */
-export interface CountReply {
+export interface CountKind {
   readonly kind: "count";
 }
 /** A JSON array of one record type (named as the client's record); "NONE" instead of an empty array where `none`. */
-export interface RecordsReply {
+export interface RecordsKind {
   readonly kind: "records";
   readonly record: string;
   readonly none: boolean;
 }
 /** A JSON object of named arrays, each of one record type. */
-export interface ObjectReply {
+export interface ObjectKind {
   readonly kind: "object";
   readonly lists: Readonly<Record<string, string>>;
 }
 /** A text of the script's own shape. */
-export interface TextReply {
+export interface TextKind {
   readonly kind: "text";
   readonly shape: string;
 }
 
 /** What a successful reply of a script is. */
-export type ReplyKind = WordsReply | CountReply | RecordsReply | ObjectReply | TextReply;
+export type ReplyKind = WordsKind | CountKind | RecordsKind | ObjectKind | TextKind;
 
-export function words<const W extends readonly ReplyWord[]>(...list: W): WordsReply<W> {
+export function words<const W extends readonly ReplyWord[]>(...list: W): WordsKind<W> {
   return { kind: "words", words: list };
 }
 
-export function count(): CountReply {
+export function count(): CountKind {
   return { kind: "count" };
 }
 
-export function records(record: string, options: { none?: boolean } = {}): RecordsReply {
+export function records(record: string, options: { none?: boolean } = {}): RecordsKind {
   return { kind: "records", record, none: options.none ?? false };
 }
 
-export function object(lists: Record<string, string>): ObjectReply {
+export function object(lists: Record<string, string>): ObjectKind {
   return { kind: "object", lists };
 }
 
-export function text(shape: string): TextReply {
+export function text(shape: string): TextKind {
   return { kind: "text", shape };
 }
 
@@ -127,7 +127,9 @@ export function defineEntry<
   const Own extends string = never,
   const Opt extends Own = never,
   const R extends ReplyKind = ReplyKind,
->(spec: EntrySpec<E, Own, Opt, R>): ScriptEntry<E, Own, Opt, R> {
+>(
+  spec: EntrySpec<E, Own, Opt, R>,
+): ScriptEntry<E, Exclude<Own, EnvelopeField>, Extract<Opt, Exclude<Own, EnvelopeField>>, R> {
   const match = scriptPath.exec(spec.path);
   if (!match) refuse(spec.path, "bad script path");
   if ((spec.own === undefined) === (spec.form === undefined)) refuse(spec.path, "give either own or form");
@@ -150,8 +152,10 @@ export function defineEntry<
     fields = [...envelopes[envelope], ...own];
   }
   unique(spec.path, fields);
-  const own = fields.filter((name): name is Own => !isEnvelopeField(name));
-  const optional = spec.optional ?? [];
+  // Inference puts envelope fields into `Own` when a form names no other field; they are never own fields.
+  type OwnField = Exclude<Own, EnvelopeField>;
+  const own = fields.filter((name): name is OwnField => !isEnvelopeField(name));
+  const optional = (spec.optional ?? []) as readonly Extract<Opt, OwnField>[];
   for (const name of optional) if (!own.includes(name)) refuse(spec.path, `optional ${name} is no own field`);
 
   return {
@@ -159,7 +163,7 @@ export function defineEntry<
     folder: (match[1] ?? "root") as ScriptFolder,
     name: match[2]!,
     envelope: spec.envelope,
-    fields,
+    fields: fields as readonly (EnvelopeField | OwnField)[],
     own,
     optional,
     reply: spec.reply,
