@@ -1,3 +1,5 @@
+import { act, cleanup, render } from "@testing-library/react";
+import { useSyncExternalStore } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { gv, resetGlobals } from "../common/global_variables";
 import type { ServerReply } from "../common/net/request";
@@ -22,7 +24,18 @@ vi.mock("../common/overlay", () => ({
   },
 }));
 
-const { BasePageState, connectionDelayMs, pushTokenWaitMs } = await import("./base_page");
+const { BasePageState, connectionDelayMs, pushTokenWaitMs } = await import("./base_page_state");
+const { BasePageView } = await import("./base_page");
+type Shell = InstanceType<typeof BasePageState>;
+
+/** The shell's view over `state`, redrawn on each of its changes as the page redraws it. */
+function ShellHarness({ state }: { state: Shell }) {
+  useSyncExternalStore(
+    (listener) => state.onUpdate(listener),
+    () => state.getVersion(),
+  );
+  return <BasePageView state={state} />;
+}
 
 const userRecord = {
   group_user_no: "7",
@@ -62,6 +75,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  cleanup();
   vi.useRealTimers();
   installPushForTest(null);
   installDeviceIdentityForTest(null);
@@ -173,8 +187,9 @@ describe("the connection-delay timer", () => {
     vi.useFakeTimers();
     serverAnswers({ "register_user_and_create_table.php": () => new Promise<ServerReply>(() => {}) });
     const state = newState();
+    render(<ShellHarness state={state} />);
     state.initState();
-    for (let i = 0; i < 5; i++) state.build();
+    for (let i = 0; i < 5; i++) act(() => state.setState());
     expect(vi.getTimerCount()).toBe(1);
     await vi.advanceTimersByTimeAsync(connectionDelayMs - 1);
     expect(state._showReconnectWhenDelay).toBe(false);
