@@ -257,3 +257,36 @@ describe("the notice poll", () => {
     });
   });
 });
+
+describe("app-bar actions while the shown page loads", () => {
+  function shellOn(index: 2 | 4) {
+    const state = newState();
+    state._selectedBottomNavigationBarIndex = index;
+    return state;
+  }
+  const cart = () => ({ startScreenShot: vi.fn(async () => "send") });
+
+  it("runs a capture tapped before the page is there once the page has put its state in", async () => {
+    const state = shellOn(2);
+    const capture = state._startScreenShot();
+    const page = cart();
+    state.shownPageKey.current = page;
+    await expect(capture).resolves.toBe("send");
+    expect(page.startScreenShot).toHaveBeenCalledTimes(1);
+  });
+
+  it("drops the tap when another page is chosen before the page is there", async () => {
+    const state = shellOn(2);
+    const capture = state._startScreenShot();
+    state._selectFromBottomBar(3);
+    const page = cart();
+    state.shownPageKey.current = page;
+    await expect(capture).resolves.toBe("");
+    expect(page.startScreenShot).not.toHaveBeenCalled();
+  });
+
+  it("answers at once on a page without a capture", async () => {
+    const state = shellOn(4);
+    await expect(state._startScreenShot()).resolves.toBe("");
+  });
+});

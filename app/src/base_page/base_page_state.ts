@@ -7,7 +7,7 @@ import { languageCodeOf, platformLocaleName } from "../common/i18n";
 import { noticeEnvelope } from "../common/net/envelopes";
 import { postForm, scriptUrl } from "../common/net/request";
 import { keepRootHistoryEntry } from "../common/overlay";
-import { pageRef } from "../common/page_ref";
+import { AwaitablePageRef } from "../common/page_ref";
 import { PageState } from "../common/page_state";
 import { readTopInset } from "../common/screen_insets";
 import { applyUserInfo, readUserInfoReply, type UserInfoClass } from "../common/user_info";
@@ -85,7 +85,7 @@ export class BasePageState extends PageState implements ShellPageHost {
   _categoryListOpen = false;
 
   /** The state of the shown content page; the page's row knows its type. */
-  readonly shownPageKey = pageRef<object>();
+  readonly shownPageKey = new AwaitablePageRef<object>();
 
   private _started = false;
   private _metricsListener: (() => void) | null = null;
@@ -395,11 +395,16 @@ export class BasePageState extends PageState implements ShellPageHost {
     this.setState(() => (this._drawerOpen = false));
   }
 
-  /** The row of the current index with the state its page has put into the ref, when it has. */
-  private _shownPage(): { row: ShellPage; page: object } | null {
-    const row = shellPageOf(this._selectedBottomNavigationBarIndex ?? -1);
-    const page = this.shownPageKey.current;
-    return row && page ? { row, page } : null;
+  /**
+   * The row of the current index with its page's state, once the page has put it into the ref (a
+   * page whose chunk is still loading is waited for). Null when another index is chosen first.
+   */
+  private async _shownPage(): Promise<{ row: ShellPage; page: object } | null> {
+    const index = this._selectedBottomNavigationBarIndex;
+    const page = await this.shownPageKey.filled();
+    if (this._selectedBottomNavigationBarIndex !== index) return null;
+    const row = shellPageOf(index ?? -1);
+    return row ? { row, page } : null;
   }
 
   /** Opens the AI menu; answers the chosen item's value, or undefined when it was dismissed. */
@@ -419,16 +424,15 @@ export class BasePageState extends PageState implements ShellPageHost {
     if (choice === "MealPlan") {
       this._select(6);
     } else if (choice === "ExtractionIngredients") {
-      const shown = this._shownPage();
+      const shown = await this._shownPage();
       shown?.row.extractIngredients?.(shown.page);
     }
   }
 
   /** The add action: hands over to the shown page's own add operation, without waiting for it. */
   _onAddTapped(): void {
-    const shown = this._shownPage();
-    shown?.row
-      .add?.(shown.page)
+    void this._shownPage()
+      .then((shown) => shown?.row.add?.(shown.page))
       .catch((error: unknown) => console.log(`BasePageState._onAddTapped: ${String(error)}`));
   }
 
@@ -450,9 +454,10 @@ export class BasePageState extends PageState implements ShellPageHost {
     }
   }
 
-  /** The shown page's capture; "" at once where the page has none (or is not there). */
+  /** The shown page's capture; "" at once where the page has none, "" when the page is left first. */
   async _startScreenShot(): Promise<string> {
-    const shown = this._shownPage();
+    if (!shellPageOf(this._selectedBottomNavigationBarIndex ?? -1)?.capture) return "";
+    const shown = await this._shownPage();
     return (await shown?.row.capture?.(shown.page)) ?? "";
   }
 
@@ -461,16 +466,16 @@ export class BasePageState extends PageState implements ShellPageHost {
   }
 
   /** The category selector: stores the choice, then has the shown inventory reload for it. */
-  _onIngredientCategoryChosen(value: number): void {
+  async _onIngredientCategoryChosen(value: number): Promise<void> {
     this.setState(() => (gv.selectedIngredientCategory = value));
-    const shown = this._shownPage();
+    const shown = await this._shownPage();
     const control = shown?.row.titleControl;
     if (shown && control?.kind === "ingredientCategory") control.reload(shown.page);
   }
 
   /** A month-selector chevron: the shown ledger moves its month and calls `RefreshTitle` back. */
-  _moveLedgerMonth(delta: number): void {
-    const shown = this._shownPage();
+  async _moveLedgerMonth(delta: number): Promise<void> {
+    const shown = await this._shownPage();
     const control = shown?.row.titleControl;
     if (shown && control?.kind === "ledgerMonth") control.moveMonth(shown.page, delta);
   }

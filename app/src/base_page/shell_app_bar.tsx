@@ -100,7 +100,7 @@ function _buildSelectIngredientGroup(state: BasePageState): ReactNode {
         open={state._categoryListOpen}
         onOpen={() => state._setCategoryListOpen(true)}
         onClose={() => state._setCategoryListOpen(false)}
-        onChange={(event) => state._onIngredientCategoryChosen(Number(event.target.value))}
+        onChange={(event) => void state._onIngredientCategoryChosen(Number(event.target.value))}
         inputProps={{ "aria-label": tr("재료 분류") }}
         renderValue={(value) => ingredientCategoryLabel(value)}
         sx={{
@@ -125,13 +125,13 @@ function _buildLedgerTitle(state: BasePageState): ReactNode {
   const chevronSx = { width: 30, height: 30, p: 0, color: appbarTextColor } as const;
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-      <IconButton aria-label={tr("이전 달")} onClick={() => state._moveLedgerMonth(-1)} sx={chevronSx}>
+      <IconButton aria-label={tr("이전 달")} onClick={() => void state._moveLedgerMonth(-1)} sx={chevronSx}>
         <MdiIcon codePoint={mdiCodePoints.chevronLeft} size={24} />
       </IconButton>
       <Typography component="h1" sx={titleSx}>
         {`${gv.ledgerYear} ${gv.ledgerMonth} ${tr("식비")}`}
       </Typography>
-      <IconButton aria-label={tr("다음 달")} onClick={() => state._moveLedgerMonth(1)} sx={chevronSx}>
+      <IconButton aria-label={tr("다음 달")} onClick={() => void state._moveLedgerMonth(1)} sx={chevronSx}>
         <MdiIcon codePoint={mdiCodePoints.chevronRight} size={24} />
       </IconButton>
     </Box>

@@ -152,8 +152,8 @@ describe("app-bar actions", () => {
     fireEvent.mouseDown(screen.getByRole("combobox", { name: "재료 분류" }));
     fireEvent.click(await screen.findByRole("option", { name: "기타" }));
     expect(gv.selectedIngredientCategory).toBe(9);
-    expect(reload).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(screen.getByRole("combobox", { name: "재료 분류" }).textContent).toBe("기타"));
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -164,7 +164,7 @@ describe("app-bar actions", () => {
     const add = spy().mockResolvedValue();
     const state = await showShell(index);
     fireEvent.click(screen.getByRole("button", { name: "추가" }));
-    expect(add).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(add).toHaveBeenCalledTimes(1));
     expect(add.mock.contexts[0]).toBe(state.shownPageKey.current);
   });
 
@@ -179,20 +179,21 @@ describe("app-bar actions", () => {
     const button = screen.getByRole("button", { name: "스크린샷 공유" });
 
     fireEvent.click(button);
+    await waitFor(() => expect(captures).toHaveLength(1));
     gv.statusBarBottomHeight = 60;
     fireEvent.click(button);
-    expect(captures).toHaveLength(1);
     expect(gv.statusBarBottomHeight).toBe(56);
 
     captures[0]?.resolve("send");
     await waitFor(() => expect(state._isScreenShotRunning).toBe(false));
+    expect(captures).toHaveLength(1);
     fireEvent.click(button);
-    expect(captures).toHaveLength(2);
+    await waitFor(() => expect(captures).toHaveLength(2));
 
     captures[1]?.reject(new Error("capture failed"));
     await waitFor(() => expect(state._isScreenShotRunning).toBe(false));
     fireEvent.click(button);
-    expect(captures).toHaveLength(3);
+    await waitFor(() => expect(captures).toHaveLength(3));
     captures[2]?.resolve("send");
     await waitFor(() => expect(state._isScreenShotRunning).toBe(false));
   });
@@ -203,7 +204,7 @@ describe("app-bar actions", () => {
     await showShell(4);
     expect(screen.getByRole("heading").textContent).toBe("2025 1 식비");
     fireEvent.click(screen.getByRole("button", { name: "이전 달" }));
-    expect(screen.getByRole("heading").textContent).toBe("2024 12 식비");
+    await waitFor(() => expect(screen.getByRole("heading").textContent).toBe("2024 12 식비"));
   });
 });
 

@@ -25,3 +25,32 @@ export function useExposedState<S>(ref: PageRef<S> | undefined, state: S): void 
     };
   }, [ref, state]);
 }
+
+/**
+ * A page ref that can be waited on: `filled()` answers the state it holds, or the next one a page
+ * puts into it. The shell uses it so that an app-bar tap made while the shown page is still
+ * loading reaches that page once it is there.
+ */
+export class AwaitablePageRef<S> implements PageRef<S> {
+  private _current: S | null = null;
+  private _waiters: Array<(state: S) => void> = [];
+
+  get current(): S | null {
+    return this._current;
+  }
+
+  set current(state: S | null) {
+    this._current = state;
+    if (state === null) return;
+    const waiters = this._waiters;
+    this._waiters = [];
+    for (const waiter of waiters) waiter(state);
+  }
+
+  /** The state held now, or the next one put in. */
+  filled(): Promise<S> {
+    const state = this._current;
+    if (state !== null) return Promise.resolve(state);
+    return new Promise((resolve) => this._waiters.push(resolve));
+  }
+}
