@@ -19,7 +19,7 @@ import { type PushMessage, type PushService, pushService } from "../platform/pus
 import type { AiMenuChoice } from "./ai_popup_menu";
 import { leaveApp } from "./app_exit";
 import { parseRegistrationReply } from "./login_replies";
-import { type MenuIndex, type ShellPage, type ShellPageHost, shellPageOf } from "./shell_pages";
+import { type MenuIndex, type ShellPageEntry, type ShellPageHost, shellPageOf } from "./shell_pages";
 
 /** How long the waiting screen may stay before the reconnect screen replaces it. */
 export const connectionDelayMs = 200_000;
@@ -399,7 +399,7 @@ export class BasePageState extends PageState implements ShellPageHost {
    * The row of the current index with its page's state, once the page has put it into the ref (a
    * page whose chunk is still loading is waited for). Null when another index is chosen first.
    */
-  private async _shownPage(): Promise<{ row: ShellPage; page: object } | null> {
+  private async _shownPage(): Promise<{ row: ShellPageEntry; page: object } | null> {
     const index = this._selectedBottomNavigationBarIndex;
     const page = await this.shownPageKey.filled();
     if (this._selectedBottomNavigationBarIndex !== index) return null;

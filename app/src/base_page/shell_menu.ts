@@ -1,13 +1,13 @@
 import { appConfig } from "../common/config";
 import { tr } from "../common/i18n";
-import { type MenuEntry, type MenuIndex, type ShellPage, shellPageOf, shellPages } from "./shell_pages";
+import { type MenuEntry, type MenuIndex, type ShellPageEntry, shellPageOf, shellPages } from "./shell_pages";
 
 /** The title key for `index`, or null for a value that has none (the title then stays as it was). */
 export function appBarTitleOf(index: number): string | null {
   return shellPageOf(index)?.title ?? null;
 }
 
-function shownFor(row: ShellPage, languageCode: string, serverCode: string): boolean {
+function shownFor(row: ShellPageEntry, languageCode: string, serverCode: string): boolean {
   return row.shownFor?.(languageCode, serverCode) ?? true;
 }
 

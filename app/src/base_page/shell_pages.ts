@@ -64,7 +64,7 @@ interface ShellPageRow<I extends number, P> {
 }
 
 /** A page's row as the shell reads it: its page state is known to the row's own functions only. */
-export type ShellPage<I extends number = number> = Omit<
+export type ShellPageEntry<I extends number = number> = Omit<
   ShellPageRow<I, { stateRef?: PageRef<object> }>,
   "page" | "props"
 > & {
@@ -81,8 +81,8 @@ type PropsRule<P> =
  * hands a row's functions only what its ref holds while that row's page is the one mounted, so
  * they always get the state of their own page.
  */
-function shellPage<const I extends number, P>(row: ShellPageRow<I, P> & PropsRule<P>): ShellPage<I> {
-  return row as unknown as ShellPage<I>;
+function shellPage<const I extends number, P>(row: ShellPageRow<I, P> & PropsRule<P>): ShellPageEntry<I> {
+  return row as unknown as ShellPageEntry<I>;
 }
 
 /** A page in a chunk of its own, loaded the first time it is shown. */
@@ -210,6 +210,6 @@ export const shellPages = [
 export type MenuIndex = (typeof shellPages)[number]["index"];
 
 /** The row of `index`; undefined for a value that names no page (an empty content area). */
-export function shellPageOf(index: number): ShellPage<MenuIndex> | undefined {
+export function shellPageOf(index: number): ShellPageEntry<MenuIndex> | undefined {
   return shellPages.find((row) => row.index === index);
 }
