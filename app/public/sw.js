@@ -54,14 +54,28 @@ async function fetchAndStore(cache, request) {
   return response;
 }
 
+// The build's list of its scripts and styles; none when it cannot be had.
+async function builtFiles() {
+  try {
+    const response = await fetch(new Request("/build-files.json", { cache: "reload" }));
+    if (!response.ok) return [];
+    const files = await response.json();
+    return Array.isArray(files) ? files.filter((file) => typeof file === "string" && isBuiltFile(file)) : [];
+  } catch {
+    return [];
+  }
+}
+
 async function precache() {
   const cache = await caches.open(CACHE);
   const page = await fetch(new Request(SHELL, { cache: "reload" }));
   if (!page.ok) throw new Error(`the shell document answered ${page.status}`);
   const html = await page.clone().text();
   await cache.put(SHELL, page);
-  // The scripts and styles the document loads; lazily loaded chunks are stored when first used.
+  // The scripts and styles the document loads, and the chunks loaded later (the build lists them),
+  // so that every page opens without a connection once the app has been loaded.
   const built = [...html.matchAll(/(?:src|href)="(\/static\/[^"]+)"/g)].map((match) => match[1]);
+  built.push(...(await builtFiles()));
   // A missing optional file must not keep the worker from installing.
   await Promise.all(
     [...new Set([...built, ...PRECACHE])].map((path) =>

@@ -1,4 +1,5 @@
 import { expect, test } from "../fixtures/test.js";
+import { ShellPage } from "../pages/shell_page.js";
 import { StartupPage } from "../pages/startup_page.js";
 
 interface Manifest {
@@ -62,5 +63,23 @@ test.describe("service worker", () => {
     await context.setOffline(true);
     await page.reload();
     await expect(start.shownPage).toBeVisible();
+  });
+
+  test("opens a page never shown before once the connection is gone", async ({ page, context }) => {
+    const start = new StartupPage(page);
+    await start.open();
+    await start.waitForServiceWorker();
+    const shell = new ShellPage(page);
+    await shell.root.waitFor();
+    await context.setOffline(true);
+    // Each page is a script of its own; the worker stored them all when it was installed.
+    for (const [label, index] of [
+      ["장바구니", 2],
+      ["식비", 4],
+    ] as const) {
+      await shell.selectBottomItem(label);
+      await expect(shell.contentPage(index)).toBeVisible();
+    }
+    await expect(shell.pageLoadError).toHaveCount(0);
   });
 });

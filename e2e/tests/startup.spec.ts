@@ -45,6 +45,15 @@ test.describe("first and later starts", () => {
     expect(await startup.storedPreferences()).toEqual({ UserCountry: "KR", tavelloServerCode: "fr" });
   });
 
+  test("a stored code other than oh or fr logs in on se and is kept as it was", async ({ page }) => {
+    await seedLocalStorage(page, { UserCountry: "US", tavelloServerCode: "xx" });
+    const startup = new StartupPage(page);
+    await startup.open();
+    await expect(startup.loggedIn).toBeVisible();
+    expect(startup.postedField("register_user_and_create_table.php", "server_code")).toEqual(["se"]);
+    expect(await startup.storedPreferences()).toEqual({ UserCountry: "US", tavelloServerCode: "xx" });
+  });
+
   test("without a country the page stores nothing and offers a retry and the regions", async ({
     page,
     saveScreenshot,

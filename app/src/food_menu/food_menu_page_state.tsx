@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
 import { loadAppOpenAd } from "../admob";
-import { readTopInset } from "../base_page/screen_insets";
 import { showCalendarDialog } from "../common/calendar/calendar_dialog";
 import { CaptureController } from "../common/capture_page";
 import { getDateByOnlyNumber, getWeekTitle } from "../common/format";
@@ -12,6 +11,7 @@ import { communicationErrorDialog } from "../common/net/error_dialogs";
 import { endSilentlyOnNoReply, orOnNoReply, readLoadReply, readPlainWriteText } from "../common/net/replies";
 import { postForm, scriptUrl } from "../common/net/request";
 import { PageState } from "../common/page_state";
+import { readTopInset } from "../common/screen_insets";
 import { appFontFamily } from "../common/theme";
 import type { DB_favorite } from "../db/favorite";
 import { DB_food_icon, DB_food_image, DB_food_menu } from "../db/food_menu";

@@ -4,7 +4,7 @@ import { appbarColor, appbarTextColor } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import { callScript } from "../common/net/call_script";
-import type { Close } from "../common/overlay";
+import { type Close, showDialog } from "../common/overlay";
 import { PageState, usePageState } from "../common/page_state";
 import { appFontFamily } from "../common/theme";
 import { noticeTitle } from "./notice";
@@ -70,4 +70,11 @@ export function NotificationForgroundDialog({
       </DialogContent>
     </Dialog>
   );
+}
+
+/** Shows the held notice over the shell; answers once the user has closed it. */
+export async function showNotificationForgroundDialog(message: string, dateText: string): Promise<void> {
+  await showDialog<void>((close) => (
+    <NotificationForgroundDialog message={message} dateText={dateText} close={close} />
+  ));
 }

@@ -1,7 +1,7 @@
 import { Box, Typography } from "@mui/material";
-import { appbarTextColor } from "../common/global_variables";
-import { tr } from "../common/i18n";
-import { MdiIcon } from "../common/mdi_icon";
+import { appbarTextColor } from "./global_variables";
+import { tr } from "./i18n";
+import { MdiIcon } from "./mdi_icon";
 
 /** The code point of "timer-sand", the hourglass shown on pages that are still to come. */
 const hourglass = 0xf051f;
