@@ -1,11 +1,11 @@
+import { root } from "contract";
 import { currentInterstitialAd } from "../admob/ad_globals";
 import { ReadyBanner } from "../admob/banners";
 import { appConfig } from "../common/config";
 import { showConfirmDialog } from "../common/dialogs/confirm_dialog";
 import { gv } from "../common/global_variables";
 import { languageCodeOf, platformLocaleName } from "../common/i18n";
-import { noticeEnvelope } from "../common/net/envelopes";
-import { postForm, scriptUrl } from "../common/net/request";
+import { callScript } from "../common/net/call_script";
 import { keepRootHistoryEntry } from "../common/overlay";
 import { AwaitablePageRef } from "../common/page_ref";
 import { PageState } from "../common/page_state";
@@ -183,12 +183,10 @@ export class BasePageState extends PageState implements ShellPageHost {
 
     let registration: { tableNo: number; authToken: string } | null = null;
     try {
-      const reply = await postForm(scriptUrl("register_user_and_create_table.php"), [
-        ["server_code", gv.serverCode],
-        ["device_id", gv.device_id ?? ""],
-        ["device_nick", deviceNick],
-        ["register_locale", gv.localeName],
-      ]);
+      const reply = await callScript(root.register_user_and_create_table, {
+        device_nick: deviceNick,
+        register_locale: gv.localeName,
+      });
       registration = parseRegistrationReply(reply.body);
     } catch {
       registration = null;
@@ -204,10 +202,7 @@ export class BasePageState extends PageState implements ShellPageHost {
     // A reconnect attempt running beside this one has failed meanwhile.
     if (this._loginError) return;
 
-    const reply = await postForm(scriptUrl("get_user_infomation_diet.php"), [
-      ["server_code", gv.serverCode],
-      ["device_id", gv.device_id ?? ""],
-    ]);
+    const reply = await callScript(root.get_user_infomation_diet);
     let record: UserInfoClass;
     try {
       record = readUserInfoReply(reply.body);
@@ -267,13 +262,7 @@ export class BasePageState extends PageState implements ShellPageHost {
 
   /** Sends the push token to the server, then keeps it for the envelopes. */
   async _setFCMtokenInDB(token: string): Promise<void> {
-    await postForm(scriptUrl("set_fcm_token.php"), [
-      ["server_code", gv.serverCode],
-      ["device_id", gv.device_id ?? ""],
-      ["token", token],
-      ["user_no", gv.userNo === null ? "" : String(gv.userNo)],
-      ["auth_token", gv.authToken],
-    ]);
+    await callScript(root.set_fcm_token, { token });
     gv.fcmToken = token;
   }
 
@@ -287,7 +276,7 @@ export class BasePageState extends PageState implements ShellPageHost {
 
   /** The held notice: the reply body when the status is 200, "" otherwise; rejects without reply. */
   async _checkNotificationForBackground(): Promise<string> {
-    const reply = await postForm(scriptUrl("check_background_notification.php"), noticeEnvelope());
+    const reply = await callScript(root.check_background_notification);
     return reply.status === "200" ? reply.body : "";
   }
 
