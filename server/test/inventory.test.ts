@@ -302,6 +302,11 @@ describe("saved ingredient titles", () => {
     expect(parseJson<Saved[]>(await b.savedTitles()).map((s) => s.title)).toEqual(["bob's"]);
   });
 
+  it("take a title that one form holds twice once, and the form stores both rows", async () => {
+    expect((await a.add([{ title: "우유" }, { title: "우유", amount: "2" }])).body).toBe("2");
+    expect(parseJson<Saved[]>(await a.savedTitles()).map((s) => s.title)).toEqual(["우유"]);
+  });
+
   it("are not saved by a refused edit", async () => {
     const milk = await stock(a, "우유");
     await a.finish(milk, "A", today);
