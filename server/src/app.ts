@@ -1,4 +1,3 @@
-import fastifyMultipart from "@fastify/multipart";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
 import { type DatabaseHandle, openDatabaseFor } from "./db/database.js";
 import { migrateToLatest } from "./db/migrate.js";
@@ -66,11 +65,12 @@ async function setUp(
     { parseAs: "buffer", bodyLimit: formBodyLimit },
     (_request, body, done) => done(null, parseUrlEncoded(body as Buffer)),
   );
+  // Every script refuses a multipart body (see registerScripts), so it is never read.
+  app.addContentTypeParser("multipart/form-data", (_request, _payload, done) => done(null, undefined));
   // Other bodies are read and dropped: the geolocation stand-in takes whatever its caller posts.
   app.addContentTypeParser("*", { parseAs: "buffer", bodyLimit: otherBodyLimit }, (_request, _body, done) =>
     done(null, undefined),
   );
-  await app.register(fastifyMultipart, { throwFileSizeLimit: true });
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
     const status =

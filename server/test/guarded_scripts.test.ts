@@ -1,5 +1,5 @@
+import { envelopes } from "contract";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { envelopes } from "../src/http/envelope.js";
 import type { FormEntries } from "../src/http/form.js";
 import type { Script } from "../src/scripts/define.js";
 import { scriptTable } from "../src/scripts/table.js";
@@ -8,7 +8,6 @@ import {
   expectRefusedUnchanged,
   loginUser,
   postForm,
-  postMultipart,
   type TestServer,
   type TestUser,
 } from "./helpers.js";
@@ -104,9 +103,7 @@ afterAll(() => server.close());
 function post(script: Script, fields: FormEntries) {
   // A harmless own field, so a script that reads one does not stop before it would have done harm.
   const withOwn: FormEntries = [...fields, ["title", "x"]];
-  return script.multipart
-    ? postMultipart(server.app, script.path, withOwn)
-    : postForm(server.app, script.path, withOwn);
+  return postForm(server.app, script.path, withOwn);
 }
 
 it("covers at least the notice scripts", () => {

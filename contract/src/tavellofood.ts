@@ -1,0 +1,87 @@
+import { defineEntry, records, words } from "./entry.js";
+
+// Scripts under "/sc/tavellofood/".
+
+/** A suggested meal for the meal time. */
+export const get_wizard_food = defineEntry({
+  path: "tavellofood/get_wizard_food.php",
+  envelope: "read",
+  own: ["menu_time"],
+  reply: records("DB_favorite"),
+  failure: "NO",
+});
+
+/** Deletes the plan of the days `from_date`..`to_date`; its envelope fields stand in an order of their own. */
+export const delete_food_datas = defineEntry({
+  path: "tavellofood/delete_food_datas.php",
+  envelope: "author",
+  form: [
+    "user_no",
+    "auth_token",
+    "fcm_token",
+    "group_user_no",
+    "register_user_no",
+    "table_no",
+    "schema_no",
+    "server_code",
+    "from_date",
+    "to_date",
+    "menu_group_no",
+  ],
+  reply: words("OK"),
+  failure: "NO",
+});
+
+// Favourite meals.
+
+/** "ALREADY": the household has a favourite of that name. */
+export const add_favorite = defineEntry({
+  path: "tavellofood/add_favorite.php",
+  envelope: "author",
+  own: ["title", "food_json"],
+  reply: words("OK", "ALREADY"),
+  failure: "NO",
+});
+
+export const get_favorite_list = defineEntry({
+  path: "tavellofood/get_favorite_list.php",
+  envelope: "read",
+  own: [],
+  reply: records("DB_favorite", { none: true }),
+  failure: "NO",
+});
+
+/** The dishes of favourite `group_no`; "NONE" for a number that is not one of the household's. */
+export const get_favorite_data = defineEntry({
+  path: "tavellofood/get_favorite_data.php",
+  envelope: "read",
+  own: ["group_no"],
+  reply: records("DB_favorite", { none: true }),
+  failure: "NO",
+});
+
+export const delete_favorite = defineEntry({
+  path: "tavellofood/delete_favorite.php",
+  envelope: "read",
+  own: ["db_no"],
+  reply: words("OK", "NONE"),
+  failure: "NO",
+});
+
+// Meal photos: the device path of a slot's photo.
+
+export const update_food_image = defineEntry({
+  path: "tavellofood/update_food_image.php",
+  envelope: "short",
+  own: ["menu_date", "menu_time", "filepath", "menu_group_no"],
+  reply: words("OK"),
+  failure: "NO",
+});
+
+export const delete_food_image = defineEntry({
+  path: "tavellofood/delete_food_image.php",
+  envelope: "short",
+  own: ["menu_date", "menu_time", "menu_group_no"],
+  reply: words("OK"),
+  failure: "NO",
+});
