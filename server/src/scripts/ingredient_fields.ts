@@ -22,17 +22,17 @@ export const ingredientLimits = {
 const categoryCodes = ["1", "2", "3", "4", "5", "9"] as const;
 
 /** An item's category: 1 to 5 or 9. */
-export function ingredientCategory(form: Form, name = "category"): number {
-  return Number(form.oneOf(name, categoryCodes));
+export function ingredientCategory(form: Form<"category">): number {
+  return Number(form.oneOf("category", categoryCodes));
 }
 
 /** The category a list shows: 0 for all, else one item category. */
-export function categoryFilter(form: Form, name = "category"): number {
-  return Number(form.oneOf(name, ["0", ...categoryCodes]));
+export function categoryFilter(form: Form<"category">): number {
+  return Number(form.oneOf("category", ["0", ...categoryCodes]));
 }
 
-export function itemNumber(form: Form, name = "db_no"): number {
-  return form.int(name, { min: 1, max: ingredientLimits.itemNumber });
+export function itemNumber(form: Form<"db_no">): number {
+  return form.int("db_no", { min: 1, max: ingredientLimits.itemNumber });
 }
 
 /** A title trimmed of surrounding white space: 1 to 100 characters on one line. */
@@ -63,8 +63,10 @@ export function barcode(field: string, value: string): string {
   return singleLine(field, value, ingredientLimits.barcode);
 }
 
+type RowList = "title_json" | "amount_json" | "barcode_json" | "exp_date_json";
+
 /** A "_json" field of the add form: 1 to 20 texts. */
-function textList(form: Form, name: string): string[] {
+function textList(form: Form<RowList>, name: RowList): string[] {
   const items = form.jsonArray(name, ingredientLimits.rowsPerAdd);
   if (items.length === 0) throw new FieldError(name, "empty");
   if (!items.every((item) => typeof item === "string")) throw new FieldError(name, "not a list of texts");
@@ -75,7 +77,7 @@ function textList(form: Form, name: string): string[] {
  * The add form's rows: four parallel lists, entry k of each belonging to row k. Lists of unequal length
  * or any row that breaks a rule refuse the whole form, so a save stores all its rows or none.
  */
-export function newIngredientRows(form: Form): NewIngredient[] {
+export function newIngredientRows(form: Form<RowList>): NewIngredient[] {
   const titles = textList(form, "title_json");
   const amounts = textList(form, "amount_json");
   const barcodes = textList(form, "barcode_json");

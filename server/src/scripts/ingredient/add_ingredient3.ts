@@ -1,3 +1,4 @@
+import { ingredient } from "contract";
 import { addIngredients } from "../../db/ingredients.js";
 import { localDay } from "../../http/form.js";
 import { intText, text } from "../../http/reply.js";
@@ -9,8 +10,7 @@ import { ingredientCategory, newIngredientRows } from "../ingredient_fields.js";
  * their titles. Answers the number of items stored, in decimal.
  */
 export default defineScript({
-  path: "ingredient/add_ingredient3.php",
-  guard: "author",
+  entry: ingredient.add_ingredient3,
   async handle({ form, session, db, now }) {
     const rows = newIngredientRows(form);
     const category = ingredientCategory(form);

@@ -1,11 +1,11 @@
+import { ingredient } from "contract";
 import { listSavedIngredientTitles } from "../../db/ingredients.js";
 import { intText, json, word } from "../../http/reply.js";
 import { defineScript } from "../define.js";
 
 /** The ingredient titles the household has added or edited, the most recently used first; "NONE" for none. */
 export default defineScript({
-  path: "ingredient/ingredient_get_saved_title_list.php",
-  guard: "read",
+  entry: ingredient.ingredient_get_saved_title_list,
   async handle({ session, db }) {
     const titles = await listSavedIngredientTitles(db, session.groupUserNo);
     if (titles.length === 0) return word("NONE");

@@ -1,3 +1,4 @@
+import { ingredient } from "contract";
 import { listInStock } from "../../db/ingredients.js";
 import { intText, json, word } from "../../http/reply.js";
 import { defineScript } from "../define.js";
@@ -9,8 +10,7 @@ import { categoryFilter } from "../ingredient_fields.js";
  * the records require it.
  */
 export default defineScript({
-  path: "ingredient/ingredient_list3.php",
-  guard: "read",
+  entry: ingredient.ingredient_list3,
   async handle({ form, session, db }) {
     const items = await listInStock(db, session.groupUserNo, categoryFilter(form));
     if (items.length === 0) return word("NONE");

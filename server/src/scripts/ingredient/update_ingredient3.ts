@@ -1,3 +1,4 @@
+import { ingredient } from "contract";
 import { updateIngredient } from "../../db/ingredients.js";
 import { word } from "../../http/reply.js";
 import { defineScript } from "../define.js";
@@ -8,8 +9,7 @@ import { ingredientCategory, ingredientLimits, ingredientTitle, itemNumber } fro
  * and saves the name among its titles. "NO" when the household has no such item in stock.
  */
 export default defineScript({
-  path: "ingredient/update_ingredient3.php",
-  guard: "read",
+  entry: ingredient.update_ingredient3,
   async handle({ form, session, db, now }) {
     const dbNo = itemNumber(form);
     const fields = {

@@ -1,3 +1,4 @@
+import { ingredient } from "contract";
 import { finishIngredient } from "../../db/ingredients.js";
 import { word } from "../../http/reply.js";
 import { defineScript } from "../define.js";
@@ -8,8 +9,7 @@ import { itemNumber } from "../ingredient_fields.js";
  * it leaves the inventory list. "NO" when the household has no such item in stock.
  */
 export default defineScript({
-  path: "ingredient/update_state_ingredient.php",
-  guard: "read",
+  entry: ingredient.update_state_ingredient,
   async handle({ form, session, db, now }) {
     const dbNo = itemNumber(form);
     const state = form.oneOf("state", ["A", "T"]);

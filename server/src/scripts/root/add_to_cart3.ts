@@ -1,3 +1,4 @@
+import { root } from "contract";
 import { addToCartOnce } from "../../db/cart.js";
 import { word } from "../../http/reply.js";
 import { defineScript } from "../define.js";
@@ -8,8 +9,7 @@ import { ingredientTitle } from "../ingredient_fields.js";
  * holds exactly that name. Not the cart page's batch script of the same name in tavellofood/.
  */
 export default defineScript({
-  path: "add_to_cart3.php",
-  guard: "author",
+  entry: root.add_to_cart3,
   async handle({ form, session, db, now }) {
     const title = ingredientTitle("title", form.text("title"));
     const result = await addToCartOnce(db, {
