@@ -4,12 +4,17 @@
  * its entry and the server declares the script's handler against the same entry.
  */
 import type { ScriptEntry } from "./entry.js";
+import * as ingredient from "./ingredient.js";
 import * as root from "./root.js";
 import * as tavellofood from "./tavellofood.js";
 
 export * from "./entry.js";
 export * from "./envelopes.js";
-export { root, tavellofood };
+export { ingredient, root, tavellofood };
 
 /** Every entry, folder by folder. */
-export const allScripts: readonly ScriptEntry[] = [...Object.values(root), ...Object.values(tavellofood)];
+export const allScripts: readonly ScriptEntry[] = [
+  ...Object.values(root),
+  ...Object.values(tavellofood),
+  ...Object.values(ingredient),
+];

@@ -150,3 +150,28 @@ export const delete_food_in_saved_list = defineEntry({
   reply: words("OK", "NONE"),
   failure: "NO",
 });
+
+// The inventory.
+
+/**
+ * Puts one inventory item's name into the cart; "Existed" when the cart holds that name. Not the cart
+ * page's batch script of the same name under tavellofood/. Its `register_user_no` stands inside the
+ * read envelope.
+ */
+export const add_to_cart3 = defineEntry({
+  path: "add_to_cart3.php",
+  envelope: "author",
+  form: [
+    "server_code",
+    "schema_no",
+    "table_no",
+    "group_user_no",
+    "user_no",
+    "auth_token",
+    "register_user_no",
+    "fcm_token",
+    "title",
+  ],
+  reply: words("Added", "Existed"),
+  failure: "NO",
+});

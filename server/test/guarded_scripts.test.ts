@@ -65,6 +65,30 @@ async function seed(user: TestUser): Promise<void> {
     .insertInto("favorite_foods")
     .values({ favorite_no: favorite.db_no, group_user_no: user.groupUserNo, title: "x", sort_order: 0 })
     .execute();
+  // The stores: an item in stock, a saved ingredient title, a cart item.
+  const author = { register_user_no: user.userNo, register_datetime: at, modify_datetime: at };
+  await server.db
+    .insertInto("ingredients")
+    .values({
+      ...author,
+      group_user_no: user.groupUserNo,
+      title: "x",
+      amount: 1,
+      category: 1,
+      create_date: 20240501,
+      exp_date: 99999999,
+      finish_date: 99999999,
+      state: "Y",
+    })
+    .execute();
+  await server.db
+    .insertInto("saved_ingredient_titles")
+    .values({ group_user_no: user.groupUserNo, title: "x", created_at: at, last_used_at: at })
+    .execute();
+  await server.db
+    .insertInto("cart_items")
+    .values({ ...author, group_user_no: user.groupUserNo, cart_group_no: 0, title: "x", amount: 1 })
+    .execute();
 }
 
 beforeAll(async () => {

@@ -47,6 +47,11 @@ export function isCalendarDay(value: number): boolean {
   return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
 }
 
+/** The day value yyyymmdd of an instant in the server's local time zone (the TZ of the process). */
+export function localDay(date: Date): number {
+  return date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate();
+}
+
 export function parseWholeNumber(text: string): number | undefined {
   return wholeNumber.test(text) ? Number(text) : undefined;
 }

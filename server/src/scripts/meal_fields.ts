@@ -26,7 +26,7 @@ export const limits = {
 const anyControlCharacter = /[\u0000-\u001F\u007F-\u009F\u2028\u2029]/;
 
 /** A single-line text: no control characters at all, at most `max` characters. */
-function singleLine(field: string, value: string, max: number): string {
+export function singleLine(field: string, value: string, max: number): string {
   if ([...value].length > max) throw new FieldError(field, `longer than ${max}`);
   if (anyControlCharacter.test(value)) throw new FieldError(field, "control character or line break");
   return value;

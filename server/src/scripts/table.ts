@@ -1,4 +1,10 @@
 import type { Script } from "./define.js";
+import addIngredient3 from "./ingredient/add_ingredient3.js";
+import ingredientGetSavedTitleList from "./ingredient/ingredient_get_saved_title_list.js";
+import ingredientList3 from "./ingredient/ingredient_list3.js";
+import updateIngredient3 from "./ingredient/update_ingredient3.js";
+import updateStateIngredient from "./ingredient/update_state_ingredient.js";
+import addToCart3 from "./root/add_to_cart3.js";
 import checkBackgroundNotification from "./root/check_background_notification.js";
 import deleteBackgroundNotification from "./root/delete_background_notification.js";
 import deleteFoodInSavedList from "./root/delete_food_in_saved_list.js";
@@ -43,6 +49,8 @@ export const scriptTable: readonly Script[] = [
   foodNameGetList,
   standardFoodNameGetList,
   deleteFoodInSavedList,
+  // root: the inventory's single-item add to the cart
+  addToCart3,
   // tavellofood/
   getWizardFood,
   deleteFoodDatas,
@@ -54,5 +62,10 @@ export const scriptTable: readonly Script[] = [
   deleteFoodImage,
   // tavelloadmin/
   // ingredient/
+  ingredientList3,
+  updateStateIngredient,
+  updateIngredient3,
+  addIngredient3,
+  ingredientGetSavedTitleList,
   // barcode/
 ];

@@ -1,4 +1,12 @@
-import { allScripts, envelopes, type OwnValues, root, type ScriptEntry, tavellofood } from "contract";
+import {
+  allScripts,
+  envelopes,
+  ingredient,
+  type OwnValues,
+  root,
+  type ScriptEntry,
+  tavellofood,
+} from "contract";
 import { beforeEach, describe, expect, it } from "vitest";
 import { gv, resetGlobals } from "../global_variables";
 import { scriptForm } from "./call_script";
@@ -94,6 +102,32 @@ const forms: ReadonlyArray<[ScriptEntry, string[], { optional?: string[] }?]> = 
   [tavellofood.delete_favorite, [...read, "db_no"]],
   [tavellofood.update_food_image, [...short, "menu_date", "menu_time", "filepath", "menu_group_no"]],
   [tavellofood.delete_food_image, [...short, "menu_date", "menu_time", "menu_group_no"]],
+  // The inventory's single-item add to the cart: `register_user_no` between `auth_token` and `fcm_token`.
+  [
+    root.add_to_cart3,
+    [
+      "server_code",
+      "schema_no",
+      "table_no",
+      "group_user_no",
+      "user_no",
+      "auth_token",
+      "register_user_no",
+      "fcm_token",
+      "title",
+    ],
+  ],
+  [ingredient.ingredient_list3, [...read, "category"]],
+  [ingredient.update_state_ingredient, [...read, "db_no", "state", "finish_date"]],
+  [
+    ingredient.update_ingredient3,
+    [...read, "db_no", "title", "amount", "create_date", "exp_date", "category"],
+  ],
+  [
+    ingredient.add_ingredient3,
+    [...author, "title_json", "amount_json", "barcode_json", "exp_date_json", "category"],
+  ],
+  [ingredient.ingredient_get_saved_title_list, read],
 ];
 
 /** A value for every own field of `entry` but those in `leftOut`. */
