@@ -1,6 +1,8 @@
+import { fakeCalls, fakeWebShare } from "../fixtures/fakes.js";
 import { expect, test } from "../fixtures/test.js";
 import { CalendarDialog } from "../pages/calendar_dialog.js";
 import { FoodMenuPage } from "../pages/food_menu_page.js";
+import { ShellPage } from "../pages/shell_page.js";
 
 // The tests work in the week of Wednesday 1 February 2023, which runs from Monday 30 January across
 // the month end to Sunday 5 February; the app opens on the week of today, and the calendar takes
@@ -190,6 +192,27 @@ test.describe("moving a meal", () => {
     await week.showWeekOf(wednesday);
     await swapped();
     await saveScreenshot("after-swap");
+  });
+
+  test("sharing the week as a picture leaves the long-press swap working", async ({ page }) => {
+    await fakeWebShare(page);
+    const week = new FoodMenuPage(page);
+    await openWith(week, async (w) => {
+      await w.seedSlot("20230130", 0, ["흰죽"]);
+      await w.seedSlot("20230201", 2, ["카레라이스"]);
+    });
+    await new ShellPage(page).tapScreenshot();
+    await expect.poll(async () => (await fakeCalls(page, "share")).length).toBe(1);
+    await expect(week.list).toBeVisible();
+
+    const swap = await week.afterReplyOf("food_menu_switch.php", () =>
+      week.dragMeal({ day: "20230130", mealTime: 0 }, { day: "20230201", mealTime: 2 }),
+    );
+    expect(await swap.text()).toBe("OK");
+    await week.restart();
+    await week.showWeekOf(wednesday);
+    await expect(week.slot("20230130", 0)).toHaveText("카레라이스");
+    await expect(week.slot("20230201", 2)).toHaveText("흰죽");
   });
 
   test("with a mouse too; dropping a meal on itself sends nothing", async ({ page }) => {
