@@ -1,4 +1,7 @@
+import { readdirSync } from "node:fs";
+import { join } from "node:path";
 import { fakeCalls, fakeWebShare } from "../fixtures/fakes.js";
+import { repoRoot } from "../fixtures/paths.js";
 import { expect, test } from "../fixtures/test.js";
 import { CalendarDialog } from "../pages/calendar_dialog.js";
 import { FoodMenuPage } from "../pages/food_menu_page.js";
@@ -75,6 +78,41 @@ test.describe("the week", () => {
     await expect(week.dayRow(today)).toContainText("오늘");
     await expect(page.locator('[data-today="true"]')).toHaveCount(1);
   });
+});
+
+/** The modules of the week's dialogs and pushed pages, and of its capture: none is on the first screen. */
+const offFirstScreen = [
+  "add_food_menu_page",
+  "select_standard_food_name_dialog",
+  "select_icon_dialog",
+  "select_favorite_dialog",
+  "add_favorite_food_group_dialog",
+  "view_food_image_page",
+  "calendar_dialog",
+  "food_menu_screenshot",
+];
+
+test("the week's dialogs are chunks of their own that the first screen does not fetch; the calendar's comes when it first opens", async ({
+  page,
+}) => {
+  const built = readdirSync(join(repoRoot, "app/dist/static"));
+  const chunkOf = (path: string) => offFirstScreen.find((name) => path.startsWith(`${name}-`));
+  expect(
+    offFirstScreen.filter((name) => !built.some((file) => chunkOf(file) === name && file.endsWith(".js"))),
+  ).toEqual([]);
+
+  const fetched: string[] = [];
+  page.on("request", (request) => {
+    const name = chunkOf(new URL(request.url()).pathname.replace("/static/", ""));
+    if (request.resourceType() === "script" && name !== undefined) fetched.push(name);
+  });
+  const week = new FoodMenuPage(page);
+  await week.open();
+  expect(fetched).toEqual([]);
+
+  const calendar = new CalendarDialog(page, week);
+  await calendar.openWith(week.calendarButton);
+  expect(fetched).toEqual(["calendar_dialog"]);
 });
 
 test.describe("changing the week", () => {
