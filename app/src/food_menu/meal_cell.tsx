@@ -135,12 +135,7 @@ function tapHandlers(plan: WeekPlan, key: string) {
 }
 
 /** What a cell shows: icon, main dishes (or the blank tap area), photo, snack, snack photo. */
-export function _buildCellContent(
-  plan: WeekPlan,
-  day: string,
-  mealTime: number,
-  isSelectedDay: boolean,
-): ReactNode {
+function _buildCellContent(plan: WeekPlan, day: string, mealTime: number, isSelectedDay: boolean): ReactNode {
   const key = mealKey(day, mealTime);
   const text = plan._getFoodMenu(day, mealTime);
   const hasMealData = text !== EMPTY_SLOT_TEXT && text !== "";
