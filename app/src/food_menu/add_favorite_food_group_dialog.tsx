@@ -28,6 +28,14 @@ export function favoriteDishList(dishesText: string): string[] {
   });
 }
 
+/**
+ * Whether a dish list holds a dish the server keeps: it trims every title and refuses a favourite
+ * left without one.
+ */
+export function hasFavoriteDish(dishes: readonly string[]): boolean {
+  return dishes.some((dish) => dish.trim() !== "");
+}
+
 /** The longest name that speech may leave in the field (typing has no limit). */
 const favoriteNameSpeechLimit = 30;
 
@@ -96,10 +104,17 @@ class _AddFavoriteFoodGroupDialogState extends PageState {
     return false;
   }
 
-  /** The confirm button: checks the name, saves, and closes with true once saved. */
+  /**
+   * The confirm button: checks the name and the dishes, saves, and closes with true once saved.
+   * A favourite the server would refuse is not sent; the notice says what is missing.
+   */
   async confirm(): Promise<void> {
     if (this.name.trim() === "") {
       await showNoticeDialog("좋아하는 식단명을 입력해주십시오.");
+      return;
+    }
+    if (!hasFavoriteDish(favoriteDishList(this.dishesText))) {
+      await showNoticeDialog("입력된 식단이 없습니다.");
       return;
     }
     // Without a reply the dialog stays open, silently, so the user can try again.

@@ -9,7 +9,6 @@ import { SpeechMicButton } from "../common/speech/speech_mic_button";
 import { appFontFamily } from "../common/theme";
 import { photoExists, photoUrl } from "../platform/photo_store";
 import { _AddFoodMenuPageState, dishMaxLength } from "./add_food_menu_page_state";
-import { SelectStandardFoodNameDialog } from "./select_standard_food_name_dialog";
 
 const icons = {
   contentSave: 0xf0193,
@@ -258,7 +257,9 @@ function _buildInputLists(state: _AddFoodMenuPageState): ReactNode {
   });
 }
 
+/** The name picker, fetched at its first use, answers a name for the dish line `index`. */
 async function pickName(state: _AddFoodMenuPageState, index: number): Promise<void> {
+  const { SelectStandardFoodNameDialog } = await import("./select_standard_food_name_dialog");
   const name = await showDialog<string>((close) => (
     <SelectStandardFoodNameDialog
       standardNames={state.standardNames}

@@ -168,6 +168,8 @@ export function SelectFavoriteDialog({ close }: { close: Close<number> }) {
                   height: "100%",
                   justifyContent: "flex-start",
                   padding: "0 16px",
+                  // A button takes the browser's own font unless it is given the page's.
+                  fontFamily: (theme) => theme.typography.fontFamily,
                   fontSize: 16,
                   color: "#212121",
                   overflow: "hidden",

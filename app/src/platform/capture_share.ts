@@ -1,10 +1,10 @@
-import { toBlob } from "html-to-image";
 import { serviceSlot } from "./service_slot";
 
 /**
  * Capture of a part of the page to an image file, and the system share sheet for that file.
- * In the browser the capture draws the element with `html-to-image` into a JPEG; the share is the
- * Web Share API with files where the browser can share them, and a download of the file where it
+ * In the browser the capture draws the element with `html-to-image` into a JPEG (the library is
+ * fetched at the first capture, so the first screen never waits for it); the share is the Web
+ * Share API with files where the browser can share them, and a download of the file where it
  * cannot (desktop browsers, or a share that the browser refuses).
  *
  * Browser tests replace `navigator.share` / `navigator.canShare` (e2e `fakeWebShare`) and leave
@@ -161,6 +161,7 @@ export class BrowserCaptureShare implements CaptureShare {
       Array.from(area.querySelectorAll("img"), (image) => image.decode().catch(() => undefined)),
     );
     if (typeof document.fonts?.ready?.then === "function") await document.fonts.ready;
+    const { toBlob } = await import("html-to-image");
     const blob = await toBlob(area, {
       type: "image/jpeg",
       quality: captureJpegQuality,
