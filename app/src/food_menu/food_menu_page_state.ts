@@ -1,10 +1,10 @@
+import { root } from "contract";
 import { loadAppOpenAd } from "../admob";
 import { CaptureController } from "../common/capture_page";
 import { gv } from "../common/global_variables";
-import { authorEnvelope, readEnvelope } from "../common/net/envelopes";
+import { callScript } from "../common/net/call_script";
 import { communicationErrorDialog } from "../common/net/error_dialogs";
 import { endSilentlyOnNoReply, orOnNoReply, readLoadReply } from "../common/net/replies";
-import { postForm, scriptUrl } from "../common/net/request";
 import { PageState } from "../common/page_state";
 import { DB_food_icon, DB_food_image, DB_food_menu } from "../db/food_menu";
 import { parseListMember } from "../db/json_rules";
@@ -136,12 +136,11 @@ export class FoodMenuPageState extends PageState implements WeekPlanOwner {
     this.lastScrollEndPixels = -1;
     this.gestureCount = 0;
     this.weekPlan._clearWeek(this.weekDayKeys);
-    const reply = await postForm(scriptUrl("food_menu_get_list3.php"), [
-      ...readEnvelope(),
-      ["date_from", this.weekDayKeys[0] ?? ""],
-      ["date_to", this.weekDayKeys[6] ?? ""],
-      ["menu_group_no", "0"],
-    ]);
+    const reply = await callScript(root.food_menu_get_list3, {
+      date_from: this.weekDayKeys[0] ?? "",
+      date_to: this.weekDayKeys[6] ?? "",
+      menu_group_no: 0,
+    });
     if (generation !== this._loadGeneration) return false;
     const week = readLoadReply(reply, (json) => ({
       menus: parseListMember(json, "food_menu", DB_food_menu.fromJson),
@@ -319,14 +318,13 @@ export class FoodMenuPageState extends PageState implements WeekPlanOwner {
 
   /** Asks the server to swap two main slots; answers the reply body. */
   async SwitchMenusInDB(sourceKey: string, targetKey: string): Promise<string> {
-    const reply = await postForm(scriptUrl("food_menu_switch.php"), [
-      ...authorEnvelope(),
-      ["date_from", dayOfKey(sourceKey)],
-      ["date_to", dayOfKey(targetKey)],
-      ["time_from", mealTimeOfKey(sourceKey)],
-      ["time_to", mealTimeOfKey(targetKey)],
-      ["menu_group_no", "0"],
-    ]);
+    const reply = await callScript(root.food_menu_switch, {
+      date_from: dayOfKey(sourceKey),
+      date_to: dayOfKey(targetKey),
+      time_from: mealTimeOfKey(sourceKey),
+      time_to: mealTimeOfKey(targetKey),
+      menu_group_no: 0,
+    });
     return reply.body;
   }
 }

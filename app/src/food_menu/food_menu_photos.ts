@@ -1,7 +1,7 @@
+import { tavellofood } from "contract";
 import { showNoticeDialog } from "../common/dialogs/notice_dialog";
-import { shortEnvelope } from "../common/net/envelopes";
+import { callScript } from "../common/net/call_script";
 import { orOnNoReply } from "../common/net/replies";
-import { postForm, scriptUrl } from "../common/net/request";
 import {
   type PhotoSource,
   PhotoStorageUnavailableError,
@@ -31,16 +31,6 @@ export function _getFoodImage(
   return imagePathByKey.get(mealKey(day, mealTime)) ?? "";
 }
 
-function slotPhotoForm(dayText: string, mealTime: number, path?: string, menuGroupNo = 0) {
-  return [
-    ...shortEnvelope(),
-    ["menu_date", dayText] as const,
-    ["menu_time", String(mealTime)] as const,
-    ...(path === undefined ? [] : [["filepath", path] as const]),
-    ["menu_group_no", String(menuGroupNo)] as const,
-  ];
-}
-
 /** Records `path` as the slot's photo on the server; answers the reply text, "" when there was no reply. */
 export async function UpdateImageInDB(
   dayText: string,
@@ -49,10 +39,12 @@ export async function UpdateImageInDB(
   menuGroupNo = 0,
 ): Promise<string> {
   const reply = await orOnNoReply(
-    postForm(
-      scriptUrl("tavellofood/update_food_image.php"),
-      slotPhotoForm(dayText, mealTime, path, menuGroupNo),
-    ),
+    callScript(tavellofood.update_food_image, {
+      menu_date: dayText,
+      menu_time: mealTime,
+      filepath: path,
+      menu_group_no: menuGroupNo,
+    }),
     null,
   );
   return reply?.body ?? "";
@@ -61,7 +53,7 @@ export async function UpdateImageInDB(
 /** Removes the slot's photo on the server; answers the reply text, "" when there was no reply. */
 export async function DeleteImageInDB(dayText: string, mealTime: number): Promise<string> {
   const reply = await orOnNoReply(
-    postForm(scriptUrl("tavellofood/delete_food_image.php"), slotPhotoForm(dayText, mealTime)),
+    callScript(tavellofood.delete_food_image, { menu_date: dayText, menu_time: mealTime, menu_group_no: 0 }),
     null,
   );
   return reply?.body ?? "";

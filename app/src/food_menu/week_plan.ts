@@ -1,7 +1,8 @@
+import { root, tavellofood } from "contract";
 import { showConfirmDialog } from "../common/dialogs/confirm_dialog";
 import { showSelectHowImageDialog } from "../common/dialogs/select_how_image_dialog";
 import { gv } from "../common/global_variables";
-import { authorEnvelope, deleteFoodDatasEnvelope, readEnvelope } from "../common/net/envelopes";
+import { callScript } from "../common/net/call_script";
 import { communicationErrorDialog } from "../common/net/error_dialogs";
 import {
   endSilentlyOnNoReply,
@@ -11,7 +12,7 @@ import {
   readPlainWrite,
   readPlainWriteText,
 } from "../common/net/replies";
-import { type FormFields, postForm, scriptUrl } from "../common/net/request";
+import type { ServerReply } from "../common/net/request";
 import { ChangeNotifier } from "../common/page_state";
 import { ShowToastMessage, toastPresenter } from "../common/toast";
 import { DB_favorite } from "../db/favorite";
@@ -26,6 +27,7 @@ import {
   UpdateImageInDB,
 } from "./food_menu_photos";
 import { openPopupMenu, type TapPosition } from "./popup_menu";
+import { postSlotDishes } from "./slot_dishes";
 import {
   CellMenuAction,
   fillTitles,
@@ -89,8 +91,7 @@ function copySucceeded(result: number): boolean {
 }
 
 /** Reads a list of dishes (suggestions or a favourite's); undefined after the failure notice. */
-async function readDishes(script: string, ownFields: FormFields): Promise<DB_favorite[] | undefined> {
-  const reply = await postForm(scriptUrl(script), [...readEnvelope(), ...ownFields]);
+function readDishes(reply: ServerReply): DB_favorite[] | undefined {
   return readListReply(reply, DB_favorite.fromJson);
 }
 
@@ -392,16 +393,15 @@ export class WeekPlan extends ChangeNotifier {
     mealTime: number,
     { delete: justDelete = false }: { delete?: boolean } = {},
   ): Promise<number> {
-    const reply = await postForm(scriptUrl("food_menu_copy.php"), [
-      ...authorEnvelope(),
-      ["menu_date", String(day)],
-      ["menu_time", String(mealTime)],
-      ["copy_date", this.#copyDate === null ? "null" : String(this.#copyDate)],
-      ["copy_time", this.#copyTime === null ? "null" : String(this.#copyTime)],
-      ["just_delete", justDelete ? "Y" : "N"],
-      ["menu_group_no", "0"],
-      ["original_menu_group_no", "0"],
-    ]);
+    const reply = await callScript(root.food_menu_copy, {
+      menu_date: day,
+      menu_time: mealTime,
+      copy_date: this.#copyDate === null ? "null" : this.#copyDate,
+      copy_time: this.#copyTime === null ? "null" : this.#copyTime,
+      just_delete: justDelete ? "Y" : "N",
+      menu_group_no: 0,
+      original_menu_group_no: 0,
+    });
     return readCountingWrite(reply);
   }
 
@@ -439,13 +439,13 @@ export class WeekPlan extends ChangeNotifier {
   // Fills.
 
   /** The server's suggested dishes for a meal time. */
-  _getWizardFoodFromDB(mealTime: number): Promise<DB_favorite[] | undefined> {
-    return readDishes("tavellofood/get_wizard_food.php", [["menu_time", String(mealTime)]]);
+  async _getWizardFoodFromDB(mealTime: number): Promise<DB_favorite[] | undefined> {
+    return readDishes(await callScript(tavellofood.get_wizard_food, { menu_time: mealTime }));
   }
 
   /** The dishes of a favourite. */
-  _getFavoriteFromDB(groupNo: number): Promise<DB_favorite[] | undefined> {
-    return readDishes("tavellofood/get_favorite_data.php", [["group_no", String(groupNo)]]);
+  async _getFavoriteFromDB(groupNo: number): Promise<DB_favorite[] | undefined> {
+    return readDishes(await callScript(tavellofood.get_favorite_data, { group_no: groupNo }));
   }
 
   /**
@@ -454,13 +454,7 @@ export class WeekPlan extends ChangeNotifier {
    */
   async _saveFavoriteToDB(day: string, mealTime: number, dishes: readonly DB_favorite[]): Promise<string> {
     const titles = fillTitles(dishes);
-    const reply = await postForm(scriptUrl("food_menu_update.php"), [
-      ...authorEnvelope(),
-      ["menu_date", day],
-      ["menu_time", String(mealTime)],
-      ["titles_json", JSON.stringify(titles)],
-      ["menu_group_no", "0"],
-    ]);
+    const reply = await postSlotDishes(day, mealTime, titles);
     return readPlainWrite(reply) ? joinDishes(titles) : "";
   }
 
@@ -503,13 +497,12 @@ export class WeekPlan extends ChangeNotifier {
 
   /** Writes a slot's icon (-1 removes it); answers "OK" when the server says so, else "". */
   async _updateIconInDB(iconNumber: number, day: string, mealTime: number | string): Promise<"OK" | ""> {
-    const reply = await postForm(scriptUrl("food_icon_update.php"), [
-      ...authorEnvelope(),
-      ["menu_date", day],
-      ["menu_time", String(mealTime)],
-      ["icon_number", String(iconNumber)],
-      ["menu_group_no", "0"],
-    ]);
+    const reply = await callScript(root.food_icon_update, {
+      menu_date: day,
+      menu_time: mealTime,
+      icon_number: iconNumber,
+      menu_group_no: 0,
+    });
     return readPlainWriteText(reply);
   }
 
@@ -545,12 +538,11 @@ export class WeekPlan extends ChangeNotifier {
 
   /** Deletes the plan's dishes, photos and icons of the days `from` to `to` ("yyyyMMdd"). */
   async DeleteDatasInDB(from: string, to: string): Promise<boolean> {
-    const reply = await postForm(scriptUrl("tavellofood/delete_food_datas.php"), [
-      ...deleteFoodDatasEnvelope(),
-      ["from_date", from],
-      ["to_date", to],
-      ["menu_group_no", "0"],
-    ]);
+    const reply = await callScript(tavellofood.delete_food_datas, {
+      from_date: from,
+      to_date: to,
+      menu_group_no: 0,
+    });
     return readPlainWrite(reply);
   }
 
