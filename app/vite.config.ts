@@ -1,8 +1,8 @@
 import react from "@vitejs/plugin-react";
 import { compression } from "vite-plugin-compression2";
 import { defineConfig } from "vitest/config";
-import { mdiSubset } from "./build/mdi_subset";
-import { pageFonts } from "./build/page_fonts";
+import { mdiSubset } from "./build/mdi_subset.ts";
+import { pageFonts } from "./build/page_fonts.ts";
 
 /**
  * Libraries in chunks of their own, named so their files keep their names (and the phone its cached

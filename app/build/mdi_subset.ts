@@ -3,7 +3,7 @@ import { createRequire } from "node:module";
 import path from "node:path";
 import subsetFont from "subset-font";
 import type { Plugin } from "vite";
-import { mdiCodePoints } from "../src/common/mdi_code_points";
+import { mdiCodePoints } from "../src/common/mdi_code_points.ts";
 
 const require = createRequire(import.meta.url);
 const packageDir = path.dirname(require.resolve("@mdi/font/package.json"));
@@ -17,8 +17,9 @@ export const mdiSubsetAlias = "@mdi-subset";
 export const mdiSubsetFile = "materialdesignicons-webfont.woff2";
 
 /**
- * The name-table entries kept in the cut font: family and version (1-6) and the copyright and
- * licence notices (0, 13, 14), which HarfBuzz drops by default.
+ * The name-table entries kept in the cut font: family and version (1-6) and, should a release of
+ * the font carry them, its copyright and licence notices (0, 13, 14), which HarfBuzz would drop.
+ * The package's licence file ships beside the build either way.
  */
 const keptNames = [0, 1, 2, 3, 4, 5, 6, 13, 14];
 

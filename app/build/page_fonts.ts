@@ -1,6 +1,6 @@
 import type { OutputAsset, OutputBundle } from "rolldown";
 import type { HtmlTagDescriptor, Plugin } from "vite";
-import { type FontKey, fontKeys } from "../src/common/font_key";
+import { type FontKey, fontKeys } from "../src/common/font_key.ts";
 
 /**
  * The slices the first screen (the shell and an empty week) draws in each language, by the file
