@@ -6,14 +6,15 @@ import { pageFonts } from "./build/page_fonts.ts";
 
 /**
  * Libraries in chunks of their own, named so their files keep their names (and the phone its cached
- * copy) while the app's own code changes. Only libraries of the first screen: one that a page
- * loaded later uses alone stays in that page's chunk.
+ * copy) while the app's own code changes. Only what the first screen runs: of the component
+ * library just its core (styling, theme, transitions); each component goes with the code that uses
+ * it, so a component that only a page loaded later draws is not fetched at start.
  */
 const vendorChunks: Array<{ name: string; test: RegExp }> = [
   { name: "react", test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
   {
     name: "mui",
-    test: /[\\/]node_modules[\\/](@mui|@emotion|@popperjs|react-transition-group|stylis|hoist-non-react-statics|react-is|prop-types|clsx|@babel[\\/]runtime)[\\/]/,
+    test: /[\\/]node_modules[\\/](@mui[\\/](system|styled-engine|utils|private-theming)|@mui[\\/]material[\\/](styles|utils|colors|locale|internal)|@emotion|stylis|react-transition-group|hoist-non-react-statics|react-is|prop-types|clsx|@babel[\\/]runtime)[\\/]/,
   },
   { name: "i18n", test: /[\\/]node_modules[\\/]i18next[\\/]/ },
   { name: "dnd", test: /[\\/]node_modules[\\/]@dnd-kit[\\/]/ },

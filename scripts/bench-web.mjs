@@ -1,16 +1,19 @@
 #!/usr/bin/env node
 // `npm run bench:web`: how the app loads on a phone. A benchmark, not a test: it prints figures and
-// checks them against the targets, and takes about two minutes.
+// checks them against the targets, and takes about three minutes.
 // 1. Builds the app and serves it with `npm start`'s server on a free port and a fresh data folder.
-// 2. Lighthouse (mobile preset: simulated slow 4G, 4x slower CPU) on a new user's first visit, then
-//    on a second visit of the same browser profile, whose shell the service worker serves.
+// 2. Lighthouse (mobile preset: simulated slow 4G, 4x slower CPU) on a new user's first visit (the
+//    median of three), then on a second visit of the same browser profile, whose shell the service
+//    worker serves.
 // 3. The longest main-thread task while flinging through five weeks at 390x844 with the CPU slowed
 //    4x, from the browser's own long-task entries.
 // CHROME_PATH names another Chromium than /usr/bin/chromium; BENCH_WEB_LOCALE another device
 // language than ko-KR; APP_DIST serves another build as it is
-// (to compare with an older one); BENCH_WEB_REQUESTS=1 lists every request of the Lighthouse runs.
+// (to compare with an older one); BENCH_WEB_REQUESTS=1 lists every request of the Lighthouse runs;
+// BENCH_WEB_REPORTS=<folder> keeps their whole reports there; BENCH_WEB_RUNS the number of first
+// visits (3).
 import { spawn, spawnSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -22,6 +25,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const chromePath = process.env.CHROME_PATH || "/usr/bin/chromium";
 // The device language: Korean, the app's first language and its largest page font.
 const locale = process.env.BENCH_WEB_LOCALE || "ko-KR";
+const runs = Math.max(1, Number(process.env.BENCH_WEB_RUNS) || 3);
 const targets = {
   performance: 95,
   firstScreenScriptKb: 150,
@@ -54,6 +58,12 @@ function startServer(dataDir) {
 }
 
 const kb = (bytes) => Math.round(bytes / 1024);
+
+/** The run of median performance score. */
+function median(runs) {
+  const sorted = [...runs].sort((a, b) => a.performance - b.performance);
+  return sorted[Math.floor(sorted.length / 2)];
+}
 
 /** The figures of one Lighthouse run. */
 function figuresOf(lhr) {
@@ -114,6 +124,14 @@ async function audit(url, port, storageReset) {
   });
   if (!result) throw new Error("Lighthouse gave no result");
   if (result.lhr.runtimeError) throw new Error(result.lhr.runtimeError.message);
+  if (process.env.BENCH_WEB_REPORTS) {
+    const file = join(
+      process.env.BENCH_WEB_REPORTS,
+      `${storageReset ? "first" : "second"}-visit-${Date.now()}.json`,
+    );
+    writeFileSync(file, JSON.stringify(result.lhr, null, 1));
+    console.log(`  report: ${file}`);
+  }
   return figuresOf(result.lhr);
 }
 
@@ -186,10 +204,16 @@ async function flingTasks(url) {
           timestamp: clock + step * 0.01,
         });
       }
-      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [], timestamp: clock + 0.1 });
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchEnd",
+        touchPoints: [],
+        timestamp: clock + 0.1,
+      });
       await reply;
       await page.waitForLoadState("networkidle");
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 300))));
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 300))),
+      );
     }
     const tasks = await page.evaluate(() => window.__longTasks);
     return {
@@ -203,7 +227,8 @@ async function flingTasks(url) {
 }
 
 async function main() {
-  if (!process.env.APP_DIST) run(process.platform === "win32" ? "npm.cmd" : "npm", ["run", "build", "-w", "app"]);
+  if (!process.env.APP_DIST)
+    run(process.platform === "win32" ? "npm.cmd" : "npm", ["run", "build", "-w", "app"]);
   const dataDir = mkdtempSync(join(tmpdir(), "bench-web-data-"));
   const profile = mkdtempSync(join(tmpdir(), "bench-web-profile-"));
   const { server, address } = startServer(dataDir);
@@ -217,8 +242,13 @@ async function main() {
       chromeFlags: ["--headless=new", "--no-sandbox", `--lang=${locale}`, `--accept-lang=${locale}`],
       envVars: { ...process.env, LANGUAGE: locale.replace("-", "_") },
     });
-    const first = await audit(url, chrome.port, true);
-    printRun("First visit (new user)", first);
+    // Lighthouse's simulated slowdown scales the tasks it observes, so a busy machine moves the
+    // scores; the first visit runs several times (each a new user) and the median run counts.
+    const firsts = [];
+    for (let run = 0; run < runs; run++) firsts.push(await audit(url, chrome.port, true));
+    const first = median(firsts);
+    printRun(`First visit (new user), the median of ${runs} runs`, first);
+    console.log(`  performance of each run: ${firsts.map((figures) => figures.performance).join(", ")}`);
     await waitForServiceWorker(url, chrome.port);
     const second = await audit(url, chrome.port, false);
     printRun("Second visit (same profile)", second);
@@ -233,14 +263,23 @@ async function main() {
 
     const scriptKb = kb(first.byType.Script?.bytes ?? 0);
     const checks = [
-      [`performance ${first.performance} >= ${targets.performance}`, first.performance >= targets.performance],
-      [`first-screen scripts ${scriptKb} KB <= ${targets.firstScreenScriptKb} KB`, scriptKb <= targets.firstScreenScriptKb],
+      [
+        `performance ${first.performance} >= ${targets.performance}`,
+        first.performance >= targets.performance,
+      ],
+      [
+        `first-screen scripts ${scriptKb} KB <= ${targets.firstScreenScriptKb} KB`,
+        scriptKb <= targets.firstScreenScriptKb,
+      ],
       [
         `render-blocking stylesheet ${first.largestRenderBlockingStyleKb} KB <= ${targets.renderBlockingStyleKb} KB`,
         first.largestRenderBlockingStyleKb <= targets.renderBlockingStyleKb,
       ],
       ["second visit's shell from the service worker", second.shellTransferredBytes === 0],
-      [`longest fling task ${fling.longest} ms <= ${targets.flingTaskMs} ms`, fling.longest <= targets.flingTaskMs],
+      [
+        `longest fling task ${fling.longest} ms <= ${targets.flingTaskMs} ms`,
+        fling.longest <= targets.flingTaskMs,
+      ],
     ];
     console.log("\nTargets");
     for (const [text, met] of checks) console.log(`  ${met ? "met    " : "MISSED "} ${text}`);

@@ -101,7 +101,10 @@ const awaitingTable = new Set([
 describe("icon code points in the app's sources", () => {
   const files = sourceFiles(srcDir)
     .filter((file) => file !== tableFile)
-    .map((file) => ({ name: path.relative(srcDir, file), found: writtenCodePoints(readFileSync(file, "utf8")) }));
+    .map((file) => ({
+      name: path.relative(srcDir, file),
+      found: writtenCodePoints(readFileSync(file, "utf8")),
+    }));
   const table = new Set<number>(Object.values(mdiCodePoints));
 
   it("finds every way of writing one", () => {
@@ -120,7 +123,9 @@ describe("icon code points in the app's sources", () => {
   it("writes them only in the table", () => {
     const outside = files
       .filter(({ name, found }) => found.length > 0 && !awaitingTable.has(name))
-      .flatMap(({ name, found }) => found.map(({ line, codePoint }) => `${name}:${line} ${codePoint.toString(16)}`));
+      .flatMap(({ name, found }) =>
+        found.map(({ line, codePoint }) => `${name}:${line} ${codePoint.toString(16)}`),
+      );
     expect(outside).toEqual([]);
     const listedForNothing = [...awaitingTable].filter(
       (name) => !files.some((file) => file.name === name && file.found.length > 0),
@@ -130,7 +135,9 @@ describe("icon code points in the app's sources", () => {
 
   it("draws no icon that the cut font lacks", () => {
     const missing = files.flatMap(({ name, found }) =>
-      found.filter(({ codePoint }) => !table.has(codePoint)).map(({ line, codePoint }) => `${name}:${line} ${codePoint.toString(16)}`),
+      found
+        .filter(({ codePoint }) => !table.has(codePoint))
+        .map(({ line, codePoint }) => `${name}:${line} ${codePoint.toString(16)}`),
     );
     expect(missing).toEqual([]);
   });

@@ -5,7 +5,8 @@ import { describe, expect, it } from "vitest";
 import { fontKeyOf } from "../src/common/font_key.ts";
 import { appFaces } from "./page_fonts.ts";
 
-const packaged = (path: string) => readFileSync(createRequire(import.meta.url).resolve(`@fontsource/${path}`), "utf8");
+const packaged = (path: string) =>
+  readFileSync(createRequire(import.meta.url).resolve(`@fontsource/${path}`), "utf8");
 
 describe("the page font's sheets", () => {
   it.each(["noto-sans-kr/400.css", "noto-sans-jp/700.css", "noto-sans-kr/latin-400.css"])(

@@ -115,7 +115,9 @@ async function keep(paths) {
   const cache = await caches.open(CACHE);
   await Promise.all(
     paths
-      .filter((path) => typeof path === "string" && !neverCached(path) && (isBuiltFile(path) || isShellFile(path)))
+      .filter(
+        (path) => typeof path === "string" && !neverCached(path) && (isBuiltFile(path) || isShellFile(path)),
+      )
       .map(async (path) => {
         if (await cache.match(path)) return;
         await fetchAndStore(cache, new Request(path)).catch(() => undefined);

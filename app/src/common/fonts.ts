@@ -10,8 +10,10 @@
 import { type FontKey, fontKeyOf } from "./font_key";
 
 const pageSheets: Record<FontKey, () => Promise<unknown>> = {
-  ko: () => Promise.all([import("@fontsource/noto-sans-kr/400.css"), import("@fontsource/noto-sans-kr/700.css")]),
-  ja: () => Promise.all([import("@fontsource/noto-sans-jp/400.css"), import("@fontsource/noto-sans-jp/700.css")]),
+  ko: () =>
+    Promise.all([import("@fontsource/noto-sans-kr/400.css"), import("@fontsource/noto-sans-kr/700.css")]),
+  ja: () =>
+    Promise.all([import("@fontsource/noto-sans-jp/400.css"), import("@fontsource/noto-sans-jp/700.css")]),
   latin: () =>
     Promise.all([
       import("@fontsource/noto-sans-kr/latin-400.css"),
