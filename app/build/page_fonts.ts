@@ -37,7 +37,8 @@ function findAsset(bundle: OutputBundle, name: string): OutputAsset {
 
 /**
  * The head script of the built page: it picks the device language's first-screen slices and
- * translation file and asks for them at once, beside the entry script instead of after it. The
+ * translation file and asks for them, and for the installation's config.json, at once, beside the
+ * entry script instead of after it has run. The
  * service worker reads the same table (the element "first-screen-files") to keep them.
  */
 function headTags(bundle: OutputBundle, base: string): HtmlTagDescriptor[] {
@@ -49,7 +50,7 @@ function headTags(bundle: OutputBundle, base: string): HtmlTagDescriptor[] {
 var l=(navigator.language||"").toLowerCase().slice(0,2),k=l==="ko"||l==="ja"?l:"latin";
 function p(h,a){var e=document.createElement("link");e.rel="preload";e.href=h;e.as=a;e.crossOrigin="anonymous";
 if(a==="font")e.type="font/woff2";document.head.appendChild(e)}
-t[k].forEach(function(h){p(h,"font")});p(${JSON.stringify(`${base}assets/translations/`)}+(k==="latin"?"en":k)+".json","fetch")})()`;
+t[k].forEach(function(h){p(h,"font")});p(${JSON.stringify(`${base}assets/translations/`)}+(k==="latin"?"en":k)+".json","fetch");p(${JSON.stringify(`${base}config.json`)},"fetch")})()`;
   return [
     {
       tag: "script",

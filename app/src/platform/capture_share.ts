@@ -1,4 +1,3 @@
-import { toBlob } from "html-to-image";
 import { appFontSheet } from "../common/font_sheets";
 import { serviceSlot } from "./service_slot";
 
@@ -177,6 +176,8 @@ export class BrowserCaptureShare implements CaptureShare {
       Array.from(area.querySelectorAll("img"), (image) => image.decode().catch(() => undefined)),
     );
     if (typeof document.fonts?.ready?.then === "function") await document.fonts.ready;
+    // The drawing library loads with the first capture; the first screen does without it.
+    const { toBlob } = await import("html-to-image");
     const blob = await toBlob(area, {
       type: "image/jpeg",
       quality: captureJpegQuality,
