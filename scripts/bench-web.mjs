@@ -187,9 +187,11 @@ async function flingTasks(url) {
     const startUpTasks = await page.evaluate(() => window.__longTasks.splice(0));
     const box = await list.boundingBox();
     const y = box.y + box.height / 2;
+    const shownMonday = () =>
+      page.locator('[data-testid^="day-row-"]').first().getAttribute("data-testid", { timeout: 10_000 });
     let clock = Date.now() / 1000;
-    for (let week = 0; week < 5; week++) {
-      const reply = page.waitForResponse((response) => response.url().includes("food_menu_get_list3.php"));
+    /** One quick swipe to the left (the next week), with the touch events' own time stamps. */
+    async function fling() {
       clock += 5;
       const [fromX, toX] = [box.x + box.width * 0.75, box.x + box.width * 0.25];
       await cdp.send("Input.dispatchTouchEvent", {
@@ -209,16 +211,36 @@ async function flingTasks(url) {
         touchPoints: [],
         timestamp: clock + 0.1,
       });
-      await reply;
-      await page.waitForLoadState("networkidle");
-      await page.evaluate(
-        () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 300))),
-      );
     }
-    const tasks = await page.evaluate(() => window.__longTasks);
+    // Three rounds of five weeks, as a busy machine stretches single tasks; the median round counts.
+    const rounds = [];
+    const weeks = new Set([await shownMonday()]);
+    for (let round = 0; round < 3; round++) {
+      await page.evaluate(() => window.__longTasks.splice(0));
+      for (let week = 0; week < 5; week++) {
+        const before = await shownMonday();
+        const reply = page.waitForResponse((response) => response.url().includes("food_menu_get_list3.php"));
+        await fling();
+        await reply;
+        await page.waitForFunction(
+          (monday) =>
+            document.querySelector('[data-testid^="day-row-"]')?.getAttribute("data-testid") !== monday,
+          before,
+        );
+        await page.waitForLoadState("networkidle");
+        await page.evaluate(
+          () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 300))),
+        );
+        weeks.add(await shownMonday());
+      }
+      const tasks = await page.evaluate(() => window.__longTasks.slice());
+      rounds.push({ longest: Math.round(Math.max(0, ...tasks)), count: tasks.length });
+    }
+    rounds.sort((a, b) => a.longest - b.longest);
     return {
-      longest: Math.round(Math.max(0, ...tasks)),
-      count: tasks.length,
+      ...rounds[1],
+      rounds: rounds.map((round) => round.longest),
+      weeks: weeks.size,
       startUp: Math.round(Math.max(0, ...startUpTasks)),
     };
   } finally {
@@ -257,8 +279,9 @@ async function main() {
 
     const fling = await flingTasks(url);
     console.log(
-      `\nFlinging through five weeks (4x CPU): longest task ${fling.longest} ms, ${fling.count} over 50 ms` +
-        ` (start-up: longest ${fling.startUp} ms)`,
+      `\nFlinging through five weeks (4x CPU), the median of three rounds: longest task ${fling.longest} ms, ` +
+        `${fling.count} over 50 ms; rounds' longest ${fling.rounds.join(", ")} ms; ${fling.weeks} weeks shown ` +
+        `(start-up: longest task ${fling.startUp} ms)`,
     );
 
     const scriptKb = kb(first.byType.Script?.bytes ?? 0);
