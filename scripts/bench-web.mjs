@@ -95,7 +95,6 @@ function figuresOf(lhr) {
     byType,
     requests: requests.length,
     largestRenderBlockingStyleKb: kb(Math.max(0, ...blockingStyles)),
-    // A reply the service worker answered from its cache crosses no network.
     shellTransferredBytes: document?.transferSize ?? -1,
   };
 }
@@ -111,7 +110,7 @@ function printRun(title, figures) {
     console.log(`    ${type.padEnd(12)} ${String(kb(bytes)).padStart(6)}  ${requests}`);
   }
   console.log(`  largest render-blocking stylesheet: ${figures.largestRenderBlockingStyleKb} KB`);
-  console.log(`  shell document: ${figures.shellTransferredBytes} bytes over the network`);
+  console.log(`  shell document: ${figures.shellTransferredBytes} bytes transferred to the page`);
 }
 
 async function audit(url, port, storageReset) {
@@ -154,6 +153,20 @@ async function waitForServiceWorker(url, port) {
       { timeout: 60_000, polling: 500 },
     );
     await page.close();
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Whether the service worker answers the shell document of one more visit in the profile. */
+async function shellFromServiceWorker(url, port) {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const page = await browser.contexts()[0].newPage();
+    const response = await page.goto(url);
+    const answered = response?.fromServiceWorker() ?? false;
+    await page.close();
+    return answered;
   } finally {
     await browser.close();
   }
@@ -274,6 +287,8 @@ async function main() {
     await waitForServiceWorker(url, chrome.port);
     const second = await audit(url, chrome.port, false);
     printRun("Second visit (same profile)", second);
+    const fromWorker = await shellFromServiceWorker(url, chrome.port);
+    console.log(`  shell document answered by the service worker: ${fromWorker ? "yes" : "no"}`);
     await chrome.kill();
     chrome = undefined;
 
@@ -298,7 +313,7 @@ async function main() {
         `render-blocking stylesheet ${first.largestRenderBlockingStyleKb} KB <= ${targets.renderBlockingStyleKb} KB`,
         first.largestRenderBlockingStyleKb <= targets.renderBlockingStyleKb,
       ],
-      ["second visit's shell from the service worker", second.shellTransferredBytes === 0],
+      ["second visit's shell from the service worker", fromWorker],
       [
         `longest fling task ${fling.longest} ms <= ${targets.flingTaskMs} ms`,
         fling.longest <= targets.flingTaskMs,
