@@ -1,6 +1,25 @@
 import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
+import { compression } from "vite-plugin-compression2";
 import { defineConfig } from "vitest/config";
+import { mdiSubset } from "./build/mdi_subset.ts";
+import { pageFonts } from "./build/page_fonts.ts";
+
+/**
+ * Libraries in chunks of their own, named so their files keep their names (and the phone its cached
+ * copy) while the app's own code changes. Only what the first screen runs: of the component
+ * library just its core (styling, theme, transitions); each component goes with the code that uses
+ * it, so a component that only a page loaded later draws is not fetched at start.
+ */
+const vendorChunks: Array<{ name: string; test: RegExp }> = [
+  { name: "react", test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+  {
+    name: "mui",
+    test: /[\\/]node_modules[\\/](@mui[\\/](system|styled-engine|utils|private-theming)|@mui[\\/]material[\\/](styles|utils|colors|locale|internal)|@emotion|stylis|react-transition-group|hoist-non-react-statics|react-is|prop-types|clsx|@babel[\\/]runtime)[\\/]/,
+  },
+  { name: "i18n", test: /[\\/]node_modules[\\/]i18next[\\/]/ },
+  { name: "dnd", test: /[\\/]node_modules[\\/]@dnd-kit[\\/]/ },
+];
 
 /**
  * Writes "build-files.json", the paths of every built script and style. The document names only
@@ -23,16 +42,38 @@ function builtFileList(): Plugin {
 
 // In development the app server runs on 8080 and serves the "/sc/" scripts and config.json.
 export default defineConfig({
-  plugins: [react(), builtFileList()],
+  plugins: [
+    react(),
+    builtFileList(),
+    mdiSubset(),
+    pageFonts(),
+    // Brotli and gzip copies of every text file, which the server hands to browsers that take them.
+    compression({
+      include: /\.(html|js|mjs|css|json|svg|webmanifest|txt)$/,
+      algorithms: ["brotliCompress", "gzip"],
+      threshold: 1024,
+    }),
+  ],
   server: {
     proxy: {
       "/sc": "http://127.0.0.1:8080",
       "/json": "http://127.0.0.1:8080",
     },
   },
-  build: { outDir: "dist", assetsDir: "static", sourcemap: true },
+  build: {
+    outDir: "dist",
+    assetsDir: "static",
+    sourcemap: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: vendorChunks.map(({ name, test }) => ({ name, test, priority: 1 })),
+        },
+      },
+    },
+  },
   test: {
     environment: "jsdom",
-    include: ["src/**/*.test.{ts,tsx}", "test/**/*.test.{ts,tsx}"],
+    include: ["src/**/*.test.{ts,tsx}", "test/**/*.test.{ts,tsx}", "build/**/*.test.ts"],
   },
 });
