@@ -82,22 +82,6 @@ function writtenCodePoints(source: string): Array<{ line: number; codePoint: num
   return found;
 }
 
-/**
- * Files that still write code points of their own; each is to name them through `mdiCodePoints`
- * instead, and leaves this list when it does (the test below fails on a file listed for nothing).
- */
-const awaitingTable = new Set([
-  "base_page/base_page.tsx",
-  "base_page/coming_soon.tsx",
-  "base_page/select_server_page.tsx",
-  "base_page/shell_app_bar.tsx",
-  "base_page/shell_menu.ts",
-  "food_menu/add_food_menu_page.tsx",
-  "food_menu/food_menu_page_state.tsx",
-  "food_menu/select_favorite_dialog.tsx",
-  "food_menu/view_food_image_page.tsx",
-]);
-
 describe("icon code points in the app's sources", () => {
   const files = sourceFiles(srcDir)
     .filter((file) => file !== tableFile)
@@ -122,15 +106,11 @@ describe("icon code points in the app's sources", () => {
 
   it("writes them only in the table", () => {
     const outside = files
-      .filter(({ name, found }) => found.length > 0 && !awaitingTable.has(name))
+      .filter(({ found }) => found.length > 0)
       .flatMap(({ name, found }) =>
         found.map(({ line, codePoint }) => `${name}:${line} ${codePoint.toString(16)}`),
       );
     expect(outside).toEqual([]);
-    const listedForNothing = [...awaitingTable].filter(
-      (name) => !files.some((file) => file.name === name && file.found.length > 0),
-    );
-    expect(listedForNothing).toEqual([]);
   });
 
   it("draws no icon that the cut font lacks", () => {

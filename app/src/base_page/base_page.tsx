@@ -4,6 +4,7 @@ import { ErrorBoundary } from "react-error-boundary";
 import { MainBottomBanner } from "../admob/banners";
 import { appbarTextColor, gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
+import { mdiCodePoints } from "../common/mdi_code_points";
 import { MdiIcon } from "../common/mdi_icon";
 import { setRootBackHandler } from "../common/overlay";
 import { usePageState } from "../common/page_state";
@@ -139,7 +140,7 @@ function _buildDelayInConnecting(state: BasePageState): ReactNode {
 function _guideLoginError(testId = "login-error-guide"): ReactNode {
   return (
     <Box data-testid={testId} sx={{ m: "30px", display: "flex", alignItems: "center", gap: 1.5 }}>
-      <MdiIcon codePoint={0xf02fd} color={appbarTextColor} />
+      <MdiIcon codePoint={mdiCodePoints.informationOutline} color={appbarTextColor} />
       <Typography
         sx={{
           fontSize: 15,

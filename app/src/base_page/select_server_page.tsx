@@ -2,6 +2,7 @@ import { Box, Button, Stack, Typography } from "@mui/material";
 import { type ReactNode, useLayoutEffect } from "react";
 import { appbarTextColor } from "../common/global_variables";
 import { tr } from "../common/i18n";
+import { mdiCodePoints } from "../common/mdi_code_points";
 import { MdiIcon } from "../common/mdi_icon";
 import { usePageState } from "../common/page_state";
 import { _SelectServerPageState, regionChoices } from "./select_server_page_state";
@@ -22,7 +23,7 @@ function CountryFallback({ state }: { state: _SelectServerPageState }) {
       }}
     >
       <Box sx={{ display: "flex", justifyContent: "center", mb: 2 }}>
-        <MdiIcon codePoint={0xf01e8} size={44} color="#FFCA28" />
+        <MdiIcon codePoint={mdiCodePoints.earthOff} size={44} color="#FFCA28" />
       </Box>
       <Typography sx={{ fontSize: 17, color: appbarTextColor, textAlign: "center", mb: 1 }}>
         {tr("접속할 지역을 확인하지 못했습니다.")}

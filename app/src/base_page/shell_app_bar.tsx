@@ -10,9 +10,9 @@ import { shellPageOf } from "./shell_pages";
 const titleSx = { fontSize: 17, fontWeight: "bold", color: appbarTextColor, whiteSpace: "nowrap" } as const;
 
 const codePoints = {
-  menu: 0xf035c,
-  plus: 0xf0415,
-  shareVariant: 0xf0497,
+  menu: mdiCodePoints.menu,
+  plus: mdiCodePoints.plus,
+  shareVariant: mdiCodePoints.shareVariant,
 } as const;
 
 /**

@@ -1,5 +1,6 @@
 import { appConfig } from "../common/config";
 import { tr } from "../common/i18n";
+import { mdiCodePoints } from "../common/mdi_code_points";
 import { type MenuEntry, type MenuIndex, type ShellPageEntry, shellPageOf, shellPages } from "./shell_pages";
 
 /** The title key for `index`, or null for a value that has none (the title then stays as it was). */
@@ -36,7 +37,7 @@ export function drawerEntries(languageCode: string, serverCode: string): DrawerE
     if (dividerBefore) entries.push({ kind: "divider" });
     entries.push({ kind: "page", index: row.index, label, codePoint });
   }
-  entries.push({ kind: "mail", label: "문의하기", codePoint: 0xf0186 });
+  entries.push({ kind: "mail", label: "문의하기", codePoint: mdiCodePoints.commentQuestionOutline });
   return entries;
 }
 

@@ -1,4 +1,5 @@
 import { type ComponentType, createElement, lazy, type ReactNode } from "react";
+import { mdiCodePoints } from "../common/mdi_code_points";
 import type { PageRef } from "../common/page_ref";
 import type { DB_food_menu } from "../db/food_menu";
 import { FoodMenuPage } from "../food_menu/food_menu_page";
@@ -116,7 +117,7 @@ export const shellPages = [
     }),
     extractIngredients: (week) => week.ExtractIngredients(),
     capture: (week) => week.startScreenShot(),
-    bottomBar: { label: "주간 식단", codePoint: 0xf003b },
+    bottomBar: { label: "주간 식단", codePoint: mdiCodePoints.apps },
   }),
   shellPage({
     index: 2,
@@ -124,7 +125,7 @@ export const shellPages = [
     page: lazyPage(() => import("../cart/cart_page").then((m) => m.CartPage)),
     add: (cart) => cart.AddNewItemToCart(),
     capture: (cart) => cart.startScreenShot(),
-    bottomBar: { label: "장바구니", codePoint: 0xf0111 },
+    bottomBar: { label: "장바구니", codePoint: mdiCodePoints.cartOutline },
   }),
   shellPage({
     index: 3,
@@ -133,7 +134,7 @@ export const shellPages = [
     titleControl: { kind: "ingredientCategory", reload: (inventory) => inventory.ReloadList() },
     add: (inventory) => inventory.AddNewItemToIngredient(),
     capture: (inventory) => inventory.startScreenShot(),
-    bottomBar: { label: "재료", codePoint: 0xf028f },
+    bottomBar: { label: "재료", codePoint: mdiCodePoints.fridgeOutline },
   }),
   shellPage({
     index: 4,
@@ -141,14 +142,14 @@ export const shellPages = [
     page: lazyPage(() => import("../ledger/ledger_page").then((m) => m.LedgerPage)),
     props: (shell) => ({ refreshTitle: shell.RefreshTitle }),
     titleControl: { kind: "ledgerMonth", moveMonth: (ledger, delta) => ledger.MoveMonth(delta) },
-    bottomBar: { label: "식비m", codePoint: 0xf0bdd },
+    bottomBar: { label: "식비m", codePoint: mdiCodePoints.walletOutline },
   }),
   shellPage({
     index: 5,
     title: "모두",
     page: lazyPage(() => import("../cookie/cookie_page").then((m) => m.CookiePage)),
     add: (community) => community.AddNewArticleToCommunity(),
-    bottomBar: { label: "모두", codePoint: 0xf0ede },
+    bottomBar: { label: "모두", codePoint: mdiCodePoints.chatOutline },
     shownFor: koreanOnSe,
   }),
   shellPage({
@@ -168,7 +169,7 @@ export const shellPages = [
       return inScope(FoodStaticsDataProviderScope, FoodStaticsPage);
     }),
     capture: (statistics) => statistics.startScreenShot(),
-    drawer: { label: "식단 통계", codePoint: 0xf041f },
+    drawer: { label: "식단 통계", codePoint: mdiCodePoints.poll },
   }),
   shellPage({
     index: 12,
@@ -181,13 +182,13 @@ export const shellPages = [
       return inScope(IngredientStaticsDataProviderScope, IngredientStaticsPage);
     }),
     capture: (statistics) => statistics.startScreenShot(),
-    drawer: { label: "재료 통계", codePoint: 0xf05e3 },
+    drawer: { label: "재료 통계", codePoint: mdiCodePoints.chartBubble },
   }),
   shellPage({
     index: 41,
     title: "자료",
     page: lazyPage(() => import("../setting/setting_page").then((m) => m.SettingPage)),
-    drawer: { label: "자료", codePoint: 0xf01bc, dividerBefore: true },
+    drawer: { label: "자료", codePoint: mdiCodePoints.database, dividerBefore: true },
   }),
   shellPage({
     index: 61,
@@ -201,7 +202,7 @@ export const shellPages = [
     index: 99,
     title: "내 정보",
     page: lazyPage(() => import("../setting/my_info_page").then((m) => m.MyInfoPage)),
-    drawer: { label: "내 정보", codePoint: 0xf0004 },
+    drawer: { label: "내 정보", codePoint: mdiCodePoints.account },
     shownFor: koreanOnSe,
   }),
 ] as const;

@@ -11,11 +11,11 @@ import { photoExists, photoUrl } from "../platform/photo_store";
 import { _AddFoodMenuPageState, dishMaxLength } from "./add_food_menu_page_state";
 
 const icons = {
-  contentSave: 0xf0193,
-  deleteForever: 0xf05e8,
-  cup: 0xf01aa,
-  bike: 0xf00a3,
-  library: 0xf0331,
+  contentSave: mdiCodePoints.contentSave,
+  deleteForever: mdiCodePoints.deleteForever,
+  cup: mdiCodePoints.cup,
+  bike: mdiCodePoints.bike,
+  library: mdiCodePoints.library,
 } as const;
 
 const blueGrey = "#607D8B";

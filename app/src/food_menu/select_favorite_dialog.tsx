@@ -124,7 +124,7 @@ export function SelectFavoriteDialog({ close }: { close: Close<number> }) {
       }}
     >
       <Box sx={{ display: "flex", alignItems: "center", padding: "6px 4px 6px 16px", flexShrink: 0 }}>
-        <MdiIcon codePoint={0xf0349} size={22} color="#9E9E9E" />
+        <MdiIcon codePoint={mdiCodePoints.magnify} size={22} color="#9E9E9E" />
         <InputBase
           value={state.searchText}
           onChange={(event) => state.setSearchText(event.target.value)}

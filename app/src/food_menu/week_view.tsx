@@ -11,6 +11,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useSyncExternalStore } 
 import { displayDate, displayDateMonthDay, getDateByOnlyNumber, getWeekTitle } from "../common/format";
 import { gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
+import { mdiCodePoints } from "../common/mdi_code_points";
 import { MdiIcon } from "../common/mdi_icon";
 import { LoadingGuide } from "../loading/loading_guide";
 import type { FoodMenuPageState } from "./food_menu_page_state";
@@ -45,7 +46,7 @@ const dividerGrey = "#E0E0E0";
 const closingLineGrey = "#BDBDBD";
 const captureBackground = "#F5F5F5";
 
-const calendarCodePoint = 0xf00ed;
+const calendarCodePoint = mdiCodePoints.calendar;
 
 /** A press held this long lifts a meal cell; a shorter one is a tap. */
 const longPressMs = 500;
