@@ -1,4 +1,6 @@
+import { sql } from "kysely";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { moveCartToStock } from "../src/db/cart.js";
 import { type CartAddRow, type CartForms, cartForms, type ListedCartRow } from "./cart_fixtures.js";
 import {
   createTestServer,
@@ -6,6 +8,7 @@ import {
   loginUser,
   type TestServer,
   type TestUser,
+  testDatabaseUrl,
 } from "./helpers.js";
 import { type InventoryForms, inventoryForms, type ListedItem } from "./inventory_fixtures.js";
 import { parseJson } from "./meal_fixtures.js";
@@ -359,6 +362,32 @@ describe("tavellofood/move_all_cart_to_ingredient3", () => {
   ])("refuses %s and changes nothing", async (_name, titles, amounts, deleteFromCart = "Y") => {
     await fill(a, [{ title: "우유" }]);
     await expectRefusedUnchanged(server.database, () => a.moveAll(titles, amounts, deleteFromCart));
+  });
+
+  // On SQLite the one connection runs one transaction at a time; PostgreSQL needs the household's lock.
+  it.runIf(testDatabaseUrl)("makes a second move wait, so it takes a row the first one left", async () => {
+    await fill(a, [{ title: "우유" }, { title: "우유" }]);
+    const cartGroup = { groupUserNo: alice.groupUserNo, cartGroupNo: 0 };
+    const move = { authorNo: alice.userNo, today: Number(today), now: clock, deleteFromCart: true };
+    const milk = [{ title: "우유", amount: 1 }];
+    let second: Promise<void> | undefined;
+    let settled = false;
+    await server.db.transaction().execute(async (tx) => {
+      await moveCartToStock(tx, cartGroup, milk, move);
+      second = moveCartToStock(server.db, cartGroup, milk, move).finally(() => {
+        settled = true;
+      });
+      // Until the second move either waits for a lock or has already ended without waiting.
+      for (;;) {
+        const { rows } = await sql<{ waiting: number }>`select count(*) as waiting from pg_stat_activity
+          where datname = current_database() and wait_event_type = 'Lock'`.execute(server.db);
+        if (settled || Number(rows[0]!.waiting) > 0) break;
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+    });
+    await second;
+    expect((await a.list()).body).toBe("NONE");
+    expect(await stocked(aStock)).toHaveLength(2);
   });
 
   it("takes the largest move: 1,000 rows", async () => {
