@@ -283,6 +283,8 @@ describe("tavellofood/move_to_ingredient2", () => {
     expect((await a.moveOne(milk!, " 우유 ", "3")).body).toBe("OK");
     expect((await shown(a)).map(([title]) => title)).toEqual(["빵"]);
     expect(await stocked(aStock)).toEqual([stockedRow("우유", "3")]);
+    // Stocked like any added item, so the add form offers the name among the saved titles.
+    expect(parseJson<{ title: string }[]>(await aStock.savedTitles()).map((t) => t.title)).toEqual(["우유"]);
     await expectRefusedUnchanged(server.database, () => a.moveOne(milk!, "우유", "3"));
   });
 
