@@ -175,3 +175,77 @@ export const add_to_cart3 = defineEntry({
   reply: words("Added", "Existed"),
   failure: "NO",
 });
+
+// The shopping cart (`cart_group_no` "0", the household's one list). The scripts that name a row send its
+// `db_no` inside the read envelope, after `schema_no`.
+
+export const cart_get_list3 = defineEntry({
+  path: "cart_get_list3.php",
+  envelope: "read",
+  own: ["cart_group_no"],
+  reply: records("DB_cart", { none: true }),
+  failure: "NO",
+});
+
+/** Sets a row's check mark ("1" bought, "0" not); a non-empty `title` renames it too. */
+export const cart_update = defineEntry({
+  path: "cart_update.php",
+  envelope: "read",
+  form: [
+    "server_code",
+    "schema_no",
+    "db_no",
+    "table_no",
+    "group_user_no",
+    "user_no",
+    "auth_token",
+    "fcm_token",
+    "checked",
+    "cart_group_no",
+    "title",
+  ],
+  reply: words("OK"),
+  failure: "NO",
+});
+
+/** Deletes one row, or every row of the cart for the `db_no` -100. */
+export const cart_delete = defineEntry({
+  path: "cart_delete.php",
+  envelope: "read",
+  form: [
+    "server_code",
+    "schema_no",
+    "db_no",
+    "table_no",
+    "group_user_no",
+    "user_no",
+    "auth_token",
+    "fcm_token",
+    "cart_group_no",
+  ],
+  reply: words("OK"),
+  failure: "NO",
+});
+
+/** Sets a row's name, count and price; `checked` "" keeps its mark. */
+export const cart_update3 = defineEntry({
+  path: "cart_update3.php",
+  envelope: "read",
+  form: [
+    "server_code",
+    "schema_no",
+    "db_no",
+    "table_no",
+    "group_user_no",
+    "user_no",
+    "auth_token",
+    "fcm_token",
+    "checked",
+    "cart_group_no",
+    "title",
+    "amount",
+    "money",
+  ],
+  reply: words("OK"),
+  failure: "NO",
+});

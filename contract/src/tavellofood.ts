@@ -1,4 +1,4 @@
-import { defineEntry, records, words } from "./entry.js";
+import { count, defineEntry, records, words } from "./entry.js";
 
 // Scripts under "/sc/tavellofood/".
 
@@ -82,6 +82,66 @@ export const delete_food_image = defineEntry({
   path: "tavellofood/delete_food_image.php",
   envelope: "short",
   own: ["menu_date", "menu_time", "menu_group_no"],
+  reply: words("OK"),
+  failure: "NO",
+});
+
+// The shopping cart: its batch add and the moves of its rows into the inventory.
+
+/**
+ * Puts up to twenty rows into the cart, given as three parallel lists; a name the cart holds already is
+ * added once more. Answers how many rows it added. Not the inventory's single-item script of the same
+ * name at the root.
+ */
+export const add_to_cart3 = defineEntry({
+  path: "tavellofood/add_to_cart3.php",
+  envelope: "author",
+  own: ["title_json", "amount_json", "money_json", "cart_group_no"],
+  reply: count(),
+  failure: "NO",
+});
+
+/** Stocks one cart row (`cart_db_no`) as `title` and `amount` and takes it out of the cart. */
+export const move_to_ingredient2 = defineEntry({
+  path: "tavellofood/move_to_ingredient2.php",
+  envelope: "read",
+  form: [
+    "server_code",
+    "schema_no",
+    "cart_db_no",
+    "title",
+    "amount",
+    "table_no",
+    "group_user_no",
+    "user_no",
+    "auth_token",
+    "fcm_token",
+    "cart_group_no",
+  ],
+  reply: words("OK"),
+  failure: "NO",
+});
+
+/**
+ * Stocks every posted row (two parallel lists); with `delete_from_cart` "Y" it takes one cart row of each
+ * posted name out of the cart.
+ */
+export const move_all_cart_to_ingredient3 = defineEntry({
+  path: "tavellofood/move_all_cart_to_ingredient3.php",
+  envelope: "read",
+  form: [
+    "server_code",
+    "schema_no",
+    "title_json",
+    "amount_json",
+    "table_no",
+    "group_user_no",
+    "user_no",
+    "auth_token",
+    "fcm_token",
+    "cart_group_no",
+    "delete_from_cart",
+  ],
   reply: words("OK"),
   failure: "NO",
 });

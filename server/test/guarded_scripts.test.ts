@@ -65,7 +65,7 @@ async function seed(user: TestUser): Promise<void> {
     .insertInto("favorite_foods")
     .values({ favorite_no: favorite.db_no, group_user_no: user.groupUserNo, title: "x", sort_order: 0 })
     .execute();
-  // The stores: an item in stock, a saved ingredient title, a cart item.
+  // The stores: an item in stock, a saved ingredient title, a cart item, a named product code.
   const author = { register_user_no: user.userNo, register_datetime: at, modify_datetime: at };
   await server.db
     .insertInto("ingredients")
@@ -88,6 +88,10 @@ async function seed(user: TestUser): Promise<void> {
   await server.db
     .insertInto("cart_items")
     .values({ ...author, group_user_no: user.groupUserNo, cart_group_no: 0, title: "x", amount: 1 })
+    .execute();
+  await server.db
+    .insertInto("barcode_titles")
+    .values({ ...author, group_user_no: user.groupUserNo, barcode: "x", title: "x" })
     .execute();
 }
 

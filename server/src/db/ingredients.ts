@@ -5,6 +5,9 @@ import { inTransaction, isoNow } from "./transaction.js";
 /** The finish day of an item still in stock. */
 const notFinished = 99999999;
 
+/** The expiry day of an item that has none. */
+export const noExpiry = 99999999;
+
 export interface StockItem {
   db_no: number;
   title: string;

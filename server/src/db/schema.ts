@@ -169,6 +169,18 @@ export interface CartItemsTable {
   modify_datetime: string;
 }
 
+/** The household's name for a scanned product code, one per code. */
+export interface BarcodeTitlesTable {
+  db_no: Generated<number>;
+  group_user_no: number;
+  /** Trimmed, 1 to 14 characters. */
+  barcode: string;
+  title: string;
+  register_user_no: number;
+  register_datetime: string;
+  modify_datetime: string;
+}
+
 export interface DB {
   users: UsersTable;
   households: HouseholdsTable;
@@ -184,6 +196,7 @@ export interface DB {
   ingredients: IngredientsTable;
   saved_ingredient_titles: SavedIngredientTitlesTable;
   cart_items: CartItemsTable;
+  barcode_titles: BarcodeTitlesTable;
 }
 
 /** The database, or a transaction on it: every repository function runs on whichever it is given. */

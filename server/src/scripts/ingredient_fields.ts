@@ -63,6 +63,13 @@ export function barcode(field: string, value: string): string {
   return singleLine(field, value, ingredientLimits.barcode);
 }
 
+/** A product code as looked up and stored: trimmed, 1 to 14 characters. */
+export function productCode(form: Form<"barcode">): string {
+  const code = barcode("barcode", form.text("barcode").trim());
+  if (code === "") throw new FieldError("barcode", "blank");
+  return code;
+}
+
 type RowList = "title_json" | "amount_json" | "barcode_json" | "exp_date_json";
 
 /** A "_json" field of the add form: 1 to 20 texts. */

@@ -10,6 +10,12 @@ export function intText(value: number | bigint): string {
   return value.toString();
 }
 
+/** A real number as the client's records read it: a JSON string of its shortest decimal text ("1500", "12.5"). */
+export function realText(value: number): string {
+  if (!Number.isFinite(value)) throw new Error(`not a real number: ${value}`);
+  return String(value);
+}
+
 function pad(n: number, width = 2): string {
   return String(n).padStart(width, "0");
 }
