@@ -36,7 +36,9 @@ export class InventoryPage {
   }
 
   row(title: string): Locator {
-    return this.rows.filter({ has: this.page.getByTestId("ingredient-title").getByText(title, { exact: true }) });
+    return this.rows.filter({
+      has: this.page.getByTestId("ingredient-title").getByText(title, { exact: true }),
+    });
   }
 
   async titles(): Promise<string[]> {

@@ -17,7 +17,10 @@ function isoDayFromToday(days: number): string {
 }
 
 /** Stocks `rows` (title and optional expiry) through the add page and waits for the reloaded list. */
-async function stock(inventory: InventoryPage, rows: Array<{ title: string; expiry?: string }>): Promise<void> {
+async function stock(
+  inventory: InventoryPage,
+  rows: Array<{ title: string; expiry?: string }>,
+): Promise<void> {
   const add = await inventory.openAddPage();
   for (const [i, row] of rows.entries()) {
     await add.fillTitle(i + 1, row.title);
@@ -49,7 +52,10 @@ test("items added with a calendar expiry and a saved title show in expiry order 
 
   await expect.poll(() => inventory.titles()).toEqual(["우유", "두부", "사과"]);
   expect(await inventory.remainingLabels()).toEqual(["오늘", "3 일", "미입력"]);
-  await expect(inventory.row("우유").getByTestId("ingredient-remaining")).toHaveAttribute("data-expired", "true");
+  await expect(inventory.row("우유").getByTestId("ingredient-remaining")).toHaveAttribute(
+    "data-expired",
+    "true",
+  );
   await expect(inventory.row("우유").getByTestId("ingredient-amount")).toHaveText("12");
   await expect(inventory.row("두부").getByTestId("ingredient-registered")).toHaveText("오늘");
   await saveScreenshot("list");

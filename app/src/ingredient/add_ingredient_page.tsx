@@ -8,6 +8,7 @@ import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import { type Close, pushPage } from "../common/overlay";
 import { usePageState } from "../common/page_state";
 import { ensureScreenMetrics } from "../common/screen_metrics";
+import { appFontFamily } from "../common/theme";
 import { _AddIngredientPageState, rowCount } from "./add_ingredient_page_state";
 import { BarcodeButton, MicStandIn } from "./stand_in_buttons";
 
@@ -54,7 +55,14 @@ function AddIngredientPage({ close }: { close: Close<boolean> }): ReactNode {
           </Box>
           <ButtonBase
             onClick={() => void state.saveOrLeave()}
-            sx={{ gap: "4px", padding: "8px", fontSize: 16, color: blueGrey, borderRadius: "8px" }}
+            sx={{
+              fontFamily: appFontFamily,
+              gap: "4px",
+              padding: "8px",
+              fontSize: 16,
+              color: blueGrey,
+              borderRadius: "8px",
+            }}
           >
             <MdiIcon codePoint={icons.contentSave} size={22} />
             {tr("저장")}
@@ -110,6 +118,7 @@ function IngredientFormRow({ state, row }: { state: _AddIngredientPageState; row
           aria-label={tr("유통기한")}
           onClick={() => void state.chooseExpDate(row)}
           sx={{
+            fontFamily: appFontFamily,
             width: 110,
             height: 50,
             flex: "none",

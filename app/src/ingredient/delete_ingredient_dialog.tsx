@@ -7,6 +7,7 @@ import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import { type Close, showDialog } from "../common/overlay";
 import { usePageState } from "../common/page_state";
+import { appFontFamily } from "../common/theme";
 import { _DeleteIngredientDialogState } from "./delete_ingredient_dialog_state";
 
 const brown = "#795548";
@@ -34,7 +35,14 @@ export function DeleteIngredientDialog({ title, close }: { title: string; close:
         <ButtonBase
           aria-label={tr("날짜 선택")}
           onClick={() => void state.chooseFinishDate()}
-          sx={{ gap: "8px", padding: "6px 10px", borderRadius: "8px", color: brown, fontSize: 17 }}
+          sx={{
+            fontFamily: appFontFamily,
+            gap: "8px",
+            padding: "6px 10px",
+            borderRadius: "8px",
+            color: brown,
+            fontSize: 17,
+          }}
         >
           <MdiIcon codePoint={calendarIcon} size={24} color={brown} />
           <span data-testid="finish-date">{displayDate(state.finishDate)}</span>

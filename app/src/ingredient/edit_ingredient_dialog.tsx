@@ -19,6 +19,7 @@ import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import { type Close, showDialog } from "../common/overlay";
 import { usePageState } from "../common/page_state";
+import { appFontFamily } from "../common/theme";
 import type { DB_ingredient } from "../db/ingredient";
 import { _EditIngredientDialogState } from "./edit_ingredient_dialog_state";
 import { ingredientCategoryCodes } from "./ingredient_labels";
@@ -98,7 +99,13 @@ export function EditIngredientDialog({
 }
 
 const rowSx = { display: "flex", alignItems: "center", gap: "6px", minHeight: 44, fontSize: 16 } as const;
-const dayRowSx = { ...rowSx, justifyContent: "flex-start", width: "100%", gap: "6px" } as const;
+const dayRowSx = {
+  ...rowSx,
+  fontFamily: appFontFamily,
+  justifyContent: "flex-start",
+  width: "100%",
+  gap: "6px",
+} as const;
 
 /** The category drop-down: the six categories, the ingredients one naming its AI helper. */
 function _buildSelectIngredientGroup(state: _EditIngredientDialogState): ReactNode {

@@ -7,6 +7,7 @@ import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import { type PageRef, useExposedState } from "../common/page_ref";
 import { usePageState } from "../common/page_state";
 import { ensureScreenMetrics, screenHeight } from "../common/screen_metrics";
+import { appFontFamily } from "../common/theme";
 import type { DB_ingredient } from "../db/ingredient";
 import { LoadingGuide } from "../loading/loading_guide";
 import { registrationLabel, remainingDaysLabel } from "./ingredient_labels";
@@ -115,6 +116,7 @@ function _buildListTitleWidget(
           ? { flex: 1, minWidth: 0, justifyContent: "flex-start" }
           : { width, flex: "none" }),
         height: "100%",
+        fontFamily: appFontFamily,
         fontSize: 13,
         color: blueGrey,
         whiteSpace: "nowrap",
