@@ -26,6 +26,7 @@ export function DeleteIngredientDialog({ title, close }: { title: string; close:
         sx={{
           minHeight: 280,
           padding: "20px",
+          ".MuiDialogTitle-root + &": { paddingTop: "20px" },
           display: "flex",
           flexDirection: "column",
           alignItems: "center",

@@ -50,7 +50,14 @@ export function EditIngredientDialog({
         {tr("편집")}
       </DialogTitle>
       <DialogContent
-        sx={{ minHeight: 360, padding: "16px 20px", display: "flex", flexDirection: "column", gap: "6px" }}
+        sx={{
+          minHeight: 360,
+          padding: "16px 20px",
+          ".MuiDialogTitle-root + &": { paddingTop: "16px" },
+          display: "flex",
+          flexDirection: "column",
+          gap: "6px",
+        }}
       >
         <InputBase
           value={state.nameController.text}

@@ -104,9 +104,13 @@ export class _EditIngredientDialogState extends PageState {
   /** Ends speech input of this dialog; nothing listens yet. */
   _cancelSpeech(): void {}
 
-  /** Closes without a result (the cross, a tap outside, back). */
-  dismiss(): void {
+  /** However the dialog closes (saved, the cross, a tap outside, back), speech input ends with it. */
+  override dispose(): void {
     this._cancelSpeech();
+  }
+
+  /** Closes without a result (the cross, a tap outside). */
+  dismiss(): void {
     this.close();
   }
 
@@ -128,7 +132,6 @@ export class _EditIngredientDialogState extends PageState {
     } finally {
       this._saving = false;
     }
-    this._cancelSpeech();
     this.close(this._result());
   }
 

@@ -130,14 +130,17 @@ function _buildListTitleWidget(
 function _buildBodyContent(state: IngredientPageState): ReactNode {
   return (
     <Box
-      ref={(element: HTMLElement | null) => {
-        state.listKey.current = element;
-      }}
       data-testid="ingredient-list"
       sx={{ flex: 1, minHeight: 0, overflowY: "auto", borderBottom: "1px solid #BDBDBD" }}
     >
-      {_buildListDatas(state, true)}
-      <Box sx={{ height: 60 }} />
+      <Box
+        ref={(element: HTMLElement | null) => {
+          state.listKey.current = element;
+        }}
+      >
+        {_buildListDatas(state, true)}
+        <Box sx={{ height: 60 }} />
+      </Box>
     </Box>
   );
 }
