@@ -1,5 +1,5 @@
 import { AppBar, Box, ButtonBase, IconButton, InputBase, Toolbar } from "@mui/material";
-import type { ReactNode } from "react";
+import { type ReactNode, useLayoutEffect } from "react";
 import { BannerAdmob } from "../admob";
 import { showExpCalendarDialog } from "../common/calendar/exp_calendar_dialog";
 import { showNoticeDialog } from "../common/dialogs/notice_dialog";
@@ -32,7 +32,9 @@ function AddIngredientPage({ close }: { close: Close<boolean> }): ReactNode {
         },
       }),
   );
-  ensureScreenMetrics();
+  useLayoutEffect(() => {
+    ensureScreenMetrics();
+  });
   return (
     <Box
       data-testid="add-ingredient-page"

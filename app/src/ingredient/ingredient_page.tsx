@@ -1,12 +1,12 @@
 import { Box, ButtonBase, IconButton } from "@mui/material";
-import type { ReactNode } from "react";
+import { type ReactNode, useLayoutEffect } from "react";
 import { displayNumberFormatByInt } from "../common/format";
 import { appbarTextColor } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import { type PageRef, useExposedState } from "../common/page_ref";
 import { usePageState } from "../common/page_state";
-import { ensureScreenMetrics, screenHeight } from "../common/screen_metrics";
+import { screenHeight } from "../common/screen_metrics";
 import { appFontFamily } from "../common/theme";
 import type { DB_ingredient } from "../db/ingredient";
 import { LoadingGuide } from "../loading/loading_guide";
@@ -32,8 +32,7 @@ const dottedLine = {
 export function IngredientPage({ stateRef }: { stateRef?: PageRef<IngredientPageState> }): ReactNode {
   const state = usePageState(() => new IngredientPageState());
   useExposedState(stateRef, state);
-  // Each build makes sure the shared screen metrics exist, whoever was drawn first.
-  ensureScreenMetrics();
+  useLayoutEffect(() => state._getDeviceSize());
   return (
     <Box
       data-testid="ingredient-page"

@@ -6,6 +6,7 @@ import { callScript } from "../common/net/call_script";
 import { communicationErrorDialog } from "../common/net/error_dialogs";
 import { endSilentlyOnNoReply, orOnNoReply, readConfirmedWrite, readListReply } from "../common/net/replies";
 import { PageState } from "../common/page_state";
+import { ensureScreenMetrics } from "../common/screen_metrics";
 import { ShowToastMessage, type ToastPresenter, toastPresenter } from "../common/toast";
 import { DB_ingredient } from "../db/ingredient";
 
@@ -226,6 +227,14 @@ export class IngredientPageState extends PageState {
           this.isScreenshotMode = false;
         }),
     });
+  }
+
+  /**
+   * After each build: the shared screen metrics exist, whoever was drawn first measures them. The
+   * page's own layout does not depend on them.
+   */
+  _getDeviceSize(): void {
+    ensureScreenMetrics();
   }
 
   /** Starts an operation from a tap: a request without a reply ends it quietly. */
