@@ -180,3 +180,35 @@ test("the share hands one picture with the subject to the share sheet; an empty 
   await expect(inventory.row("고추").getByRole("button", { name: "장바구니에 추가" })).toBeVisible();
   await saveScreenshot("after-share");
 });
+
+test("a list longer than the screen is captured whole", async ({ page }) => {
+  await fakeWebShare(page);
+  const inventory = new InventoryPage(page);
+  await inventory.open();
+  const titles = Array.from({ length: 20 }, (_, i) => `재료${String(i + 1).padStart(2, "0")}`);
+  await stock(
+    inventory,
+    titles.map((title) => ({ title })),
+  );
+  await expect(inventory.rows).toHaveCount(20);
+  await page.evaluate(() => {
+    const inner = navigator.share.bind(navigator);
+    const measure = async (data: ShareData = {}) => {
+      const file = data.files?.[0];
+      if (file) {
+        const bitmap = await createImageBitmap(file);
+        (window as unknown as { __pictureHeight: number }).__pictureHeight = bitmap.height / devicePixelRatio;
+      }
+      return inner(data);
+    };
+    Object.defineProperty(navigator, "share", { configurable: true, value: measure });
+  });
+  await inventory.shell.tapScreenshot();
+  await expect.poll(async () => (await fakeCalls(page, "share")).length).toBe(1);
+  const height = await page.evaluate(
+    () => (window as unknown as { __pictureHeight: number }).__pictureHeight,
+  );
+  // Twenty rows of 40 and the band of 60 after them, and the 25 above: well past the screen.
+  expect(height).toBeGreaterThanOrEqual(20 * 40 + 60 + 25);
+  expect(height).toBeGreaterThan(844);
+});
