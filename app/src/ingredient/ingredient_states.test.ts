@@ -168,7 +168,7 @@ describe("loading", () => {
     await vi.waitFor(() => expect(page.isLoading).toBe(false));
     expect(field(list, "category")).toBe("5");
     expect(page.ingredients).toEqual([]);
-    expect(document.body.textContent).not.toContain(communicationErrorMessage);
+    expect(notices).toEqual([]);
   });
 
   it.each([["NO"], ['[{"db_no":"1"}]'], ["no reply"]])(
@@ -180,6 +180,7 @@ describe("loading", () => {
       page.initState();
       await vi.waitFor(() => expect(page.isLoading).toBe(false));
       expect(page.ingredients).toEqual([]);
+      await vi.waitFor(() => expect(notices).toEqual([communicationErrorMessage]));
     },
   );
 
