@@ -9,7 +9,7 @@ import { callScript } from "../common/net/call_script";
 import { keepRootHistoryEntry } from "../common/overlay";
 import { AwaitablePageRef } from "../common/page_ref";
 import { PageState } from "../common/page_state";
-import { readTopInset } from "../common/screen_insets";
+import { ensureScreenMetrics } from "../common/screen_metrics";
 import { applyUserInfo, readUserInfoReply, type UserInfoClass } from "../common/user_info";
 import type { DB_food_menu } from "../db/food_menu";
 import { splitNotice } from "../notification/notice";
@@ -42,10 +42,7 @@ function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
   });
 }
 
-/** The height of the shell's app bar, as the toolkit lays out a phone's toolbar. */
-const defaultAppBarHeight = 56;
-/** The bottom navigation bar's height; a screenshot sets it to the capture layout's 56. */
-const bottomBarHeight = 60;
+/** The bottom navigation bar's height in the capture layout. */
 const screenShotBottomHeight = 56;
 
 /**
@@ -319,15 +316,7 @@ export class BasePageState extends PageState implements ShellPageHost {
    * window has no usable size yet (not laid out), the next resize measures again and redraws.
    */
   _getDeviceSize(): void {
-    if (gv.deviceHeight !== null && gv.deviceHeight >= 1) return;
-    const topInset = readTopInset();
-    gv.statusBarHeight = topInset;
-    gv.statusBarBottomHeight = bottomBarHeight;
-    gv.appBarHeight = defaultAppBarHeight;
-    gv.deviceWidth = window.innerWidth;
-    gv.deviceHeight = window.innerHeight;
-    if (gv.startTopPadding === 0) gv.startTopPadding = topInset;
-    if (gv.deviceHeight < 1 && this._metricsListener === null) {
+    if (!ensureScreenMetrics() && this._metricsListener === null) {
       const listener = () => {
         window.removeEventListener("resize", listener);
         this._metricsListener = null;

@@ -72,6 +72,8 @@ beforeEach(async () => {
   gv.deviceHeight = 844;
   gv.deviceWidth = 390;
   transport.reset();
+  // The inventory loads its list when it is shown; the shell's tests keep every request out.
+  vi.spyOn(IngredientPageState.prototype, "initState").mockImplementation(() => {});
   await startInterfaceLanguage("ko");
 });
 
@@ -147,7 +149,7 @@ describe("content pages", () => {
 
 describe("app-bar actions", () => {
   it("stores the chosen category, then has the inventory reload once", async () => {
-    const reload = vi.spyOn(IngredientPageState.prototype, "ReloadList");
+    const reload = vi.spyOn(IngredientPageState.prototype, "ReloadList").mockImplementation(() => {});
     await showShell(3);
     fireEvent.mouseDown(screen.getByRole("combobox", { name: "재료 분류" }));
     fireEvent.click(await screen.findByRole("option", { name: "기타" }));

@@ -84,3 +84,21 @@ export async function captureAndShare(steps: CaptureSteps): Promise<string> {
     steps.exit();
   }
 }
+
+/**
+ * The height a capture area gives a list `height` high whose content reaches `maxScrollExtent`
+ * beyond it: the whole content, so that every row is in the picture.
+ */
+export function screenshotRowsHeight(height: number, maxScrollExtent: number): number {
+  return height + Math.max(0, maxScrollExtent);
+}
+
+/**
+ * The laid-out height of a page's list for its capture area: 0 while the list is not in the
+ * document, else the height of all its content, also the part scrolled out of view. Lists keep
+ * every row in the document, so they are measured as they stand, without scrolling them.
+ */
+export function _getWidgetHeight(list: HTMLElement | null): number {
+  if (list === null || !list.isConnected) return 0;
+  return screenshotRowsHeight(list.clientHeight, list.scrollHeight - list.clientHeight);
+}
