@@ -8,6 +8,7 @@ export const mdiCodePoints = {
   accountVoice: 0xf05cb,
   apps: 0xf003b,
   arrowLeft: 0xf004d,
+  barcode: 0xf0071,
   bike: 0xf00a3,
   calendar: 0xf00ed,
   camera: 0xf0100,

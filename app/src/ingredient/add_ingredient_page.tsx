@@ -12,7 +12,7 @@ import { appFontFamily } from "../common/theme";
 import { _AddIngredientPageState, rowCount } from "./add_ingredient_page_state";
 import { BarcodeButton, MicStandIn } from "./stand_in_buttons";
 
-const icons = { contentSave: 0xf0193, library: 0xf0331 } as const;
+const icons = { contentSave: mdiCodePoints.contentSave, library: mdiCodePoints.library } as const;
 const blueGrey = "#607D8B";
 const brown = "#795548";
 const lightLine = "#E0E0E0";

@@ -11,7 +11,7 @@ import { appFontFamily } from "../common/theme";
 import { _DeleteIngredientDialogState } from "./delete_ingredient_dialog_state";
 
 const brown = "#795548";
-const calendarIcon = 0xf00ed;
+const calendarIcon = mdiCodePoints.calendar;
 
 /** Asks whether `title` was eaten or discarded, and on which day. */
 export function DeleteIngredientDialog({ title, close }: { title: string; close: Close<string> }): ReactNode {

@@ -15,7 +15,7 @@ import { IngredientPageState, type SortColumn } from "./ingredient_page_state";
 
 export { IngredientPageState };
 
-const cartIcon = 0xf0111;
+const cartIcon = mdiCodePoints.cartOutline;
 const blueGrey = "#607D8B";
 const darkGrey = "#616161";
 const red = "#F44336";

@@ -1,10 +1,11 @@
 import { ButtonBase, IconButton } from "@mui/material";
 import type { ReactNode } from "react";
 import { tr } from "../common/i18n";
+import { mdiCodePoints } from "../common/mdi_code_points";
 import { MdiIcon } from "../common/mdi_icon";
 
-const microphone = 0xf036c;
-const barcodeScan = 0xf0071;
+const microphone = mdiCodePoints.microphone;
+const barcodeScan = mdiCodePoints.barcode;
 
 /** The idle microphone card of the inventory forms, 40 wide; it never takes the focus from the field. */
 export function MicStandIn({ onTap }: { onTap: () => void }): ReactNode {
