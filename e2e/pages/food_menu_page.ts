@@ -1,4 +1,5 @@
 import type { CDPSession, Locator, Page } from "@playwright/test";
+import { type FakeAdEvent, fakeCalls } from "../fixtures/fakes.js";
 import { CalendarDialog, type Point } from "./calendar_dialog.js";
 import { WeekPage } from "./week_page.js";
 
@@ -211,14 +212,9 @@ export class FoodMenuPage extends WeekPage {
 
   // Ads.
 
-  /** How many app-open ads the test ad network was asked for in this run of the app. */
-  appOpenAdLoads(): Promise<number> {
-    return this.page.evaluate(() => window.__adsTest?.loadCount("appOpen") ?? -1);
-  }
-}
-
-declare global {
-  interface Window {
-    __adsTest?: { loadCount(format: string): number };
+  /** How many app-open ads the fake ad network (`fakeAds`) was asked for in this run of the app. */
+  async appOpenAdLoads(): Promise<number> {
+    const events = await fakeCalls<FakeAdEvent>(this.page, "ads");
+    return events.filter((event) => event.format === "appOpen" && event.what === "loaded").length;
   }
 }

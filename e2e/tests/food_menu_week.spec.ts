@@ -1,3 +1,4 @@
+import { fakeAds } from "../fixtures/fakes.js";
 import { expect, test } from "../fixtures/test.js";
 import { CalendarDialog } from "../pages/calendar_dialog.js";
 import { FoodMenuPage } from "../pages/food_menu_page.js";
@@ -211,9 +212,7 @@ test.describe("moving a meal", () => {
 
 test.describe("the app-open ad", () => {
   test("follows the first week load of each start, and only that one", async ({ page }) => {
-    await page.addInitScript(() => {
-      window.__adsProvider = true;
-    });
+    await fakeAds(page);
     const week = new FoodMenuPage(page);
     await week.open();
     const ad = page.getByRole("dialog", { name: "Test app-open ad" });
@@ -231,9 +230,3 @@ test.describe("the app-open ad", () => {
     expect(await week.appOpenAdLoads()).toBe(1);
   });
 });
-
-declare global {
-  interface Window {
-    __adsProvider?: true;
-  }
-}

@@ -1,6 +1,6 @@
 import { execFile } from "node:child_process";
 import { promisify } from "node:util";
-import { fakeNotifications, installFake, seedLocalStorage } from "../fixtures/fakes.js";
+import { fakeCalls, fakeNotifications, fakePushService, seedLocalStorage } from "../fixtures/fakes.js";
 import { repoRoot } from "../fixtures/paths.js";
 import { expect, type RunningServer, test } from "../fixtures/test.js";
 import { StartupPage } from "../pages/startup_page.js";
@@ -159,9 +159,9 @@ test.describe("push", () => {
     expect(startup.postedField("set_fcm_token.php", "token")).toEqual([""]);
   });
 
-  for (const [what, fake] of [
-    ["fails", { fail: true }],
-    ["never answers", { hang: true }],
+  for (const [what, behaviour] of [
+    ["fails", "fail"],
+    ["never answers", "hang"],
   ] as const) {
     test(`a push service that ${what} still reaches the app, with an empty token`, async ({
       page,
@@ -169,13 +169,7 @@ test.describe("push", () => {
     }) => {
       const server = await startServer({ config });
       await page.clock.install();
-      await installFake(
-        page,
-        (push) => {
-          (window as unknown as { __platformFakes: unknown }).__platformFakes = { push };
-        },
-        fake,
-      );
+      await fakePushService(page, behaviour);
       const startup = new StartupPage(page);
       await startup.openAndReadUser(server.url);
       // The push wait starts once the user is read; move the clock until the app is in.
@@ -184,6 +178,8 @@ test.describe("push", () => {
         await expect(startup.loggedIn).toBeVisible({ timeout: 500 });
       }).toPass();
       expect(startup.postedField("set_fcm_token.php", "token")).toEqual([""]);
+      // The token was asked of the push service, which is what failed or stalled.
+      expect(await fakeCalls(page, "pushSubscribe")).toContainEqual({ userVisibleOnly: true });
     });
   }
 });

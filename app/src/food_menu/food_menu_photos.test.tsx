@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ok, transport } from "../../test/scripted_transport";
 import { gv, resetGlobals } from "../common/global_variables";
 import { startInterfaceLanguage } from "../common/i18n";
-import { ok, transport } from "../common/net/scripted_transport";
-import { FakePhotoStore, installPhotoStoreForTest } from "../platform/photo_store";
+import { installPhotoStoreForTest } from "../platform/photo_store";
+import { FakePhotoStore } from "../platform/photo_store/fake";
 import { _getFoodImage, type PhotoSlotHost, RegisterPhoto } from "./food_menu_photos";
 import { foodImagePageTitle } from "./view_food_image_page";
 
@@ -10,7 +11,7 @@ import { foodImagePageTitle } from "./view_food_image_page";
 // request carries and what the slot shows after each kind of reply.
 const { posts, replies } = transport;
 vi.mock("../common/net/request", async (importOriginal) => {
-  const { scriptedRequestModule } = await import("../common/net/scripted_transport");
+  const { scriptedRequestModule } = await import("../../test/scripted_transport");
   return scriptedRequestModule(await importOriginal<typeof import("../common/net/request")>());
 });
 

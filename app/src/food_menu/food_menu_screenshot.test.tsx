@@ -6,7 +6,8 @@ import { resetGlobals } from "../common/global_variables";
 import { startInterfaceLanguage } from "../common/i18n";
 import { PageState, usePageState } from "../common/page_state";
 import { toastPresenter } from "../common/toast";
-import { FakeCaptureShare, installCaptureShareForTest } from "../platform/capture_share";
+import { installCaptureShareForTest } from "../platform/capture_share";
+import { FakeCaptureShare } from "../platform/capture_share/fake";
 import {
   _buildBodyContentForScreenShot,
   _getWidgetHeight,

@@ -1,7 +1,8 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetGlobals } from "../common/global_variables";
-import { FakePhotoStore, installPhotoStoreForTest } from "../platform/photo_store";
+import { installPhotoStoreForTest } from "../platform/photo_store";
+import { FakePhotoStore } from "../platform/photo_store/fake";
 import { FoodMenuPageState } from "./food_menu_page_state";
 import { WAITING_MARKER } from "./week_model";
 
