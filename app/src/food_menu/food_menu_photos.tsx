@@ -2,7 +2,7 @@ import { Box, ButtonBase, CircularProgress } from "@mui/material";
 import { type ReactNode, useState, useSyncExternalStore } from "react";
 import { showNoticeDialog } from "../common/dialogs/notice_dialog";
 import { showSelectHowImageDialog } from "../common/dialogs/select_how_image_dialog";
-import { gv } from "../common/global_variables";
+import { appbarTextColor, gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { shortEnvelope } from "../common/net/envelopes";
 import { orOnNoReply } from "../common/net/replies";
@@ -219,7 +219,7 @@ function MenuImage({
               justifyContent: "center",
             }}
           >
-            <CircularProgress size={20} />
+            <CircularProgress size={20} sx={{ color: appbarTextColor }} />
           </Box>
         )}
       </ButtonBase>
