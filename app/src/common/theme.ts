@@ -32,7 +32,12 @@ export const appTheme = createTheme({
   },
   components: {
     MuiCssBaseline: {
-      styleOverrides: { body: { fontFamily: appFontFamily, backgroundColor: "#FFFFFF" } },
+      styleOverrides: {
+        body: { fontFamily: appFontFamily, backgroundColor: "#FFFFFF" },
+        // The browser gives form controls a font of its own instead of the page's; plain buttons
+        // and inputs, and the toolkit's bare button base, take the page font like any other text.
+        "button, input, select, textarea, optgroup": { fontFamily: "inherit" },
+      },
     },
     // Labels are shown as written; upper-casing means nothing for Korean or Japanese.
     MuiButton: { styleOverrides: { root: { textTransform: "none" } } },
