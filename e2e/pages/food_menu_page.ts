@@ -94,13 +94,14 @@ export class FoodMenuPage extends WeekPage {
   }
 
   /**
-   * A vertical fling at 6000 px/s over a week list too short to scroll, which leaves the drag to
-   * the week: "up" moves the finger up.
+   * A quick vertical swipe of 300 px across the middle of the week list, at `pxPerSecond`
+   * (6000 unless given): "up" moves the finger up.
    */
-  async flingVertically(direction: "up" | "down"): Promise<void> {
+  async flingVertically(direction: "up" | "down", pxPerSecond = 6000): Promise<void> {
     const centre = await this.centreOf(this.list);
     const dy = direction === "up" ? -300 : 300;
-    await this.touchDrag({ x: centre.x, y: centre.y - dy / 2 }, { x: centre.x, y: centre.y + dy / 2 }, 50);
+    const ms = (Math.abs(dy) / pxPerSecond) * 1000;
+    await this.touchDrag({ x: centre.x, y: centre.y - dy / 2 }, { x: centre.x, y: centre.y + dy / 2 }, ms);
   }
 
   /** The list's scroll offset and its largest offset. */

@@ -36,6 +36,7 @@ import {
   type SlotMenuHost,
 } from "./slot_menu_actions";
 import { hasIconNumber } from "./slot_menu_items";
+import { horizontalFlingVelocity, verticalFlingVelocity } from "./week_gestures";
 import {
   addCalendarDays,
   confirmSwap,
@@ -72,10 +73,6 @@ const feedbackYellow = "#FFF9C4";
 
 const calendarCodePoint = 0xf00ed;
 const plusCodePoint = 984085;
-
-/** Velocities (pixels per second) a fling must pass to change the week. */
-const horizontalFlingVelocity = 200;
-const verticalFlingVelocity = 5000;
 
 /**
  * The weekly plan: one displayed week (Monday to Sunday) and its meal slots, loaded from the
