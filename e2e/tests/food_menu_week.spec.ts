@@ -1,7 +1,11 @@
-import { fakeAds } from "../fixtures/fakes.js";
+import { readdirSync } from "node:fs";
+import { join } from "node:path";
+import { fakeAds, fakeCalls, fakeWebShare } from "../fixtures/fakes.js";
+import { repoRoot } from "../fixtures/paths.js";
 import { expect, test } from "../fixtures/test.js";
 import { CalendarDialog } from "../pages/calendar_dialog.js";
 import { FoodMenuPage } from "../pages/food_menu_page.js";
+import { ShellPage } from "../pages/shell_page.js";
 
 // The tests work in the week of Wednesday 1 February 2023, which runs from Monday 30 January across
 // the month end to Sunday 5 February; the app opens on the week of today, and the calendar takes
@@ -74,6 +78,41 @@ test.describe("the week", () => {
     await expect(week.dayRow(today)).toContainText("오늘");
     await expect(page.locator('[data-today="true"]')).toHaveCount(1);
   });
+});
+
+/** The modules of the week's dialogs and pushed pages, and of its capture: none is on the first screen. */
+const offFirstScreen = [
+  "add_food_menu_page",
+  "select_standard_food_name_dialog",
+  "select_icon_dialog",
+  "select_favorite_dialog",
+  "add_favorite_food_group_dialog",
+  "view_food_image_page",
+  "calendar_dialog",
+  "food_menu_screenshot",
+];
+
+test("the week's dialogs are chunks of their own that the first screen does not fetch; the calendar's comes when it first opens", async ({
+  page,
+}) => {
+  const built = readdirSync(join(repoRoot, "app/dist/static"));
+  const chunkOf = (path: string) => offFirstScreen.find((name) => path.startsWith(`${name}-`));
+  expect(
+    offFirstScreen.filter((name) => !built.some((file) => chunkOf(file) === name && file.endsWith(".js"))),
+  ).toEqual([]);
+
+  const fetched: string[] = [];
+  page.on("request", (request) => {
+    const name = chunkOf(new URL(request.url()).pathname.replace("/static/", ""));
+    if (request.resourceType() === "script" && name !== undefined) fetched.push(name);
+  });
+  const week = new FoodMenuPage(page);
+  await week.open();
+  expect(fetched).toEqual([]);
+
+  const calendar = new CalendarDialog(page, week);
+  await calendar.openWith(week.calendarButton);
+  expect(fetched).toEqual(["calendar_dialog"]);
 });
 
 test.describe("changing the week", () => {
@@ -222,6 +261,27 @@ test.describe("moving a meal", () => {
     await week.showWeekOf(wednesday);
     await swapped();
     await saveScreenshot("after-swap");
+  });
+
+  test("sharing the week as a picture leaves the long-press swap working", async ({ page }) => {
+    await fakeWebShare(page);
+    const week = new FoodMenuPage(page);
+    await openWith(week, async (w) => {
+      await w.seedSlot("20230130", 0, ["흰죽"]);
+      await w.seedSlot("20230201", 2, ["카레라이스"]);
+    });
+    await new ShellPage(page).tapScreenshot();
+    await expect.poll(async () => (await fakeCalls(page, "share")).length).toBe(1);
+    await expect(week.list).toBeVisible();
+
+    const swap = await week.afterReplyOf("food_menu_switch.php", () =>
+      week.dragMeal({ day: "20230130", mealTime: 0 }, { day: "20230201", mealTime: 2 }),
+    );
+    expect(await swap.text()).toBe("OK");
+    await week.restart();
+    await week.showWeekOf(wednesday);
+    await expect(week.slot("20230130", 0)).toHaveText("카레라이스");
+    await expect(week.slot("20230201", 2)).toHaveText("흰죽");
   });
 
   test("with a mouse too; dropping a meal on itself sends nothing", async ({ page }) => {

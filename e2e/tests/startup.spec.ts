@@ -45,6 +45,15 @@ test.describe("first and later starts", () => {
     expect(await startup.storedPreferences()).toEqual({ UserCountry: "KR", tavelloServerCode: "fr" });
   });
 
+  test("a stored code other than oh or fr logs in on se and is kept as it was", async ({ page }) => {
+    await seedLocalStorage(page, { UserCountry: "US", tavelloServerCode: "xx" });
+    const startup = new StartupPage(page);
+    await startup.open();
+    await expect(startup.loggedIn).toBeVisible();
+    expect(startup.postedField("register_user_and_create_table.php", "server_code")).toEqual(["se"]);
+    expect(await startup.storedPreferences()).toEqual({ UserCountry: "US", tavelloServerCode: "xx" });
+  });
+
   test("without a country the page stores nothing and offers a retry and the regions", async ({
     page,
     saveScreenshot,
@@ -172,14 +181,15 @@ test.describe("push", () => {
       await fakePushService(page, behaviour);
       const startup = new StartupPage(page);
       await startup.openAndReadUser(server.url);
-      // The push wait starts once the user is read; move the clock until the app is in.
+      // The token is asked of the push service, which fails or stalls, once the app-shell worker
+      // is active.
+      await expect.poll(() => fakeCalls(page, "pushSubscribe")).toContainEqual({ userVisibleOnly: true });
+      // The push wait started once the user was read; move the clock until the app is in.
       await expect(async () => {
         await page.clock.fastForward(15_000);
         await expect(startup.loggedIn).toBeVisible({ timeout: 500 });
       }).toPass();
       expect(startup.postedField("set_fcm_token.php", "token")).toEqual([""]);
-      // The token was asked of the push service, which is what failed or stalled.
-      expect(await fakeCalls(page, "pushSubscribe")).toContainEqual({ userVisibleOnly: true });
     });
   }
 });

@@ -4,6 +4,7 @@
  * indexes, so where a household's rows lie in the tables does not change what it costs.
  */
 import { randomBytes } from "node:crypto";
+import { buildForm, type EnvelopeField, root } from "contract";
 import { sql } from "kysely";
 import type { Db } from "../src/db/schema.js";
 import { sha256Hex } from "../src/security/tokens.js";
@@ -156,19 +157,21 @@ export async function seedCallers(db: Db, householdCount: number, count: number)
 /** The week read's form as the app posts it, for each caller and each seeded week. */
 export function weekForms(callers: Caller[]): string[] {
   return callers.flatMap((c) =>
-    Array.from({ length: weeks }, (_, w) =>
-      new URLSearchParams([
-        ["server_code", "se"],
-        ["schema_no", "1"],
-        ["table_no", String(c.userNo)],
-        ["group_user_no", String(c.userNo)],
-        ["user_no", String(c.userNo)],
-        ["auth_token", c.token],
-        ["fcm_token", ""],
-        ["date_from", String(days[w * 7])],
-        ["date_to", String(days[w * 7 + 6])],
-        ["menu_group_no", "0"],
-      ]).toString(),
-    ),
+    Array.from({ length: weeks }, (_, w) => {
+      const envelope: Partial<Record<EnvelopeField, string>> = {
+        server_code: "se",
+        schema_no: "1",
+        table_no: String(c.userNo),
+        group_user_no: String(c.userNo),
+        user_no: String(c.userNo),
+        auth_token: c.token,
+      };
+      const form = buildForm(root.food_menu_get_list3, (field) => envelope[field] ?? "", {
+        date_from: days[w * 7]!,
+        date_to: days[w * 7 + 6]!,
+        menu_group_no: 0,
+      });
+      return new URLSearchParams(form).toString();
+    }),
   );
 }

@@ -5,6 +5,7 @@
  * guard that does nothing else (the floor of every guarded script). Started by run.ts; reports its port
  * and, when asked, its CPU time over IPC.
  */
+import { defineEntry, words } from "contract";
 import { buildServer } from "../src/app.js";
 import { word } from "../src/http/reply.js";
 import { defineScript } from "../src/scripts/define.js";
@@ -14,8 +15,16 @@ import { loadSettings } from "../src/settings.js";
 const dataDir = process.env.BENCH_DATA_DIR;
 if (!dataDir || !process.send) throw new Error("run through bench/run.ts");
 
-const ping = defineScript({ path: "bench_ping.php", guard: "none", handle: async () => word("OK") });
-const guardOnly = defineScript({ path: "bench_guard.php", guard: "read", handle: async () => word("OK") });
+const answersOk = { reply: words("OK"), failure: "NO" } as const;
+const ping = defineScript({
+  // Sent the week read's form, which it does not read; no guard, as for the login scripts.
+  entry: defineEntry({ path: "bench_ping.php", envelope: "login", form: [], ...answersOk }),
+  handle: async () => word("OK"),
+});
+const guardOnly = defineScript({
+  entry: defineEntry({ path: "bench_guard.php", envelope: "read", own: [], ...answersOk }),
+  handle: async () => word("OK"),
+});
 
 const settings = loadSettings({ DATA_DIR: dataDir, PORT: "0", HOST: "127.0.0.1" });
 const app = await buildServer(settings, { scripts: [...scriptTable, ping, guardOnly] });

@@ -1,3 +1,5 @@
+import { act, cleanup, render } from "@testing-library/react";
+import { useSyncExternalStore } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { heldReply, ok, type ReplyHandler, transport } from "../../test/scripted_transport";
 import { gv, resetGlobals } from "../common/global_variables";
@@ -24,7 +26,18 @@ vi.mock("../common/overlay", () => ({
   },
 }));
 
-const { BasePageState, connectionDelayMs, pushTokenWaitMs } = await import("./base_page");
+const { BasePageState, connectionDelayMs, pushTokenWaitMs } = await import("./base_page_state");
+const { BasePageView } = await import("./base_page");
+type Shell = InstanceType<typeof BasePageState>;
+
+/** The shell's view over `state`, redrawn on each of its changes as the page redraws it. */
+function ShellHarness({ state }: { state: Shell }) {
+  useSyncExternalStore(
+    (listener) => state.onUpdate(listener),
+    () => state.getVersion(),
+  );
+  return <BasePageView state={state} />;
+}
 
 const userRecord = {
   group_user_no: "7",
@@ -64,6 +77,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  cleanup();
   vi.useRealTimers();
   installPushForTest(null);
   installDeviceIdentityForTest(null);
@@ -175,8 +189,9 @@ describe("the connection-delay timer", () => {
     vi.useFakeTimers();
     serverAnswers({ "register_user_and_create_table.php": () => new Promise<ServerReply>(() => {}) });
     const state = newState();
+    render(<ShellHarness state={state} />);
     state.initState();
-    for (let i = 0; i < 5; i++) state.build();
+    for (let i = 0; i < 5; i++) act(() => state.setState());
     expect(vi.getTimerCount()).toBe(1);
     await vi.advanceTimersByTimeAsync(connectionDelayMs - 1);
     expect(state._showReconnectWhenDelay).toBe(false);
@@ -242,5 +257,38 @@ describe("the notice poll", () => {
       state._afterBuildPage();
       expect(posts).toHaveLength(2);
     });
+  });
+});
+
+describe("app-bar actions while the shown page loads", () => {
+  function shellOn(index: 2 | 4) {
+    const state = newState();
+    state._selectedBottomNavigationBarIndex = index;
+    return state;
+  }
+  const cart = () => ({ startScreenShot: vi.fn(async () => "send") });
+
+  it("runs a capture tapped before the page is there once the page has put its state in", async () => {
+    const state = shellOn(2);
+    const capture = state._startScreenShot();
+    const page = cart();
+    state.shownPageKey.current = page;
+    await expect(capture).resolves.toBe("send");
+    expect(page.startScreenShot).toHaveBeenCalledTimes(1);
+  });
+
+  it("drops the tap when another page is chosen before the page is there", async () => {
+    const state = shellOn(2);
+    const capture = state._startScreenShot();
+    state._selectFromBottomBar(3);
+    const page = cart();
+    state.shownPageKey.current = page;
+    await expect(capture).resolves.toBe("");
+    expect(page.startScreenShot).not.toHaveBeenCalled();
+  });
+
+  it("answers at once on a page without a capture", async () => {
+    const state = shellOn(4);
+    await expect(state._startScreenShot()).resolves.toBe("");
   });
 });

@@ -3,27 +3,30 @@ import type { ReactNode } from "react";
 import { appbarColor, appbarTextColor, gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
-import type { BasePageState } from "./base_page";
+import type { BasePageState } from "./base_page_state";
 import { appBarActionsOf, ingredientCategories, ingredientCategoryLabel } from "./shell_menu";
+import { shellPageOf } from "./shell_pages";
 
 const titleSx = { fontSize: 17, fontWeight: "bold", color: appbarTextColor, whiteSpace: "nowrap" } as const;
 
 const codePoints = {
-  menu: 0xf035c,
-  plus: 0xf0415,
-  shareVariant: 0xf0497,
+  menu: mdiCodePoints.menu,
+  plus: mdiCodePoints.plus,
+  shareVariant: mdiCodePoints.shareVariant,
 } as const;
 
 /**
- * The shell's app bar: the drawer button, the title of the shown page (a category selector on the
- * ingredients, a month selector on the ledger) and the actions the shown page offers.
+ * The shell's app bar: the drawer button, the title of the shown page (or the control its row
+ * names: a category selector on the ingredients, a month selector on the ledger) and the actions
+ * the shown page offers.
  */
 export function ShellAppBar({ state }: { state: BasePageState }): ReactNode {
   const index = state._selectedBottomNavigationBarIndex ?? -1;
   const actions = appBarActionsOf(index);
+  const control = shellPageOf(index)?.titleControl?.kind;
   let title: ReactNode;
-  if (index === 3) title = <SelectIngredientGroup state={state} />;
-  else if (index === 4) title = <LedgerTitle state={state} />;
+  if (control === "ingredientCategory") title = _buildSelectIngredientGroup(state);
+  else if (control === "ledgerMonth") title = _buildLedgerTitle(state);
   else
     title = (
       <Typography component="h1" sx={{ ...titleSx, overflow: "hidden", textOverflow: "ellipsis" }}>
@@ -87,7 +90,7 @@ export function ShellAppBar({ state }: { state: BasePageState }): ReactNode {
 }
 
 /** The ingredients' title: a drop-down of the inventory categories, showing the chosen one. */
-function SelectIngredientGroup({ state }: { state: BasePageState }): ReactNode {
+function _buildSelectIngredientGroup(state: BasePageState): ReactNode {
   return (
     <Box component="h1" sx={{ m: 0, display: "flex" }}>
       <Select
@@ -97,7 +100,7 @@ function SelectIngredientGroup({ state }: { state: BasePageState }): ReactNode {
         open={state._categoryListOpen}
         onOpen={() => state._setCategoryListOpen(true)}
         onClose={() => state._setCategoryListOpen(false)}
-        onChange={(event) => state._onIngredientCategoryChosen(Number(event.target.value))}
+        onChange={(event) => void state._onIngredientCategoryChosen(Number(event.target.value))}
         inputProps={{ "aria-label": tr("재료 분류") }}
         renderValue={(value) => ingredientCategoryLabel(value)}
         sx={{
@@ -118,17 +121,17 @@ function SelectIngredientGroup({ state }: { state: BasePageState }): ReactNode {
 }
 
 /** The ledger's title: the ledger month between the chevrons that move it. */
-function LedgerTitle({ state }: { state: BasePageState }): ReactNode {
+function _buildLedgerTitle(state: BasePageState): ReactNode {
   const chevronSx = { width: 30, height: 30, p: 0, color: appbarTextColor } as const;
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-      <IconButton aria-label={tr("이전 달")} onClick={() => state._moveLedgerMonth(-1)} sx={chevronSx}>
+      <IconButton aria-label={tr("이전 달")} onClick={() => void state._moveLedgerMonth(-1)} sx={chevronSx}>
         <MdiIcon codePoint={mdiCodePoints.chevronLeft} size={24} />
       </IconButton>
       <Typography component="h1" sx={titleSx}>
         {`${gv.ledgerYear} ${gv.ledgerMonth} ${tr("식비")}`}
       </Typography>
-      <IconButton aria-label={tr("다음 달")} onClick={() => state._moveLedgerMonth(1)} sx={chevronSx}>
+      <IconButton aria-label={tr("다음 달")} onClick={() => void state._moveLedgerMonth(1)} sx={chevronSx}>
         <MdiIcon codePoint={mdiCodePoints.chevronRight} size={24} />
       </IconButton>
     </Box>

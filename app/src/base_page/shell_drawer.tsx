@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { appbarTextColor, gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { MdiIcon } from "../common/mdi_icon";
-import type { BasePageState } from "./base_page";
+import type { BasePageState } from "./base_page_state";
 import { drawerEntries, drawerWidthFor, supportMailLink } from "./shell_menu";
 
 const appIcon = `${import.meta.env.BASE_URL}assets/app-icon-192.png`;
@@ -11,7 +11,7 @@ const appIcon = `${import.meta.env.BASE_URL}assets/app-icon-192.png`;
 const labelSx = { fontSize: 15, color: "#212121" } as const;
 
 /** The shell's drawer: the statistics, data and my-information pages, and a mail to the support. */
-export function ShellDrawer({ state }: { state: BasePageState }): ReactNode {
+export function buildDrawer(state: BasePageState): ReactNode {
   const width = drawerWidthFor(gv.languageCode);
   const entries = drawerEntries(gv.languageCode, gv.serverCode);
   return (

@@ -1,13 +1,13 @@
 import { Box, Dialog, DialogContent, DialogTitle, InputBase } from "@mui/material";
+import { tavellofood } from "contract";
 import { useId } from "react";
 import { DialogIconButton, smallDialogProps, titleBandSx } from "../common/dialogs/dialog_parts";
 import { showNoticeDialog } from "../common/dialogs/notice_dialog";
 import { tr } from "../common/i18n";
 import { mdiCodePoints } from "../common/mdi_icon";
-import { authorEnvelope } from "../common/net/envelopes";
+import { callScript } from "../common/net/call_script";
 import { communicationErrorDialog } from "../common/net/error_dialogs";
 import { orOnNoReply } from "../common/net/replies";
-import { postForm, scriptUrl } from "../common/net/request";
 import { type Close, showDialog } from "../common/overlay";
 import { PageState, usePageState } from "../common/page_state";
 import { FocusNode, TextController } from "../common/speech/field_handles";
@@ -26,6 +26,14 @@ export function favoriteDishList(dishesText: string): string[] {
     const text = piece.replaceAll("\r", "");
     return index < pieces.length - 1 && text.endsWith(",") ? text.slice(0, -1) : text;
   });
+}
+
+/**
+ * Whether a dish list holds a dish the server keeps: it trims every title and refuses a favourite
+ * left without one.
+ */
+export function hasFavoriteDish(dishes: readonly string[]): boolean {
+  return dishes.some((dish) => dish.trim() !== "");
 }
 
 /** The longest name that speech may leave in the field (typing has no limit). */
@@ -83,24 +91,30 @@ class _AddFavoriteFoodGroupDialogState extends PageState {
    * already in use and every other answer show their notice and answer false.
    */
   async _addFavoriteGroupInDB(): Promise<boolean> {
-    const reply = await postForm(scriptUrl("tavellofood/add_favorite.php"), [
-      ...authorEnvelope(),
-      ["title", this.name.trim()],
-      ["food_json", JSON.stringify(favoriteDishList(this.dishesText))],
-    ]);
-    if (reply.body === "OK") return true;
+    const reply = await callScript(tavellofood.add_favorite, {
+      title: this.name.trim(),
+      food_json: JSON.stringify(favoriteDishList(this.dishesText)),
+    });
+    if (reply.word === "OK") return true;
     // A reply for a dialog the user has closed shows nothing.
     if (!this.mounted) return false;
-    if (reply.body === "ALREADY")
+    if (reply.word === "ALREADY")
       void showNoticeDialog("이미 등록된 별명입니다. 다른 별명으로 입력해주십시오.");
     else void communicationErrorDialog();
     return false;
   }
 
-  /** The confirm button: checks the name, saves, and closes with true once saved. */
+  /**
+   * The confirm button: checks the name and the dishes, saves, and closes with true once saved.
+   * A favourite the server would refuse is not sent; the notice says what is missing.
+   */
   async confirm(): Promise<void> {
     if (this.name.trim() === "") {
       await showNoticeDialog("좋아하는 식단명을 입력해주십시오.");
+      return;
+    }
+    if (!hasFavoriteDish(favoriteDishList(this.dishesText))) {
+      await showNoticeDialog("입력된 식단이 없습니다.");
       return;
     }
     // Without a reply the dialog stays open, silently, so the user can try again.

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { ComingSoon } from "../base_page/coming_soon";
+import { ComingSoon } from "../common/coming_soon";
 import { PageState, usePageState } from "../common/page_state";
 import type { DB_food_menu } from "../db/food_menu";
 

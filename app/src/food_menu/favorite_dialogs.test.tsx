@@ -1,8 +1,10 @@
+import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fieldOf, heldReply, ok, transport } from "../../test/scripted_transport";
 import { gv, resetGlobals } from "../common/global_variables";
 import { startInterfaceLanguage } from "../common/i18n";
+import { appFontFamily, appTheme } from "../common/theme";
 import { toastPresenter } from "../common/toast";
 import { installSpeechForTest } from "../platform/speech";
 import { FakeSpeechService } from "../platform/speech/fake";
@@ -66,9 +68,9 @@ describe("favoriteDishList", () => {
 });
 
 describe("AddFavoriteFoodGroupDialog", () => {
-  function open() {
+  function open(dishesText = "밥,\n국") {
     const close = vi.fn();
-    render(<AddFavoriteFoodGroupDialog dishesText={"밥,\n국"} close={close} />);
+    render(<AddFavoriteFoodGroupDialog dishesText={dishesText} close={close} />);
     const name = screen.getByRole("textbox", { name: "찜 별명 입력" });
     const type = (text: string) => fireEvent.change(name, { target: { value: text } });
     const confirm = () => fireEvent.click(screen.getByRole("button", { name: "확인" }));
@@ -82,6 +84,18 @@ describe("AddFavoriteFoodGroupDialog", () => {
     dialog.confirm();
     await waitFor(() => expect(notices).toEqual(["좋아하는 식단명을 입력해주십시오."]));
     expect(posts).toEqual([]);
+  });
+
+  it.each([
+    ["the text a swap leaves", ""],
+    ["blank lines", " ,\n  "],
+  ])("says that there are no dishes for %s, and sends nothing", async (_case, dishesText) => {
+    const dialog = open(dishesText);
+    dialog.type("세트");
+    dialog.confirm();
+    await waitFor(() => expect(notices).toEqual(["입력된 식단이 없습니다."]));
+    expect(posts).toEqual([]);
+    expect(dialog.close).not.toHaveBeenCalled();
   });
 
   it("sends the trimmed name and the dish list in the author envelope, then closes with true and a toast", async () => {
@@ -174,6 +188,17 @@ describe("SelectFavoriteDialog", () => {
       .queryAllByRole("listitem")
       // The first button of a row is its name; the second, the ×.
       .map((row) => row.querySelector("button")?.textContent);
+
+  it("draws the names in the theme's font, not the browser's button font", async () => {
+    replies.push(favorites("월요일 세트"));
+    render(
+      <ThemeProvider theme={appTheme}>
+        <SelectFavoriteDialog close={() => {}} />
+      </ThemeProvider>,
+    );
+    const name = await screen.findByRole("button", { name: "월요일 세트" });
+    expect(getComputedStyle(name).fontFamily).toBe(appFontFamily);
+  });
 
   it("loads the list with the read envelope and answers the tapped favourite's db_no", async () => {
     replies.push(favorites("월요일 세트", "주말 아침"));

@@ -1,13 +1,13 @@
 import { Box, ButtonBase, Dialog, Divider, IconButton, InputBase } from "@mui/material";
+import { tavellofood } from "contract";
 import { showConfirmDialog } from "../common/dialogs/confirm_dialog";
 import { smallDialogProps } from "../common/dialogs/dialog_parts";
 import { appbarTextColor, gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
-import { readEnvelope } from "../common/net/envelopes";
+import { callScript } from "../common/net/call_script";
 import { communicationErrorDialog } from "../common/net/error_dialogs";
 import { endSilentlyOnNoReply, isFailureReply, orOnNoReply, readListReply } from "../common/net/replies";
-import { postForm, scriptUrl } from "../common/net/request";
 import { type Close, showDialog } from "../common/overlay";
 import { PageState, usePageState } from "../common/page_state";
 import { filterByTitle } from "../common/title_search";
@@ -43,7 +43,7 @@ class _SelectFavoriteDialogState extends PageState {
 
   /** Loads the household's favourites; a request without a reply leaves the waiting indicator up. */
   async _getDataFromDB(): Promise<void> {
-    const reply = await postForm(scriptUrl("tavellofood/get_favorite_list.php"), readEnvelope());
+    const reply = await callScript(tavellofood.get_favorite_list);
     // A reply for a dialog the user has closed shows nothing.
     if (!this.mounted) return;
     const favorites = readListReply(reply, DB_favorite.fromJson, { noneAllowed: true });
@@ -58,15 +58,12 @@ class _SelectFavoriteDialogState extends PageState {
    * shows the communication-error notice; another answer means it was not deleted.
    */
   async _deleteFavoriteInDB(dbNo: number): Promise<boolean> {
-    const reply = await postForm(scriptUrl("tavellofood/delete_favorite.php"), [
-      ...readEnvelope(),
-      ["db_no", String(dbNo)],
-    ]);
+    const reply = await callScript(tavellofood.delete_favorite, { db_no: dbNo });
     if (isFailureReply(reply)) {
       if (this.mounted) void communicationErrorDialog();
       return false;
     }
-    return reply.body === "OK";
+    return reply.word === "OK";
   }
 
   /** Asks, deletes, and takes the favourite off the list once the server has deleted it. */
@@ -127,7 +124,7 @@ export function SelectFavoriteDialog({ close }: { close: Close<number> }) {
       }}
     >
       <Box sx={{ display: "flex", alignItems: "center", padding: "6px 4px 6px 16px", flexShrink: 0 }}>
-        <MdiIcon codePoint={0xf0349} size={22} color="#9E9E9E" />
+        <MdiIcon codePoint={mdiCodePoints.magnify} size={22} color="#9E9E9E" />
         <InputBase
           value={state.searchText}
           onChange={(event) => state.setSearchText(event.target.value)}
@@ -171,6 +168,8 @@ export function SelectFavoriteDialog({ close }: { close: Close<number> }) {
                   height: "100%",
                   justifyContent: "flex-start",
                   padding: "0 16px",
+                  // A button takes the browser's own font unless it is given the page's.
+                  fontFamily: (theme) => theme.typography.fontFamily,
                   fontSize: 16,
                   color: "#212121",
                   overflow: "hidden",

@@ -77,7 +77,7 @@ function ViewFoodImagePage({
             {state.title}
           </Typography>
           <IconButton aria-label={tr("사진 편집")} onClick={() => close(viewFoodImageEdit)}>
-            <MdiIcon codePoint={0xf01d8} size={26} color="#000000" />
+            <MdiIcon codePoint={mdiCodePoints.dotsHorizontal} size={26} color="#000000" />
           </IconButton>
         </Toolbar>
       </AppBar>

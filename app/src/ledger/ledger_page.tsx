@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { ComingSoon } from "../base_page/coming_soon";
-import { type PageRef, useExposedState } from "../base_page/page_ref";
 import { moveMonth } from "../common/calendar/calendar_logic";
+import { ComingSoon } from "../common/coming_soon";
 import { gv } from "../common/global_variables";
+import { type PageRef, useExposedState } from "../common/page_ref";
 import { PageState, usePageState } from "../common/page_state";
 
 /**

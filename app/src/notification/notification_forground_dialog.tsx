@@ -1,10 +1,10 @@
 import { Dialog, DialogContent, Divider, IconButton, Typography } from "@mui/material";
+import { root } from "contract";
 import { appbarColor, appbarTextColor } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
-import { noticeEnvelope } from "../common/net/envelopes";
-import { postForm, scriptUrl } from "../common/net/request";
-import type { Close } from "../common/overlay";
+import { callScript } from "../common/net/call_script";
+import { type Close, showDialog } from "../common/overlay";
 import { PageState, usePageState } from "../common/page_state";
 import { appFontFamily } from "../common/theme";
 import { noticeTitle } from "./notice";
@@ -25,7 +25,7 @@ class NotificationForgroundDialogState extends PageState {
 
   /** The reply body when the status is 200, "" otherwise; nobody reads it. */
   async _deleteNotification(): Promise<string> {
-    const reply = await postForm(scriptUrl("delete_background_notification.php"), noticeEnvelope());
+    const reply = await callScript(root.delete_background_notification);
     return reply.status === "200" ? reply.body : "";
   }
 }
@@ -70,4 +70,11 @@ export function NotificationForgroundDialog({
       </DialogContent>
     </Dialog>
   );
+}
+
+/** Shows the held notice over the shell; answers once the user has closed it. */
+export async function showNotificationForgroundDialog(message: string, dateText: string): Promise<void> {
+  await showDialog<void>((close) => (
+    <NotificationForgroundDialog message={message} dateText={dateText} close={close} />
+  ));
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { ComingSoon } from "../base_page/coming_soon";
-import { type PageRef, useExposedState } from "../base_page/page_ref";
+import { ComingSoon } from "../common/coming_soon";
+import { type PageRef, useExposedState } from "../common/page_ref";
 import { PageState, usePageState } from "../common/page_state";
 import {
   type IngredientStaticsDataProvider,

@@ -120,6 +120,106 @@ export interface FavoriteFoodsTable {
   sort_order: number;
 }
 
+/** One item of the ingredient inventory; it stays, with its finish day, after it was eaten or discarded. */
+export interface IngredientsTable {
+  db_no: Generated<number>;
+  group_user_no: number;
+  title: string;
+  amount: number;
+  /** 1 ingredients, 2 sauces, 3 meal kits, 4 snacks, 5 drinks, 9 other. */
+  category: number;
+  /** yyyymmdd */
+  create_date: number;
+  /** yyyymmdd, or 99999999 for no expiry. */
+  exp_date: number;
+  /** yyyymmdd of the day it was eaten or discarded; 99999999 while in stock. */
+  finish_date: number;
+  /** "Y" in stock, "A" eaten, "T" discarded. */
+  state: IngredientState;
+  /** The scanned product code, "" for none. */
+  barcode: Generated<string>;
+  register_user_no: number;
+  register_datetime: string;
+  modify_datetime: string;
+}
+
+export type IngredientState = "Y" | "A" | "T";
+
+/** Ingredient titles the household has entered, unique per household. */
+export interface SavedIngredientTitlesTable {
+  db_no: Generated<number>;
+  group_user_no: number;
+  title: string;
+  created_at: string;
+  last_used_at: string;
+}
+
+/** One item of a household's shopping cart. */
+export interface CartItemsTable {
+  db_no: Generated<number>;
+  group_user_no: number;
+  cart_group_no: number;
+  title: string;
+  /** 1 when ticked as bought, else 0. */
+  checked: Generated<number>;
+  amount: number;
+  money: Generated<number>;
+  register_user_no: number;
+  register_datetime: string;
+  modify_datetime: string;
+}
+
+/** The household's name for a scanned product code, one per code. */
+export interface BarcodeTitlesTable {
+  db_no: Generated<number>;
+  group_user_no: number;
+  /** Trimmed, 1 to 14 characters. */
+  barcode: string;
+  title: string;
+  register_user_no: number;
+  register_datetime: string;
+  modify_datetime: string;
+}
+
+/** An account of the household's ledger; the household's first account by `sort_order` is its default. */
+export interface LedgerAccountsTable {
+  db_no: Generated<number>;
+  group_user_no: number;
+  acc_title: string;
+  sort_order: number;
+  created_at: string;
+}
+
+/** One expense of the ledger. */
+export interface LedgerEntriesTable {
+  db_no: Generated<number>;
+  group_user_no: number;
+  /** yyyymmdd */
+  entry_date: number;
+  /** One of the household's own accounts. */
+  account_no: number;
+  /** The vendor's name as entered; it stays when the saved vendor is forgotten. */
+  client: string;
+  memo: string;
+  /** Whole hundredths of the amount; negative for a refund. */
+  money: number;
+  /** Unsigned 32-bit ARGB, or -1 for none. */
+  bg_color: number;
+  font_color: number;
+  register_user_no: number;
+  register_datetime: string;
+  modify_datetime: string;
+}
+
+/** Vendor names the household has entered, unique per household, offered most recently used first. */
+export interface LedgerVendorsTable {
+  db_no: Generated<number>;
+  group_user_no: number;
+  title: string;
+  created_at: string;
+  last_used_at: string;
+}
+
 export interface DB {
   users: UsersTable;
   households: HouseholdsTable;
@@ -132,6 +232,13 @@ export interface DB {
   saved_food_names: SavedFoodNamesTable;
   favorites: FavoritesTable;
   favorite_foods: FavoriteFoodsTable;
+  ingredients: IngredientsTable;
+  saved_ingredient_titles: SavedIngredientTitlesTable;
+  cart_items: CartItemsTable;
+  barcode_titles: BarcodeTitlesTable;
+  ledger_accounts: LedgerAccountsTable;
+  ledger_entries: LedgerEntriesTable;
+  ledger_vendors: LedgerVendorsTable;
 }
 
 /** The database, or a transaction on it: every repository function runs on whichever it is given. */

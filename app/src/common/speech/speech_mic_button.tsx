@@ -7,10 +7,6 @@ import { MdiIcon, mdiCodePoints } from "../mdi_icon";
 import { appFontFamily } from "../theme";
 import type { SpeechBlock, SpeechTarget } from "./speech_block";
 
-const microphone = 0xf036c;
-const microphoneOff = 0xf036d;
-const accountVoice = 0xf05cb;
-
 /** What differs between the forms' microphones. */
 export interface SpeechMicLook {
   idleWidth: number;
@@ -81,7 +77,7 @@ export function _buildMicAnimator(size: number): ReactNode {
         ...reducedMotion,
       }}
     >
-      <MdiIcon codePoint={microphone} size={size} color={red500} />
+      <MdiIcon codePoint={mdiCodePoints.microphone} size={size} color={red500} />
     </Box>
   );
 }
@@ -128,16 +124,16 @@ export function SpeechMicButton({
     >
       {state === "listening" ? (
         <>
-          <MdiIcon codePoint={accountVoice} size={look.iconSize} color={black54} />
+          <MdiIcon codePoint={mdiCodePoints.accountVoice} size={look.iconSize} color={black54} />
           {_buildRecordingAnimator(look.iconSize * 0.8)}
           <Box sx={{ width: 3 }} />
           {_buildMicAnimator(look.iconSize)}
         </>
       ) : state === "idle" ? (
-        <MdiIcon codePoint={microphone} size={look.iconSize} color={look.idleIconColor} />
+        <MdiIcon codePoint={mdiCodePoints.microphone} size={look.iconSize} color={look.idleIconColor} />
       ) : (
         <>
-          <MdiIcon codePoint={microphoneOff} size={look.iconSize} color="#BDBDBD" />
+          <MdiIcon codePoint={mdiCodePoints.microphoneOff} size={look.iconSize} color="#BDBDBD" />
           {state === "unsupportedNote" && (
             <Box
               component="span"

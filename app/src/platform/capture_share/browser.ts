@@ -1,4 +1,4 @@
-import { toBlob } from "html-to-image";
+import { appFontSheet } from "../../common/font_sheets";
 import type { CaptureShare, ShareOutcome } from "./service";
 
 /** JPEG quality of captures. */
@@ -81,22 +81,37 @@ async function fontEmbedCssFor(area: HTMLElement): Promise<string> {
   const covers = (ranges: Array<[number, number]>) =>
     [...codePoints].some((point) => ranges.some(([from, to]) => point >= from && point <= to));
 
-  const faces: Promise<string>[] = [];
+  // The page holds the interface font's faces of the device's language only; the capture takes
+  // them from the sheet of every language instead, and the other families (the icons) from the page.
+  const captureSheet = new CSSStyleSheet({ baseURL: document.baseURI });
+  captureSheet.replaceSync(await appFontSheet(navigator.language));
+  const sheets: Array<{ rules: CSSRuleList; base: string; skip: Set<string> }> = [
+    { rules: captureSheet.cssRules, base: document.baseURI, skip: new Set() },
+  ];
+  const fromCaptureSheet = new Set(
+    Array.from(captureSheet.cssRules, (rule) =>
+      rule instanceof CSSFontFaceRule ? normalizeFamily(rule.style.getPropertyValue("font-family")) : "",
+    ),
+  );
   for (const sheet of Array.from(document.styleSheets)) {
-    let rules: CSSRuleList;
     try {
-      rules = sheet.cssRules;
+      sheets.push({ rules: sheet.cssRules, base: sheet.href ?? document.baseURI, skip: fromCaptureSheet });
     } catch {
-      continue; // another origin's sheet: its fonts stay out of the picture
+      // another origin's sheet: its fonts stay out of the picture
     }
+  }
+
+  const faces: Promise<string>[] = [];
+  for (const { rules, base, skip } of sheets) {
     for (const rule of Array.from(rules)) {
       if (!(rule instanceof CSSFontFaceRule)) continue;
-      if (!families.has(normalizeFamily(rule.style.getPropertyValue("font-family")))) continue;
+      const family = normalizeFamily(rule.style.getPropertyValue("font-family"));
+      if (!families.has(family) || skip.has(family)) continue;
       if (!covers(parseUnicodeRange(rule.style.getPropertyValue("unicode-range")))) continue;
       // The first source is the one the browser itself prefers (woff2 before woff).
       const address = /url\(\s*["']?([^"')]+)["']?\s*\)/.exec(rule.style.getPropertyValue("src"))?.[1];
       if (address === undefined) continue;
-      const url = new URL(address, sheet.href ?? document.baseURI).href;
+      const url = new URL(address, base).href;
       faces.push(
         inlinedFont(url).then(
           (data) => {
@@ -126,6 +141,7 @@ export class BrowserCaptureShare implements CaptureShare {
       Array.from(area.querySelectorAll("img"), (image) => image.decode().catch(() => undefined)),
     );
     if (typeof document.fonts?.ready?.then === "function") await document.fonts.ready;
+    const { toBlob } = await import("html-to-image");
     const blob = await toBlob(area, {
       type: "image/jpeg",
       quality: captureJpegQuality,

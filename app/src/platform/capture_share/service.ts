@@ -1,7 +1,8 @@
 /**
  * Capture of a part of the page to an image file, and the system share sheet for that file.
- * In the browser the capture draws the element with `html-to-image` into a JPEG; the share is the
- * Web Share API with files where the browser can share them, and a download of the file where it
+ * In the browser the capture draws the element with `html-to-image` into a JPEG (the library is
+ * fetched at the first capture, so the first screen never waits for it); the share is the Web
+ * Share API with files where the browser can share them, and a download of the file where it
  * cannot (desktop browsers, or a share that the browser refuses).
  *
  * Browser tests replace `navigator.share` / `navigator.canShare` (e2e `fakeWebShare`) and leave

@@ -1,3 +1,4 @@
+import { root } from "contract";
 import { weekDocumentCache } from "../../db/week_cache.js";
 import { jsonText } from "../../http/reply.js";
 import { defineScript } from "../define.js";
@@ -9,8 +10,7 @@ import { dayRangeOf } from "../meal_fields.js";
  * readWeekDocument), reused while the household's plan has not changed (see WeekDocumentCache).
  */
 export default defineScript({
-  path: "food_menu_get_list3.php",
-  guard: "read",
+  entry: root.food_menu_get_list3,
   async handle({ form, session, db, settings }) {
     const range = dayRangeOf(form, session, "date_from", "date_to");
     return jsonText(

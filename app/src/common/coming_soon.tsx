@@ -1,10 +1,11 @@
 import { Box, Typography } from "@mui/material";
-import { appbarTextColor } from "../common/global_variables";
-import { tr } from "../common/i18n";
-import { MdiIcon } from "../common/mdi_icon";
+import { appbarTextColor } from "./global_variables";
+import { tr } from "./i18n";
+import { mdiCodePoints } from "./mdi_code_points";
+import { MdiIcon } from "./mdi_icon";
 
 /** The code point of "timer-sand", the hourglass shown on pages that are still to come. */
-const hourglass = 0xf051f;
+const hourglass = mdiCodePoints.timerSand;
 
 /**
  * The content of a page that is not built yet: a short friendly note in the middle of the free
