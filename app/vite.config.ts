@@ -3,6 +3,7 @@ import type { Plugin } from "vite";
 import { compression } from "vite-plugin-compression2";
 import { defineConfig } from "vitest/config";
 import { mdiSubset } from "./build/mdi_subset.ts";
+import { noTestCode } from "./build/no_test_code.ts";
 import { pageFonts } from "./build/page_fonts.ts";
 
 /**
@@ -44,6 +45,7 @@ function builtFileList(): Plugin {
 export default defineConfig({
   plugins: [
     react(),
+    noTestCode(),
     builtFileList(),
     mdiSubset(),
     pageFonts(),

@@ -1,6 +1,6 @@
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
-import { fakeCalls, fakeWebShare } from "../fixtures/fakes.js";
+import { fakeAds, fakeCalls, fakeWebShare } from "../fixtures/fakes.js";
 import { repoRoot } from "../fixtures/paths.js";
 import { expect, test } from "../fixtures/test.js";
 import { CalendarDialog } from "../pages/calendar_dialog.js";
@@ -137,6 +137,37 @@ test.describe("changing the week", () => {
     await expect(week.dayRow("20230201")).toHaveAttribute("data-selected", "true");
   });
 
+  // A finger, as a phone sends it: the second fast fling after a load moves one week, whether the
+  // week fits the screen (the browser has nothing to scroll and leaves the drag to the week) or
+  // is taller (the list scrolls under the finger, and the fling still changes the week).
+  for (const [what, dishes] of [
+    ["fits the screen", ["비빔밥"]],
+    ["is taller than the screen", ["된장찌개", "김치볶음밥", "계란말이", "시금치나물", "멸치볶음"]],
+  ] as const) {
+    for (const [direction, next] of [
+      ["up", "20230206"],
+      ["down", "20230123"],
+    ] as const) {
+      test(`on a week that ${what}, the second touch fling ${direction} at 10,000 px/s moves one week`, async ({
+        page,
+      }) => {
+        const week = new FoodMenuPage(page);
+        await openWith(week, async (w) => {
+          for (const day of weekOfWednesday) await w.seedSlot(day, 0, dishes);
+        });
+        const { max } = await week.listScroll();
+        expect(max > 0).toBe(what === "is taller than the screen");
+        // The browser may pan only a list that can scroll.
+        await expect(week.list).toHaveCSS("touch-action", max > 0 ? "pan-y" : "none");
+        await expect(week.body).toHaveCSS("touch-action", "none");
+
+        await week.flingVertically(direction, 10_000);
+        expect(await week.monday()).toBe("20230130");
+        expect(await week.changeWeekBy(() => week.flingVertically(direction, 10_000))).toBe(next);
+      });
+    }
+  }
+
   test("pushing against either end of a long list moves one week", async ({ page, saveScreenshot }) => {
     const week = new FoodMenuPage(page);
     const long = ["된장찌개", "김치볶음밥", "계란말이", "시금치나물", "멸치볶음"];
@@ -272,9 +303,7 @@ test.describe("moving a meal", () => {
 
 test.describe("the app-open ad", () => {
   test("follows the first week load of each start, and only that one", async ({ page }) => {
-    await page.addInitScript(() => {
-      window.__adsProvider = true;
-    });
+    await fakeAds(page);
     const week = new FoodMenuPage(page);
     await week.open();
     const ad = page.getByRole("dialog", { name: "Test app-open ad" });
@@ -292,9 +321,3 @@ test.describe("the app-open ad", () => {
     expect(await week.appOpenAdLoads()).toBe(1);
   });
 });
-
-declare global {
-  interface Window {
-    __adsProvider?: true;
-  }
-}

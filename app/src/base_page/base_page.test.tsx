@@ -1,18 +1,20 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { useSyncExternalStore } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { heldReply, ok, type ReplyHandler, transport } from "../../test/scripted_transport";
 import { gv, resetGlobals } from "../common/global_variables";
 import type { ServerReply } from "../common/net/request";
-import { heldReply, ok, type ReplyHandler, transport } from "../common/net/scripted_transport";
-import { FakeDeviceIdentity, installDeviceIdentityForTest } from "../platform/device_identity";
-import { FakePushService, installPushForTest, type PushPageFake } from "../platform/push";
+import { installDeviceIdentityForTest } from "../platform/device_identity";
+import { FakeDeviceIdentity } from "../platform/device_identity/fake";
+import { installPushForTest } from "../platform/push";
+import { type FakePushOptions, FakePushService } from "../platform/push/fake";
 
 // These tests pin the state's own rules (order of steps, what ends loading, one poll per trigger);
 // the real server's side of the login runs in the browser tests. The transport is replaced so a
 // test can hold a reply back or drop it.
 const { posts, answer, field } = transport;
 vi.mock("../common/net/request", async (importOriginal) => {
-  const { scriptedRequestModule } = await import("../common/net/scripted_transport");
+  const { scriptedRequestModule } = await import("../../test/scripted_transport");
   return scriptedRequestModule(await importOriginal<typeof import("../common/net/request")>());
 });
 
@@ -52,7 +54,7 @@ function serverAnswers(overrides: Record<string, ReplyHandler> = {}): void {
   for (const [script, handler] of Object.entries(overrides)) answer(script, handler);
 }
 
-function newState(push: PushPageFake = {}) {
+function newState(push: FakePushOptions = {}) {
   installPushForTest(new FakePushService(push));
   const state = new BasePageState();
   state.mounted = true;
@@ -119,8 +121,8 @@ describe("login and push setup", () => {
   });
 
   it.each([
-    ["refused", { permission: "denied" } as PushPageFake],
-    ["failing", { fail: true } as PushPageFake],
+    ["refused", { permission: "denied" } as FakePushOptions],
+    ["failing", { fail: true } as FakePushOptions],
   ])("with push %s sends an empty token and still ends loading", async (_case, push) => {
     serverAnswers();
     const state = newState(push);

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setAppConfigForTest } from "../common/config";
 import { gv, resetGlobals } from "../common/global_variables";
-import { FakePreferences, installPreferencesForTest } from "../platform/preferences";
+import { installPreferencesForTest } from "../platform/preferences";
+import { FakePreferences } from "../platform/preferences/fake";
 import { _SelectServerPageState, serverCodeKey, userCountryKey } from "./select_server_page_state";
 
 const hosts = { oh: "oh.example:81", fr: "fr.example:82", se: "se.example:83" };

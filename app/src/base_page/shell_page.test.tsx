@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { useSyncExternalStore } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { transport } from "../../test/scripted_transport";
 import { CartPageState } from "../cart/cart_page";
 import { gv, resetGlobals } from "../common/global_variables";
 import { startInterfaceLanguage } from "../common/i18n";
-import { transport } from "../common/net/scripted_transport";
 import { hasOverlay, OverlayHost } from "../common/overlay";
 import { CookiePageState } from "../cookie/cookie_page";
 import type { DB_food_menu } from "../db/food_menu";
@@ -16,7 +16,7 @@ import { FoodStaticsPageState } from "../statics/food_statics_page";
 // reach, the screenshot guard, resuming and the screen metrics. No request may leave the shell here.
 const { posts } = transport;
 vi.mock("../common/net/request", async (importOriginal) => {
-  const { scriptedRequestModule } = await import("../common/net/scripted_transport");
+  const { scriptedRequestModule } = await import("../../test/scripted_transport");
   return scriptedRequestModule(await importOriginal<typeof import("../common/net/request")>());
 });
 

@@ -1,12 +1,13 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fieldOf, heldReply, ok, transport } from "../../test/scripted_transport";
 import { gv, resetGlobals } from "../common/global_variables";
 import { startInterfaceLanguage } from "../common/i18n";
-import { fieldOf, heldReply, ok, transport } from "../common/net/scripted_transport";
 import { appFontFamily, appTheme } from "../common/theme";
 import { toastPresenter } from "../common/toast";
-import { FakeSpeechService, installSpeechForTest } from "../platform/speech";
+import { installSpeechForTest } from "../platform/speech";
+import { FakeSpeechService } from "../platform/speech/fake";
 import { AddFavoriteFoodGroupDialog, favoriteDishList } from "./add_favorite_food_group_dialog";
 import { favoriteDialogHeight, SelectFavoriteDialog } from "./select_favorite_dialog";
 
@@ -14,7 +15,7 @@ import { favoriteDialogHeight, SelectFavoriteDialog } from "./select_favorite_di
 // each kind of reply. The real server's side runs in the browser tests.
 const { posts, replies } = transport;
 vi.mock("../common/net/request", async (importOriginal) => {
-  const { scriptedRequestModule } = await import("../common/net/scripted_transport");
+  const { scriptedRequestModule } = await import("../../test/scripted_transport");
   return scriptedRequestModule(await importOriginal<typeof import("../common/net/request")>());
 });
 const notices: string[] = [];

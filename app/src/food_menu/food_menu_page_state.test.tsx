@@ -1,20 +1,27 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  logInNewDevice,
+  type RealServer,
+  startRealServer,
+  writeSlot,
+  writeSlotPhoto,
+} from "../../test/real_server";
 import { gv, resetGlobals } from "../common/global_variables";
 import { authorEnvelope } from "../common/net/envelopes";
 import { communicationErrorMessage } from "../common/net/error_dialogs";
 import { postForm, scriptUrl } from "../common/net/request";
 import { OverlayHost } from "../common/overlay";
-import { setAdsProvider, TestAdsProvider } from "../platform/ads";
+import { setAdsProvider } from "../platform/ads";
+import { FakeAdsProvider } from "../platform/ads/fake";
 import { FoodMenuPageState } from "./food_menu_page_state";
-import { logInNewDevice, type RealServer, startRealServer, writeSlot, writeSlotPhoto } from "./real_server";
 import { WAITING_MARKER } from "./week_model";
 
 // The page's state driven against the real server, as the page drives it, without a browser.
 // Each test logs in a new device, so each starts with an empty plan.
 
 let server: RealServer;
-let ads: TestAdsProvider;
+let ads: FakeAdsProvider;
 
 beforeAll(async () => {
   server = await startRealServer();
@@ -25,7 +32,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   resetGlobals();
-  ads = new TestAdsProvider();
+  ads = new FakeAdsProvider();
   setAdsProvider(ads);
   await logInNewDevice(server.host);
   render(<OverlayHost />);

@@ -9,13 +9,10 @@ import { PageState } from "../common/page_state";
 import { DB_food_icon, DB_food_image, DB_food_menu } from "../db/food_menu";
 import { parseListMember } from "../db/json_rules";
 import { showCalendarDialog } from "./week_dialogs";
+import { horizontalFlingVelocity, verticalFlingVelocity } from "./week_gestures";
 import { addCalendarDays, dayOfKey, mealTimeOfKey, weekIndexOfDayOfMonth, weekOf } from "./week_model";
 import { WeekPlan, type WeekPlanOwner } from "./week_plan";
 import { setWidgetAppGroup } from "./widget_data";
-
-/** Velocities (pixels per second) a fling must pass to change the week. */
-const horizontalFlingVelocity = 200;
-const verticalFlingVelocity = 5000;
 
 /** Room for the capture title and the header row above the rows, in the capture area's height. */
 const screenshotTitleAllowance = 150;

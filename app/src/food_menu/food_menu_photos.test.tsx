@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ok, transport } from "../../test/scripted_transport";
 import { january2023Week, loadSlots } from "../../test/week_slots";
 import { gv, resetGlobals } from "../common/global_variables";
 import { startInterfaceLanguage } from "../common/i18n";
-import { ok, transport } from "../common/net/scripted_transport";
-import { FakePhotoStore, installPhotoStoreForTest } from "../platform/photo_store";
+import { installPhotoStoreForTest } from "../platform/photo_store";
+import { FakePhotoStore } from "../platform/photo_store/fake";
 import { _getFoodImage } from "./food_menu_photos";
 import { foodImagePageTitle } from "./view_food_image_page";
 import { WeekPlan } from "./week_plan";
@@ -12,7 +13,7 @@ import { WeekPlan } from "./week_plan";
 // each request carries and what the slot shows after each kind of reply.
 const { posts, replies } = transport;
 vi.mock("../common/net/request", async (importOriginal) => {
-  const { scriptedRequestModule } = await import("../common/net/scripted_transport");
+  const { scriptedRequestModule } = await import("../../test/scripted_transport");
   return scriptedRequestModule(await importOriginal<typeof import("../common/net/request")>());
 });
 

@@ -382,7 +382,7 @@ function MenuImage({
               justifyContent: "center",
             }}
           >
-            <CircularProgress size={20} />
+            <CircularProgress size={20} sx={{ color: appbarTextColor }} />
           </Box>
         )}
       </ButtonBase>

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { heldReply, ok, type ScriptedReply, transport } from "../../test/scripted_transport";
 import { loadSlots, type WeekSlots, march2025Week as week } from "../../test/week_slots";
 import { gv, resetGlobals } from "../common/global_variables";
-import { heldReply, ok, type ScriptedReply, transport } from "../common/net/scripted_transport";
 import { toastPresenter } from "../common/toast";
-import { FakeInAppReview, installInAppReviewForTest } from "../platform/in_app_review";
+import { installInAppReviewForTest } from "../platform/in_app_review";
+import { FakeInAppReview } from "../platform/in_app_review/fake";
 import type { TapPosition } from "./popup_menu";
 import type { CellMenuAction, SlotMenuItem } from "./slot_menu_items";
 
@@ -12,7 +13,7 @@ import type { CellMenuAction, SlotMenuItem } from "./slot_menu_items";
 // side runs in the page state's tests and the browser tests.
 const { answer, posts, script, sent } = transport;
 vi.mock("../common/net/request", async (importOriginal) => {
-  const { scriptedRequestModule } = await import("../common/net/scripted_transport");
+  const { scriptedRequestModule } = await import("../../test/scripted_transport");
   return scriptedRequestModule(await importOriginal<typeof import("../common/net/request")>());
 });
 

@@ -144,8 +144,8 @@ function WeekBody({ state }: { state: FoodMenuPageState }) {
           minHeight: 0,
           display: "flex",
           flexDirection: "column",
-          // Vertical pans scroll the list; horizontal ones are the week flings.
-          touchAction: "pan-y",
+          // Every drag on the body is the week's; the list lets the browser scroll it while it can.
+          touchAction: "none",
           userSelect: "none",
           WebkitUserSelect: "none",
           WebkitTouchCallout: "none",

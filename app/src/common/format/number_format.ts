@@ -1,6 +1,6 @@
 import { formatLanguage } from "./locale";
 
-// Grouping marks follow the interface language; Intl rounds halves away from zero.
+// Grouping marks follow the device's language; Intl rounds halves away from zero.
 function wholeNumberFormat(): Intl.NumberFormat {
   return new Intl.NumberFormat(formatLanguage(), { maximumFractionDigits: 0, useGrouping: true });
 }

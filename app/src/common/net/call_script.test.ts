@@ -1,11 +1,11 @@
 import { root, tavellofood } from "contract";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { ok, transport } from "../../../test/scripted_transport";
 import { gv, resetGlobals } from "../global_variables";
 import { NoReplyError, type ServerReply } from "./request";
-import { ok, transport } from "./scripted_transport";
 
 vi.mock("./request", async (importOriginal) => {
-  const { scriptedRequestModule } = await import("./scripted_transport");
+  const { scriptedRequestModule } = await import("../../../test/scripted_transport");
   return scriptedRequestModule(await importOriginal<typeof import("./request")>());
 });
 

@@ -1,11 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  type Recognition,
-  type RecognitionConstructor,
-  type SpeechError,
-  type SpeechResult,
-  WebSpeechService,
-} from "./speech";
+import { type Recognition, type RecognitionConstructor, WebSpeechService } from "./browser";
+import type { SpeechError, SpeechResult } from "./service";
 
 // A stand-in for the browser's recogniser: the test plays its events.
 class FakeRecognition implements Recognition {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { captureFileName, parseUnicodeRange } from "./capture_share";
+import { parseUnicodeRange } from "./browser";
+import { captureFileName } from "./service";
 
 describe("captureFileName", () => {
   it("is the time in whole microseconds since the epoch, then .jpg", () => {

@@ -4,7 +4,7 @@ import {
   type BannerContent,
   type FullScreenAdKind,
   type FullScreenContent,
-} from "./provider";
+} from "./service";
 
 /**
  * The provider of an installation without an ad network, which is every browser build: each load

@@ -1,13 +1,13 @@
-import type { FormFields, ServerReply } from "./request";
+import type { FormFields, ServerReply } from "../src/common/net/request";
 
 /**
  * The request layer as unit tests replace it: every form posted is recorded, and each post is
  * answered from what the test scripted, so a test can hold a reply back, drop it or refuse. The
- * scripts themselves run against the real server in the state and browser tests. Only tests
- * import this; a test file installs it with
+ * scripts themselves run against the real server in the state and browser tests. A test file
+ * (here src/<folder>/x.test.ts) installs it with
  *
  *   vi.mock("../common/net/request", async (importOriginal) => {
- *     const { scriptedRequestModule } = await import("../common/net/scripted_transport");
+ *     const { scriptedRequestModule } = await import("../../test/scripted_transport");
  *     return scriptedRequestModule(await importOriginal<typeof import("../common/net/request")>());
  *   });
  *

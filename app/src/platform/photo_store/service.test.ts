@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { maxPhotoPixels, newPhotoPath, photoFileName, storedPhotoSize } from "./photo_store";
+import { maxPhotoPixels, newPhotoPath, photoFileName, storedPhotoSize } from "./service";
 
 describe("photoFileName", () => {
   it.each([

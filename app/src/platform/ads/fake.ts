@@ -6,22 +6,22 @@ import {
   type FullScreenAdKind,
   type FullScreenCallbacks,
   type FullScreenContent,
-} from "./provider";
+} from "./service";
 
 /** The formats a test can make fail. */
-export type TestAdFormat = "banner" | "mediumRectangle" | FullScreenAdKind;
+export type FakeAdFormat = "banner" | "mediumRectangle" | FullScreenAdKind;
 
-export interface TestAdsOptions {
+export interface FakeAdsOptions {
   /** Every load of these formats fails. */
-  fail?: TestAdFormat[];
+  fail?: FakeAdFormat[];
   /** The next n loads of a format fail; each failed load counts one down. */
-  failNext?: Partial<Record<TestAdFormat, number>>;
+  failNext?: Partial<Record<FakeAdFormat, number>>;
   /** Showing a full-screen ad fails instead of drawing it. */
   failShow?: boolean;
 }
 
-export interface TestAdEvent {
-  format: TestAdFormat;
+export interface FakeAdEvent {
+  format: FakeAdFormat;
   adUnitId: string;
   what: "loaded" | "failed" | "shown" | "failedToShow" | "dismissed" | "disposed";
 }
@@ -33,23 +33,23 @@ const fullScreenTitles: Record<FullScreenAdKind, string> = {
 };
 
 /**
- * Stands in for an ad network in browser and unit tests. Loads succeed at once with placeholder
+ * Stands in for an ad network in unit tests. Loads succeed at once with placeholder
  * boxes (banners) or a full-screen panel with a close button, unless `options` says the format
  * fails. Every load, show and dismissal is recorded in `events`. Unit ids are not checked, so the
  * placeholders appear with an installation's default (empty) ids too.
  */
-export class TestAdsProvider implements AdsProvider {
+export class FakeAdsProvider implements AdsProvider {
   readonly name = "test";
-  readonly events: TestAdEvent[] = [];
-  options: TestAdsOptions;
+  readonly events: FakeAdEvent[] = [];
+  options: FakeAdsOptions;
 
-  constructor(options: TestAdsOptions = {}) {
+  constructor(options: FakeAdsOptions = {}) {
     this.options = { ...options, failNext: { ...options.failNext } };
   }
 
   async initialize(): Promise<void> {}
 
-  private shouldFail(format: TestAdFormat): boolean {
+  private shouldFail(format: FakeAdFormat): boolean {
     if (this.options.fail?.includes(format)) return true;
     const next = this.options.failNext?.[format] ?? 0;
     if (next > 0) {
@@ -59,24 +59,24 @@ export class TestAdsProvider implements AdsProvider {
     return false;
   }
 
-  private record(format: TestAdFormat, adUnitId: string, what: TestAdEvent["what"]): void {
+  private record(format: FakeAdFormat, adUnitId: string, what: FakeAdEvent["what"]): void {
     this.events.push({ format, adUnitId, what });
   }
 
   /** How many loads of a format were made so far, failed or not. */
-  loadCount(format: TestAdFormat): number {
+  loadCount(format: FakeAdFormat): number {
     return this.events.filter((e) => e.format === format && (e.what === "loaded" || e.what === "failed"))
       .length;
   }
 
   loadBanner(adUnitId: string, size: AdSize): Promise<BannerContent> {
-    const format: TestAdFormat = size.height > 50 ? "mediumRectangle" : "banner";
+    const format: FakeAdFormat = size.height > 50 ? "mediumRectangle" : "banner";
     if (this.shouldFail(format)) {
       this.record(format, adUnitId, "failed");
       return Promise.reject(new AdError("test-failure", `test ${format} load failed`));
     }
     this.record(format, adUnitId, "loaded");
-    const record = (what: TestAdEvent["what"]) => this.record(format, adUnitId, what);
+    const record = (what: FakeAdEvent["what"]) => this.record(format, adUnitId, what);
     return Promise.resolve({
       attach(container: HTMLElement) {
         const box = document.createElement("div");

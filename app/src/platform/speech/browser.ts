@@ -1,72 +1,15 @@
-import { serviceSlot } from "./service_slot";
+import type { ListenOptions, SpeechErrorListener, SpeechService, SpeechStatusListener } from "./service";
+import { speechStatusDone, speechStatusListening, speechStatusNotListening } from "./service";
 
 /**
- * Speech recognition: one service object for the whole app, shared by every form that offers
- * speech input.
- *
- * The browser implementation runs on the Web Speech API (`SpeechRecognition`, prefixed
- * `webkitSpeechRecognition` in Chromium and Safari). A browser without it answers `supported`
- * false and every initialisation false; the forms then say so in their speech block and work on
- * by typing.
+ * The Web Speech API (`SpeechRecognition`, prefixed `webkitSpeechRecognition` in Chromium and
+ * Safari) as the app's speech service.
  *
  * Browser tests replace the browser's constructor, not this module: an init script installs a
  * fake `SpeechRecognition` on `window` before the app starts and exposes its controls as
  * `window.__speechFake` (e2e/fixtures/speech_fake.ts), so this implementation runs unchanged
- * against it. Unit tests install a `FakeSpeechService` with `installSpeechForTest`.
+ * against it.
  */
-
-/** Recognised words; partial results arrive while the user speaks, then one final result. */
-export interface SpeechResult {
-  recognizedWords: string;
-  finalResult: boolean;
-}
-
-/** An error of the recogniser. A permanent one has ended the recognition. */
-export interface SpeechError {
-  errorMsg: string;
-  permanent: boolean;
-}
-
-export type SpeechErrorListener = (error: SpeechError) => void;
-/** "listening" while the recogniser hears; "notListening" and then "done" when it has ended. */
-export type SpeechStatusListener = (status: string) => void;
-
-export const speechStatusListening = "listening";
-export const speechStatusNotListening = "notListening";
-export const speechStatusDone = "done";
-
-export interface ListenOptions {
-  /** Longest listening time in milliseconds; the service stops by itself when it has passed. */
-  listenFor: number;
-  /** A BCP 47 language tag; "" lets the recogniser use the page's language. */
-  localeId: string;
-  onResult: (result: SpeechResult) => void;
-  /** An input level; the browser gives no measured level, so it reports 1 while speech is heard and 0 after. */
-  onSoundLevelChange?: (level: number) => void;
-}
-
-export interface SpeechService {
-  /** Whether this browser has a recogniser at all; known without asking the user anything. */
-  readonly supported: boolean;
-  /**
-   * Answers whether recognition can be used. Once an initialisation has succeeded, every later
-   * call answers true at once and keeps the listeners it has (set them again through the fields
-   * below).
-   */
-  initialize(onError: SpeechErrorListener, onStatus: SpeechStatusListener): Promise<boolean>;
-  errorListener: SpeechErrorListener | null;
-  statusListener: SpeechStatusListener | null;
-  /** The language of the device as a BCP 47 tag ("ko-KR"). */
-  systemLocale(): Promise<string>;
-  /** Starts a recognition; does nothing before a successful initialisation. */
-  listen(options: ListenOptions): Promise<void>;
-  /** Ends the recognition, keeping what was heard (a final result may still arrive); resolves when it has ended. */
-  stop(): Promise<void>;
-  /** Ends the recognition and drops what was heard; resolves when it has ended. */
-  cancel(): Promise<void>;
-  /** True from the status "listening" until any other status. */
-  readonly isListening: boolean;
-}
 
 // The Web Speech API is not in TypeScript's DOM library; these are the parts used here.
 interface RecognitionAlternative {
@@ -271,93 +214,3 @@ async function microphoneDenied(): Promise<boolean> {
     return false;
   }
 }
-
-/**
- * A service driven by a test: `listen` records its options and reports "listening"; `emitResult`,
- * `emitError`, `emitStatus` and `finish` play the recogniser's part.
- */
-export class FakeSpeechService implements SpeechService {
-  errorListener: SpeechErrorListener | null = null;
-  statusListener: SpeechStatusListener | null = null;
-  readonly listenCalls: ListenOptions[] = [];
-  initializeCalls = 0;
-  stopCalls = 0;
-  cancelCalls = 0;
-  private initialized = false;
-  private listening = false;
-  private active: ListenOptions | null = null;
-
-  constructor(readonly options: { supported?: boolean; available?: boolean; locale?: string } = {}) {}
-
-  get supported(): boolean {
-    return this.options.supported ?? true;
-  }
-
-  get isListening(): boolean {
-    return this.listening;
-  }
-
-  async initialize(onError: SpeechErrorListener, onStatus: SpeechStatusListener): Promise<boolean> {
-    this.initializeCalls++;
-    if (this.initialized) return true;
-    if (!this.supported || this.options.available === false) return false;
-    this.initialized = true;
-    this.errorListener = onError;
-    this.statusListener = onStatus;
-    return true;
-  }
-
-  async systemLocale(): Promise<string> {
-    return this.options.locale ?? "ko-KR";
-  }
-
-  async listen(options: ListenOptions): Promise<void> {
-    if (!this.initialized) return;
-    this.listenCalls.push(options);
-    this.active = options;
-    this.emitStatus(speechStatusListening);
-  }
-
-  async stop(): Promise<void> {
-    this.stopCalls++;
-    this.finish();
-  }
-
-  async cancel(): Promise<void> {
-    this.cancelCalls++;
-    this.finish();
-  }
-
-  emitResult(recognizedWords: string, finalResult: boolean): void {
-    this.active?.onResult({ recognizedWords, finalResult });
-  }
-
-  emitSoundLevel(level: number): void {
-    this.active?.onSoundLevelChange?.(level);
-  }
-
-  emitError(errorMsg: string, permanent: boolean): void {
-    this.errorListener?.({ errorMsg, permanent });
-  }
-
-  emitStatus(status: string): void {
-    this.listening = status === speechStatusListening;
-    this.statusListener?.(status);
-  }
-
-  /** The recognition ends (by itself, or because it was stopped). */
-  finish(): void {
-    if (!this.active && !this.listening) return;
-    this.active = null;
-    this.emitStatus(speechStatusNotListening);
-    this.emitStatus(speechStatusDone);
-  }
-}
-
-const slot = serviceSlot<SpeechService>(() => new WebSpeechService());
-
-/** The app's one speech service. */
-export const speechService = slot.get;
-
-/** Tests install a service here (null: the browser's again, made at the next use). */
-export const installSpeechForTest = slot.install;

@@ -1,44 +1,8 @@
-import { appFontSheet } from "../common/font_sheets";
-import { serviceSlot } from "./service_slot";
-
-/**
- * Capture of a part of the page to an image file, and the system share sheet for that file.
- * In the browser the capture draws the element with `html-to-image` into a JPEG (the library is
- * fetched at the first capture, so the first screen never waits for it); the share is the Web
- * Share API with files where the browser can share them, and a download of the file where it
- * cannot (desktop browsers, or a share that the browser refuses).
- *
- * Browser tests replace `navigator.share` / `navigator.canShare` (e2e `fakeWebShare`) and leave
- * this layer as it is; removing `navigator.share` makes it download instead.
- */
-
-/** What became of a shared file. */
-export type ShareOutcome = "shared" | "dismissed" | "downloaded";
-
-export interface CaptureShare {
-  /** Draws `area` as it is shown now into a JPEG file named `fileName`. */
-  capture(area: HTMLElement, fileName: string): Promise<File>;
-  /** Hands `file` to the share sheet with `subject`; resolves once the sheet has closed. */
-  share(file: File, subject: string): Promise<ShareOutcome>;
-}
+import { appFontSheet } from "../../common/font_sheets";
+import type { CaptureShare, ShareOutcome } from "./service";
 
 /** JPEG quality of captures. */
 export const captureJpegQuality = 0.92;
-
-/**
- * The name of a capture file: the current time in microseconds since the epoch, then ".jpg".
- * `now` is in milliseconds with a fraction (the high-resolution clock).
- */
-export function captureFileName(now: number = currentTimeMilliseconds()): string {
-  return `${Math.floor(now * 1000)}.jpg`;
-}
-
-function currentTimeMilliseconds(): number {
-  if (typeof performance !== "undefined" && performance.timeOrigin > 0) {
-    return performance.timeOrigin + performance.now();
-  }
-  return Date.now();
-}
 
 /** Saves `file` through the browser's download, as the share sheet's stand-in. */
 export function downloadFile(file: File): void {
@@ -212,29 +176,3 @@ export class BrowserCaptureShare implements CaptureShare {
     }
   }
 }
-
-/** Records captures and shares for unit tests; `failCapture` makes the next captures reject. */
-export class FakeCaptureShare implements CaptureShare {
-  readonly captures: { area: HTMLElement; fileName: string; height: number }[] = [];
-  readonly shares: { file: File; subject: string }[] = [];
-  failCapture = false;
-  outcome: ShareOutcome = "shared";
-
-  async capture(area: HTMLElement, fileName: string): Promise<File> {
-    if (this.failCapture) throw new Error("capture failed");
-    this.captures.push({ area, fileName, height: area.getBoundingClientRect().height });
-    return new File([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], fileName, { type: "image/jpeg" });
-  }
-  async share(file: File, subject: string): Promise<ShareOutcome> {
-    this.shares.push({ file, subject });
-    return this.outcome;
-  }
-}
-
-const slot = serviceSlot<CaptureShare>(() => new BrowserCaptureShare());
-
-/** The capture-and-share service of this run: a test's, or the browser's. */
-export const captureShare = slot.get;
-
-/** Unit tests install a service here; null chooses the browser's again at next use. */
-export const installCaptureShareForTest = slot.install;

@@ -3,11 +3,11 @@ import { randomUUID } from "node:crypto";
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { parseRegistrationReply } from "../base_page/login_replies";
-import { gv } from "../common/global_variables";
-import { authorEnvelope, shortEnvelope } from "../common/net/envelopes";
-import { postForm, scriptUrl } from "../common/net/request";
-import { applyUserInfo, readUserInfoReply } from "../common/user_info";
+import { parseRegistrationReply } from "../src/base_page/login_replies";
+import { gv } from "../src/common/global_variables";
+import { authorEnvelope, shortEnvelope } from "../src/common/net/envelopes";
+import { postForm, scriptUrl } from "../src/common/net/request";
+import { applyUserInfo, readUserInfoReply } from "../src/common/user_info";
 
 /**
  * The app server for the state tests: the real server process on a free port with a fresh data

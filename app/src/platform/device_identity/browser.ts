@@ -1,21 +1,4 @@
-import { serviceSlot } from "./service_slot";
-
-/**
- * Who this device is to the server: a stable identifier and a nick shown on the sharing pages.
- * The browser counts as the Android branch, so it always has both.
- */
-export type PlatformKind = "android" | "ios" | "other";
-
-export interface DeviceIdentity {
-  platform: PlatformKind;
-  /** Null on a platform that gives none; the caller then keeps what it had. */
-  deviceId: string | null;
-  deviceNick: string;
-}
-
-export interface DeviceIdentitySource {
-  read(): Promise<DeviceIdentity>;
-}
+import type { DeviceIdentity, DeviceIdentitySource } from "./service";
 
 /** Local-storage key of the browser's identifier. */
 export const deviceIdStorageKey = "deviceId";
@@ -92,19 +75,3 @@ export class BrowserDeviceIdentity implements DeviceIdentitySource {
     return (model || browserAndSystemName(navigator.userAgent)).slice(0, maxNickLength);
   }
 }
-
-/** A fixed identity for tests. */
-export class FakeDeviceIdentity implements DeviceIdentitySource {
-  constructor(private readonly identity: DeviceIdentity) {}
-  async read(): Promise<DeviceIdentity> {
-    return { ...this.identity };
-  }
-}
-
-const slot = serviceSlot<DeviceIdentitySource>(() => new BrowserDeviceIdentity());
-
-/** The device identity source in use: a test's, or the browser's. */
-export const deviceIdentity = slot.get;
-
-/** Unit tests install a source here; null chooses the browser's again at next use. */
-export const installDeviceIdentityForTest = slot.install;

@@ -1,86 +1,13 @@
-import { serviceSlot } from "./service_slot";
-
-/**
- * Meal photos kept on this device. The server only records a photo's path on the device; the
- * image itself never leaves it. In the browser the photos live in the origin's private file
- * system under paths of our own, "photos/<time>.jpg", and that path is what the server keeps.
- *
- * Whether a photo exists is asked synchronously while a view is drawn, so the store answers from
- * an index of its files: read once at start (`loadPhotoIndex`) and kept in step by every write and
- * delete of this run. A path the server sends that is not in the index (taken on another device,
- * or removed with the site's data) simply shows no photo.
- */
-
-export type PhotoSource = "CAMERA" | "GALLERY";
-
-/** The device keeps no photos (no private file system, or it refused the write). */
-export class PhotoStorageUnavailableError extends Error {
-  constructor(options?: { cause?: unknown }) {
-    super("photos cannot be stored on this device", options);
-    this.name = "PhotoStorageUnavailableError";
-  }
-}
-
-export interface PhotoStore {
-  /** Reads the index of stored photos; never rejects (an unreadable store is an empty one). */
-  loadIndex(): Promise<void>;
-  /** Whether a photo is stored at `path`, answered from the index. */
-  exists(path: string): boolean;
-  /** An address an image element can show for `path`; "" when no photo is stored there. */
-  url(path: string): string;
-  /**
-   * Lets the user take or choose one image, stores it as a JPEG and answers its path; undefined
-   * when the user cancelled or the file is no image. Rejects with `PhotoStorageUnavailableError`
-   * when it cannot be stored.
-   */
-  pick(source: PhotoSource): Promise<string | undefined>;
-  /** Removes the photo at `path` (nothing when there is none). */
-  remove(path: string): Promise<void>;
-  /** Asks that the stored photos be kept when the browser runs short of space; answers whether they will be. */
-  requestPersistence(): Promise<boolean>;
-  /** Called after every change of the index. */
-  subscribe(listener: () => void): () => void;
-}
-
-/** The folder of the private file system that holds the photos; also the first part of each path. */
-export const photoFolder = "photos";
-
-/** JPEG quality of stored photos (the picker's "30 of 100"). */
-export const photoJpegQuality = 0.3;
-
-/**
- * The largest image, in pixels, that is stored at full size. Phone browsers refuse to draw bigger
- * canvases (iOS allows about 16.7 million pixels), so a larger photo is scaled down to this area.
- */
-export const maxPhotoPixels = 16_777_216;
-
-// Only names the store makes itself are ever looked up: a path from the server must not reach any
-// other file of the origin's file system.
-const photoPathPattern = /^photos\/([0-9]{1,20}(?:-[0-9]{1,4})?\.jpg)$/;
-
-/** The file name of a path the store made, or null for any other text. */
-export function photoFileName(path: string): string | null {
-  return photoPathPattern.exec(path)?.[1] ?? null;
-}
-
-/** The path of a new photo taken at `time` (milliseconds since the epoch), unique among `taken`. */
-export function newPhotoPath(time: number, taken: (path: string) => boolean): string {
-  const base = `${photoFolder}/${Math.floor(time)}`;
-  let path = `${base}.jpg`;
-  for (let n = 1; taken(path); n++) path = `${base}-${n}.jpg`;
-  return path;
-}
-
-/** The size to store an image of `width` x `height` at: unchanged unless it exceeds `maxPhotoPixels`. */
-export function storedPhotoSize(width: number, height: number): { width: number; height: number } {
-  const pixels = width * height;
-  if (pixels <= maxPhotoPixels) return { width, height };
-  const scale = Math.sqrt(maxPhotoPixels / pixels);
-  return { width: Math.max(1, Math.floor(width * scale)), height: Math.max(1, Math.floor(height * scale)) };
-}
-
-// ---------------------------------------------------------------------------------------------
-// Browser implementation
+import {
+  newPhotoPath,
+  type PhotoSource,
+  PhotoStorageUnavailableError,
+  type PhotoStore,
+  photoFileName,
+  photoFolder,
+  photoJpegQuality,
+  storedPhotoSize,
+} from "./service";
 
 /** The directory iteration of the file system API, which the DOM typings here do not declare. */
 interface IterableDirectory {
@@ -204,6 +131,7 @@ async function writeThroughWorker(name: string, blob: Blob): Promise<void> {
   }
 }
 
+/** The store in the origin's private file system, with the index of this run in memory. */
 export class BrowserPhotoStore implements PhotoStore {
   /** Stored path -> object URL of its file. */
   private readonly index = new Map<string, string>();
@@ -314,108 +242,4 @@ export class BrowserPhotoStore implements PhotoStore {
   private emit(): void {
     for (const listener of this.listeners) listener();
   }
-}
-
-// ---------------------------------------------------------------------------------------------
-// Test fake
-
-/** What the fake's picker does at its next call. */
-export type FakePick = { kind: "photo" } | { kind: "cancel" } | { kind: "refuse" };
-
-/**
- * An in-memory store for unit tests. Picks follow `nextPicks` (a photo when it is empty); each
- * stored photo gets the path "photos/<n>.jpg" and the address "fake:photos/<n>.jpg".
- */
-export class FakePhotoStore implements PhotoStore {
-  readonly paths = new Set<string>();
-  readonly nextPicks: FakePick[] = [];
-  readonly calls: string[] = [];
-  persistent = false;
-  private counter = 0;
-  private readonly listeners = new Set<() => void>();
-
-  constructor(stored: readonly string[] = []) {
-    for (const path of stored) this.paths.add(path);
-  }
-
-  async loadIndex(): Promise<void> {
-    this.calls.push("loadIndex");
-  }
-  exists(path: string): boolean {
-    return this.paths.has(path);
-  }
-  url(path: string): string {
-    return this.paths.has(path) ? `fake:${path}` : "";
-  }
-  async pick(source: PhotoSource): Promise<string | undefined> {
-    this.calls.push(`pick ${source}`);
-    const next = this.nextPicks.shift() ?? { kind: "photo" };
-    if (next.kind === "cancel") return undefined;
-    if (next.kind === "refuse") throw new PhotoStorageUnavailableError();
-    this.counter++;
-    const path = `${photoFolder}/${this.counter}.jpg`;
-    this.paths.add(path);
-    this.emit();
-    return path;
-  }
-  async remove(path: string): Promise<void> {
-    this.calls.push(`remove ${path}`);
-    if (this.paths.delete(path)) this.emit();
-  }
-  async requestPersistence(): Promise<boolean> {
-    this.calls.push("requestPersistence");
-    return this.persistent;
-  }
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  private emit(): void {
-    for (const listener of this.listeners) listener();
-  }
-}
-
-// ---------------------------------------------------------------------------------------------
-// The store in use
-
-const slot = serviceSlot<PhotoStore>(() => new BrowserPhotoStore());
-
-/** The store of this run: a test's, or the browser's. */
-export const photoStore = slot.get;
-
-/** Unit tests install a store here; null chooses the browser's again at next use. */
-export const installPhotoStoreForTest = slot.install;
-
-/** Reads the index of stored photos; run once at start, before the first page is drawn. Never rejects. */
-export function loadPhotoIndex(): Promise<void> {
-  return photoStore().loadIndex();
-}
-
-/** Whether a photo is stored at `path` (synchronous, from the index). */
-export function photoExists(path: string): boolean {
-  return path !== "" && photoStore().exists(path);
-}
-
-/** What an image element shows for `path`; "" when no photo is stored there. */
-export function photoUrl(path: string): string {
-  return path === "" ? "" : photoStore().url(path);
-}
-
-/** See `PhotoStore.pick`. */
-export function pickPhoto(source: PhotoSource): Promise<string | undefined> {
-  return photoStore().pick(source);
-}
-
-export function deletePhoto(path: string): Promise<void> {
-  return photoStore().remove(path);
-}
-
-/** Asks the browser to keep the photos when space runs short; answers whether it will. */
-export function requestPhotoPersistence(): Promise<boolean> {
-  return photoStore().requestPersistence();
-}
-
-/** Subscribes to changes of the photo index (for views that show photos); answers the unsubscribe. */
-export function subscribePhotoIndex(listener: () => void): () => void {
-  return photoStore().subscribe(listener);
 }
