@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getIntFromDate, noDateValue } from "../common/format";
 import { gv, resetGlobals } from "../common/global_variables";
 import { communicationErrorMessage } from "../common/net/error_dialogs";
-import { heldReply, ok, transport } from "../common/net/scripted_transport";
+import { heldReply, ok, transport } from "../../test/scripted_transport";
 import { ToastPresenter } from "../common/toast";
 import type { DB_ingredient } from "../db/ingredient";
 
@@ -10,7 +10,7 @@ import type { DB_ingredient } from "../db/ingredient";
 // answer a dialog; the scripts themselves run against the real server in the browser tests.
 const { posts, answer, script, field } = transport;
 vi.mock("../common/net/request", async (importOriginal) => {
-  const { scriptedRequestModule } = await import("../common/net/scripted_transport");
+  const { scriptedRequestModule } = await import("../../test/scripted_transport");
   return scriptedRequestModule(await importOriginal<typeof import("../common/net/request")>());
 });
 const notices: string[] = [];
