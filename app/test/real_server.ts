@@ -3,11 +3,12 @@ import { randomUUID } from "node:crypto";
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { root, tavellofood } from "contract";
 import { parseRegistrationReply } from "../src/base_page/login_replies";
 import { gv } from "../src/common/global_variables";
-import { authorEnvelope, shortEnvelope } from "../src/common/net/envelopes";
-import { postForm, scriptUrl } from "../src/common/net/request";
+import { callScript } from "../src/common/net/call_script";
 import { applyUserInfo, readUserInfoReply } from "../src/common/user_info";
+import { postSlotDishes } from "../src/food_menu/slot_dishes";
 
 /**
  * The app server for the state tests: the real server process on a free port with a fresh data
@@ -71,43 +72,32 @@ export async function logInNewDevice(host: string): Promise<void> {
   gv.serverHost = host;
   gv.serverCode = "se";
   const deviceId = randomUUID();
-  const registered = await postForm(scriptUrl("register_user_and_create_table.php"), [
-    ["server_code", "se"],
-    ["device_id", deviceId],
-    ["device_nick", "test phone"],
-    ["register_locale", "ko_KR"],
-  ]);
+  gv.device_id = deviceId;
+  const registered = await callScript(root.register_user_and_create_table, {
+    device_nick: "test phone",
+    register_locale: "ko_KR",
+  });
   const registration = parseRegistrationReply(registered.body);
   if (!registration) throw new Error(`registration answered ${registered.body}`);
   gv.tableNo = registration.tableNo;
   gv.authToken = registration.authToken;
-  const info = await postForm(scriptUrl("get_user_infomation_diet.php"), [
-    ["server_code", "se"],
-    ["device_id", deviceId],
-  ]);
+  const info = await callScript(root.get_user_infomation_diet);
   applyUserInfo(readUserInfoReply(info.body));
 }
 
 /** Writes a slot's dishes through the server's own script, as the meal edit page does. */
 export async function writeSlot(day: string, mealTime: number, titles: readonly string[]): Promise<void> {
-  const reply = await postForm(scriptUrl("food_menu_update.php"), [
-    ...authorEnvelope(),
-    ["menu_date", day],
-    ["menu_time", String(mealTime)],
-    ["titles_json", JSON.stringify(titles)],
-    ["menu_group_no", "0"],
-  ]);
+  const reply = await postSlotDishes(day, mealTime, titles);
   if (reply.body !== "OK") throw new Error(`food_menu_update answered ${reply.status} ${reply.body}`);
 }
 
 /** Stores a slot's photo path through the server's own script. */
 export async function writeSlotPhoto(day: string, mealTime: number, filepath: string): Promise<void> {
-  const reply = await postForm(scriptUrl("tavellofood/update_food_image.php"), [
-    ...shortEnvelope(),
-    ["menu_date", day],
-    ["menu_time", String(mealTime)],
-    ["filepath", filepath],
-    ["menu_group_no", "0"],
-  ]);
+  const reply = await callScript(tavellofood.update_food_image, {
+    menu_date: day,
+    menu_time: mealTime,
+    filepath,
+    menu_group_no: 0,
+  });
   if (reply.body !== "OK") throw new Error(`update_food_image answered ${reply.status} ${reply.body}`);
 }

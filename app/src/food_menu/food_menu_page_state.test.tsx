@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { tavellofood } from "contract";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   logInNewDevice,
@@ -8,9 +9,8 @@ import {
   writeSlotPhoto,
 } from "../../test/real_server";
 import { gv, resetGlobals } from "../common/global_variables";
-import { authorEnvelope } from "../common/net/envelopes";
+import { callScript } from "../common/net/call_script";
 import { communicationErrorMessage } from "../common/net/error_dialogs";
-import { postForm, scriptUrl } from "../common/net/request";
 import { OverlayHost } from "../common/overlay";
 import { setAdsProvider } from "../platform/ads";
 import { FakeAdsProvider } from "../platform/ads/fake";
@@ -347,11 +347,10 @@ describe("the slot menu", () => {
   });
 
   it("fills a slot with a favourite chosen from the list", async () => {
-    const saved = await postForm(scriptUrl("tavellofood/add_favorite.php"), [
-      ...authorEnvelope(),
-      ["title", "점심 세트"],
-      ["food_json", JSON.stringify(["김밥", "라면"])],
-    ]);
+    const saved = await callScript(tavellofood.add_favorite, {
+      title: "점심 세트",
+      food_json: JSON.stringify(["김밥", "라면"]),
+    });
     expect(saved.body).toBe("OK");
     const state = await startedState();
     const filling = (await choose(state, "202301201", "찜에서 선택")).done;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { heldReply, ok, transport } from "../../test/scripted_transport";
 import { getIntFromDate, noDateValue } from "../common/format";
 import { gv, resetGlobals } from "../common/global_variables";
 import { communicationErrorMessage } from "../common/net/error_dialogs";
-import { heldReply, ok, transport } from "../../test/scripted_transport";
 import { ToastPresenter } from "../common/toast";
 import type { DB_ingredient } from "../db/ingredient";
 

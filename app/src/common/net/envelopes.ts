@@ -1,4 +1,4 @@
-import { type EnvelopeField, type EnvelopeKind, envelopes, isEnvelopeField, tavellofood } from "contract";
+import { type EnvelopeField, type EnvelopeKind, envelopes } from "contract";
 import { gv } from "../global_variables";
 import type { FormFields } from "./request";
 
@@ -42,11 +42,4 @@ function envelopeOf(fields: readonly EnvelopeField[]): FormFields {
 
 const envelope = (kind: EnvelopeKind) => (): FormFields => envelopeOf(envelopes[kind]);
 
-export const readEnvelope = envelope("read");
-export const authorEnvelope = envelope("author");
 export const shortEnvelope = envelope("short");
-export const noticeEnvelope = envelope("notice");
-
-/** delete_food_datas: its envelope fields in their own order; its own fields follow them. */
-export const deleteFoodDatasEnvelope = (): FormFields =>
-  envelopeOf(tavellofood.delete_food_datas.fields.filter(isEnvelopeField));
