@@ -1,4 +1,4 @@
-import { defineEntry, records, words } from "./entry.js";
+import { defineEntry, object, records, words } from "./entry.js";
 
 // Scripts under "/sc/tavellofood/".
 
@@ -82,6 +82,65 @@ export const delete_food_image = defineEntry({
   path: "tavellofood/delete_food_image.php",
   envelope: "short",
   own: ["menu_date", "menu_time", "menu_group_no"],
+  reply: words("OK"),
+  failure: "NO",
+});
+
+// The food-expense ledger: its accounts and saved vendors, and its entries by month.
+
+/** The household's accounts in their order and its saved vendors, most recently used first. */
+export const get_ledger_input_base = defineEntry({
+  path: "tavellofood/get_ledger_input_base.php",
+  envelope: "read",
+  own: [],
+  reply: object({ account: "DB_account", client: "DB_client" }),
+  failure: "NO",
+});
+
+/** Forgets a saved vendor; "OK" also when none of that title is left. Entries keep their vendor text. */
+export const delete_client = defineEntry({
+  path: "tavellofood/delete_client.php",
+  envelope: "author",
+  own: ["title"],
+  reply: words("OK"),
+  failure: "NO",
+});
+
+/**
+ * The entries of `date_from`..`date_to` (yyyymm00..yyyymm99), of every account when `acc_title` is
+ * "", else of the household's accounts of that title. `acc_code` is sent and not used.
+ */
+export const get_money_list = defineEntry({
+  path: "tavellofood/get_money_list.php",
+  envelope: "read",
+  own: ["date_from", "date_to", "acc_code", "acc_title"],
+  reply: records("DB_money", { none: true }),
+  failure: "NO",
+});
+
+/** A new entry; `db_no` is "0". `acc_code` "0" books it under the household's default account. */
+export const add_to_ledger = defineEntry({
+  path: "tavellofood/add_to_ledger.php",
+  envelope: "author",
+  own: ["date", "day", "client", "acc_code", "bg_color", "font_color", "memo", "money", "db_no"],
+  reply: words("OK"),
+  failure: "NO",
+});
+
+/** Rewrites entry `db_no` with the same fields as `add_to_ledger`. */
+export const edit_in_ledger = defineEntry({
+  path: "tavellofood/edit_in_ledger.php",
+  envelope: "author",
+  own: ["date", "day", "client", "acc_code", "bg_color", "font_color", "memo", "money", "db_no"],
+  reply: words("OK"),
+  failure: "NO",
+});
+
+/** "NO" when the household has no entry `db_no`. */
+export const delete_in_ledger = defineEntry({
+  path: "tavellofood/delete_in_ledger.php",
+  envelope: "author",
+  own: ["db_no"],
   reply: words("OK"),
   failure: "NO",
 });

@@ -102,6 +102,18 @@ const forms: ReadonlyArray<[ScriptEntry, string[], { optional?: string[] }?]> = 
   [tavellofood.delete_favorite, [...read, "db_no"]],
   [tavellofood.update_food_image, [...short, "menu_date", "menu_time", "filepath", "menu_group_no"]],
   [tavellofood.delete_food_image, [...short, "menu_date", "menu_time", "menu_group_no"]],
+  [tavellofood.get_ledger_input_base, read],
+  [tavellofood.delete_client, [...author, "title"]],
+  [tavellofood.get_money_list, [...read, "date_from", "date_to", "acc_code", "acc_title"]],
+  [
+    tavellofood.add_to_ledger,
+    [...author, "date", "day", "client", "acc_code", "bg_color", "font_color", "memo", "money", "db_no"],
+  ],
+  [
+    tavellofood.edit_in_ledger,
+    [...author, "date", "day", "client", "acc_code", "bg_color", "font_color", "memo", "money", "db_no"],
+  ],
+  [tavellofood.delete_in_ledger, [...author, "db_no"]],
   // The inventory's single-item add to the cart: `register_user_no` between `auth_token` and `fcm_token`.
   [
     root.add_to_cart3,
