@@ -49,11 +49,7 @@ export function AddMoneyToLedgerPage({
         <BannerAdmob index={2} />
       </Box>
       <Box sx={{ height: 50, display: "flex", alignItems: "center", color: blueGrey }}>
-        <IconButton
-          aria-label={tr("뒤로")}
-          onClick={() => void state.onBack()}
-          sx={{ color: blueGrey }}
-        >
+        <IconButton aria-label={tr("뒤로")} onClick={() => void state.onBack()} sx={{ color: blueGrey }}>
           <MdiIcon codePoint={mdiCodePoints.arrowLeft} />
         </IconButton>
         <Box component="h1" sx={{ flex: 1, fontSize: 16, fontWeight: 500, margin: 0 }}>
@@ -102,7 +98,9 @@ function _buildInputWidgets({ state }: { state: _AddMoneyToLedgerPageState }): R
 /** One row: the label cell, a vertical line, and the input taking the rest of the width. */
 function _buildInputData({ label, children }: { label: string; children: ReactNode }): ReactNode {
   return (
-    <Box sx={{ display: "flex", alignItems: "stretch", minHeight: 40, borderBottom: `1px solid ${lineColor}` }}>
+    <Box
+      sx={{ display: "flex", alignItems: "stretch", minHeight: 40, borderBottom: `1px solid ${lineColor}` }}
+    >
       <Box
         sx={{
           width: 100,
@@ -134,7 +132,16 @@ function _buildInputDataDate({ state }: { state: _AddMoneyToLedgerPageState }): 
         blurFocusedField();
         void state.pickDate();
       }}
-      sx={{ all: "unset", cursor: "pointer", flex: 1, height: 40, display: "flex", alignItems: "center", paddingLeft: "10px", fontSize: 15 }}
+      sx={{
+        all: "unset",
+        cursor: "pointer",
+        flex: 1,
+        height: 40,
+        display: "flex",
+        alignItems: "center",
+        paddingLeft: "10px",
+        fontSize: 15,
+      }}
     >
       {displayDate(state.entryDate)}
     </Box>

@@ -13,13 +13,7 @@ import { PageState } from "../common/page_state";
 import { ShowToastMessage, type ToastPresenter, toastPresenter } from "../common/toast";
 import type { DB_money } from "../db/money";
 import { LedgerInputBase } from "./ledger_input_base_state";
-import {
-  checkEntryInput,
-  colorToSend,
-  entryCheckToasts,
-  filterMoneyInput,
-  moneyToSend,
-} from "./money_input";
+import { checkEntryInput, colorToSend, entryCheckToasts, filterMoneyInput, moneyToSend } from "./money_input";
 import type { ColorAnswer } from "./select_color_dialog";
 
 /** What a colour button asks for; the dialogs load on first use. */
@@ -68,7 +62,10 @@ export class _AddMoneyToLedgerPageState extends PageState {
     date: Date,
     readonly entry: DB_money | undefined,
     readonly close: Close<void>,
-    { toast = toastPresenter, pickers = defaultPickers }: { toast?: ToastPresenter; pickers?: ColorPickers } = {},
+    {
+      toast = toastPresenter,
+      pickers = defaultPickers,
+    }: { toast?: ToastPresenter; pickers?: ColorPickers } = {},
   ) {
     super();
     this.toast = toast;

@@ -1,8 +1,7 @@
 import { Box } from "@mui/material";
 import { format } from "date-fns";
-import { type ReactNode, useEffect, useState } from "react";
+import type { ReactNode } from "react";
 import { monthRows, weekRowCells } from "../common/calendar/calendar_logic";
-import { CalendarPointerTracker } from "../common/calendar/calendar_pointer";
 import { displayNumberFormatByDouble } from "../common/format/number_format";
 import { tr } from "../common/i18n";
 import type { LedgerPageState } from "./ledger_page_state";
@@ -19,19 +18,8 @@ const cellSx = { flex: "1 1 0", minWidth: 0, height: 41 } as const;
  * the top of the list, a fling moves the month sideways by one and up or down by twelve.
  */
 export function _buildCalendar({ state }: { state: LedgerPageState }): ReactNode {
-  const [tracker] = useState(
-    () =>
-      new CalendarPointerTracker({
-        swipe: (step) => state.MoveMonth(step),
-        longPress: (target) => {
-          const cell = target instanceof Element ? target.closest<HTMLElement>("[data-day]") : null;
-          if (cell) state.ShowDayCard(Number(cell.dataset["day"]));
-        },
-      }),
-  );
-  useEffect(() => () => tracker.dispose(), [tracker]);
   return (
-    <Box {...tracker.props()} data-testid="ledger-calendar" sx={{ backgroundColor: "#FFFFFF" }}>
+    <Box {...state.calendarPointer.props()} data-testid="ledger-calendar" sx={{ backgroundColor: "#FFFFFF" }}>
       <Box sx={{ height: 5 }} />
       <_buildMonthTitle />
       <Box sx={{ height: 5 }} />
@@ -48,7 +36,15 @@ function _buildMonthTitle(): ReactNode {
       {weekdayKeys.map((key) => (
         <Box
           key={key}
-          sx={{ ...cellSx, height: 27, display: "flex", alignItems: "center", justifyContent: "center", color: blueGrey, fontSize: 13 }}
+          sx={{
+            ...cellSx,
+            height: 27,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            color: blueGrey,
+            fontSize: 13,
+          }}
         >
           {tr(key)}
         </Box>
@@ -69,7 +65,15 @@ function _buildMonthCalendar({ state }: { state: LedgerPageState }): ReactNode {
   );
 }
 
-function _buildWeekRow({ state, start, blanks }: { state: LedgerPageState; start: Date; blanks: number }): ReactNode {
+function _buildWeekRow({
+  state,
+  start,
+  blanks,
+}: {
+  state: LedgerPageState;
+  start: Date;
+  blanks: number;
+}): ReactNode {
   const cells = weekRowCells(start, blanks, "calendar");
   return (
     <Box sx={{ display: "flex", justifyContent: "space-evenly", gap: "1px" }} data-testid="ledger-week-row">

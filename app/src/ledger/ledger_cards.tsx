@@ -45,7 +45,11 @@ export function LedgerDayCard({
 }): ReactNode {
   const looks = rowLooks(card.entries, withAccount);
   return (
-    <Box data-testid="ledger-day-card" data-card-day={card.day} sx={{ marginTop: "12px", scrollMarginTop: "4px" }}>
+    <Box
+      data-testid="ledger-day-card"
+      data-card-day={card.day}
+      sx={{ marginTop: "12px", scrollMarginTop: "4px" }}
+    >
       <Box
         sx={{
           display: "flex",
@@ -98,12 +102,22 @@ export function LedgerDayCard({
                   <Divider />
                 </>
               )}
-              <Box data-testid="ledger-row-memo" sx={{ ...cellSx, ...restSx, flex: 1, minWidth: 0, paddingLeft: "4px" }}>
+              <Box
+                data-testid="ledger-row-memo"
+                sx={{ ...cellSx, ...restSx, flex: 1, minWidth: 0, paddingLeft: "4px" }}
+              >
                 {entry.memo}
               </Box>
               <Box
                 data-testid="ledger-row-money"
-                sx={{ ...cellSx, ...restSx, width: 80, flexShrink: 0, justifyContent: "flex-end", paddingRight: "2px" }}
+                sx={{
+                  ...cellSx,
+                  ...restSx,
+                  width: 80,
+                  flexShrink: 0,
+                  justifyContent: "flex-end",
+                  paddingRight: "2px",
+                }}
               >
                 {displayNumberFormatByDouble(entry.money)}
               </Box>

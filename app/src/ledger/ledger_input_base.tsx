@@ -128,7 +128,9 @@ function TopSheet({
         {tr(title)}
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflow: "auto", padding: "10px" }}>{children}</Box>
-      <Box sx={{ height: 50, flexShrink: 0, display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <Box
+        sx={{ height: 50, flexShrink: 0, display: "flex", alignItems: "center", justifyContent: "center" }}
+      >
         <IconButton aria-label={tr("닫기")} size="small" onClick={() => close()}>
           <MdiIcon codePoint={mdiCodePoints.close} size={20} />
         </IconButton>
@@ -138,7 +140,10 @@ function TopSheet({
 }
 
 /** The sheets' entrance: down from the top edge. */
-function SlideDown({ ref, ...props }: TransitionProps & { children: ReactElement; ref?: Ref<unknown> }): ReactNode {
+function SlideDown({
+  ref,
+  ...props
+}: TransitionProps & { children: ReactElement; ref?: Ref<unknown> }): ReactNode {
   return <Slide direction="down" ref={ref} {...props} />;
 }
 
@@ -187,7 +192,15 @@ function _BuildSelectClient({
 }): ReactNode {
   if (clients.length === 0) {
     return (
-      <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center", color: "#757575" }}>
+      <Box
+        sx={{
+          height: "100%",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          color: "#757575",
+        }}
+      >
         {tr("저장된 거래처가 없습니다.")}
       </Box>
     );
@@ -211,10 +224,10 @@ function _BuildSelectClient({
 }
 
 /** Opens the account sheet over the host; a chip sets the account and closes it. */
-export function showAccountSheet(base: LedgerInputBase): Promise<void | undefined> {
+export async function showAccountSheet(base: LedgerInputBase): Promise<void> {
   const accounts = base.accountList;
   const chosen = base.accCode;
-  return showDialog<void>((close) => (
+  await showDialog<void>((close) => (
     <TopSheet title="계정 선택" heightShare={0.4} close={close} testId="ledger-account-sheet">
       <_BuildSelectAccCode
         accounts={accounts}
@@ -233,9 +246,9 @@ export function showAccountSheet(base: LedgerInputBase): Promise<void | undefine
  * delete button asks first, and the sheet closes once the server has deleted the vendor; a refusal
  * leaves it open as it was.
  */
-export function showClientSheet(base: LedgerInputBase): Promise<void | undefined> {
+export async function showClientSheet(base: LedgerInputBase): Promise<void> {
   const clients = base.clientList;
-  return showDialog<void>((close) => (
+  await showDialog<void>((close) => (
     <TopSheet title="거래처 선택" heightShare={0.6} close={close} testId="ledger-client-sheet">
       <_BuildSelectClient
         clients={clients}

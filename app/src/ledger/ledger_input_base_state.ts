@@ -52,7 +52,8 @@ export class LedgerInputBase {
     const translated = tr(defaultAccountKey);
     for (const account of this.accountList) {
       const matches =
-        account.acc_title === translated || (rule === "translatedOrKey" && account.acc_title === defaultAccountKey);
+        account.acc_title === translated ||
+        (rule === "translatedOrKey" && account.acc_title === defaultAccountKey);
       if (matches) {
         this.accCode = account.db_no;
         break;

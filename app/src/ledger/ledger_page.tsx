@@ -41,7 +41,13 @@ function _buildList({ state }: { state: LedgerPageState }): ReactNode {
   else if (state.monthEntries.length === 0 && gv.ledgerFirstCount === 0) {
     status = (
       <Box
-        sx={{ height: guideHeight, display: "flex", alignItems: "center", justifyContent: "center", color: "#9E9E9E" }}
+        sx={{
+          height: guideHeight,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          color: "#9E9E9E",
+        }}
       >
         {tr("날짜를 탭하여 등록할 수 있습니다.")}
       </Box>

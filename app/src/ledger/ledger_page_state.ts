@@ -1,4 +1,5 @@
 import { localDate, moveMonth } from "../common/calendar/calendar_logic";
+import { CalendarPointerTracker } from "../common/calendar/calendar_pointer";
 import { gv } from "../common/global_variables";
 import { PageState } from "../common/page_state";
 import type { DB_money } from "../db/money";
@@ -39,6 +40,14 @@ export class LedgerPageState extends PageState {
   /** Account title to subtotal, in the order of each title's first entry. */
   accountTotals = new Map<string, number>();
   readonly dayScrollController = new DayScrollController();
+  /** The calendar's gestures: flings move the month, a long press shows the pressed day's card. */
+  readonly calendarPointer = new CalendarPointerTracker({
+    swipe: (step) => this.MoveMonth(step),
+    longPress: (target) => {
+      const cell = target instanceof Element ? target.closest<HTMLElement>("[data-day]") : null;
+      if (cell) this.ShowDayCard(Number(cell.dataset["day"]));
+    },
+  });
 
   /** Counts loads, so that only the newest one's reply is shown and ends the loading state. */
   private loadSerial = 0;
@@ -51,6 +60,10 @@ export class LedgerPageState extends PageState {
   override initState(): void {
     this.firstDayOfMonth = localDate(gv.ledgerYear, gv.ledgerMonth, 1);
     void this._reload();
+  }
+
+  override dispose(): void {
+    this.calendarPointer.dispose();
   }
 
   /** Moves the ledger month by `delta` (±1 or ±12), lets the shell redraw its title, and loads it. */

@@ -21,7 +21,12 @@ function entry(date: number, money: number, client = "", acc_title = ""): DB_mon
 
 describe("day cards", () => {
   it("cuts a card wherever the day changes, so a day the reply splits forms two cards", () => {
-    const cards = dayCards([entry(20250303, 100), entry(20250305, 200), entry(20250305, 50), entry(20250303, 7)]);
+    const cards = dayCards([
+      entry(20250303, 100),
+      entry(20250305, 200),
+      entry(20250305, 50),
+      entry(20250303, 7),
+    ]);
     expect(cards.map((c) => [c.day, c.entries.length, c.sum])).toEqual([
       [3, 1, 100],
       [5, 2, 250],

@@ -81,7 +81,13 @@ export function rowLooks(
   return rows.map((row, i) => {
     const above = i > 0 ? rows[i - 1] : undefined;
     if (!above) {
-      return { showClient: true, showAccount: true, clientLine: "none", accountLine: "none", restLine: "none" };
+      return {
+        showClient: true,
+        showAccount: true,
+        clientLine: "none",
+        accountLine: "none",
+        restLine: "none",
+      };
     }
     const showClient = row.client !== above.client;
     const showAccount = showClient || !withAccount || row.acc_title !== above.acc_title;

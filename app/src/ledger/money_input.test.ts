@@ -23,7 +23,11 @@ describe("the money field's filter", () => {
   });
 
   it("asks for a decimal keyboard only in English", () => {
-    expect([moneyInputMode("en"), moneyInputMode("ko"), moneyInputMode("ja")]).toEqual(["decimal", "numeric", "numeric"]);
+    expect([moneyInputMode("en"), moneyInputMode("ko"), moneyInputMode("ja")]).toEqual([
+      "decimal",
+      "numeric",
+      "numeric",
+    ]);
   });
 });
 

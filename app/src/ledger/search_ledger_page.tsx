@@ -31,7 +31,13 @@ export function SearchLedgerPage({
   else if (state.monthEntries.length === 0 && gv.ledgerFirstCount === 0) {
     status = (
       <Box
-        sx={{ height: guideHeight, display: "flex", alignItems: "center", justifyContent: "center", color: "#9E9E9E" }}
+        sx={{
+          height: guideHeight,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          color: "#9E9E9E",
+        }}
       >
         {tr("자료가 없습니다.")}
       </Box>
@@ -56,7 +62,10 @@ export function SearchLedgerPage({
         <IconButton aria-label={tr("뒤로")} onClick={() => state.close()} sx={{ color: blueGrey }}>
           <MdiIcon codePoint={mdiCodePoints.arrowLeft} />
         </IconButton>
-        <Box component="h1" sx={{ flex: 1, fontSize: 17, fontWeight: 500, margin: 0, whiteSpace: "nowrap", overflow: "hidden" }}>
+        <Box
+          component="h1"
+          sx={{ flex: 1, fontSize: 17, fontWeight: 500, margin: 0, whiteSpace: "nowrap", overflow: "hidden" }}
+        >
           {`${gv.ledgerYear}${tr("년k")} ${tr(`${gv.ledgerMonth}월`)} ${state.accountTitle}`}
         </Box>
         <Box data-testid="search-ledger-total" sx={{ marginRight: "22px", fontSize: 17 }}>

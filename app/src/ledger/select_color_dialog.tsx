@@ -46,7 +46,9 @@ export function SelectLedgerColor({
       open
       onClose={() => close()}
       aria-label={tr(title)}
-      slotProps={{ paper: { elevation: 8, sx: { borderRadius: "20px", m: "16px", backgroundColor: "#FFFFFF" } } }}
+      slotProps={{
+        paper: { elevation: 8, sx: { borderRadius: "20px", m: "16px", backgroundColor: "#FFFFFF" } },
+      }}
     >
       <Box
         sx={{ height: contentHeight, padding: "20px 10px 10px", display: "flex", flexDirection: "column" }}
@@ -58,7 +60,13 @@ export function SelectLedgerColor({
             type="button"
             aria-label={first.label === null ? tr("기본 글자색") : tr(first.label)}
             onClick={() => close(-1)}
-            sx={{ ...swatchSx, marginY: "0.5px", backgroundColor: first.fill, fontSize: 13, color: "#000000" }}
+            sx={{
+              ...swatchSx,
+              marginY: "0.5px",
+              backgroundColor: first.fill,
+              fontSize: 13,
+              color: "#000000",
+            }}
           >
             {first.label === null ? null : tr(first.label)}
           </Box>
@@ -74,8 +82,14 @@ export function SelectLedgerColor({
             />
           ))}
         </Box>
-        <Box sx={{ height: 50, flexShrink: 0, display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <IconButton aria-label={tr("닫기")} onClick={() => close()} sx={{ width: 100, height: 50, borderRadius: 0 }}>
+        <Box
+          sx={{ height: 50, flexShrink: 0, display: "flex", alignItems: "center", justifyContent: "center" }}
+        >
+          <IconButton
+            aria-label={tr("닫기")}
+            onClick={() => close()}
+            sx={{ width: 100, height: 50, borderRadius: 0 }}
+          >
             <MdiIcon codePoint={mdiCodePoints.close} size={22} color="rgba(0, 0, 0, 0.54)" />
           </IconButton>
         </Box>
