@@ -89,6 +89,30 @@ async function seed(user: TestUser): Promise<void> {
     .insertInto("cart_items")
     .values({ ...author, group_user_no: user.groupUserNo, cart_group_no: 0, title: "x", amount: 1 })
     .execute();
+  // The ledger: an account with an entry, and a saved vendor.
+  const account = await server.db
+    .insertInto("ledger_accounts")
+    .values({ group_user_no: user.groupUserNo, acc_title: "x", sort_order: 0, created_at: at })
+    .returning("db_no")
+    .executeTakeFirstOrThrow();
+  await server.db
+    .insertInto("ledger_entries")
+    .values({
+      ...author,
+      group_user_no: user.groupUserNo,
+      entry_date: 20240501,
+      account_no: account.db_no,
+      client: "x",
+      memo: "x",
+      money: 100,
+      bg_color: -1,
+      font_color: -1,
+    })
+    .execute();
+  await server.db
+    .insertInto("ledger_vendors")
+    .values({ group_user_no: user.groupUserNo, title: "x", created_at: at, last_used_at: at })
+    .execute();
 }
 
 beforeAll(async () => {

@@ -178,7 +178,7 @@ export interface TestUser {
 /** Registers a device and reads its user record, the login the app runs at every start. */
 export async function loginUser(
   app: FastifyInstance,
-  options: { serverCode?: string; deviceId?: string; deviceNick?: string } = {},
+  options: { serverCode?: string; deviceId?: string; deviceNick?: string; registerLocale?: string } = {},
 ): Promise<TestUser> {
   const serverCode = options.serverCode ?? "se";
   const deviceId = options.deviceId ?? randomUUID();
@@ -186,7 +186,7 @@ export async function loginUser(
     ["server_code", serverCode],
     ["device_id", deviceId],
     ["device_nick", options.deviceNick ?? "Test phone"],
-    ["register_locale", "ko_KR"],
+    ["register_locale", options.registerLocale ?? "ko_KR"],
   ]);
   const colon = registered.body.indexOf(":");
   expect(colon, `registration answered "${registered.body}"`).toBeGreaterThan(0);

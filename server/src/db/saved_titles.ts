@@ -1,8 +1,8 @@
 import type { Db } from "./schema.js";
 import { inTransaction, isoNow } from "./transaction.js";
 
-/** The tables of titles a household has entered (dish names, ingredient titles): the same columns each. */
-export type SavedTitleTable = "saved_food_names" | "saved_ingredient_titles";
+/** The tables of titles a household has entered (dish names, ingredient titles, ledger vendors): the same columns each. */
+export type SavedTitleTable = "saved_food_names" | "saved_ingredient_titles" | "ledger_vendors";
 
 /**
  * Titles a household keeps at most per table. The whole list travels in one reply and fills a picker, so

@@ -169,6 +169,45 @@ export interface CartItemsTable {
   modify_datetime: string;
 }
 
+/** An account of the household's ledger; the household's first account by `sort_order` is its default. */
+export interface LedgerAccountsTable {
+  db_no: Generated<number>;
+  group_user_no: number;
+  acc_title: string;
+  sort_order: number;
+  created_at: string;
+}
+
+/** One expense of the ledger. */
+export interface LedgerEntriesTable {
+  db_no: Generated<number>;
+  group_user_no: number;
+  /** yyyymmdd */
+  entry_date: number;
+  /** One of the household's own accounts. */
+  account_no: number;
+  /** The vendor's name as entered; it stays when the saved vendor is forgotten. */
+  client: string;
+  memo: string;
+  /** Whole hundredths of the amount; negative for a refund. */
+  money: number;
+  /** Unsigned 32-bit ARGB, or -1 for none. */
+  bg_color: number;
+  font_color: number;
+  register_user_no: number;
+  register_datetime: string;
+  modify_datetime: string;
+}
+
+/** Vendor names the household has entered, unique per household, offered most recently used first. */
+export interface LedgerVendorsTable {
+  db_no: Generated<number>;
+  group_user_no: number;
+  title: string;
+  created_at: string;
+  last_used_at: string;
+}
+
 export interface DB {
   users: UsersTable;
   households: HouseholdsTable;
@@ -184,6 +223,9 @@ export interface DB {
   ingredients: IngredientsTable;
   saved_ingredient_titles: SavedIngredientTitlesTable;
   cart_items: CartItemsTable;
+  ledger_accounts: LedgerAccountsTable;
+  ledger_entries: LedgerEntriesTable;
+  ledger_vendors: LedgerVendorsTable;
 }
 
 /** The database, or a transaction on it: every repository function runs on whichever it is given. */

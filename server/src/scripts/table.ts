@@ -20,11 +20,17 @@ import registerUserAndCreateTable from "./root/register_user_and_create_table.js
 import setFcmToken from "./root/set_fcm_token.js";
 import standardFoodNameGetList from "./root/standard_food_name_get_list.js";
 import addFavorite from "./tavellofood/add_favorite.js";
+import addToLedger from "./tavellofood/add_to_ledger.js";
+import deleteClient from "./tavellofood/delete_client.js";
 import deleteFavorite from "./tavellofood/delete_favorite.js";
 import deleteFoodDatas from "./tavellofood/delete_food_datas.js";
 import deleteFoodImage from "./tavellofood/delete_food_image.js";
+import deleteInLedger from "./tavellofood/delete_in_ledger.js";
+import editInLedger from "./tavellofood/edit_in_ledger.js";
 import getFavoriteData from "./tavellofood/get_favorite_data.js";
 import getFavoriteList from "./tavellofood/get_favorite_list.js";
+import getLedgerInputBase from "./tavellofood/get_ledger_input_base.js";
+import getMoneyList from "./tavellofood/get_money_list.js";
 import getWizardFood from "./tavellofood/get_wizard_food.js";
 import updateFoodImage from "./tavellofood/update_food_image.js";
 
@@ -60,6 +66,13 @@ export const scriptTable: readonly Script[] = [
   deleteFavorite,
   updateFoodImage,
   deleteFoodImage,
+  // tavellofood/: the ledger
+  getLedgerInputBase,
+  deleteClient,
+  getMoneyList,
+  addToLedger,
+  editInLedger,
+  deleteInLedger,
   // tavelloadmin/
   // ingredient/
   ingredientList3,

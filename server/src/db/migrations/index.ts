@@ -3,6 +3,7 @@ import * as m0001 from "./0001_foundation.js";
 import * as m0002 from "./0002_meal_plan.js";
 import * as m0003 from "./0003_plan_version.js";
 import * as m0004 from "./0004_inventory.js";
+import * as m0005 from "./0005_ledger.js";
 
 /**
  * Every migration, in order. Names sort as they run: add the next as "000N_<what>" and never rename or
@@ -13,4 +14,5 @@ export const migrations: Record<string, Migration> = {
   "0002_meal_plan": m0002,
   "0003_plan_version": m0003,
   "0004_inventory": m0004,
+  "0005_ledger": m0005,
 };
