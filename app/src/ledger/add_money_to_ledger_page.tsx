@@ -36,7 +36,6 @@ export function AddMoneyToLedgerPage({
   return (
     <Box data-testid="ledger-entry-page" sx={{ minHeight: "100%", backgroundColor: "#FFFFFF" }}>
       <Box
-        component="header"
         sx={{
           minHeight: 60,
           paddingTop: "env(safe-area-inset-top, 0px)",
@@ -167,6 +166,7 @@ function _buildInputDataMemo({ state }: { state: _AddMoneyToLedgerPageState }): 
         value={state.memoController}
         autoFocus={state.openingFocus === "memo"}
         onChange={(event) => state.setMemo(event.target.value)}
+        data-testid="ledger-memo-area"
         inputProps={{ maxLength: 60, "aria-label": tr("설명") }}
         sx={coloredSx(state)}
       />

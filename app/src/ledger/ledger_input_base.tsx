@@ -11,6 +11,7 @@ import type { DB_account, DB_client } from "../db/money";
 import type { LedgerInputBase } from "./ledger_input_base_state";
 
 const dropDownCircle = 0xf004a;
+const closeCircle = 0xf0159;
 const inputTextSx = { fontSize: 15, color: "#000000" };
 
 function blurFocusedField(): void {
@@ -217,6 +218,17 @@ function _BuildSelectClient({
           variant="outlined"
           onClick={() => onChoose(client.title ?? "")}
           onDelete={() => onDelete(index)}
+          deleteIcon={
+            // The chip itself takes the keyboard (Delete removes it); the cross is for touch.
+            <button
+              type="button"
+              aria-label={tr("삭제")}
+              tabIndex={-1}
+              style={{ all: "unset", display: "inline-flex" }}
+            >
+              <MdiIcon codePoint={closeCircle} size={18} />
+            </button>
+          }
         />
       ))}
     </Box>

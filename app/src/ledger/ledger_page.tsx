@@ -26,6 +26,7 @@ export function LedgerPage({
   return (
     <Box
       data-testid="ledger-page"
+      aria-busy={state.isLoading}
       ref={(list: HTMLElement | null) => state.dayScrollController.attach(list)}
       sx={{ paddingX: "12px", paddingBottom: "12px", borderBottom: "1px solid #9E9E9E" }}
     >

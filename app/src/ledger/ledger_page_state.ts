@@ -22,7 +22,7 @@ export class DayScrollController {
   /** Scrolls the first card of `day` to the top of the visible list; nothing when there is none. */
   bringToTop(day: number): void {
     const card = this.list?.querySelector<HTMLElement>(`[data-card-day="${day}"]`);
-    card?.scrollIntoView({ block: "start", behavior: "smooth" });
+    card?.scrollIntoView({ block: "start" });
   }
 }
 

@@ -44,9 +44,12 @@ export function SearchLedgerPage({
     );
   }
   return (
-    <Box data-testid="search-ledger-page" sx={{ minHeight: "100%", backgroundColor: "#FFFFFF" }}>
+    <Box
+      data-testid="search-ledger-page"
+      aria-busy={state.isLoading}
+      sx={{ minHeight: "100%", backgroundColor: "#FFFFFF" }}
+    >
       <Box
-        component="header"
         sx={{
           position: "sticky",
           top: 0,
