@@ -85,7 +85,10 @@ test.describe("the ledger month", () => {
     await animationsSettled(page);
     await saveScreenshot("background-colour-dialog");
     await entry.colorDialog.getByRole("button").nth(1).click();
-    await entry.pickColor("font", 2);
+    await entry.fontColorButton.click();
+    await animationsSettled(page);
+    await saveScreenshot("text-colour-dialog");
+    await entry.colorDialog.getByRole("button").nth(2).click();
     await expect(entry.memoArea).toHaveCSS("background-color", "rgb(227, 242, 253)");
     await expect(entry.memo).toHaveCSS("color", "rgb(251, 140, 0)");
     await ledger.afterLoad(() => entry.back.click());
@@ -158,6 +161,8 @@ test.describe("the ledger month", () => {
 
     await ledger.rows.filter({ hasText: "두부" }).click();
     await entry.deleteButton.click();
+    await animationsSettled(page);
+    await saveScreenshot("delete-question");
     await ledger.afterLoad(() => confirmQuestion(page, "정말로 삭제하시겠습니까 ?"));
     await expect(entry.root).toBeHidden();
     await expect(ledger.rows.filter({ hasText: "두부" })).toHaveCount(0);

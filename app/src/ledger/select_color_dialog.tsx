@@ -51,7 +51,14 @@ export function SelectLedgerColor({
       }}
     >
       <Box
-        sx={{ height: contentHeight, padding: "20px 10px 10px", display: "flex", flexDirection: "column" }}
+        sx={{
+          // The height is the content's own; the insets come on top of it.
+          boxSizing: "content-box",
+          height: contentHeight,
+          padding: "20px 10px 10px",
+          display: "flex",
+          flexDirection: "column",
+        }}
         data-testid="ledger-color-dialog"
       >
         <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}>
