@@ -1,6 +1,7 @@
 import { tavellofood } from "contract";
 import { seedLocalStorage } from "../fixtures/fakes.js";
 import { expect, test } from "../fixtures/test.js";
+import { CalendarDialog } from "../pages/calendar_dialog.js";
 import { AccountEntriesPage, LedgerEntryPage, LedgerMonthPage } from "../pages/ledger_page.js";
 import { ShellPage } from "../pages/shell_page.js";
 import { animationsSettled, confirmQuestion } from "../pages/waits.js";
@@ -139,9 +140,14 @@ test.describe("the ledger month", () => {
     await saveScreenshot("account-sheet");
     await entry.accountSheet.getByRole("option", { name: "외식" }).click();
     await expect(entry.account).toHaveText("외식");
+    const calendar = new CalendarDialog(page, ledger);
+    await calendar.openWith(entry.date);
+    await calendar.pickDay("2025-03-09");
+    await expect(entry.date).toHaveText("2025.03.09");
     await entry.money.fill("500");
     await ledger.afterLoad(() => entry.save.click());
-    await expect(ledger.card(7).getByTestId("ledger-entry-row")).toHaveText(["시장외식500"]);
+    await expect(ledger.card(9).getByTestId("ledger-entry-row")).toHaveText(["시장외식500"]);
+    expect(ledger.posted.fieldsOf(add).at(-1)).toMatchObject({ date: "20250309", day: "9" });
 
     await ledger.tapDay("2025-03-08");
     await entry.vendor.fill("마트");
