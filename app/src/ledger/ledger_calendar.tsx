@@ -93,11 +93,9 @@ function _buildWeekRow({
             data-day={day}
             onClick={() => void state.AddNewItemToLedger(cell.date)}
             sx={{
-              ...cellSx,
+              // "all" first: keys spread before it would be reset by it.
               all: "unset",
-              flex: "1 1 0",
-              minWidth: 0,
-              height: 41,
+              ...cellSx,
               cursor: "pointer",
               display: "flex",
               flexDirection: "column",

@@ -30,8 +30,10 @@ export function readMonthEntries(reply: ServerReply | null): DB_money[] | undefi
     void communicationErrorDialog();
     return undefined;
   }
-  if (reply.status === "200" && reply.body === "NONE") return [];
-  const entries = readListReply(reply, DB_money.fromJson);
-  if (entries !== undefined && gv.ledgerFirstCount === 0) gv.ledgerFirstCount = entries.length;
+  const entries = readListReply(reply, DB_money.fromJson, { noneAllowed: true });
+  // "NONE" decodes nothing, so it leaves the first count alone.
+  if (entries !== undefined && reply.body !== "NONE" && gv.ledgerFirstCount === 0) {
+    gv.ledgerFirstCount = entries.length;
+  }
   return entries;
 }
