@@ -10,6 +10,7 @@ import { CookiePageState } from "../cookie/cookie_page";
 import type { DB_food_menu } from "../db/food_menu";
 import { FoodMenuPageState } from "../food_menu/food_menu_page";
 import { IngredientPageState } from "../ingredient/ingredient_page";
+import { LedgerPageState } from "../ledger/ledger_page_state";
 import { FoodStaticsPageState } from "../statics/food_statics_page";
 
 // The shell's own rules, driven through its view: which page is mounted, what the app-bar actions
@@ -203,6 +204,8 @@ describe("app-bar actions", () => {
   it("moves the ledger month through the shown ledger and shows the new month", async () => {
     gv.ledgerYear = 2025;
     gv.ledgerMonth = 1;
+    // The ledger's own loads are not part of the shell's rules.
+    vi.spyOn(LedgerPageState.prototype, "_reload").mockResolvedValue();
     await showShell(4);
     expect(screen.getByRole("heading").textContent).toBe("2025 1 식비");
     fireEvent.click(screen.getByRole("button", { name: "이전 달" }));
