@@ -1,11 +1,11 @@
 import { Dialog, IconButton, MenuItem, Select } from "@mui/material";
 import { format } from "date-fns";
-import type { PointerEvent, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { topContainerBgColor } from "../global_variables";
 import { tr } from "../i18n";
 import { MdiIcon, mdiCodePoints } from "../mdi_icon";
 import { type DayMark, dayMark, monthRows, weekRowCells, yearListRange } from "./calendar_logic";
-import type { MonthCalendarState, SwipePointer } from "./month_calendar_state";
+import type { MonthCalendarState } from "./month_calendar_state";
 
 const weekdayKeys = ["일", "월", "화", "수", "목", "금", "토"] as const;
 const sundayColor = "#F44336";
@@ -40,18 +40,6 @@ export function _buildDropDownData(first: number, last: number, suffix: string):
   const items: DropDownItem[] = [];
   for (let value = first; value <= last; value++) items.push({ value, label: tr(`${value}${suffix}`) });
   return items;
-}
-
-function swipePointer(event: PointerEvent<HTMLElement>): SwipePointer {
-  return {
-    pointerId: event.pointerId,
-    isPrimary: event.isPrimary,
-    isMouse: event.pointerType === "mouse",
-    button: event.button,
-    t: event.timeStamp,
-    x: event.clientX,
-    y: event.clientY,
-  };
 }
 
 /** The month-calendar dialog of `state`, drawn in `look`. */
@@ -92,23 +80,7 @@ export function build(state: MonthCalendarState, look: MonthCalendarLook): React
         )}
         {look.closeInTitle && closeButton}
       </div>
-      <div
-        data-testid="calendar-swipe-area"
-        onPointerDown={(event) => state._onPointerDown(swipePointer(event))}
-        onPointerMove={(event) => {
-          if (state._onPointerMove(swipePointer(event))) {
-            event.currentTarget.setPointerCapture?.(event.pointerId);
-          }
-        }}
-        onPointerUp={(event) => state._onPointerUp(swipePointer(event))}
-        onPointerCancel={() => state._onPointerCancel()}
-        onClickCapture={(event) => {
-          if (!state._swallowsClick()) return;
-          event.stopPropagation();
-          event.preventDefault();
-        }}
-        style={{ touchAction: "none", userSelect: "none", WebkitUserSelect: "none" }}
-      >
+      <div data-testid="calendar-swipe-area" {...state.calendarPointer.props()}>
         <div style={{ padding: "0 12px 12px" }}>{_buildMonthCalendar(state, look)}</div>
         {!look.closeInTitle && (
           <div style={{ display: "flex", justifyContent: "center", paddingBottom: 8 }}>{closeButton}</div>
