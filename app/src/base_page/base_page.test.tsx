@@ -1,9 +1,9 @@
 import { act, cleanup, render } from "@testing-library/react";
-import { useSyncExternalStore } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { heldReply, ok, type ReplyHandler, transport } from "../../test/scripted_transport";
 import { gv, resetGlobals } from "../common/global_variables";
 import type { ServerReply } from "../common/net/request";
+import { useChangeNotifier } from "../common/page_state";
 import { installDeviceIdentityForTest } from "../platform/device_identity";
 import { FakeDeviceIdentity } from "../platform/device_identity/fake";
 import { installPushForTest } from "../platform/push";
@@ -32,10 +32,7 @@ type Shell = InstanceType<typeof BasePageState>;
 
 /** The shell's view over `state`, redrawn on each of its changes as the page redraws it. */
 function ShellHarness({ state }: { state: Shell }) {
-  useSyncExternalStore(
-    (listener) => state.onUpdate(listener),
-    () => state.getVersion(),
-  );
+  useChangeNotifier(state);
   return <BasePageView state={state} />;
 }
 

@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { useSyncExternalStore } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { transport } from "../../test/scripted_transport";
 import { CartPageState } from "../cart/cart_page";
 import { gv, resetGlobals } from "../common/global_variables";
 import { startInterfaceLanguage } from "../common/i18n";
 import { hasOverlay, OverlayHost } from "../common/overlay";
+import { useChangeNotifier } from "../common/page_state";
 import { CookiePageState } from "../cookie/cookie_page";
 import type { DB_food_menu } from "../db/food_menu";
 import { FoodMenuPageState } from "../food_menu/food_menu_page";
@@ -31,10 +31,7 @@ const { BasePageView } = await import("./base_page");
 type Shell = InstanceType<typeof BasePageState>;
 
 function ShellHarness({ state }: { state: Shell }) {
-  useSyncExternalStore(
-    (listener) => state.onUpdate(listener),
-    () => state.getVersion(),
-  );
+  useChangeNotifier(state);
   return <BasePageView state={state} />;
 }
 

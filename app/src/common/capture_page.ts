@@ -9,14 +9,10 @@ import { ShowToastMessage, toastPresenter } from "./toast";
  * subject, and the normal view returns. Every page with a screenshot action runs these steps
  * with its own layout and subject:
  *
+ *     isScreenshotMode = false;                                // its views draw the capture layout while set
  *     readonly captureController = new CaptureController();   // its `ref` on the capture area
  *     async startScreenShot(): Promise<string> {
- *       return captureAndShare({
- *         subject: "...",
- *         enter: () => this.setState(() => { this.isScreenshotMode = true; }),
- *         area: () => this.captureController.element,
- *         exit: () => this.setState(() => { this.isScreenshotMode = false; }),
- *       });
+ *       return captureAndShare({ subject: "...", ...screenshotModeSteps(this) });
  *     }
  */
 
@@ -39,6 +35,28 @@ export interface CaptureSteps {
   area(): HTMLElement | null;
   /** Turns the capture layout off again (clears the flag and rebuilds). */
   exit(): void;
+}
+
+/** A page whose views draw its capture layout while `isScreenshotMode` is set. */
+export interface ScreenshotModePage {
+  isScreenshotMode: boolean;
+  readonly captureController: CaptureController;
+  setState(change?: () => void): void;
+}
+
+/** The capture steps of such a page: its flag switches the layout, its controller marks the area. */
+export function screenshotModeSteps(page: ScreenshotModePage): Omit<CaptureSteps, "subject"> {
+  return {
+    enter: () =>
+      page.setState(() => {
+        page.isScreenshotMode = true;
+      }),
+    area: () => page.captureController.element,
+    exit: () =>
+      page.setState(() => {
+        page.isScreenshotMode = false;
+      }),
+  };
 }
 
 /** The answer of a capture whose share step has finished. */

@@ -36,3 +36,8 @@ export function ensureScreenMetrics(): boolean {
 export function screenHeight(): number {
   return gv.deviceHeight ?? (typeof window === "undefined" ? 0 : window.innerHeight);
 }
+
+/** The screen width cells size themselves by; the window's until it is measured. */
+export function screenWidth(): number {
+  return gv.deviceWidth > 0 ? gv.deviceWidth : typeof window === "undefined" ? 0 : window.innerWidth;
+}

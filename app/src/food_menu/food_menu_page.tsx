@@ -1,8 +1,9 @@
-import { type ReactNode, useEffect, useSyncExternalStore } from "react";
-import { usePageState } from "../common/page_state";
+import { type ReactNode, useEffect, useLayoutEffect } from "react";
+import { useChangeNotifier, usePageState } from "../common/page_state";
+import { ensureScreenMetrics } from "../common/screen_metrics";
 import type { DB_food_menu } from "../db/food_menu";
 import { FoodMenuPageState } from "./food_menu_page_state";
-import { _buildBody, _buildLoadingView, useWeekPlan } from "./week_view";
+import { _buildBody, _buildLoadingView } from "./week_view";
 
 export { FoodMenuPageState } from "./food_menu_page_state";
 
@@ -29,11 +30,12 @@ export function FoodMenuPage({ selectedDate, moveToExtractIngredients, stateRef 
 
 /** The page drawn from a state its caller runs, redrawn whenever the state or its week plan changes. */
 export function FoodMenuPageView({ state }: { state: FoodMenuPageState }) {
-  useSyncExternalStore(
-    (listener) => state.onUpdate(listener),
-    () => state.getVersion(),
-  );
-  useWeekPlan(state.weekPlan);
+  useChangeNotifier(state);
+  useChangeNotifier(state.weekPlan);
+  // The page may be laid out before the shell has measured the screen; whichever comes first does.
+  useLayoutEffect(() => {
+    ensureScreenMetrics();
+  }, []);
   return build(state);
 }
 

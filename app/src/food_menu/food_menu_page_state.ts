@@ -1,6 +1,6 @@
 import { root } from "contract";
 import { loadAppOpenAd } from "../admob";
-import { CaptureController } from "../common/capture_page";
+import { _getWidgetHeight, CaptureController, screenshotModeSteps } from "../common/capture_page";
 import { gv } from "../common/global_variables";
 import { callScript } from "../common/net/call_script";
 import { communicationErrorDialog } from "../common/net/error_dialogs";
@@ -240,7 +240,7 @@ export class FoodMenuPageState extends PageState implements WeekPlanOwner {
    * the week is shown again).
    */
   async startScreenShot(): Promise<string> {
-    this.screenshotListHeight = await this._calculScreenshotListViewHeight();
+    this.screenshotListHeight = this._calculScreenshotListViewHeight();
     return this._saveScreenShotAndTransfer();
   }
 
@@ -249,25 +249,14 @@ export class FoodMenuPageState extends PageState implements WeekPlanOwner {
    * The list keeps every row in the document, so it can be measured as it stands, without
    * scrolling it to lay its rows out (which would also count as a scroll gesture of the week).
    */
-  async _calculScreenshotListViewHeight(): Promise<number> {
-    const { _getWidgetHeight } = await loadScreenshot();
+  _calculScreenshotListViewHeight(): number {
     return screenshotTitleAllowance + _getWidgetHeight(this.weekListKey.current);
   }
 
   /** Captures the capture layout and hands it to the share sheet; the capture flag is off again afterwards. */
   async _saveScreenShotAndTransfer(): Promise<string> {
     const { shareScreenshot } = await loadScreenshot();
-    return shareScreenshot({
-      enter: () =>
-        this.setState(() => {
-          this.isScreenshotMode = true;
-        }),
-      area: () => this.captureController.element,
-      exit: () =>
-        this.setState(() => {
-          this.isScreenshotMode = false;
-        }),
-    });
+    return shareScreenshot(screenshotModeSteps(this));
   }
 
   // Drag and drop.

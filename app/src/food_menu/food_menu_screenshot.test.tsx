@@ -8,7 +8,6 @@ import { installCaptureShareForTest } from "../platform/capture_share";
 import { FakeCaptureShare } from "../platform/capture_share/fake";
 import { FoodMenuPageView } from "./food_menu_page";
 import { FoodMenuPageState } from "./food_menu_page_state";
-import { _getWidgetHeight, screenshotRowsHeight } from "./food_menu_screenshot";
 
 /** A week list of `height` whose rows reach `scrollHeight`, as the browser would lay it out. */
 function layOut(list: HTMLElement, height: number, scrollHeight: number): HTMLElement {
@@ -16,28 +15,6 @@ function layOut(list: HTMLElement, height: number, scrollHeight: number): HTMLEl
   Object.defineProperty(list, "scrollHeight", { value: Math.max(height, scrollHeight), configurable: true });
   return list;
 }
-
-function laidOutList(height: number, scrollHeight: number): HTMLElement {
-  const list = document.createElement("div");
-  document.body.append(list);
-  return layOut(list, height, scrollHeight);
-}
-
-describe("the capture height", () => {
-  it.each([
-    ["rows that fit on the screen", 600, 0, 600],
-    ["rows taller than the list, less than twice its height", 600, 250, 850],
-    ["rows more than twice the list's height, all of them", 600, 900, 1500],
-  ])("%s", (_case, height, extent, expected) => {
-    expect(screenshotRowsHeight(height, extent)).toBe(expected);
-    expect(_getWidgetHeight(laidOutList(height, height + extent))).toBe(expected);
-  });
-
-  it("is 0 for a week list that is not laid out", () => {
-    expect(_getWidgetHeight(null)).toBe(0);
-    expect(_getWidgetHeight(document.createElement("div"))).toBe(0);
-  });
-});
 
 describe("startScreenShot", () => {
   let service: FakeCaptureShare;

@@ -11,20 +11,6 @@ import { type CaptureSteps, captureAndShare } from "../common/capture_page";
 export const screenshotSubject = "Tavello 주간 식단를 전송";
 
 /**
- * The height the capture area gives the rows of a list `height` high whose content reaches
- * `maxScrollExtent` beyond it: the whole content, so that every row is in the picture.
- */
-export function screenshotRowsHeight(height: number, maxScrollExtent: number): number {
-  return height + Math.max(0, maxScrollExtent);
-}
-
-/** The list measure: 0 while the week list is not laid out, else the height of all its rows. */
-export function _getWidgetHeight(list: HTMLElement | null): number {
-  if (list === null || !list.isConnected) return 0;
-  return screenshotRowsHeight(list.clientHeight, list.scrollHeight - list.clientHeight);
-}
-
-/**
  * Shows the capture layout, captures it and hands it to the share sheet with the plan's subject;
  * the layout is left again afterwards, also when the capture fails. Answers "send" once shared,
  * "" after a failed capture.

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { january2023Week, loadSlots, type WeekSlots } from "../../test/week_slots";
-import { resetGlobals } from "../common/global_variables";
+import { gv, resetGlobals } from "../common/global_variables";
 import { installPhotoStoreForTest } from "../platform/photo_store";
 import { FakePhotoStore } from "../platform/photo_store/fake";
 import { FoodMenuPageView } from "./food_menu_page";
@@ -22,6 +22,22 @@ beforeEach(() => resetGlobals());
 afterEach(() => {
   cleanup();
   installPhotoStoreForTest(null);
+});
+
+describe("the week page's screen metrics", () => {
+  it("are measured when the page is drawn before the shell, and a measurement is left alone", () => {
+    shownWeek({});
+    expect([gv.deviceWidth, gv.deviceHeight, gv.appBarHeight]).toEqual([
+      window.innerWidth,
+      window.innerHeight,
+      56,
+    ]);
+    cleanup();
+    gv.deviceWidth = 390;
+    gv.deviceHeight = 844;
+    shownWeek({});
+    expect([gv.deviceWidth, gv.deviceHeight]).toEqual([390, 844]);
+  });
 });
 
 describe("a meal cell", () => {

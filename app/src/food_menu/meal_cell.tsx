@@ -4,6 +4,7 @@ import { type CSSProperties, type ReactNode, useCallback, useState, useSyncExter
 import { appbarTextColor, gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { MdiIcon } from "../common/mdi_icon";
+import { screenWidth } from "../common/screen_metrics";
 import { appFontFamily } from "../common/theme";
 import { photoExists, photoUrl, subscribePhotoIndex } from "../platform/photo_store";
 import type { FoodMenuPageState } from "./food_menu_page_state";
@@ -318,10 +319,6 @@ export function _buildMenuImage(plan: WeekPlan, dayText: string, mealTime: numbe
       onOpen={() => void plan.openFoodImagePage(dayText, mealTime)}
     />
   );
-}
-
-function screenWidth(): number {
-  return gv.deviceWidth > 0 ? gv.deviceWidth : window.innerWidth;
 }
 
 const dashedEdge = "repeating-linear-gradient(to bottom, #9E9E9E 0 5px, transparent 5px 10px)";

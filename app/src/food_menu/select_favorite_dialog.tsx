@@ -2,7 +2,7 @@ import { Box, ButtonBase, Dialog, Divider, IconButton, InputBase } from "@mui/ma
 import { tavellofood } from "contract";
 import { showConfirmDialog } from "../common/dialogs/confirm_dialog";
 import { smallDialogProps } from "../common/dialogs/dialog_parts";
-import { appbarTextColor, gv } from "../common/global_variables";
+import { appbarTextColor } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import { callScript } from "../common/net/call_script";
@@ -10,14 +10,10 @@ import { communicationErrorDialog } from "../common/net/error_dialogs";
 import { endSilentlyOnNoReply, isFailureReply, orOnNoReply, readListReply } from "../common/net/replies";
 import { type Close, showDialog } from "../common/overlay";
 import { PageState, usePageState } from "../common/page_state";
+import { screenHeight } from "../common/screen_metrics";
 import { filterByTitle } from "../common/title_search";
 import { DB_favorite } from "../db/favorite";
 import { LoadingGuide } from "../loading/loading_guide";
-
-/** The screen height the dialogs size themselves by; the window's until the shell has measured it. */
-function screenHeight(): number {
-  return gv.deviceHeight ?? window.innerHeight;
-}
 
 /**
  * The dialog's height for `count` loaded favourites (all of them, not the rows a search leaves):

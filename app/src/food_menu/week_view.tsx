@@ -7,12 +7,13 @@ import {
   useSensor,
   useSensors,
 } from "@dnd-kit/core";
-import { type ReactNode, useCallback, useEffect, useRef, useSyncExternalStore } from "react";
+import { type ReactNode, useCallback, useEffect, useRef } from "react";
 import { displayDate, displayDateMonthDay, getDateByOnlyNumber, getWeekTitle } from "../common/format";
 import { gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { mdiCodePoints } from "../common/mdi_code_points";
 import { MdiIcon } from "../common/mdi_icon";
+import { screenHeight } from "../common/screen_metrics";
 import { LoadingGuide } from "../loading/loading_guide";
 import type { FoodMenuPageState } from "./food_menu_page_state";
 import { BuildDateAndTimeMeal, BuildDraggableFeedback } from "./meal_cell";
@@ -27,7 +28,6 @@ import {
   mealTimeOfKey,
   mondayOf,
 } from "./week_model";
-import type { WeekPlan } from "./week_plan";
 
 /**
  * The week grid: the loading view, the header row, the day rows with their meal cells, the
@@ -53,18 +53,9 @@ const longPressMs = 500;
 /** How far a finger may wander during the long press before it counts as a scroll instead. */
 const longPressTolerancePx = 8;
 
-/** Redraws the calling view whenever the week plan changes. */
-export function useWeekPlan(plan: WeekPlan): WeekPlan {
-  useSyncExternalStore(
-    (listener) => plan.onUpdate(listener),
-    () => plan.getVersion(),
-  );
-  return plan;
-}
-
 /** The loading view: the header row, whose calendar button works, over the waiting indicator. */
 export function _buildLoadingView(state: FoodMenuPageState): ReactNode {
-  const height = (gv.deviceHeight ?? window.innerHeight) * 0.2;
+  const height = screenHeight() * 0.2;
   return (
     <>
       {_buildTableTitle(state)}

@@ -1,5 +1,10 @@
 import { ingredient, root } from "contract";
-import { _getWidgetHeight, CaptureController, captureAndShare } from "../common/capture_page";
+import {
+  _getWidgetHeight,
+  CaptureController,
+  captureAndShare,
+  screenshotModeSteps,
+} from "../common/capture_page";
 import { gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { callScript } from "../common/net/call_script";
@@ -215,18 +220,7 @@ export class IngredientPageState extends PageState {
   }
 
   _saveScreenShotAndTransfer(): Promise<string> {
-    return captureAndShare({
-      subject: screenshotSubject,
-      enter: () =>
-        this.setState(() => {
-          this.isScreenshotMode = true;
-        }),
-      area: () => this.captureController.element,
-      exit: () =>
-        this.setState(() => {
-          this.isScreenshotMode = false;
-        }),
-    });
+    return captureAndShare({ subject: screenshotSubject, ...screenshotModeSteps(this) });
   }
 
   /**
