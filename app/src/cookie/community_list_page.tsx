@@ -165,7 +165,7 @@ const ListRow = memo(function ListRow({
           </Box>
         </Box>
         {article.thumbfile1_name !== "" && (
-          <CachedNetworkImage fileName={article.thumbfile1_name} alt="" width={45} height={45} />
+          <CachedNetworkImage fileName={article.thumbfile1_name} alt={tr("사진")} width={45} height={45} />
         )}
       </Box>
     </Box>
