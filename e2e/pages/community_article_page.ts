@@ -52,6 +52,11 @@ export class CommunityArticlePage {
     );
   }
 
+  /** Scrolls the body to its end, where the neighbour rows stand. */
+  async scrollBodyToEnd(): Promise<void> {
+    await this.neighbours.scrollIntoViewIfNeeded();
+  }
+
   async openNeighbour(title: string): Promise<void> {
     await this.neighbourRows.filter({ hasText: title }).click();
   }

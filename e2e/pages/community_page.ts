@@ -1,4 +1,5 @@
 import type { CDPSession, Locator, Page, Request } from "@playwright/test";
+import { animationsSettled } from "./waits.js";
 
 /** A point on the page, in CSS pixels. */
 interface Point {
@@ -59,6 +60,12 @@ export class CommunityPage {
         this.posted.push({ path, form: new URLSearchParams(request.postData() ?? "") });
       }
     });
+  }
+
+  /** Waits for the fonts of the shown texts and for running animations (before a screenshot). */
+  async settled(): Promise<void> {
+    await this.page.evaluate(() => document.fonts.ready);
+    await animationsSettled(this.page);
   }
 
   /** The tab title "식단 공개" or "모두의 통계". */

@@ -46,6 +46,7 @@ test("45 articles come 30 and then 15 as the list is scrolled to its end, and no
   await expect(community.rows).toHaveCount(30);
   await expect(community.rowTitles.first()).toHaveText("사진 있는 점심");
   await expect(community.row("사진 있는 점심").getByRole("img")).toBeVisible();
+  await community.settled();
   await saveScreenshot("list");
 
   await community.scrollToEnd();
@@ -78,6 +79,7 @@ test("an empty community says so, with the search bar", async ({ page, startServ
   await expect(community.emptyText).toBeVisible();
   await expect(community.searchBar).toBeVisible();
   await expect(community.tab("식단 공개")).toHaveAttribute("aria-selected", "true");
+  await community.settled();
   await saveScreenshot("empty");
 });
 
@@ -114,6 +116,7 @@ test("searches by dish, cancels the search, and lists the user's own articles", 
     "국수",
     "N",
   ]);
+  await community.settled();
   await saveScreenshot("results");
 
   await community.cancelSearchButton.click();
@@ -186,13 +189,17 @@ test("a week article and a one-meal article show their tables; a neighbour opens
   ]);
   await expect(article.currentNeighbour).toContainText("우리집 일주일");
   await expect(article.currentNeighbour).toContainText("현재");
-  await saveScreenshot("article-week", { fullPage: true });
+  await community.settled();
+  await saveScreenshot("article-week");
+  await article.scrollBodyToEnd();
+  await saveScreenshot("article-week-end");
 
   await article.openNeighbour("한끼 점심");
   await expect(article.title).toHaveText("한끼 점심");
   await expect(article.tableTitle).toBeHidden();
   expect(await article.table()).toEqual([["한끼", "김밥\n어묵국\n간식\n떡"]]);
   await expect(article.photo).toBeHidden();
+  await community.settled();
   await saveScreenshot("article-one-meal");
 
   await article.back();
@@ -275,12 +282,13 @@ test("'+' without a nick asks for one: a taken one is refused, another leads on,
 }) => {
   const server = await startServer();
   await seedCommunity(server, (seed) => seed.author("먼저온이"));
-  const { shell } = await openCommunity(page, server);
+  const { shell, community } = await openCommunity(page, server);
   const nick = new RegisterNickDialog(page);
   await shell.addButton.click();
   await expect(nick.root).toBeVisible();
   await nick.field.fill("먼저 온_이!");
   await expect(nick.field).toHaveValue("먼저온이");
+  await community.settled();
   await saveScreenshot("nick-dialog");
   await nick.submitButton.click();
   // The dialog hides the rest of the page from the accessibility tree, the toast included.

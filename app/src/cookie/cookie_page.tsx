@@ -38,6 +38,8 @@ function _buildMenuTitle(state: CookiePageState, title: string, number: number):
       sx={{
         flex: 1,
         height: 40,
+        // A button does not take the page's font by itself.
+        fontFamily: "inherit",
         fontSize: selected ? 17 : 15,
         fontWeight: selected ? "bold" : "normal",
         color: selected ? "#000000" : "#757575",
