@@ -22,7 +22,7 @@ export const searchTypes = ["TITLE", "CONTENT", "MEAL", "REPLY", "ARTICLE_WRITER
 export type SearchType = (typeof searchTypes)[number];
 
 /** The kinds of text postings are cut from. */
-const postingKind = { TITLE: 1, CONTENT: 2, MEAL: 3, REPLY: 4 } as const;
+export const postingKind = { TITLE: 1, CONTENT: 2, MEAL: 3, REPLY: 4 } as const;
 type TextSearchType = keyof typeof postingKind;
 
 /** Article numbers are 32-bit integers on PostgreSQL; this cursor lies above every one. */
