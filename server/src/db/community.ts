@@ -22,11 +22,12 @@ export const searchTypes = ["TITLE", "CONTENT", "MEAL", "REPLY", "ARTICLE_WRITER
 export type SearchType = (typeof searchTypes)[number];
 
 /** The kinds of text postings are cut from. */
-const postingKind = { TITLE: 1, CONTENT: 2, MEAL: 3, REPLY: 4 } as const;
+export const postingKind = { TITLE: 1, CONTENT: 2, MEAL: 3, REPLY: 4 } as const;
 type TextSearchType = keyof typeof postingKind;
 
-/** A cursor below every article number. */
-const fromNewest = Number.MAX_SAFE_INTEGER;
+/** Article numbers are 32-bit integers on PostgreSQL; this cursor lies above every one. */
+export const maxArticleNo = 2_147_483_647;
+const fromNewest = maxArticleNo;
 
 /** Posting counts are only compared, so counting stops here: the cost of choosing stays bounded. */
 const countCap = 500;
@@ -269,7 +270,7 @@ export interface ListPage {
 }
 
 function cursor(lastDbNo: number): number {
-  return lastDbNo > 0 ? lastDbNo : fromNewest;
+  return lastDbNo > 0 ? Math.min(lastDbNo, fromNewest) : fromNewest;
 }
 
 /** Visible articles of the category, newest first, below the cursor. */

@@ -1,5 +1,5 @@
 import { tavellofood } from "contract";
-import { readArticle } from "../../db/community.js";
+import { maxArticleNo, readArticle } from "../../db/community.js";
 import { json, word } from "../../http/reply.js";
 import { articleJson, foodJson, replyJson } from "../community_fields.js";
 import { defineScript } from "../define.js";
@@ -8,7 +8,7 @@ import { defineScript } from "../define.js";
 export default defineScript({
   entry: tavellofood.get_community_article,
   async handle({ form, session, db, now }) {
-    const view = await readArticle(db, form.int("db_no", { min: 1 }), session.userNo, now);
+    const view = await readArticle(db, form.int("db_no", { min: 1, max: maxArticleNo }), session.userNo, now);
     if (!view) return word("NONE");
     return json({
       article: [articleJson(view.article)],
