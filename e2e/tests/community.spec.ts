@@ -177,6 +177,12 @@ test("a week article and a one-meal article show their tables; a neighbour opens
   await expect(article.nick).toHaveText("주간왕");
   await expect(article.content).toHaveText("한 주 동안 먹은 것\n둘째 줄");
   await expect(article.photo.getByRole("img")).toBeVisible();
+  // A tap (a finger, not the mouse) opens the photo over the whole screen; back returns.
+  await article.photo.tap();
+  await expect(article.fullScreenPhoto.getByRole("img")).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect(article.fullScreenPhoto).toBeHidden();
+  await expect(article.title).toHaveText("우리집 일주일");
   await expect(article.tableTitle).toHaveText("아침점심저녁");
   expect(await article.table()).toEqual([
     ["월", "토스트", "", ""],
