@@ -18,7 +18,7 @@ export class CommunityArticlePage {
   readonly neighbourRows: Locator;
 
   constructor(readonly page: Page) {
-    this.root = page.getByTestId("community-article-page");
+    this.root = page.getByTestId("community-article");
     this.title = this.root.getByRole("heading", { level: 1 });
     this.backButton = this.root.getByRole("button", { name: "뒤로" });
     this.menuButton = this.root.getByRole("button", { name: "글 메뉴" });

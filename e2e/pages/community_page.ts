@@ -45,14 +45,14 @@ export class CommunityPage {
     this.rows = this.list.getByTestId("community-row");
     this.rowTitles = this.list.getByTestId("community-row-title");
     this.emptyText = this.list.getByText("자료가 없습니다.", { exact: true });
-    this.loading = page.getByTestId("community-list-page").getByRole("progressbar");
+    this.loading = page.getByTestId("community-list").getByRole("progressbar");
     this.searchBar = page.getByTestId("community-search-bar");
     this.searchType = this.searchBar.getByRole("combobox", { name: "검색 종류" });
     this.searchField = this.searchBar.getByRole("textbox", { name: "검색어" });
     this.searchButton = this.searchBar.getByRole("button", { name: "검색", exact: true });
     this.myArticlesButton = this.searchBar.getByRole("button", { name: "내 글들" });
     this.cancelSearchButton = this.searchBar.getByRole("button", { name: "검색 취소" });
-    this.ranking = page.getByTestId("ranking-page");
+    this.ranking = page.getByTestId("ranking-tabs");
     this.toast = page.getByRole("status");
     page.on("request", (request: Request) => {
       const path = new URL(request.url()).pathname;

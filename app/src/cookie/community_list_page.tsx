@@ -30,14 +30,14 @@ export function CommunityListPage({
   useExposedState(stateRef, state);
   if (state._db_datas === undefined || state.isLoadingList) {
     return (
-      <Box data-testid="community-list-page" sx={{ height: "100%", backgroundColor: "#FFFFFF" }}>
+      <Box data-testid="community-list" sx={{ height: "100%", backgroundColor: "#FFFFFF" }}>
         <LoadingGuide height={0.2 * pageHeight()} />
       </Box>
     );
   }
   return (
     <Box
-      data-testid="community-list-page"
+      data-testid="community-list"
       sx={{ height: "100%", display: "flex", flexDirection: "column", backgroundColor: "#FFFFFF" }}
     >
       {_buildList(state)}

@@ -56,7 +56,7 @@ export function ViewCommunityArticlePage({
   if (state.isLoading) {
     return (
       <Box
-        data-testid="community-article-page"
+        data-testid="community-article"
         sx={{ height: "100dvh", display: "flex", alignItems: "center", backgroundColor: "#FFFFFF" }}
       >
         <LoadingGuide height={0.2 * pageHeight()} />
@@ -66,7 +66,7 @@ export function ViewCommunityArticlePage({
   const article = state.article;
   return (
     <Box
-      data-testid="community-article-page"
+      data-testid="community-article"
       sx={{ height: "100dvh", display: "flex", flexDirection: "column", backgroundColor: "#FFFFFF" }}
     >
       <Box sx={{ height: gv.startTopPadding, flexShrink: 0 }} />

@@ -10,7 +10,7 @@ export function RankingPage(): ReactNode {
   // The labels follow the date at each build.
   const labels = rankingTabLabels(new Date());
   return (
-    <Box data-testid="ranking-page" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
+    <Box data-testid="ranking-tabs" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <Tabs
         value={state.tabIndex}
         onChange={(_, index: number) => state.selectTab(index)}
