@@ -17,9 +17,9 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { buildForm, type EnvelopeField, type ScriptEntry, tavellofood } from "contract";
 import { openDatabase, sqliteFileName } from "../src/db/database.js";
-import { authorCount, nicks, rareTexts, seedCommunity } from "./community_seed.js";
+import { authorCount, nicks, prolific, rare, rareTexts, seedCommunity } from "./community_seed.js";
 import { type Figures, fmt, load, median, postOnce, startServer } from "./harness.js";
-import { type Caller, seedCallers, seedHouseholds } from "./seed.js";
+import { type Caller, seedCallers, seedHouseholds, seedSessions } from "./seed.js";
 
 const sizes = (process.env.COMMUNITY_BENCH_SIZES ?? "1000,100000").split(",").map(Number);
 const callerCount = 200;
@@ -34,6 +34,8 @@ const page = { category: "MEAL", search_limit: 20, under_index: 0, last_db_no: 0
 
 interface Endpoint {
   name: string;
+  /** Who sends it: the writer of every tenth article, the writer of five, or (by default) random callers. */
+  callers?: "prolific" | "rare";
   entry: ScriptEntry | null;
   own: (caller: Caller, articles: number) => Own;
   /** How many articles the reply must hold, checked before the load. */
@@ -83,11 +85,20 @@ const allEndpoints: Endpoint[] = [
       expect: "none",
     },
   ]),
+  // The caller's own articles, asked by the writer of every tenth article and by the writer of five.
   {
-    name: '"내 글들"',
+    name: '"내 글들", full page',
+    callers: "prolific",
     entry: tavellofood.search_community_list,
     own: search("TITLE", "", "Y"),
-    expect: "any",
+    expect: "page",
+  },
+  {
+    name: '"내 글들", five',
+    callers: "rare",
+    entry: tavellofood.search_community_list,
+    own: search("TITLE", "", "Y"),
+    expect: "five",
   },
 ];
 
@@ -147,10 +158,13 @@ async function install(articles: number): Promise<Installation> {
   const file = path.join(dataDir, sqliteFileName);
   try {
     const database = openDatabase({ sqliteFile: file });
-    let callers: Caller[];
+    const callers: Record<"any" | "prolific" | "rare", Caller[]> = { any: [], prolific: [], rare: [] };
     try {
       await seedHouseholds(database.db, 1, authorCount);
-      callers = await seedCallers(database.db, authorCount, callerCount);
+      callers.any = await seedCallers(database.db, authorCount, callerCount);
+      // Devices of their own: the writers' articles must be the only ones "내 글들" finds.
+      callers.prolific = await seedSessions(database.db, Array(20).fill(prolific));
+      callers.rare = await seedSessions(database.db, Array(20).fill(rare));
     } finally {
       await database.close();
     }
@@ -158,7 +172,7 @@ async function install(articles: number): Promise<Installation> {
     for (const endpoint of endpoints) {
       installation.bodies.set(
         endpoint.name,
-        callers.map((c) => formOf(endpoint.entry, c, endpoint.own(c, articles))),
+        callers[endpoint.callers ?? "any"].map((c) => formOf(endpoint.entry, c, endpoint.own(c, articles))),
       );
     }
     console.log(
@@ -217,7 +231,10 @@ async function main(): Promise<void> {
     `\n${connections} keep-alive connections, median of ${rounds} rounds of ${roundSeconds} s per row, ` +
       "SQLite files in temp dirs\n",
   );
-  const header = ["endpoint", ...sizes.flatMap((n) => [`req/s ${fmt(n)}`, `p50 ${fmt(n)}`, `p99 ${fmt(n)}`])];
+  const header = [
+    "endpoint",
+    ...sizes.flatMap((n) => [`req/s ${fmt(n)}`, `p50 ${fmt(n)}`, `p99 ${fmt(n)}`, `CPU ${fmt(n)}`]),
+  ];
   if (sizes.length === 2) header.push("p99 ratio");
   let failures = 0;
   let missed = 0;
@@ -226,7 +243,7 @@ async function main(): Promise<void> {
     for (const n of sizes) {
       const f = figure(n, e.name);
       failures += f.failures;
-      cells.push(fmt(f.rps), fmt(f.p50, 1), fmt(f.p99, 1));
+      cells.push(fmt(f.rps), fmt(f.p50, 1), fmt(f.p99, 1), `${fmt(f.cpu * 100)}%`);
     }
     if (sizes.length === 2) {
       const ratio = figure(sizes[1]!, e.name).p99 / figure(sizes[0]!, e.name).p99;

@@ -43,8 +43,8 @@ export const nicks = {
   chatty: "수다쟁이",
   quiet: "조용한이",
 } as const;
-const prolific = 1;
-const rare = 2;
+export const prolific = 1;
+export const rare = 2;
 const chatty = 3;
 const quiet = 4;
 
