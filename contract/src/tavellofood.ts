@@ -204,3 +204,66 @@ export const delete_in_ledger = defineEntry({
   reply: words("OK"),
   failure: "NO",
 });
+
+// The community: public articles of every household, their replies, and the users' nick names.
+
+/**
+ * Visible articles of `category` ("MEAL" or "MEALPHOTO") newest first, below `last_db_no` (0 or -1:
+ * from the newest), at most `get_list_amount` (1-100). An empty first page is "[]", an empty later
+ * page "NONE". `search_limit` and `under_index` are sent and not used.
+ */
+export const get_community_list = defineEntry({
+  path: "tavellofood/get_community_list.php",
+  envelope: "read",
+  own: ["category", "search_limit", "under_index", "last_db_no", "get_list_amount"],
+  reply: records("DB_community", { none: true }),
+  failure: "NO",
+});
+
+/**
+ * The list of `get_community_list` narrowed by `search_type` ("TITLE", "CONTENT", "MEAL", "REPLY":
+ * part of the text; "ARTICLE_WRITER", "REPLY_WRITER": the whole nick) and `search_value` ("" matches
+ * every article); `search_my_data` "Y" keeps the caller's own articles.
+ */
+export const search_community_list = defineEntry({
+  path: "tavellofood/search_community_list.php",
+  envelope: "read",
+  own: [
+    "category",
+    "search_limit",
+    "under_index",
+    "last_db_no",
+    "get_list_amount",
+    "search_type",
+    "search_value",
+    "search_my_data",
+  ],
+  reply: records("DB_community", { none: true }),
+  failure: "NO",
+});
+
+/**
+ * Article `db_no` with its dishes, its visible replies oldest first and its neighbours of the same
+ * category, newest first; "NONE" when it is unknown, deleted or hidden. Counts the caller's first read.
+ */
+export const get_community_article = defineEntry({
+  path: "tavellofood/get_community_article.php",
+  envelope: "read",
+  own: ["db_no"],
+  reply: object({
+    article: "DB_community",
+    food_menu: "DB_community_food",
+    reply: "DB_community_reply",
+    around: "DB_community",
+  }),
+  failure: "NO",
+});
+
+/** Sets the caller's nick; "EXIST": another user's (Latin case ignored); "NOTALLOWED": outside the rule or reserved. */
+export const edit_community_nick = defineEntry({
+  path: "tavellofood/edit_community_nick.php",
+  envelope: "short",
+  own: ["nick"],
+  reply: words("OK", "EXIST", "NOTALLOWED"),
+  failure: "NOTALLOWED",
+});

@@ -15,15 +15,13 @@
  *
  * BENCH_SIZES=1000 runs one size; BENCH_PROFILE=<dir> writes a CPU profile of the server there.
  */
-import { type ChildProcess, fork } from "node:child_process";
+import type { ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
-import http from "node:http";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { fileURLToPath } from "node:url";
-import autocannon from "autocannon";
 import { sql } from "kysely";
 import { openDatabase, sqliteFileName } from "../src/db/database.js";
+import { type Figures, fmt, load, median, postOnce, startServer } from "./harness.js";
 import { seedCallers, seedHouseholds, seedMeals, weekCounts, weekForms, weeks } from "./seed.js";
 
 /** Household counts measured, each on a database of its own; BENCH_SIZES=1000 measures a quick run. */
@@ -41,107 +39,6 @@ const endpoints = [
   ["food_menu_get_list3", "food_menu_get_list3.php"],
 ] as const;
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-
-function startServer(dataDir: string): Promise<{ child: ChildProcess; port: number }> {
-  const child = fork(path.join(here, "server.ts"), [], {
-    execArgv: [
-      "--import",
-      "tsx",
-      ...(process.env.BENCH_PROFILE ? ["--cpu-prof", `--cpu-prof-dir=${process.env.BENCH_PROFILE}`] : []),
-    ],
-    env: { ...process.env, BENCH_DATA_DIR: dataDir, NODE_ENV: "production" },
-  });
-  return new Promise((resolve, reject) => {
-    child.once("error", reject);
-    child.once("exit", (code) => reject(new Error(`bench server exited with ${code}`)));
-    child.on("message", (m: { type: string; port?: number }) => {
-      if (m.type === "ready") resolve({ child, port: m.port! });
-    });
-  });
-}
-
-function serverCpu(child: ChildProcess): Promise<NodeJS.CpuUsage> {
-  return new Promise((resolve) => {
-    const onMessage = (m: { type: string; usage?: NodeJS.CpuUsage }) => {
-      if (m.type !== "cpu") return;
-      child.off("message", onMessage);
-      resolve(m.usage!);
-    };
-    child.on("message", onMessage);
-    child.send({ type: "cpu" });
-  });
-}
-
-interface Figures {
-  households: number;
-  endpoint: string;
-  rps: number;
-  p50: number;
-  p99: number;
-  cpu: number;
-  failures: number;
-}
-
-async function load(
-  port: number,
-  child: ChildProcess,
-  script: string,
-  bodies: string[],
-  seconds: number,
-): Promise<Omit<Figures, "households" | "endpoint">> {
-  const before = await serverCpu(child);
-  const started = process.hrtime.bigint();
-  const result = await autocannon({
-    url: `http://127.0.0.1:${port}/sc/${script}`,
-    connections,
-    duration: seconds,
-    requests: [
-      {
-        method: "POST",
-        headers: { "content-type": "application/x-www-form-urlencoded" },
-        setupRequest: (request) => ({ ...request, body: bodies[Math.floor(Math.random() * bodies.length)]! }),
-      },
-    ],
-  });
-  const elapsedUs = Number(process.hrtime.bigint() - started) / 1000;
-  const after = await serverCpu(child);
-  const cpuUs = after.user + after.system - before.user - before.system;
-  return {
-    rps: result.requests.average,
-    p50: result.latency.p50,
-    p99: result.latency.p99,
-    cpu: cpuUs / elapsedUs,
-    failures: result.errors + result.timeouts + result.non2xx,
-  };
-}
-
-/** One POST on a connection of its own (an idle keep-alive one may be closed by the server meanwhile). */
-function postOnce(port: number, script: string, body: string): Promise<{ status: number; text: string }> {
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      {
-        host: "127.0.0.1",
-        port,
-        path: `/sc/${script}`,
-        method: "POST",
-        agent: false,
-        headers: { "content-type": "application/x-www-form-urlencoded" },
-      },
-      (response) => {
-        const chunks: Buffer[] = [];
-        response.on("data", (chunk: Buffer) => chunks.push(chunk));
-        response.on("end", () =>
-          resolve({ status: response.statusCode ?? 0, text: Buffer.concat(chunks).toString("utf8") }),
-        );
-        response.on("error", reject);
-      },
-    );
-    request.on("error", reject);
-    request.end(body);
-  });
-}
-
 /** A few reads checked by hand before the load: a full week of the caller's own household. */
 async function checkWeekReads(port: number, bodies: string[]): Promise<void> {
   for (const body of bodies.slice(0, 20)) {
@@ -152,10 +49,6 @@ async function checkWeekReads(port: number, bodies: string[]): Promise<void> {
     if (!Array.from({ length: weeks }, (_, w) => weekCounts(w).join()).includes(counts))
       throw new Error(`unexpected week: ${counts}`);
   }
-}
-
-function fmt(n: number, digits = 0): string {
-  return n.toLocaleString("en-US", { minimumFractionDigits: digits, maximumFractionDigits: digits });
 }
 
 interface Installation {
@@ -198,12 +91,6 @@ async function uninstall(i: Installation): Promise<void> {
   rmSync(i.dataDir, { recursive: true, force: true });
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((x, y) => x - y);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
 async function main(): Promise<void> {
   const began = Date.now();
   const installations: Installation[] = [];
@@ -211,13 +98,14 @@ async function main(): Promise<void> {
   try {
     for (const households of sizes) installations.push(await install(households));
     for (const i of installations)
-      for (const [, script] of endpoints) await load(i.port, i.child, script, i.bodies, warmupSeconds);
+      for (const [, script] of endpoints)
+        await load(i.port, i.child, script, i.bodies, warmupSeconds, connections);
     // Short rounds taking turns between the sizes and scripts, so a change in the machine's load (other
     // work on a shared host) falls on every row alike; each row shows the median of its rounds.
     for (let round = 1; round <= rounds; round++) {
       for (const i of installations) {
         for (const [endpoint, script] of endpoints) {
-          const measured = await load(i.port, i.child, script, i.bodies, roundSeconds);
+          const measured = await load(i.port, i.child, script, i.bodies, roundSeconds, connections);
           const key = `${i.households} ${endpoint}`;
           samples.set(key, [...(samples.get(key) ?? []), measured]);
         }

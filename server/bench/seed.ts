@@ -119,11 +119,16 @@ export async function seedCallers(db: Db, householdCount: number, count: number)
   const chosen = new Set<number>();
   while (chosen.size < Math.min(count, householdCount))
     chosen.add(1 + Math.floor(Math.random() * householdCount));
+  return seedSessions(db, chosen);
+}
+
+/** A logged-in device for each of the given users. */
+export async function seedSessions(db: Db, userNos: Iterable<number>): Promise<Caller[]> {
   const at = new Date().toISOString();
   const expires = new Date(Date.now() + 86_400_000).toISOString();
   const callers: Caller[] = [];
   await db.transaction().execute(async (tx) => {
-    for (const userNo of chosen) {
+    for (const userNo of userNos) {
       const device = await tx
         .insertInto("devices")
         .values({

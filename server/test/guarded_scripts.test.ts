@@ -1,8 +1,10 @@
 import { envelopes } from "contract";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { setCommunityNick } from "../src/db/community.js";
 import type { FormEntries } from "../src/http/form.js";
 import type { Script } from "../src/scripts/define.js";
 import { scriptTable } from "../src/scripts/table.js";
+import { seedArticle, seedReply } from "./community_fixtures.js";
 import {
   createTestServer,
   expectRefusedUnchanged,
@@ -116,6 +118,14 @@ async function seed(user: TestUser): Promise<void> {
   await server.db
     .insertInto("ledger_vendors")
     .values({ group_user_no: user.groupUserNo, title: "x", created_at: at, last_used_at: at })
+    .execute();
+  // The community: a nick, an article with its dish and postings, a reply and a read.
+  await setCommunityNick(server.db, user.userNo, `nick${user.userNo}`);
+  const article = await seedArticle(server.db, { author: user.userNo, title: "x", content: "x" });
+  await seedReply(server.db, { article, author: user.userNo, content: "x" });
+  await server.db
+    .insertInto("community_reads")
+    .values({ article_no: article, user_no: user.userNo, created_at: at })
     .execute();
 }
 

@@ -6,6 +6,7 @@ import { gv, resetGlobals } from "../common/global_variables";
 import { startInterfaceLanguage } from "../common/i18n";
 import { hasOverlay, OverlayHost } from "../common/overlay";
 import { useChangeNotifier } from "../common/page_state";
+import { CommunityListPageState } from "../cookie/community_list_page_state";
 import { CookiePageState } from "../cookie/cookie_page";
 import type { DB_food_menu } from "../db/food_menu";
 import { FoodMenuPageState } from "../food_menu/food_menu_page";
@@ -159,7 +160,15 @@ describe("app-bar actions", () => {
   it.each([
     [2, "AddNewItemToCart", () => vi.spyOn(CartPageState.prototype, "AddNewItemToCart")],
     [3, "AddNewItemToIngredient", () => vi.spyOn(IngredientPageState.prototype, "AddNewItemToIngredient")],
-    [5, "AddNewArticleToCommunity", () => vi.spyOn(CookiePageState.prototype, "AddNewArticleToCommunity")],
+    [
+      5,
+      "AddNewArticleToCommunity",
+      () => {
+        // The community's list loads itself; the shell's rules are only about "+".
+        vi.spyOn(CommunityListPageState.prototype, "initState").mockImplementation(() => {});
+        return vi.spyOn(CookiePageState.prototype, "AddNewArticleToCommunity");
+      },
+    ],
   ] as const)('on index %i hands "+" to the shown page\'s %s', async (index, _method, spy) => {
     const add = spy().mockResolvedValue();
     const state = await showShell(index);

@@ -5,7 +5,7 @@ import { appbarTextColor, gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { MdiIcon } from "../common/mdi_icon";
 import { screenWidth } from "../common/screen_metrics";
-import { appFontFamily } from "../common/theme";
+import { _buildSnackGuide } from "../common/snack_guide";
 import { photoExists, photoUrl, subscribePhotoIndex } from "../platform/photo_store";
 import type { FoodMenuPageState } from "./food_menu_page_state";
 import { mealIconUrl } from "./meal_icons";
@@ -21,7 +21,6 @@ import type { WeekPlan } from "./week_plan";
 const cellLineGrey = "#E0E0E0";
 const waitingGrey = "#9E9E9E";
 const selectedTextGrey = "#616161";
-const lightBlack = "rgba(0, 0, 0, 0.54)";
 const feedbackYellow = "#FFF9C4";
 
 const plusCodePoint = 984085;
@@ -263,28 +262,6 @@ export function _buildMenu(
           {text}
         </div>
       )}
-    </div>
-  );
-}
-
-/** The label chip above a snack's text. */
-export function _buildSnackGuide(label: string, isSelectedDay: boolean): ReactNode {
-  const border =
-    "url(\"data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg'%3E%3Crect width='100%25' height='100%25' rx='8' ry='8' fill='none' stroke='%239E9E9E' stroke-width='2' stroke-dasharray='2%2C4'/%3E%3C/svg%3E\")";
-  return (
-    <div
-      style={{
-        padding: "1px 8px",
-        marginBottom: 2,
-        borderRadius: 8,
-        backgroundImage: border,
-        textAlign: "center",
-        fontSize: 14,
-        fontFamily: appFontFamily,
-        color: isSelectedDay ? appbarTextColor : lightBlack,
-      }}
-    >
-      {label}
     </div>
   );
 }

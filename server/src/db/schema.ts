@@ -220,6 +220,69 @@ export interface LedgerVendorsTable {
   last_used_at: string;
 }
 
+/** 0 visible; 1 hidden by moderation; 2 deleted by its author. Only 0 is ever shown. */
+export type CommunityHidden = 0 | 1 | 2;
+
+/** A public article of the community, of one user (its author) and readable by every user. */
+export interface CommunityArticlesTable {
+  db_no: Generated<number>;
+  /** "MEAL" or "MEALPHOTO". */
+  category: string;
+  user_no: number;
+  /** 0 one meal, 1 one day, 2 one week. */
+  public_range: number;
+  /** The shared meal time code, or 3 for every meal time. */
+  meal_time: number;
+  title: string;
+  content: string;
+  /** yyyymmdd, or 0 for an article without dates. */
+  date_from: number;
+  date_to: number;
+  /** Server-made names in the meal-photo folder, "" without a photo. */
+  file1_name: string;
+  thumbfile1_name: string;
+  read_count: Generated<number>;
+  hidden: Generated<CommunityHidden>;
+  created_at: string;
+  modified_at: string;
+}
+
+/** One dish of an article: a copy of the plan row, `day_order` counted from the article's `date_from`. */
+export interface CommunityFoodsTable {
+  db_no: Generated<number>;
+  article_no: number;
+  day_order: number;
+  menu_time: number;
+  title: string;
+  sort_order: number;
+}
+
+export interface CommunityRepliesTable {
+  db_no: Generated<number>;
+  article_no: number;
+  user_no: number;
+  content: string;
+  reply_icon: number;
+  hidden: Generated<CommunityHidden>;
+  created_at: string;
+  /** Null until the reply is edited. */
+  modified_at: string | null;
+}
+
+/** That a user has read an article: a user's first read of another's article counts once. */
+export interface CommunityReadsTable {
+  article_no: number;
+  user_no: number;
+  created_at: string;
+}
+
+/** Search postings: one row per piece of an article's texts of one kind (see community.ts). */
+export interface CommunityPostingsTable {
+  kind: number;
+  piece: string;
+  article_no: number;
+}
+
 export interface DB {
   users: UsersTable;
   households: HouseholdsTable;
@@ -239,6 +302,11 @@ export interface DB {
   ledger_accounts: LedgerAccountsTable;
   ledger_entries: LedgerEntriesTable;
   ledger_vendors: LedgerVendorsTable;
+  community_articles: CommunityArticlesTable;
+  community_foods: CommunityFoodsTable;
+  community_replies: CommunityRepliesTable;
+  community_reads: CommunityReadsTable;
+  community_postings: CommunityPostingsTable;
 }
 
 /** The database, or a transaction on it: every repository function runs on whichever it is given. */

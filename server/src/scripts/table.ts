@@ -33,7 +33,10 @@ import deleteFavorite from "./tavellofood/delete_favorite.js";
 import deleteFoodDatas from "./tavellofood/delete_food_datas.js";
 import deleteFoodImage from "./tavellofood/delete_food_image.js";
 import deleteInLedger from "./tavellofood/delete_in_ledger.js";
+import editCommunityNick from "./tavellofood/edit_community_nick.js";
 import editInLedger from "./tavellofood/edit_in_ledger.js";
+import getCommunityArticle from "./tavellofood/get_community_article.js";
+import getCommunityList from "./tavellofood/get_community_list.js";
 import getFavoriteData from "./tavellofood/get_favorite_data.js";
 import getFavoriteList from "./tavellofood/get_favorite_list.js";
 import getLedgerInputBase from "./tavellofood/get_ledger_input_base.js";
@@ -41,6 +44,7 @@ import getMoneyList from "./tavellofood/get_money_list.js";
 import getWizardFood from "./tavellofood/get_wizard_food.js";
 import moveAllCartToIngredient3 from "./tavellofood/move_all_cart_to_ingredient3.js";
 import moveToIngredient2 from "./tavellofood/move_to_ingredient2.js";
+import searchCommunityList from "./tavellofood/search_community_list.js";
 import updateFoodImage from "./tavellofood/update_food_image.js";
 
 /**
@@ -91,6 +95,11 @@ export const scriptTable: readonly Script[] = [
   addToLedger,
   editInLedger,
   deleteInLedger,
+  // tavellofood/: the community
+  getCommunityList,
+  searchCommunityList,
+  getCommunityArticle,
+  editCommunityNick,
   // tavelloadmin/
   // ingredient/
   ingredientList3,

@@ -115,6 +115,26 @@ const forms: ReadonlyArray<[ScriptEntry, string[], { optional?: string[] }?]> = 
     [...author, "date", "day", "client", "acc_code", "bg_color", "font_color", "memo", "money", "db_no"],
   ],
   [tavellofood.delete_in_ledger, [...author, "db_no"]],
+  [
+    tavellofood.get_community_list,
+    [...read, "category", "search_limit", "under_index", "last_db_no", "get_list_amount"],
+  ],
+  [
+    tavellofood.search_community_list,
+    [
+      ...read,
+      "category",
+      "search_limit",
+      "under_index",
+      "last_db_no",
+      "get_list_amount",
+      "search_type",
+      "search_value",
+      "search_my_data",
+    ],
+  ],
+  [tavellofood.get_community_article, [...read, "db_no"]],
+  [tavellofood.edit_community_nick, [...short, "nick"]],
   // The inventory's single-item add to the cart: `register_user_no` between `auth_token` and `fcm_token`.
   [
     root.add_to_cart3,
