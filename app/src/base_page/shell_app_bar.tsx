@@ -1,6 +1,6 @@
 import { AppBar, Box, Button, IconButton, Toolbar, Typography } from "@mui/material";
 import type { ReactNode } from "react";
-import { deferredView } from "../common/deferred_view";
+import { Deferred, DeferredView } from "../common/deferred_view";
 import { appbarColor, appbarTextColor, gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
@@ -19,7 +19,7 @@ export const titleSx = {
  * The ingredients' category drop-down, whose code (the toolkit's select, menu and popover) arrives
  * with the ingredients page; until then the chosen category stands there as plain text.
  */
-const ingredientCategorySelect = deferredView(
+const ingredientCategorySelect = new DeferredView(
   () => import("./ingredient_category_select").then((m) => m.IngredientCategorySelect),
   () => (
     <Typography component="h1" sx={{ ...titleSx, py: 0.5 }}>
@@ -44,7 +44,8 @@ export function ShellAppBar({ state }: { state: BasePageState }): ReactNode {
   const actions = appBarActionsOf(index);
   const control = shellPageOf(index)?.titleControl?.kind;
   let title: ReactNode;
-  if (control === "ingredientCategory") title = <ingredientCategorySelect.View state={state} />;
+  if (control === "ingredientCategory")
+    title = <Deferred view={ingredientCategorySelect} props={{ state }} />;
   else if (control === "ledgerMonth") title = _buildLedgerTitle(state);
   else
     title = (

@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect, useState } from "react";
-import { deferredView } from "../common/deferred_view";
+import { Deferred, DeferredView } from "../common/deferred_view";
 import type { BasePageState } from "./base_page_state";
 
 // The drawer (and the toolkit's modal, slide and list parts it needs) arrives at its first opening.
-const drawerView = deferredView(() => import("./shell_drawer_view").then((m) => m.ShellDrawerView));
+const drawerView = new DeferredView(() => import("./shell_drawer_view").then((m) => m.ShellDrawerView));
 
 /**
  * The shell's drawer. Nothing is drawn before it is first opened; from then on it stays mounted,
@@ -15,7 +15,7 @@ function ShellDrawer({ state }: { state: BasePageState }): ReactNode {
     if (state._drawerOpen) setOpened(true);
   }, [state._drawerOpen]);
   if (!opened && !state._drawerOpen) return null;
-  return <drawerView.View state={state} />;
+  return <Deferred view={drawerView} props={{ state }} />;
 }
 
 export function buildDrawer(state: BasePageState): ReactNode {

@@ -1,60 +1,73 @@
-import { type ComponentType, createElement, lazy, type ReactNode, Suspense, useState } from "react";
+import {
+  type ComponentType,
+  createElement,
+  type LazyExoticComponent,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useState,
+} from "react";
 import { ErrorBoundary } from "react-error-boundary";
-
-/** A view whose code is fetched the first time it is drawn, and a way to fetch it ahead. */
-export interface DeferredView<P extends object> {
-  View: ComponentType<P>;
-  /** Fetches the code now; resolves once the next drawing needs no wait. */
-  preload(): Promise<void>;
-}
 
 /**
  * A view the first screen does not draw, kept out of the first chunk: `load` imports its module
- * on first use. Until the code has arrived the view draws `fallback` (nothing by default). Once
- * it has, later mounts draw it at once, without a suspended first frame. A fetch that fails (no
- * connection before the code was ever stored) leaves the fallback drawn, the rest of the screen
- * working, and is tried again at the next mount.
+ * on first use, and `Deferred` draws it. Until the code has arrived, `fallback` is drawn (nothing
+ * by default); once it has, later mounts draw the view at once, without a suspended first frame.
+ * A fetch that fails (no connection before the code was ever stored) leaves the fallback drawn and
+ * the rest of the screen working, and is tried again at the next mount.
  */
-export function deferredView<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-  fallback: (props: P) => ReactNode = () => null,
-): DeferredView<P> {
-  let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
-  const fetch = (): Promise<ComponentType<P>> => {
-    pending ??= load().then(
-      (component) => (loaded = component),
+export class DeferredView<P extends object> {
+  private pending: Promise<ComponentType<P>> | undefined;
+  /** The view's component once its code has arrived. */
+  loaded: ComponentType<P> | undefined;
+  /** What the next mount draws while the code is on its way. */
+  lazyView: LazyExoticComponent<ComponentType<P>>;
+
+  constructor(
+    private readonly load: () => Promise<ComponentType<P>>,
+    readonly fallback: (props: P) => ReactNode = () => null,
+  ) {
+    this.lazyView = this.makeLazy();
+  }
+
+  /** Fetches the code now; resolves once the next mount needs no wait. */
+  preload(): Promise<void> {
+    return this.fetch().then(() => undefined);
+  }
+
+  private fetch(): Promise<ComponentType<P>> {
+    this.pending ??= this.load().then(
+      (component) => (this.loaded = component),
       (error: unknown) => {
-        pending = undefined;
+        this.pending = undefined;
         throw error;
       },
     );
-    return pending;
-  };
-  const makeLazy = () =>
-    lazy(() =>
-      fetch().then(
+    return this.pending;
+  }
+
+  private makeLazy(): LazyExoticComponent<ComponentType<P>> {
+    return lazy(() =>
+      this.fetch().then(
         (component) => ({ default: component }),
         (error: unknown) => {
-          current = makeLazy();
+          this.lazyView = this.makeLazy();
           throw error;
         },
       ),
     );
-  let current = makeLazy();
-  function View(props: P): ReactNode {
-    // Chosen once per mount: switching from the suspended tree to the direct one would remount it.
-    const [direct] = useState(() => loaded);
-    const [Lazy] = useState(() => current as unknown as ComponentType<P>);
-    if (direct) return createElement(direct, props);
-    return createElement(
-      ErrorBoundary,
-      { fallbackRender: () => fallback(props) },
-      createElement(Suspense, { fallback: fallback(props) }, createElement(Lazy, props)),
-    );
   }
-  return {
-    View,
-    preload: () => fetch().then(() => undefined),
-  };
+}
+
+/** Draws a deferred view with `props`. */
+export function Deferred<P extends object>({ view, props }: { view: DeferredView<P>; props: P }): ReactNode {
+  // Chosen once per mount: switching from the suspended tree to the direct one would remount it.
+  const [direct] = useState(() => view.loaded);
+  const [Lazy] = useState(() => view.lazyView as ComponentType<P>);
+  if (direct) return createElement(direct, props);
+  return createElement(
+    ErrorBoundary,
+    { fallbackRender: () => view.fallback(props) },
+    createElement(Suspense, { fallback: view.fallback(props) }, createElement(Lazy, props)),
+  );
 }
