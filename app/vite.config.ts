@@ -2,24 +2,35 @@ import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
 import { compression } from "vite-plugin-compression2";
 import { defineConfig } from "vitest/config";
+import { FirstScreenModules } from "./build/first_screen.ts";
 import { mdiSubset } from "./build/mdi_subset.ts";
 import { noTestCode } from "./build/no_test_code.ts";
 import { pageFonts } from "./build/page_fonts.ts";
 
+const firstScreen = new FirstScreenModules();
+
 /**
- * Libraries in chunks of their own, named so their files keep their names (and the phone its cached
- * copy) while the app's own code changes. Only what the first screen runs: of the component
- * library just its core (styling, theme, transitions); each component goes with the code that uses
- * it, so a component that only a page loaded later draws is not fetched at start.
+ * The chunks. Libraries stand in chunks of their own, named so their files keep their names (and
+ * the phone its cached copy) while the app's own code changes. Of the component library, the core
+ * (styling, theme, transitions) and the components the first screen draws; every other component
+ * goes with the code that uses it, so a component that only a page loaded later draws is not
+ * fetched at start. What else runs before the first screen (the shell, the week page, the small
+ * libraries they use) is one chunk rather than dozens of small shared ones, as each request of
+ * the start costs a round trip on a phone's connection.
  */
-const vendorChunks: Array<{ name: string; test: RegExp }> = [
-  { name: "react", test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+const muiCore =
+  /[\\/]node_modules[\\/](@mui[\\/](system|styled-engine|utils|private-theming)|@mui[\\/]material[\\/](styles|utils|colors|locale|internal)|@emotion|stylis|react-transition-group|hoist-non-react-statics|react-is|prop-types|clsx|@babel[\\/]runtime)[\\/]/;
+const muiComponent = /[\\/]node_modules[\\/]@mui[\\/]material[\\/]/;
+const chunkGroups = [
+  { name: "react", test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 3 },
   {
     name: "mui",
-    test: /[\\/]node_modules[\\/](@mui[\\/](system|styled-engine|utils|private-theming)|@mui[\\/]material[\\/](styles|utils|colors|locale|internal)|@emotion|stylis|react-transition-group|hoist-non-react-statics|react-is|prop-types|clsx|@babel[\\/]runtime)[\\/]/,
+    test: (id: string) => muiCore.test(id) || (muiComponent.test(id) && firstScreen.has(id)),
+    priority: 2,
   },
-  { name: "i18n", test: /[\\/]node_modules[\\/]i18next[\\/]/ },
-  { name: "dnd", test: /[\\/]node_modules[\\/]@dnd-kit[\\/]/ },
+  { name: "i18n", test: /[\\/]node_modules[\\/]i18next[\\/]/, priority: 2 },
+  { name: "dnd", test: /[\\/]node_modules[\\/]@dnd-kit[\\/]/, priority: 2 },
+  { name: "first", test: (id: string) => firstScreen.has(id), priority: 1 },
 ];
 
 /**
@@ -46,6 +57,7 @@ export default defineConfig({
   plugins: [
     react(),
     noTestCode(),
+    firstScreen.plugin(),
     builtFileList(),
     mdiSubset(),
     pageFonts(),
@@ -69,13 +81,14 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          groups: vendorChunks.map(({ name, test }) => ({ name, test, priority: 1 })),
+          groups: chunkGroups,
         },
       },
     },
   },
   test: {
     environment: "jsdom",
+    setupFiles: ["test/deferred_views.ts"],
     include: ["src/**/*.test.{ts,tsx}", "test/**/*.test.{ts,tsx}", "build/**/*.test.ts"],
   },
 });

@@ -1,13 +1,32 @@
-import { AppBar, Box, Button, IconButton, MenuItem, Select, Toolbar, Typography } from "@mui/material";
+import { AppBar, Box, Button, IconButton, Toolbar, Typography } from "@mui/material";
 import type { ReactNode } from "react";
+import { Deferred, DeferredView } from "../common/deferred_view";
 import { appbarColor, appbarTextColor, gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import type { BasePageState } from "./base_page_state";
-import { appBarActionsOf, ingredientCategories, ingredientCategoryLabel } from "./shell_menu";
+import { appBarActionsOf, ingredientCategoryLabel } from "./shell_menu";
 import { shellPageOf } from "./shell_pages";
 
-const titleSx = { fontSize: 17, fontWeight: "bold", color: appbarTextColor, whiteSpace: "nowrap" } as const;
+export const titleSx = {
+  fontSize: 17,
+  fontWeight: "bold",
+  color: appbarTextColor,
+  whiteSpace: "nowrap",
+} as const;
+
+/**
+ * The ingredients' category drop-down, whose code (the toolkit's select, menu and popover) arrives
+ * with the ingredients page; until then the chosen category stands there as plain text.
+ */
+const ingredientCategorySelect = new DeferredView(
+  () => import("./ingredient_category_select").then((m) => m.IngredientCategorySelect),
+  () => (
+    <Typography component="h1" sx={{ ...titleSx, py: 0.5 }}>
+      {ingredientCategoryLabel(gv.selectedIngredientCategory)}
+    </Typography>
+  ),
+);
 
 const codePoints = {
   menu: mdiCodePoints.menu,
@@ -25,7 +44,8 @@ export function ShellAppBar({ state }: { state: BasePageState }): ReactNode {
   const actions = appBarActionsOf(index);
   const control = shellPageOf(index)?.titleControl?.kind;
   let title: ReactNode;
-  if (control === "ingredientCategory") title = _buildSelectIngredientGroup(state);
+  if (control === "ingredientCategory")
+    title = <Deferred view={ingredientCategorySelect} props={{ state }} />;
   else if (control === "ledgerMonth") title = _buildLedgerTitle(state);
   else
     title = (
@@ -86,37 +106,6 @@ export function ShellAppBar({ state }: { state: BasePageState }): ReactNode {
         </Box>
       </Toolbar>
     </AppBar>
-  );
-}
-
-/** The ingredients' title: a drop-down of the inventory categories, showing the chosen one. */
-function _buildSelectIngredientGroup(state: BasePageState): ReactNode {
-  return (
-    <Box component="h1" sx={{ m: 0, display: "flex" }}>
-      <Select
-        variant="standard"
-        disableUnderline
-        value={gv.selectedIngredientCategory}
-        open={state._categoryListOpen}
-        onOpen={() => state._setCategoryListOpen(true)}
-        onClose={() => state._setCategoryListOpen(false)}
-        onChange={(event) => void state._onIngredientCategoryChosen(Number(event.target.value))}
-        inputProps={{ "aria-label": tr("재료 분류") }}
-        renderValue={(value) => ingredientCategoryLabel(value)}
-        sx={{
-          ...titleSx,
-          "& .MuiSelect-select": { py: 0.5 },
-          "& .MuiSelect-icon": { color: appbarTextColor },
-        }}
-        MenuProps={{ slotProps: { paper: { sx: { borderRadius: "12px" } } } }}
-      >
-        {ingredientCategories.map((category) => (
-          <MenuItem key={category.value} value={category.value} sx={{ ...titleSx, minHeight: 44 }}>
-            {ingredientCategoryLabel(category.value)}
-          </MenuItem>
-        ))}
-      </Select>
-    </Box>
   );
 }
 

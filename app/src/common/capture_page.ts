@@ -1,4 +1,4 @@
-import { captureFileName, captureShare } from "../platform/capture_share";
+import type { CaptureShare } from "../platform/capture_share";
 import { tr } from "./i18n";
 import { ShowToastMessage, toastPresenter } from "./toast";
 
@@ -84,9 +84,12 @@ export function afterNextPaint(): Promise<void> {
 export async function captureAndShare(steps: CaptureSteps): Promise<string> {
   steps.enter();
   try {
-    const service = captureShare();
+    let service: CaptureShare;
     let file: File;
     try {
+      // The capture layer (and the drawing library behind it) is fetched at the first capture.
+      const { captureFileName, captureShare } = await import("../platform/capture_share");
+      service = captureShare();
       await afterNextPaint();
       const area = steps.area();
       if (area === null) throw new Error("the capture layout was not drawn");
