@@ -36,3 +36,9 @@ export function ensureScreenMetrics(): boolean {
 export function screenHeight(): number {
   return gv.deviceHeight ?? (typeof window === "undefined" ? 0 : window.innerHeight);
 }
+
+/** The screen width dialogs size themselves by; the window's until it is measured. */
+export function screenWidth(): number {
+  if (gv.deviceWidth >= 1) return gv.deviceWidth;
+  return typeof window === "undefined" ? 0 : window.innerWidth;
+}
