@@ -57,9 +57,7 @@ export class _AddCartPageState extends PageState {
 
   /** However the page closes, a recognition it started ends with it. */
   override dispose(): void {
-    if (this.speechBlock.speechInitialized && this.speechBlock.speech.isListening) {
-      this.speechBlock.cancelAndStop();
-    }
+    this.speechBlock.cancelOwnListening();
   }
 
   setTitle(row: number, text: string): void {

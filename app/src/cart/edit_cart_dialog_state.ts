@@ -71,9 +71,7 @@ export class _EditCartDialogState extends PageState {
 
   /** However the dialog closes, a recognition it started ends with it. */
   override dispose(): void {
-    if (this.speechBlock.speechInitialized && this.speechBlock.speech.isListening) {
-      this.speechBlock.cancelAndStop();
-    }
+    this.speechBlock.cancelOwnListening();
   }
 
   setName(text: string): void {
