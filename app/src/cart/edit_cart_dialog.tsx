@@ -32,8 +32,12 @@ export function EditCartDialog({
     <Dialog
       open
       onClose={() => state.dismiss()}
-      aria-label={tr("편집")}
-      slotProps={{ paper: { sx: { backgroundColor: "#FFFFFF", borderRadius: "12px", margin: "16px" } } }}
+      slotProps={{
+        paper: {
+          "aria-label": tr("편집"),
+          sx: { backgroundColor: "#FFFFFF", borderRadius: "12px", margin: "16px" },
+        },
+      }}
     >
       <DialogContent
         sx={{
@@ -93,7 +97,8 @@ export function EditCartDialog({
           <InputBase
             value={state.moneyController.text}
             onChange={(event) => state.setMoney(event.target.value)}
-            inputRef={state.moneyFocus.ref}
+            // The price takes the focus when the dialog opens (the dialog's content mounts after its state).
+            autoFocus
             inputProps={{ "aria-label": tr("금액"), maxLength: cartPriceMaxLength, inputMode: "decimal" }}
             sx={{ flex: 1, fontSize: 16 }}
           />

@@ -35,7 +35,6 @@ export class _EditCartDialogState extends PageState {
   readonly amountController: TextController;
   readonly moneyController: TextController;
   readonly nameFocus = new FocusNode();
-  readonly moneyFocus = new FocusNode();
   readonly speechTarget: SpeechTarget;
   readonly speechBlock: SpeechBlock;
   /**
@@ -62,11 +61,6 @@ export class _EditCartDialogState extends PageState {
       maxLength: cartSpeechMaxLength,
       initialization: "firstStart",
     });
-  }
-
-  /** The price field takes the focus when the dialog opens. */
-  override initState(): void {
-    this.moneyFocus.requestFocus();
   }
 
   /** However the dialog closes, a recognition it started ends with it. */

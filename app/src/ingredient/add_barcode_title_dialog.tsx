@@ -34,6 +34,7 @@ function AddBarcodeTitleDialog({ barcode, close }: { barcode: string; close: Clo
           value={state.nameController.text}
           onChange={(event) => state.setName(event.target.value)}
           inputRef={state.nameFocus.ref}
+          autoFocus
           placeholder="제품명 입력"
           inputProps={{ "aria-label": "제품명 입력" }}
           sx={{ fontSize: 17, borderBottom: "1px solid #BDBDBD", padding: "6px 0" }}

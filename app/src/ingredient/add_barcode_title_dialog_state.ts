@@ -36,7 +36,6 @@ export class _AddBarcodeTitleDialogState extends PageState {
 
   /** Speech is made ready at every opening, so the first microphone tap listens at once. */
   override initState(): void {
-    this.nameFocus.requestFocus();
     void this.speechBlock.initSpeechState();
   }
 

@@ -8,7 +8,7 @@ import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import { type Close, pushPage } from "../common/overlay";
 import { usePageState } from "../common/page_state";
 import { ensureScreenMetrics } from "../common/screen_metrics";
-import { SpeechMicButton } from "../common/speech/speech_mic_button";
+import { addIngredientMicLook, SpeechMicButton } from "../common/speech/speech_mic_button";
 import { appFontFamily } from "../common/theme";
 import { _AddIngredientPageState, rowCount } from "./add_ingredient_page_state";
 import { BarcodeButton } from "./barcode_button";
@@ -153,6 +153,7 @@ function IngredientFormRow({ state, row }: { state: _AddIngredientPageState; row
         <SpeechMicButton
           block={state.speechBlock}
           target={state.speechTargets[row] as (typeof state.speechTargets)[number]}
+          look={addIngredientMicLook}
         />
         <Box sx={{ flex: 1 }} />
         <IconButton

@@ -38,6 +38,9 @@ export const dialogMicLook: SpeechMicLook = {
   height: 45,
 };
 
+/** The add-ingredients page's microphone, in its rows' 40-high button line. */
+export const addIngredientMicLook: SpeechMicLook = { ...pageMicLook, height: 40 };
+
 /** The add-to-cart page's narrow microphone, beside three fields in each row. */
 export const addCartMicLook: SpeechMicLook = { ...pageMicLook, idleWidth: 20, height: 40 };
 

@@ -16,8 +16,7 @@ function BarcodeScanView({ close }: { close: Close<string> }): ReactNode {
       open
       fullScreen
       onClose={() => state.cancel()}
-      aria-label={tr("바코드")}
-      slotProps={{ paper: { sx: { backgroundColor: "#000000" } } }}
+      slotProps={{ paper: { "aria-label": tr("바코드"), sx: { backgroundColor: "#000000" } } }}
     >
       <Box
         data-testid="barcode-scan-view"
