@@ -515,6 +515,22 @@ describe("the edit dialog", () => {
     expect(closes).toEqual([]);
   });
 
+  it("speech fills the focused name, cut to 30, and closing cancels the recognition it started", async () => {
+    const speech = new FakeSpeechService();
+    installSpeechForTest(speech);
+    const { state } = editDialog(row(1, "우유"));
+    const input = document.createElement("input");
+    document.body.append(input);
+    state.nameFocus.ref(input);
+    await state.speechBlock.micTap(state.speechTarget);
+    expect(document.activeElement).toBe(input);
+    speech.emitResult("나".repeat(31), true);
+    expect(state.nameController.text).toBe("나".repeat(30));
+    state.dispose();
+    await vi.waitFor(() => expect(speech.cancelCalls).toBe(1));
+    expect(speech.isListening).toBe(false);
+  });
+
   it("the count takes digits only, at most four", () => {
     const { state } = editDialog(row(1, "우유"));
     state.setAmount("1a2b345");
