@@ -190,7 +190,10 @@ test("the share hands one picture with the subject to the share sheet", async ({
   await saveScreenshot("after-share");
 });
 
-test("speech fills the focused add-to-cart row, a final result cut to 30", async ({ page }) => {
+test("speech fills the focused add-to-cart row, a final result cut to 30", async ({
+  page,
+  saveScreenshot,
+}) => {
   await fakeSpeechRecognition(page);
   const cart = new CartPage(page);
   await cart.open();
@@ -201,6 +204,7 @@ test("speech fills the focused add-to-cart row, a final result cut to 30", async
   const spoken = "가나다라마바사아자차카타파하".repeat(3).slice(0, 31);
   await page.evaluate((words) => window.__speechFake?.emit(words, false), spoken);
   await expect(add.name(3)).toHaveValue(spoken);
+  await saveScreenshot("add-page-listening");
   await page.evaluate((words) => window.__speechFake?.emit(words, true), spoken);
   await expect(add.name(3)).toHaveValue(spoken.slice(0, 30));
   await add.save();
