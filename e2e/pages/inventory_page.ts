@@ -121,6 +121,31 @@ export class AddIngredientPage {
   async save(): Promise<void> {
     await this.root.getByRole("button", { name: "저장", exact: true }).tap();
   }
+
+  /** Starts a scan from a row's barcode button. */
+  async tapBarcode(n: number): Promise<void> {
+    await this.row(n).getByRole("button", { name: "바코드" }).tap();
+  }
+
+  mic(n: number): Locator {
+    return this.row(n).getByRole("button", { name: "음성 입력" });
+  }
+}
+
+/** The dialog that names a product code the household has not named yet. */
+export class BarcodeTitleDialog {
+  readonly root: Locator;
+  readonly name: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.getByRole("dialog", { name: "바코드 등록" });
+    this.name = this.root.getByRole("textbox", { name: "제품명 입력" });
+  }
+
+  async confirm(): Promise<void> {
+    await this.root.getByRole("button", { name: "저장", exact: true }).tap();
+    await this.root.waitFor({ state: "hidden" });
+  }
 }
 
 export class UseUpDialog {

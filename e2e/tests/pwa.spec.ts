@@ -87,6 +87,13 @@ test.describe("service worker", () => {
     ] as const) {
       await shell.selectBottomItem(label);
       await expect(shell.contentPage(index)).toBeVisible();
+      if (index === 2) {
+        // The cart's list load finds no server: its notice says so and closes.
+        const notice = page.getByRole("dialog").filter({ hasText: "통신이 원활하지 않습니다." });
+        await expect(notice).toBeVisible();
+        await notice.getByRole("button", { name: "닫기" }).click();
+        await expect(notice).toBeHidden();
+      }
     }
     await expect(shell.pageLoadError).toHaveCount(0);
   });

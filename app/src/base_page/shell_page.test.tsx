@@ -73,6 +73,7 @@ beforeEach(async () => {
   transport.reset();
   // The inventory loads its list when it is shown; the shell's tests keep every request out.
   vi.spyOn(IngredientPageState.prototype, "initState").mockImplementation(() => {});
+  vi.spyOn(CartPageState.prototype, "initState").mockImplementation(() => {});
   await startInterfaceLanguage("ko");
 });
 

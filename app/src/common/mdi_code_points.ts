@@ -18,6 +18,7 @@ export const mdiCodePoints = {
   chartBubble: 0xf05e3,
   chatOutline: 0xf0ede,
   check: 0xf012c,
+  checkboxBlankOutline: 0xf0131,
   chevronLeft: 0xf0141,
   chevronRight: 0xf0142,
   close: 0xf0156,

@@ -37,7 +37,7 @@ export function screenHeight(): number {
   return gv.deviceHeight ?? (typeof window === "undefined" ? 0 : window.innerHeight);
 }
 
-/** The screen width cells size themselves by; the window's until it is measured. */
+/** The screen width cells and dialogs size themselves by; the window's until it is measured. */
 export function screenWidth(): number {
   return gv.deviceWidth > 0 ? gv.deviceWidth : typeof window === "undefined" ? 0 : window.innerWidth;
 }

@@ -8,9 +8,10 @@ import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import { type Close, pushPage } from "../common/overlay";
 import { usePageState } from "../common/page_state";
 import { ensureScreenMetrics } from "../common/screen_metrics";
+import { addIngredientMicLook, SpeechMicButton } from "../common/speech/speech_mic_button";
 import { appFontFamily } from "../common/theme";
 import { _AddIngredientPageState, rowCount } from "./add_ingredient_page_state";
-import { BarcodeButton, MicStandIn } from "./stand_in_buttons";
+import { BarcodeButton } from "./barcode_button";
 
 const icons = { contentSave: mdiCodePoints.contentSave, library: mdiCodePoints.library } as const;
 const blueGrey = "#607D8B";
@@ -29,6 +30,10 @@ function AddIngredientPage({ close }: { close: Close<boolean> }): ReactNode {
             "./select_saved_ingredient_title_dialog"
           );
           return showSelectSavedIngredientTitleDialog(savedTitles);
+        },
+        nameBarcode: async (code) => {
+          const { showAddBarcodeTitleDialog } = await import("./add_barcode_title_dialog");
+          return showAddBarcodeTitleDialog(code);
         },
       }),
   );
@@ -135,7 +140,7 @@ function IngredientFormRow({ state, row }: { state: _AddIngredientPageState; row
       <Box sx={{ display: "flex", alignItems: "center", gap: "4px", height: 40 }}>
         {state.savedTitlesLoaded && (
           <>
-            <BarcodeButton onTap={() => state.barcodeTap(row)} />
+            <BarcodeButton onTap={() => void state.barcodeTap(row)} />
             <IconButton
               aria-label={tr("저장된 재료")}
               onClick={() => void state.chooseSavedTitle(row)}
@@ -145,7 +150,11 @@ function IngredientFormRow({ state, row }: { state: _AddIngredientPageState; row
             </IconButton>
           </>
         )}
-        <MicStandIn onTap={() => state.micTap(row)} />
+        <SpeechMicButton
+          block={state.speechBlock}
+          target={state.speechTargets[row] as (typeof state.speechTargets)[number]}
+          look={addIngredientMicLook}
+        />
         <Box sx={{ flex: 1 }} />
         <IconButton
           aria-label={tr("지우기")}

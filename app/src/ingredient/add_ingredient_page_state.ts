@@ -1,15 +1,17 @@
-import { ingredient } from "contract";
+import { barcode, ingredient } from "contract";
 import { displayDate, getDateByOnlyNumber, getDateTimeWithInt, getOnlyDigitInString } from "../common/format";
 import { gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { callScript } from "../common/net/call_script";
 import { communicationErrorDialog } from "../common/net/error_dialogs";
-import { orOnNoReply, readCountingWrite, readListReply } from "../common/net/replies";
+import { isFailureReply, orOnNoReply, readCountingWrite, readListReply } from "../common/net/replies";
 import type { Close } from "../common/overlay";
 import { PageState } from "../common/page_state";
 import { FocusNode, TextController } from "../common/speech/field_handles";
-import { ShowToastMessage, type ToastPresenter, toastPresenter } from "../common/toast";
+import { SpeechBlock, type SpeechTarget } from "../common/speech/speech_block";
+import type { ToastPresenter } from "../common/toast";
 import { DB_standard_chore_name } from "../db/standard_chore_name";
+import { barcodeScanner, scanCancelled } from "../platform/barcode/service";
 import { categoryLabelKeys } from "./ingredient_labels";
 
 export const rowCount = 20;
@@ -19,6 +21,9 @@ export const maxAddAmountDigits = 4;
 
 /** The expiry of a titled row saved without one. */
 const noExpiry = "99999999";
+/** The longest code the lookup takes: the standard product codes have at most 14 digits. */
+export const maxBarcodeLength = 14;
+
 /** Saved titles that name no ingredient. */
 const notIngredients = new Set(["외식", "배달"]);
 
@@ -28,6 +33,8 @@ export interface AddPageServices {
   pickDay(initial: Date): Promise<Date | undefined>;
   notice(message: string): Promise<void>;
   pickSavedTitle(savedTitles: DB_standard_chore_name[]): Promise<string | undefined>;
+  /** Asks for the name of an unknown code; undefined when the dialog was closed without confirming. */
+  nameBarcode(code: string): Promise<string | undefined>;
   toast?: ToastPresenter;
 }
 
@@ -53,11 +60,18 @@ export class _AddIngredientPageState extends PageState {
   readonly expDates: string[] = Array.from({ length: rowCount }, () => "");
   readonly expDateLabels: string[] = Array.from({ length: rowCount }, () => "유통기한e");
   readonly barcodes: string[] = Array.from({ length: rowCount }, () => "");
+  /** The title fields as the speech block sees them (made once: the block compares them by identity). */
+  readonly speechTargets: readonly SpeechTarget[] = this.titleControllers.map((controller, row) => ({
+    controller,
+    focusNode: this.rowFocusNodes[row] as FocusNode,
+  }));
+  readonly speechBlock: SpeechBlock;
+  /** A scan with its lookup and naming is under way: the barcode buttons take no second one. */
+  isScanning = false;
   savedTitles: DB_standard_chore_name[] = [];
   savedTitlesLoaded = false;
   /** A save is on its way: save and back take no second one meanwhile. */
   isSaving = false;
-  private readonly toast: ToastPresenter;
 
   constructor(
     readonly close: Close<boolean>,
@@ -66,7 +80,16 @@ export class _AddIngredientPageState extends PageState {
     super();
     const selected = gv.selectedIngredientCategory;
     this.category = selected === 0 ? 1 : selected;
-    this.toast = services.toast ?? toastPresenter;
+    this.speechBlock = new SpeechBlock(this, {
+      targets: () => this.speechTargets,
+      maxLength: maxTitleLength,
+      initialization: "firstStart",
+    });
+  }
+
+  /** However the page closes, a recognition it started ends with it. */
+  override dispose(): void {
+    this.speechBlock.cancelOwnListening();
   }
 
   override initState(): void {
@@ -129,19 +152,59 @@ export class _AddIngredientPageState extends PageState {
     this.setTitle(row, title);
   }
 
-  /** Barcode naming comes later: the button says so. */
-  barcodeTap(_row: number): void {
-    ShowToastMessage(this.toast, tr("준비 중인 기능입니다."));
+  /**
+   * A row's barcode button: one scan; a known code puts its stored title into the row, an unknown
+   * one is named first. The row keeps the code trimmed for the save; its amount and expiry stay.
+   */
+  async barcodeTap(row: number): Promise<void> {
+    if (this.isScanning) return;
+    this.isScanning = true;
+    try {
+      const code = await barcodeScanner().scan();
+      if (code === "" || code === scanCancelled) return;
+      if (code.length > maxBarcodeLength) {
+        await this.services.notice(
+          `${tr("바코드 인식은 표준 규격인 14 자리까지 지원합니다.")}\r\n\r\n${tr("재료명을 직접 입력해주십시오.")}`,
+        );
+        return;
+      }
+      let title = await this._searchBarcodeInDB(code);
+      if (title === "") {
+        const named = await this.services.nameBarcode(code);
+        if (named === undefined || named === "") return;
+        title = named;
+      }
+      this.setState(() => {
+        (this.titleControllers[row] as TextController).text = title;
+        this.barcodes[row] = code.trim();
+      });
+    } finally {
+      this.isScanning = false;
+    }
   }
 
-  /** Speech input comes later: the microphone focuses its row's title field and says so. */
+  /**
+   * The household's title for the code, sent as scanned; "" when none is stored. A refusal or no
+   * reply counts as none, so "NO" never becomes a name.
+   */
+  async _searchBarcodeInDB(code: string): Promise<string> {
+    console.log(`>> barcode:${code}`);
+    const reply = await orOnNoReply(callScript(barcode.get_title, { barcode: code }), null);
+    if (reply === null) return "";
+    console.log(`_searchBarcodeInDB:${reply.body}`);
+    return isFailureReply(reply) ? "" : reply.body;
+  }
+
+  /** A row's microphone: its title field takes the focus, then listening starts or stops. */
   micTap(row: number): void {
-    this.rowFocusNodes[row]?.requestFocus();
-    ShowToastMessage(this.toast, tr("준비 중인 기능입니다."));
+    const target = this.speechTargets[row];
+    if (target !== undefined) void this.speechBlock.micTap(target);
   }
 
-  /** Stops speech input before a save; nothing listens yet. */
-  async _stopListening(): Promise<void> {}
+  /** Speech input ends before a save posts. */
+  _stopListening(): Promise<void> {
+    return this.speechBlock.stopIfListening();
+  }
 
   /** Save and the back arrow: with nothing entered the page closes without a result. */
   async saveOrLeave(): Promise<void> {

@@ -19,11 +19,11 @@ import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import { type Close, showDialog } from "../common/overlay";
 import { usePageState } from "../common/page_state";
+import { dialogMicLook, SpeechMicButton } from "../common/speech/speech_mic_button";
 import { appFontFamily } from "../common/theme";
 import type { DB_ingredient } from "../db/ingredient";
 import { _EditIngredientDialogState } from "./edit_ingredient_dialog_state";
 import { ingredientCategoryCodes } from "./ingredient_labels";
-import { MicStandIn } from "./stand_in_buttons";
 
 const brown = "#795548";
 const checkGreen = "#43A047";
@@ -95,7 +95,7 @@ export function EditIngredientDialog({
           sx={{ display: "flex", justifyContent: "space-evenly", alignItems: "center", marginTop: "14px" }}
         >
           <DialogIconButton label="닫기" codePoint={mdiCodePoints.close} onClick={() => state.dismiss()} />
-          <MicStandIn onTap={() => state.micTap()} />
+          <SpeechMicButton block={state.speechBlock} target={state.speechTarget} look={dialogMicLook} />
           <IconButton aria-label={tr("저장")} onClick={() => void state.save()} sx={{ padding: "8px" }}>
             <MdiIcon codePoint={mdiCodePoints.check} size={30} color={checkGreen} />
           </IconButton>

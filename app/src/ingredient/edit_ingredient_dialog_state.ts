@@ -1,13 +1,16 @@
 import { ingredient } from "contract";
 import { getDateTimeWithInt, getIntFromDate, getOnlyDigitInString, noDateValue } from "../common/format";
-import { tr } from "../common/i18n";
 import { callScript } from "../common/net/call_script";
 import { orOnNoReply, readConfirmedWrite } from "../common/net/replies";
 import type { Close } from "../common/overlay";
 import { PageState } from "../common/page_state";
 import { FocusNode, TextController } from "../common/speech/field_handles";
-import { ShowToastMessage, type ToastPresenter, toastPresenter } from "../common/toast";
+import { SpeechBlock, type SpeechTarget } from "../common/speech/speech_block";
+import type { ToastPresenter } from "../common/toast";
 import type { DB_ingredient } from "../db/ingredient";
+
+/** Spoken names end here; typing has no limit. */
+const spokenNameMaxLength = 30;
 
 /** The longest amount the edit takes: the server stores at most 999999999. */
 export const maxEditAmountDigits = 9;
@@ -43,8 +46,9 @@ export class _EditIngredientDialogState extends PageState {
   createDate: number;
   expDate: number;
   category: number;
+  readonly speechTarget: SpeechTarget;
+  readonly speechBlock: SpeechBlock;
   private _saving = false;
-  private readonly toast: ToastPresenter;
 
   constructor(
     readonly item: DB_ingredient,
@@ -57,7 +61,12 @@ export class _EditIngredientDialogState extends PageState {
     this.createDate = item.create_date;
     this.expDate = item.exp_date;
     this.category = item.category === 0 ? 1 : item.category;
-    this.toast = services.toast ?? toastPresenter;
+    this.speechTarget = { controller: this.nameController, focusNode: this.nameFocus };
+    this.speechBlock = new SpeechBlock(this, {
+      targets: () => [this.speechTarget],
+      maxLength: spokenNameMaxLength,
+      initialization: "firstStart",
+    });
   }
 
   setName(text: string): void {
@@ -95,14 +104,15 @@ export class _EditIngredientDialogState extends PageState {
     });
   }
 
-  /** Speech input comes later: the microphone focuses the name field and says so. */
+  /** The microphone: the name field takes the focus, then listening starts or stops. */
   micTap(): void {
-    this.nameFocus.requestFocus();
-    ShowToastMessage(this.toast, tr("준비 중인 기능입니다."));
+    void this.speechBlock.micTap(this.speechTarget);
   }
 
-  /** Ends speech input of this dialog; nothing listens yet. */
-  _cancelSpeech(): void {}
+  /** Ends speech input of this dialog: once it has found the service available, cancel and stop. */
+  _cancelSpeech(): void {
+    if (this.speechBlock.speechAvailable) this.speechBlock.cancelAndStop();
+  }
 
   /** However the dialog closes (saved, the cross, a tap outside, back), speech input ends with it. */
   override dispose(): void {

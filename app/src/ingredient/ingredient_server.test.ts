@@ -22,7 +22,7 @@ beforeEach(async () => {
   await logInNewDevice(server.host);
 });
 
-const quiet = { notice: async () => {}, toast: new ToastPresenter() };
+const quiet = { notice: async () => {}, nameBarcode: async () => undefined, toast: new ToastPresenter() };
 
 /** Stocks titled rows (title, expiry yyyymmdd or "") in the selected category through the add page. */
 async function stock(rows: Array<[string, string]>): Promise<boolean | undefined> {

@@ -333,6 +333,7 @@ describe("the add page's save", () => {
         notices.push(m);
       },
       pickSavedTitle: async () => "두부",
+      nameBarcode: async () => undefined,
       toast: new ToastPresenter(),
     });
     state.mounted = true;
@@ -427,26 +428,6 @@ describe("the add page's save", () => {
     const { state } = addPage(2);
     state.categoryLabels[2] = "Sauces";
     expect(state.titleHint).toBe("Sauce 이름");
-  });
-
-  it("the barcode and microphone stand-ins say they are coming; the microphone first focuses its row", () => {
-    const toast = new ToastPresenter();
-    gv.selectedIngredientCategory = 1;
-    const state = new _AddIngredientPageState(() => {}, {
-      pickDay: async () => undefined,
-      notice: async () => {},
-      pickSavedTitle: async () => undefined,
-      toast,
-    });
-    const field = document.createElement("input");
-    document.body.append(field);
-    state.rowFocusNodes[6]?.ref(field);
-    state.micTap(6);
-    expect(document.activeElement).toBe(field);
-    expect(toast.shown()?.message).toBe("준비 중인 기능입니다.");
-    toast.removeAll();
-    state.barcodeTap(6);
-    expect(toast.shown()?.message).toBe("준비 중인 기능입니다.");
   });
 
   it("takes digits only in amounts, at most four", () => {

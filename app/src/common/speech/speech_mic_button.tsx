@@ -28,6 +28,22 @@ export const pageMicLook: SpeechMicLook = {
   height: 50,
 };
 
+/** The microphone of the inventory and cart dialogs. */
+export const dialogMicLook: SpeechMicLook = {
+  idleWidth: 40,
+  listeningWidth: 100,
+  listeningBackground: "#EEEEEE",
+  idleIconColor: "#616161",
+  iconSize: 22,
+  height: 45,
+};
+
+/** The add-ingredients page's microphone, in its rows' 40-high button line. */
+export const addIngredientMicLook: SpeechMicLook = { ...pageMicLook, height: 40 };
+
+/** The add-to-cart page's narrow microphone, beside three fields in each row. */
+export const addCartMicLook: SpeechMicLook = { ...pageMicLook, idleWidth: 20, height: 40 };
+
 const black54 = "rgba(0, 0, 0, 0.54)";
 const red500 = "#F44336";
 
