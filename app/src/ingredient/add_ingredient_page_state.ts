@@ -8,7 +8,7 @@ import { orOnNoReply, readCountingWrite, readListReply } from "../common/net/rep
 import type { Close } from "../common/overlay";
 import { PageState } from "../common/page_state";
 import { FocusNode, TextController } from "../common/speech/field_handles";
-import { ShowToastMessage, type ToastPresenter, toastPresenter } from "../common/toast";
+import { ShowToastMessage, type ToastPresenter, toastPresenter } from "../common/toast_state";
 import { DB_standard_chore_name } from "../db/standard_chore_name";
 import { categoryLabelKeys } from "./ingredient_labels";
 

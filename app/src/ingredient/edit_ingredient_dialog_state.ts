@@ -6,7 +6,7 @@ import { orOnNoReply, readConfirmedWrite } from "../common/net/replies";
 import type { Close } from "../common/overlay";
 import { PageState } from "../common/page_state";
 import { FocusNode, TextController } from "../common/speech/field_handles";
-import { ShowToastMessage, type ToastPresenter, toastPresenter } from "../common/toast";
+import { ShowToastMessage, type ToastPresenter, toastPresenter } from "../common/toast_state";
 import type { DB_ingredient } from "../db/ingredient";
 
 /** The longest amount the edit takes: the server stores at most 999999999. */
