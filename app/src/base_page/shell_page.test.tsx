@@ -12,7 +12,7 @@ import type { DB_food_menu } from "../db/food_menu";
 import { FoodMenuPageState } from "../food_menu/food_menu_page";
 import { IngredientPageState } from "../ingredient/ingredient_page";
 import { LedgerPageState } from "../ledger/ledger_page_state";
-import { FoodStaticsPageState } from "../statics/food_statics_page";
+import { FoodStaticsPageState } from "../statics/food_statics_page_state";
 
 // The shell's own rules, driven through its view: which page is mounted, what the app-bar actions
 // reach, the screenshot guard, resuming and the screen metrics. No request may leave the shell here.

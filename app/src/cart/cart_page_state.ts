@@ -8,7 +8,7 @@ import { communicationErrorDialog } from "../common/net/error_dialogs";
 import { endSilentlyOnNoReply, orOnNoReply, readConfirmedWrite, readListReply } from "../common/net/replies";
 import { PageState } from "../common/page_state";
 import { ensureScreenMetrics } from "../common/screen_metrics";
-import { ShowToastMessage, type ToastPresenter, toastPresenter } from "../common/toast";
+import { ShowToastMessage, type ToastPresenter, toastPresenter } from "../common/toast_state";
 import { DB_cart } from "../db/cart";
 
 /** The `db_no` that asks the delete script to empty the household's whole cart. */

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { logInNewDevice, type RealServer, startRealServer } from "../../test/real_server";
 import { resetGlobals } from "../common/global_variables";
-import { ToastPresenter } from "../common/toast";
+import { ToastPresenter } from "../common/toast_state";
 import type { DB_cart } from "../db/cart";
 import { IngredientPageState } from "../ingredient/ingredient_page_state";
 import { FakeBarcodeScanner } from "../platform/barcode/fake";

@@ -4,7 +4,7 @@ import { parseDecimalText, realNumberText } from "../common/format";
 import { gv, resetGlobals } from "../common/global_variables";
 import { communicationErrorMessage } from "../common/net/error_dialogs";
 import type { FocusNode } from "../common/speech/field_handles";
-import { ToastPresenter } from "../common/toast";
+import { ToastPresenter } from "../common/toast_state";
 import type { DB_cart } from "../db/cart";
 import { installSpeechForTest } from "../platform/speech";
 import { FakeSpeechService } from "../platform/speech/fake";

@@ -1,6 +1,6 @@
 import type { CaptureShare } from "../platform/capture_share";
 import { tr } from "./i18n";
-import { ShowToastMessage, toastPresenter } from "./toast";
+import { ShowToastMessage, toastPresenter } from "./toast_state";
 
 /**
  * The screenshot of a page, shared: the page switches to its capture layout (a title block over

@@ -7,7 +7,7 @@ import { communicationErrorDialog } from "../common/net/error_dialogs";
 import { isFailureReply, orOnNoReply, readListReply } from "../common/net/replies";
 import type { ServerReply } from "../common/net/request";
 import { PageState } from "../common/page_state";
-import { ShowToastMessage, toastPresenter } from "../common/toast";
+import { ShowToastMessage, toastPresenter } from "../common/toast_state";
 import { DB_community } from "../db/community";
 
 /** The search-type dropdown: label (shown as written) and the `search_type` it sends, in menu order. */

@@ -10,7 +10,7 @@ import { serverErrorDialog } from "../common/net/error_dialogs";
 import { endSilentlyOnNoReply } from "../common/net/replies";
 import { type Close, showDialog } from "../common/overlay";
 import { PageState, usePageState } from "../common/page_state";
-import { ShowToastMessage, toastPresenter } from "../common/toast";
+import { ShowToastMessage, toastPresenter } from "../common/toast_state";
 
 export const nickMaxLength = 15;
 

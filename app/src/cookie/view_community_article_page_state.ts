@@ -5,7 +5,7 @@ import { callScript } from "../common/net/call_script";
 import { communicationErrorDialog } from "../common/net/error_dialogs";
 import { isFailureReply, orOnNoReply, readLoadReply } from "../common/net/replies";
 import { PageState } from "../common/page_state";
-import { ShowToastMessage, toastPresenter } from "../common/toast";
+import { ShowToastMessage, toastPresenter } from "../common/toast_state";
 import { DB_community, DB_community_food, DB_community_reply } from "../db/community";
 import { parseListMember } from "../db/json_rules";
 import type { ViewedArticle } from "./community_list_page_state";

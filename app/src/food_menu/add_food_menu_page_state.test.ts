@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { heldReply, ok, transport } from "../../test/scripted_transport";
 import { gv, resetGlobals } from "../common/global_variables";
 import { NoReplyError } from "../common/net/request";
-import { ToastPresenter } from "../common/toast";
+import { ToastPresenter } from "../common/toast_state";
 import { installPhotoStoreForTest } from "../platform/photo_store";
 import { FakePhotoStore } from "../platform/photo_store/fake";
 import { installSpeechForTest } from "../platform/speech";

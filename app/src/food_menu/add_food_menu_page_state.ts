@@ -15,7 +15,7 @@ import type { Close } from "../common/overlay";
 import { PageState } from "../common/page_state";
 import { FocusNode, TextController } from "../common/speech/field_handles";
 import { SpeechBlock, type SpeechTarget } from "../common/speech/speech_block";
-import { ShowToastMessage, type ToastPresenter, toastPresenter } from "../common/toast";
+import { ShowToastMessage, type ToastPresenter, toastPresenter } from "../common/toast_state";
 import { DB_standard_chore_name } from "../db/standard_chore_name";
 import { subscribePhotoIndex } from "../platform/photo_store";
 import { pickSlotPhoto, showPhotoRefusedNotice, UpdateImageInDB } from "./food_menu_photos";

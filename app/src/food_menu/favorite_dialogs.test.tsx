@@ -5,10 +5,11 @@ import { fieldOf, heldReply, ok, transport } from "../../test/scripted_transport
 import { gv, resetGlobals } from "../common/global_variables";
 import { startInterfaceLanguage } from "../common/i18n";
 import { appFontFamily, appTheme } from "../common/theme";
-import { toastPresenter } from "../common/toast";
+import { toastPresenter } from "../common/toast_state";
 import { installSpeechForTest } from "../platform/speech";
 import { FakeSpeechService } from "../platform/speech/fake";
-import { AddFavoriteFoodGroupDialog, favoriteDishList } from "./add_favorite_food_group_dialog";
+import { AddFavoriteFoodGroupDialog } from "./add_favorite_food_group_dialog";
+import { favoriteDishList } from "./add_favorite_food_group_dialog_state";
 import { favoriteDialogHeight, SelectFavoriteDialog } from "./select_favorite_dialog";
 
 // The two favourite dialogs against a scripted transport: what they send, and what they show for

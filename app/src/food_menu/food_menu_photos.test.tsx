@@ -6,7 +6,7 @@ import { startInterfaceLanguage } from "../common/i18n";
 import { installPhotoStoreForTest } from "../platform/photo_store";
 import { FakePhotoStore } from "../platform/photo_store/fake";
 import { _getFoodImage } from "./food_menu_photos";
-import { foodImagePageTitle } from "./view_food_image_page";
+import { foodImagePageTitle } from "./view_food_image_page_state";
 import { WeekPlan } from "./week_plan";
 
 // The week plan's photo actions against a scripted transport and the in-memory photo store: what

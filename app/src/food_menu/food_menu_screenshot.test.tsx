@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { january2023Week, loadSlots } from "../../test/week_slots";
 import { resetGlobals } from "../common/global_variables";
 import { startInterfaceLanguage } from "../common/i18n";
-import { toastPresenter } from "../common/toast";
+import { toastPresenter } from "../common/toast_state";
 import { installCaptureShareForTest } from "../platform/capture_share";
 import { FakeCaptureShare } from "../platform/capture_share/fake";
 import { FoodMenuPageView } from "./food_menu_page";

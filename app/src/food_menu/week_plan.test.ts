@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { heldReply, ok, type ScriptedReply, transport } from "../../test/scripted_transport";
 import { loadSlots, type WeekSlots, march2025Week as week } from "../../test/week_slots";
 import { gv, resetGlobals } from "../common/global_variables";
-import { toastPresenter } from "../common/toast";
+import { toastPresenter } from "../common/toast_state";
 import { installInAppReviewForTest } from "../platform/in_app_review";
 import { FakeInAppReview } from "../platform/in_app_review/fake";
 import type { TapPosition } from "./popup_menu";

@@ -14,7 +14,7 @@ import {
 } from "../common/net/replies";
 import type { ServerReply } from "../common/net/request";
 import { ChangeNotifier } from "../common/page_state";
-import { ShowToastMessage, toastPresenter } from "../common/toast";
+import { ShowToastMessage, toastPresenter } from "../common/toast_state";
 import { DB_favorite } from "../db/favorite";
 import type { DB_food_icon, DB_food_image, DB_food_menu } from "../db/food_menu";
 import { type InAppReview, inAppReview } from "../platform/in_app_review";

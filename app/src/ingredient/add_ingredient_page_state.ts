@@ -9,7 +9,7 @@ import type { Close } from "../common/overlay";
 import { PageState } from "../common/page_state";
 import { FocusNode, TextController } from "../common/speech/field_handles";
 import { SpeechBlock, type SpeechTarget } from "../common/speech/speech_block";
-import type { ToastPresenter } from "../common/toast";
+import type { ToastPresenter } from "../common/toast_state";
 import { DB_standard_chore_name } from "../db/standard_chore_name";
 import { barcodeScanner, scanCancelled } from "../platform/barcode/service";
 import { categoryLabelKeys } from "./ingredient_labels";

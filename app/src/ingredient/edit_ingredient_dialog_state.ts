@@ -6,7 +6,7 @@ import type { Close } from "../common/overlay";
 import { PageState } from "../common/page_state";
 import { FocusNode, TextController } from "../common/speech/field_handles";
 import { SpeechBlock, type SpeechTarget } from "../common/speech/speech_block";
-import type { ToastPresenter } from "../common/toast";
+import type { ToastPresenter } from "../common/toast_state";
 import type { DB_ingredient } from "../db/ingredient";
 
 /** Spoken names end here; typing has no limit. */

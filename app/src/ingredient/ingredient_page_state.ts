@@ -12,7 +12,7 @@ import { communicationErrorDialog } from "../common/net/error_dialogs";
 import { endSilentlyOnNoReply, orOnNoReply, readConfirmedWrite, readListReply } from "../common/net/replies";
 import { PageState } from "../common/page_state";
 import { ensureScreenMetrics } from "../common/screen_metrics";
-import { ShowToastMessage, type ToastPresenter, toastPresenter } from "../common/toast";
+import { ShowToastMessage, type ToastPresenter, toastPresenter } from "../common/toast_state";
 import { DB_ingredient } from "../db/ingredient";
 
 /** The columns the list sorts by; any other value sorts by expiry. */

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { logInNewDevice, type RealServer, startRealServer } from "../../test/real_server";
 import { getIntFromDate, noDateValue } from "../common/format";
 import { gv, resetGlobals } from "../common/global_variables";
-import { ToastPresenter } from "../common/toast";
+import { ToastPresenter } from "../common/toast_state";
 import { _AddIngredientPageState } from "./add_ingredient_page_state";
 import { _EditIngredientDialogState } from "./edit_ingredient_dialog_state";
 import { IngredientPageState } from "./ingredient_page_state";

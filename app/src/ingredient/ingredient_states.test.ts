@@ -3,7 +3,7 @@ import { heldReply, ok, transport } from "../../test/scripted_transport";
 import { getIntFromDate, noDateValue } from "../common/format";
 import { gv, resetGlobals } from "../common/global_variables";
 import { communicationErrorMessage } from "../common/net/error_dialogs";
-import { ToastPresenter } from "../common/toast";
+import { ToastPresenter } from "../common/toast_state";
 import type { DB_ingredient } from "../db/ingredient";
 
 // The transport and the dialogs are replaced so a test can hold a reply back, drop it, refuse, or

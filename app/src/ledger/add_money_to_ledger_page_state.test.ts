@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { heldReply, ok, transport } from "../../test/scripted_transport";
 import { gv, ledgerColumnBgColors, resetGlobals } from "../common/global_variables";
 import { startInterfaceLanguage } from "../common/i18n";
-import { ToastPresenter } from "../common/toast";
+import { ToastPresenter } from "../common/toast_state";
 import type { DB_money } from "../db/money";
 
 // The transport and the dialogs are replaced so a test can refuse a save or answer a dialog; the

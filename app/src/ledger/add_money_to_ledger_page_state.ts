@@ -10,7 +10,7 @@ import { communicationErrorDialog } from "../common/net/error_dialogs";
 import { endSilentlyOnNoReply, orOnNoReply } from "../common/net/replies";
 import type { Close } from "../common/overlay";
 import { PageState } from "../common/page_state";
-import { ShowToastMessage, type ToastPresenter, toastPresenter } from "../common/toast";
+import { ShowToastMessage, type ToastPresenter, toastPresenter } from "../common/toast_state";
 import type { DB_money } from "../db/money";
 import { LedgerInputBase } from "./ledger_input_base_state";
 import { checkEntryInput, colorToSend, entryCheckToasts, filterMoneyInput, moneyToSend } from "./money_input";
