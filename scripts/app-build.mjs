@@ -4,7 +4,7 @@ import { existsSync, readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 
 /** What the app build reads, relative to the repository root. */
-const inputs = ["app/src", "app/public", "app/index.html", "app/vite.config.ts"];
+const inputs = ["app/src", "app/public", "app/index.html", "app/vite.config.ts", "app/build", "contract/src"];
 
 /** Newest modification time (ms) of a file or of any file below a folder; 0 when absent. */
 function newestMtime(path) {

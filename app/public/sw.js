@@ -1,28 +1,45 @@
 // App-shell service worker: keeps what the app needs to open (index.html, the built scripts and
-// styles, translations, fonts, icons) so a phone can start it without a connection. It never
+// styles, the device language's translation file and page font, icons) so a phone can start it
+// without a connection, and the next start does not wait for the network. It never
 // stores anything the server computes: nothing under /sc/ (scripts and meal photos), not
 // /config.json (the installation's settings) and not the geolocation route /json.
 //
 // One cache per build. The page registers "/sw.js?build=<name of its entry script>", and the
 // entry script's name carries its content hash, so a new build installs a new worker with a new
 // cache and the old cache is deleted when that worker takes over. Page loads go to the network
-// first, so a new build is picked up as soon as it is deployed.
+// first, so a new build is picked up as soon as it is deployed. "lang" names the interface language
+// ("en", "ko", "ja"); only its translation file and font slices are kept.
 
 // Push messages and notification clicks are handled by push-sw.js, shipped alongside.
 importScripts("/push-sw.js");
 
 const CACHE_PREFIX = "app-shell-";
-const CACHE = CACHE_PREFIX + (new URL(self.location.href).searchParams.get("build") || "unversioned");
+const params = new URL(self.location.href).searchParams;
+const CACHE = CACHE_PREFIX + (params.get("build") || "unversioned");
+const LANGUAGE = ["en", "ko", "ja"].includes(params.get("lang")) ? params.get("lang") : "ko";
 // The shell document, stored under one key: every page of the app is this document.
 const SHELL = "/";
 const PRECACHE = [
   "/manifest.webmanifest",
   "/assets/app-icon-192.png",
   "/assets/app-icon-512.png",
-  "/assets/translations/ko.json",
-  "/assets/translations/en.json",
-  "/assets/translations/ja.json",
+  `/assets/translations/${LANGUAGE}.json`,
 ];
+
+/**
+ * The first screen's font slices of the interface language, from the table the built page's head
+ * script preloads them from (build/page_fonts.ts); English stands for every Latin-script device.
+ */
+function firstScreenFonts(html) {
+  const table = /<script type="application\/json" id="first-screen-files">([^<]*)<\/script>/.exec(html);
+  if (!table) return [];
+  try {
+    const files = JSON.parse(table[1])[LANGUAGE === "en" ? "latin" : LANGUAGE];
+    return Array.isArray(files) ? files.filter((path) => typeof path === "string" && isBuiltFile(path)) : [];
+  } catch {
+    return [];
+  }
+}
 
 function neverCached(path) {
   return (
@@ -54,18 +71,36 @@ async function fetchAndStore(cache, request) {
   return response;
 }
 
+// The build's list of its scripts and styles; none when it cannot be had.
+async function builtFiles() {
+  try {
+    const response = await fetch(new Request("/build-files.json", { cache: "reload" }));
+    if (!response.ok) return [];
+    const files = await response.json();
+    return Array.isArray(files) ? files.filter((file) => typeof file === "string" && isBuiltFile(file)) : [];
+  } catch {
+    return [];
+  }
+}
+
 async function precache() {
   const cache = await caches.open(CACHE);
   const page = await fetch(new Request(SHELL, { cache: "reload" }));
   if (!page.ok) throw new Error(`the shell document answered ${page.status}`);
   const html = await page.clone().text();
   await cache.put(SHELL, page);
-  // The scripts and styles the document loads; lazily loaded chunks are stored when first used.
+  // The scripts and styles the document loads, and the chunks loaded later (the build lists them),
+  // so that every page opens without a connection once the app has been loaded.
   const built = [...html.matchAll(/(?:src|href)="(\/static\/[^"]+)"/g)].map((match) => match[1]);
+  built.push(...(await builtFiles()));
   // A missing optional file must not keep the worker from installing.
   await Promise.all(
-    [...new Set([...built, ...PRECACHE])].map((path) =>
-      fetchAndStore(cache, new Request(path, { cache: "reload" })).catch(() => undefined),
+    // A built file never changes under its name, so the copy the page has just loaded will do;
+    // the others are checked with the server.
+    [...new Set([...built, ...firstScreenFonts(html), ...PRECACHE])].map((path) =>
+      fetchAndStore(cache, new Request(path, { cache: isBuiltFile(path) ? "default" : "no-cache" })).catch(
+        () => undefined,
+      ),
     ),
   );
 }
@@ -83,6 +118,31 @@ self.addEventListener("activate", (event) => {
       await self.clients.claim();
     })(),
   );
+});
+
+/**
+ * What the page loaded before this worker controlled it (its font sheets and slices, chunks loaded
+ * on demand), which the page names once the worker is active; the browser's HTTP cache usually
+ * still holds them.
+ */
+async function keep(paths) {
+  const cache = await caches.open(CACHE);
+  await Promise.all(
+    paths
+      .filter(
+        (path) => typeof path === "string" && !neverCached(path) && (isBuiltFile(path) || isShellFile(path)),
+      )
+      .map(async (path) => {
+        if (await cache.match(path)) return;
+        await fetchAndStore(cache, new Request(path)).catch(() => undefined);
+      }),
+  );
+}
+
+self.addEventListener("message", (event) => {
+  if (event.origin && event.origin !== self.location.origin) return;
+  const paths = event.data?.keep;
+  if (Array.isArray(paths)) event.waitUntil(keep(paths.slice(0, 500)));
 });
 
 async function networkFirstShell(request) {

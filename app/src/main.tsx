@@ -54,7 +54,7 @@ async function main(): Promise<void> {
     initializeAds(),
     loadPhotoIndex(),
   ]);
-  void registerServiceWorker();
+  void registerServiceWorker(language);
   const root = document.getElementById("root");
   if (!root) return;
   createRoot(root).render(

@@ -53,6 +53,13 @@ export class SelectFavoriteDialog {
     return this.rows.evaluateAll((rows) => rows.map((row) => row.querySelector("button")?.textContent ?? ""));
   }
 
+  /** The font family a favourite's name is drawn in. */
+  async nameFont(name: string): Promise<string> {
+    return this.root
+      .getByRole("button", { name, exact: true })
+      .evaluate((button) => getComputedStyle(button).fontFamily);
+  }
+
   /** Taps a favourite's name, which fills the slot with its dishes. */
   async choose(name: string): Promise<void> {
     await this.root.getByRole("button", { name, exact: true }).click();

@@ -66,7 +66,9 @@ export class FoodImagePage {
   constructor(readonly page: Page) {
     this.root = page.getByTestId("view-food-image-page");
     this.title = this.root.getByRole("heading");
-    this.image = this.root.getByRole("img");
+    // The photo is named by the page's title; the drawing inside the loading indicator, which
+    // shows until the photo has loaded, has no name.
+    this.image = this.root.getByRole("img", { name: /\S/ });
     this.editButton = this.root.getByRole("button", { name: "사진 편집" });
   }
 

@@ -1,4 +1,5 @@
 import type { CDPSession, Locator, Page } from "@playwright/test";
+import { type FakeAdEvent, fakeCalls } from "../fixtures/fakes.js";
 import { CalendarDialog, type Point } from "./calendar_dialog.js";
 import { WeekPage } from "./week_page.js";
 
@@ -93,13 +94,14 @@ export class FoodMenuPage extends WeekPage {
   }
 
   /**
-   * A vertical fling at 6000 px/s over a week list too short to scroll, which leaves the drag to
-   * the week: "up" moves the finger up.
+   * A quick vertical swipe of 300 px across the middle of the week list, at `pxPerSecond`
+   * (6000 unless given): "up" moves the finger up.
    */
-  async flingVertically(direction: "up" | "down"): Promise<void> {
+  async flingVertically(direction: "up" | "down", pxPerSecond = 6000): Promise<void> {
     const centre = await this.centreOf(this.list);
     const dy = direction === "up" ? -300 : 300;
-    await this.touchDrag({ x: centre.x, y: centre.y - dy / 2 }, { x: centre.x, y: centre.y + dy / 2 }, 50);
+    const ms = (Math.abs(dy) / pxPerSecond) * 1000;
+    await this.touchDrag({ x: centre.x, y: centre.y - dy / 2 }, { x: centre.x, y: centre.y + dy / 2 }, ms);
   }
 
   /** The list's scroll offset and its largest offset. */
@@ -211,14 +213,9 @@ export class FoodMenuPage extends WeekPage {
 
   // Ads.
 
-  /** How many app-open ads the test ad network was asked for in this run of the app. */
-  appOpenAdLoads(): Promise<number> {
-    return this.page.evaluate(() => window.__adsTest?.loadCount("appOpen") ?? -1);
-  }
-}
-
-declare global {
-  interface Window {
-    __adsTest?: { loadCount(format: string): number };
+  /** How many app-open ads the fake ad network (`fakeAds`) was asked for in this run of the app. */
+  async appOpenAdLoads(): Promise<number> {
+    const events = await fakeCalls<FakeAdEvent>(this.page, "ads");
+    return events.filter((event) => event.format === "appOpen" && event.what === "loaded").length;
   }
 }

@@ -14,6 +14,7 @@ const names = {
     close: "닫기",
     confirm: "확인",
     contact: "문의하기",
+    loading: "불러오는 중",
   },
   en: {
     openMenu: "Open menu",
@@ -26,6 +27,7 @@ const names = {
     close: "Close",
     confirm: "OK",
     contact: "Contact Us",
+    loading: "Loading",
   },
 } as const;
 
@@ -51,6 +53,23 @@ export const contentPageIds = {
   99: "my-info-page",
 } as const;
 
+export type ContentPageIndex = keyof typeof contentPageIds;
+
+/** How each content page is reached in the Korean interface on the "se" server: where, and the label. */
+export const koreanWays: Record<ContentPageIndex, readonly ["bottom" | "drawer" | "ai", string]> = {
+  0: ["bottom", "주간 식단"],
+  2: ["bottom", "장바구니"],
+  3: ["bottom", "재료"],
+  4: ["bottom", "식비"],
+  5: ["bottom", "모두"],
+  6: ["ai", "식단 추천"],
+  11: ["drawer", "식단 통계"],
+  12: ["drawer", "재료 통계"],
+  41: ["drawer", "자료"],
+  61: ["ai", "재료 추출"],
+  99: ["drawer", "내 정보"],
+};
+
 /**
  * The shell once logged in: app bar (drawer button, title, actions), drawer, content page, bottom
  * navigation bar, and what they open (AI menu, category list, exit question, toast).
@@ -75,6 +94,10 @@ export class ShellPage {
   /** The question asked on the back gesture. */
   readonly exitDialog: Locator;
   readonly toast: Locator;
+  /** What the content area shows while the chosen page is still being loaded. */
+  readonly pageLoading: Locator;
+  /** What the content area shows when the chosen page could not be loaded. */
+  readonly pageLoadError: Locator;
   private readonly n: (typeof names)[ShellLanguage];
 
   constructor(
@@ -99,6 +122,8 @@ export class ShellPage {
     this.nextMonthButton = this.appBar.getByRole("button", { name: this.n.nextMonth });
     this.exitDialog = page.getByRole("dialog");
     this.toast = page.getByRole("status");
+    this.pageLoading = page.getByRole("main").getByRole("progressbar", { name: this.n.loading });
+    this.pageLoadError = page.getByTestId("page-load-error");
   }
 
   /** Starts the app (from the test's server, or the one at `url`) and waits for the shell. */
@@ -108,8 +133,16 @@ export class ShellPage {
   }
 
   /** The content page shown for `index`. */
-  contentPage(index: keyof typeof contentPageIds): Locator {
+  contentPage(index: ContentPageIndex): Locator {
     return this.page.getByTestId(contentPageIds[index]);
+  }
+
+  /** Goes to the page of `index` the way a user does (Korean interface on "se"; 6 and 61 from the weekly plan). */
+  async goTo(index: ContentPageIndex): Promise<void> {
+    const [how, label] = koreanWays[index];
+    if (how === "bottom") await this.selectBottomItem(label);
+    else if (how === "drawer") await this.selectDrawerEntry(label);
+    else await this.chooseAiItem(label);
   }
 
   /** The labels of the bottom navigation bar, left to right. */

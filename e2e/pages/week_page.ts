@@ -1,16 +1,7 @@
 import type { Locator, Page, Response } from "@playwright/test";
+import { envelopes, type OwnValues, root, type ScriptEntry, tavellofood } from "contract";
+import { type EnvelopeValues, postScript } from "../fixtures/scripts.js";
 import { PostedForms } from "./posted_forms.js";
-
-/** The read envelope's fields, which identify the logged-in household. */
-const readEnvelopeFields = [
-  "server_code",
-  "schema_no",
-  "table_no",
-  "group_user_no",
-  "user_no",
-  "auth_token",
-  "fcm_token",
-] as const;
 
 /**
  * The weekly plan as every page model of it sees it: the displayed week, its slots and cells, the
@@ -87,50 +78,46 @@ export class WeekPage {
 
   // Seeding through the server's own scripts, as the logged-in device.
 
-  /** The envelope of the household the app is logged in as, read from its last week load. */
-  session(): Record<string, string> {
-    const last = this.posted.fieldsOf("food_menu_get_list3.php").at(-1);
-    if (!last) throw new Error("the app has not loaded a week yet");
-    return Object.fromEntries(readEnvelopeFields.map((name) => [name, last[name] ?? ""]));
-  }
-
   /**
-   * Posts `own` in the author envelope (the read envelope and the device's user as the author) to
-   * `script` and insists on the reply "OK".
+   * The envelope of the household the app is logged in as: the read envelope of its last week load,
+   * and the device's user as the author of a write.
    */
-  private async postAsAuthor(script: string, own: Array<[string, string]>): Promise<void> {
-    const session = this.session();
-    const form = { ...session, register_user_no: session["user_no"] ?? "", ...Object.fromEntries(own) };
-    const reply = await this.page.request.post(`/sc/${script}`, { form });
-    const body = await reply.text();
-    if (body !== "OK") throw new Error(`${script} answered ${reply.status()} ${body}`);
+  session(): EnvelopeValues {
+    const last = this.posted.fieldsOf(root.food_menu_get_list3.path).at(-1);
+    if (!last) throw new Error("the app has not loaded a week yet");
+    const read: EnvelopeValues = Object.fromEntries(envelopes.read.map((name) => [name, last[name] ?? ""]));
+    return { ...read, register_user_no: read.user_no ?? "" };
   }
 
-  /** Writes a slot's dishes, in order, as the meal edit page does. */
+  /** Posts to a script in the logged-in household's name and insists on the reply "OK". */
+  private async seed<S extends ScriptEntry>(entry: S, values: OwnValues<S>): Promise<void> {
+    const reply = await postScript(this.page.request, entry, this.session(), values);
+    const body = await reply.text();
+    if (body !== "OK") throw new Error(`${entry.path} answered ${reply.status()} ${body}`);
+  }
+
+  /** Writes a slot's dishes, in order, as the slot menu's fills do (the photo stays as it is). */
   async seedSlot(day: string, mealTime: number, dishes: readonly string[]): Promise<void> {
-    await this.postAsAuthor("food_menu_update.php", [
-      ["menu_date", day],
-      ["menu_time", String(mealTime)],
-      ["titles_json", JSON.stringify(dishes)],
-      ["menu_group_no", "0"],
-    ]);
+    await this.seed(root.food_menu_update, {
+      menu_date: day,
+      menu_time: mealTime,
+      titles_json: JSON.stringify(dishes),
+      menu_group_no: 0,
+    });
   }
 
   /** Gives a slot an icon. */
   async seedIcon(day: string, mealTime: number, iconNumber: number): Promise<void> {
-    await this.postAsAuthor("food_icon_update.php", [
-      ["menu_date", day],
-      ["menu_time", String(mealTime)],
-      ["icon_number", String(iconNumber)],
-      ["menu_group_no", "0"],
-    ]);
+    await this.seed(root.food_icon_update, {
+      menu_date: day,
+      menu_time: mealTime,
+      icon_number: iconNumber,
+      menu_group_no: 0,
+    });
   }
 
   /** Saves a favourite meal under `title`. */
   async seedFavorite(title: string, dishes: readonly string[]): Promise<void> {
-    await this.postAsAuthor("tavellofood/add_favorite.php", [
-      ["title", title],
-      ["food_json", JSON.stringify(dishes)],
-    ]);
+    await this.seed(tavellofood.add_favorite, { title, food_json: JSON.stringify(dishes) });
   }
 }

@@ -44,6 +44,7 @@ test.describe("favourite meals", () => {
     const select = new SelectFavoriteDialog(page);
     await plan.choose(wednesday, 2, "찜에서 선택");
     await expect(select.rows).toHaveCount(1);
+    expect(await select.nameFont("점심 세트")).toMatch(/^"?ONEMobileRegular"?,/);
     await animationsSettled(page);
     await saveScreenshot("select-favorite");
     await select.choose("점심 세트");

@@ -1,6 +1,11 @@
+import { readdirSync } from "node:fs";
+import { join } from "node:path";
+import { fakeAds, fakeCalls, fakeWebShare } from "../fixtures/fakes.js";
+import { repoRoot } from "../fixtures/paths.js";
 import { expect, test } from "../fixtures/test.js";
 import { CalendarDialog } from "../pages/calendar_dialog.js";
 import { FoodMenuPage } from "../pages/food_menu_page.js";
+import { ShellPage } from "../pages/shell_page.js";
 
 // The tests work in the week of Wednesday 1 February 2023, which runs from Monday 30 January across
 // the month end to Sunday 5 February; the app opens on the week of today, and the calendar takes
@@ -75,6 +80,41 @@ test.describe("the week", () => {
   });
 });
 
+/** The modules of the week's dialogs and pushed pages, and of its capture: none is on the first screen. */
+const offFirstScreen = [
+  "add_food_menu_page",
+  "select_standard_food_name_dialog",
+  "select_icon_dialog",
+  "select_favorite_dialog",
+  "add_favorite_food_group_dialog",
+  "view_food_image_page",
+  "calendar_dialog",
+  "food_menu_screenshot",
+];
+
+test("the week's dialogs are chunks of their own that the first screen does not fetch; the calendar's comes when it first opens", async ({
+  page,
+}) => {
+  const built = readdirSync(join(repoRoot, "app/dist/static"));
+  const chunkOf = (path: string) => offFirstScreen.find((name) => path.startsWith(`${name}-`));
+  expect(
+    offFirstScreen.filter((name) => !built.some((file) => chunkOf(file) === name && file.endsWith(".js"))),
+  ).toEqual([]);
+
+  const fetched: string[] = [];
+  page.on("request", (request) => {
+    const name = chunkOf(new URL(request.url()).pathname.replace("/static/", ""));
+    if (request.resourceType() === "script" && name !== undefined) fetched.push(name);
+  });
+  const week = new FoodMenuPage(page);
+  await week.open();
+  expect(fetched).toEqual([]);
+
+  const calendar = new CalendarDialog(page, week);
+  await calendar.openWith(week.calendarButton);
+  expect(fetched).toEqual(["calendar_dialog"]);
+});
+
 test.describe("changing the week", () => {
   test("horizontal and vertical flings move one week; the first vertical fling after a load only counts", async ({
     page,
@@ -96,6 +136,37 @@ test.describe("changing the week", () => {
     // A fling keeps the selected day: the week of 6 February has no selected row, the way back has it.
     await expect(week.dayRow("20230201")).toHaveAttribute("data-selected", "true");
   });
+
+  // A finger, as a phone sends it: the second fast fling after a load moves one week, whether the
+  // week fits the screen (the browser has nothing to scroll and leaves the drag to the week) or
+  // is taller (the list scrolls under the finger, and the fling still changes the week).
+  for (const [what, dishes] of [
+    ["fits the screen", ["비빔밥"]],
+    ["is taller than the screen", ["된장찌개", "김치볶음밥", "계란말이", "시금치나물", "멸치볶음"]],
+  ] as const) {
+    for (const [direction, next] of [
+      ["up", "20230206"],
+      ["down", "20230123"],
+    ] as const) {
+      test(`on a week that ${what}, the second touch fling ${direction} at 10,000 px/s moves one week`, async ({
+        page,
+      }) => {
+        const week = new FoodMenuPage(page);
+        await openWith(week, async (w) => {
+          for (const day of weekOfWednesday) await w.seedSlot(day, 0, dishes);
+        });
+        const { max } = await week.listScroll();
+        expect(max > 0).toBe(what === "is taller than the screen");
+        // The browser may pan only a list that can scroll.
+        await expect(week.list).toHaveCSS("touch-action", max > 0 ? "pan-y" : "none");
+        await expect(week.body).toHaveCSS("touch-action", "none");
+
+        await week.flingVertically(direction, 10_000);
+        expect(await week.monday()).toBe("20230130");
+        expect(await week.changeWeekBy(() => week.flingVertically(direction, 10_000))).toBe(next);
+      });
+    }
+  }
 
   test("pushing against either end of a long list moves one week", async ({ page, saveScreenshot }) => {
     const week = new FoodMenuPage(page);
@@ -192,6 +263,27 @@ test.describe("moving a meal", () => {
     await saveScreenshot("after-swap");
   });
 
+  test("sharing the week as a picture leaves the long-press swap working", async ({ page }) => {
+    await fakeWebShare(page);
+    const week = new FoodMenuPage(page);
+    await openWith(week, async (w) => {
+      await w.seedSlot("20230130", 0, ["흰죽"]);
+      await w.seedSlot("20230201", 2, ["카레라이스"]);
+    });
+    await new ShellPage(page).tapScreenshot();
+    await expect.poll(async () => (await fakeCalls(page, "share")).length).toBe(1);
+    await expect(week.list).toBeVisible();
+
+    const swap = await week.afterReplyOf("food_menu_switch.php", () =>
+      week.dragMeal({ day: "20230130", mealTime: 0 }, { day: "20230201", mealTime: 2 }),
+    );
+    expect(await swap.text()).toBe("OK");
+    await week.restart();
+    await week.showWeekOf(wednesday);
+    await expect(week.slot("20230130", 0)).toHaveText("카레라이스");
+    await expect(week.slot("20230201", 2)).toHaveText("흰죽");
+  });
+
   test("with a mouse too; dropping a meal on itself sends nothing", async ({ page }) => {
     const week = new FoodMenuPage(page);
     await openWith(week, async (w) => {
@@ -211,9 +303,7 @@ test.describe("moving a meal", () => {
 
 test.describe("the app-open ad", () => {
   test("follows the first week load of each start, and only that one", async ({ page }) => {
-    await page.addInitScript(() => {
-      window.__adsProvider = true;
-    });
+    await fakeAds(page);
     const week = new FoodMenuPage(page);
     await week.open();
     const ad = page.getByRole("dialog", { name: "Test app-open ad" });
@@ -231,9 +321,3 @@ test.describe("the app-open ad", () => {
     expect(await week.appOpenAdLoads()).toBe(1);
   });
 });
-
-declare global {
-  interface Window {
-    __adsProvider?: true;
-  }
-}

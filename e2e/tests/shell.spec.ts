@@ -212,9 +212,12 @@ test("a screenshot of an empty page says there is nothing, and the button stays 
   await expect(shell.toast).toBeHidden();
   await shell.tapScreenshot();
   await expect(shell.toast).toHaveText("자료가 없습니다.");
+  await shell.toast.click();
+  await expect(shell.toast).toBeHidden();
 
   // The inventory's toast sits at the bottom of the screen.
   await shell.selectBottomItem("재료");
+  await expect(shell.contentPage(3)).toBeVisible();
   await shell.tapScreenshot();
   await expect(shell.toast).toHaveText("자료가 없습니다.");
   const box = await shell.toast.boundingBox();

@@ -1,6 +1,6 @@
 import { execFile } from "node:child_process";
 import { promisify } from "node:util";
-import { fakeNotifications, installFake, seedLocalStorage } from "../fixtures/fakes.js";
+import { fakeCalls, fakeNotifications, fakePushService, seedLocalStorage } from "../fixtures/fakes.js";
 import { repoRoot } from "../fixtures/paths.js";
 import { expect, type RunningServer, test } from "../fixtures/test.js";
 import { StartupPage } from "../pages/startup_page.js";
@@ -43,6 +43,15 @@ test.describe("first and later starts", () => {
     expect(startup.geolocationRequests).toHaveLength(0);
     expect(startup.postedField("register_user_and_create_table.php", "server_code")).toEqual(["fr"]);
     expect(await startup.storedPreferences()).toEqual({ UserCountry: "KR", tavelloServerCode: "fr" });
+  });
+
+  test("a stored code other than oh or fr logs in on se and is kept as it was", async ({ page }) => {
+    await seedLocalStorage(page, { UserCountry: "US", tavelloServerCode: "xx" });
+    const startup = new StartupPage(page);
+    await startup.open();
+    await expect(startup.loggedIn).toBeVisible();
+    expect(startup.postedField("register_user_and_create_table.php", "server_code")).toEqual(["se"]);
+    expect(await startup.storedPreferences()).toEqual({ UserCountry: "US", tavelloServerCode: "xx" });
   });
 
   test("without a country the page stores nothing and offers a retry and the regions", async ({
@@ -159,9 +168,9 @@ test.describe("push", () => {
     expect(startup.postedField("set_fcm_token.php", "token")).toEqual([""]);
   });
 
-  for (const [what, fake] of [
-    ["fails", { fail: true }],
-    ["never answers", { hang: true }],
+  for (const [what, behaviour] of [
+    ["fails", "fail"],
+    ["never answers", "hang"],
   ] as const) {
     test(`a push service that ${what} still reaches the app, with an empty token`, async ({
       page,
@@ -169,16 +178,13 @@ test.describe("push", () => {
     }) => {
       const server = await startServer({ config });
       await page.clock.install();
-      await installFake(
-        page,
-        (push) => {
-          (window as unknown as { __platformFakes: unknown }).__platformFakes = { push };
-        },
-        fake,
-      );
+      await fakePushService(page, behaviour);
       const startup = new StartupPage(page);
       await startup.openAndReadUser(server.url);
-      // The push wait starts once the user is read; move the clock until the app is in.
+      // The token is asked of the push service, which fails or stalls, once the app-shell worker
+      // is active.
+      await expect.poll(() => fakeCalls(page, "pushSubscribe")).toContainEqual({ userVisibleOnly: true });
+      // The push wait started once the user was read; move the clock until the app is in.
       await expect(async () => {
         await page.clock.fastForward(15_000);
         await expect(startup.loggedIn).toBeVisible({ timeout: 500 });

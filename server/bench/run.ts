@@ -22,16 +22,15 @@
  *
  * BENCH_SIZES=1000 runs one size; BENCH_PROFILE=<dir> writes a CPU profile of the server there.
  */
-import { type ChildProcess, fork } from "node:child_process";
+import type { ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
-import http from "node:http";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { fileURLToPath } from "node:url";
 import autocannon from "autocannon";
 import { sql } from "kysely";
 import { openDatabase, sqliteFileName } from "../src/db/database.js";
 import { entryOverhead } from "../src/db/week_cache.js";
+import { type Figures, fmt, load, median, postOnce, serverRss, startServer } from "./harness.js";
 import {
   type Caller,
   dayValue,
@@ -59,128 +58,6 @@ const endpoints = [
   ["food_menu_get_list3", "food_menu_get_list3.php"],
 ] as const;
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-
-function startServer(dataDir: string): Promise<{ child: ChildProcess; port: number }> {
-  const child = fork(path.join(here, "server.ts"), [], {
-    execArgv: [
-      "--import",
-      "tsx",
-      ...(process.env.BENCH_PROFILE ? ["--cpu-prof", `--cpu-prof-dir=${process.env.BENCH_PROFILE}`] : []),
-    ],
-    env: { ...process.env, BENCH_DATA_DIR: dataDir, NODE_ENV: "production" },
-  });
-  return new Promise((resolve, reject) => {
-    child.once("error", reject);
-    child.once("exit", (code) => reject(new Error(`bench server exited with ${code}`)));
-    child.on("message", (m: { type: string; port?: number }) => {
-      if (m.type === "ready") resolve({ child, port: m.port! });
-    });
-  });
-}
-
-/** Asks the server process over IPC for its CPU time ("cpu") or its memory ("memory"). */
-function askServer<T>(child: ChildProcess, type: "cpu" | "memory"): Promise<T> {
-  return new Promise((resolve) => {
-    const onMessage = (m: { type: string } & T) => {
-      if (m.type !== type) return;
-      child.off("message", onMessage);
-      resolve(m);
-    };
-    child.on("message", onMessage);
-    child.send({ type });
-  });
-}
-
-/** The server's CPU time and, on Linux, its count of read system calls. */
-const serverCounters = (child: ChildProcess) =>
-  askServer<{ usage: NodeJS.CpuUsage; reads?: number }>(child, "cpu");
-const serverRss = async (child: ChildProcess) =>
-  (await askServer<{ usage: NodeJS.MemoryUsage }>(child, "memory")).usage.rss;
-
-interface Figures {
-  households: number;
-  endpoint: string;
-  rps: number;
-  p50: number;
-  p99: number;
-  cpu: number;
-  /** Server CPU time per answered request, in µs: unlike req/s, it holds while other work takes the CPU. */
-  cpuPerRequest: number;
-  /**
-   * Read system calls per answered request: about one for the socket, and one for each database page that
-   * SQLite had to copy in because its page cache did not hold it. Unlike time, it does not move with the
-   * machine's other work.
-   */
-  readsPerRequest: number;
-  failures: number;
-}
-
-async function load(
-  port: number,
-  child: ChildProcess,
-  script: string,
-  bodies: string[],
-  seconds: number,
-): Promise<Omit<Figures, "households" | "endpoint">> {
-  const before = await serverCounters(child);
-  const started = process.hrtime.bigint();
-  const result = await autocannon({
-    url: `http://127.0.0.1:${port}/sc/${script}`,
-    connections,
-    duration: seconds,
-    requests: [
-      {
-        method: "POST",
-        headers: { "content-type": "application/x-www-form-urlencoded" },
-        setupRequest: (request) => ({ ...request, body: bodies[Math.floor(Math.random() * bodies.length)]! }),
-      },
-    ],
-  });
-  const elapsedUs = Number(process.hrtime.bigint() - started) / 1000;
-  const after = await serverCounters(child);
-  const cpuUs = after.usage.user + after.usage.system - before.usage.user - before.usage.system;
-  const requests = Math.max(1, result.requests.total);
-  return {
-    rps: result.requests.average,
-    p50: result.latency.p50,
-    p99: result.latency.p99,
-    cpu: cpuUs / elapsedUs,
-    cpuPerRequest: cpuUs / requests,
-    readsPerRequest:
-      after.reads === undefined || before.reads === undefined
-        ? Number.NaN
-        : (after.reads - before.reads) / requests,
-    failures: result.errors + result.timeouts + result.non2xx,
-  };
-}
-
-/** One POST on a connection of its own (an idle keep-alive one may be closed by the server meanwhile). */
-function postOnce(port: number, script: string, body: string): Promise<{ status: number; text: string }> {
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      {
-        host: "127.0.0.1",
-        port,
-        path: `/sc/${script}`,
-        method: "POST",
-        agent: false,
-        headers: { "content-type": "application/x-www-form-urlencoded" },
-      },
-      (response) => {
-        const chunks: Buffer[] = [];
-        response.on("data", (chunk: Buffer) => chunks.push(chunk));
-        response.on("end", () =>
-          resolve({ status: response.statusCode ?? 0, text: Buffer.concat(chunks).toString("utf8") }),
-        );
-        response.on("error", reject);
-      },
-    );
-    request.on("error", reject);
-    request.end(body);
-  });
-}
-
 /** A few reads checked by hand before the load: a full week of the caller's own household. */
 async function checkWeekReads(port: number, bodies: string[]): Promise<void> {
   for (const body of bodies.slice(0, 20)) {
@@ -191,10 +68,6 @@ async function checkWeekReads(port: number, bodies: string[]): Promise<void> {
     if (!Array.from({ length: weeks }, (_, w) => weekCounts(w).join()).includes(counts))
       throw new Error(`unexpected week: ${counts}`);
   }
-}
-
-function fmt(n: number, digits = 0): string {
-  return n.toLocaleString("en-US", { minimumFractionDigits: digits, maximumFractionDigits: digits });
 }
 
 interface Installation {
@@ -311,12 +184,6 @@ async function fillWeekCache(i: Installation): Promise<CacheFill | undefined> {
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((x, y) => x - y);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
 async function main(): Promise<void> {
   const began = Date.now();
   const installations: Installation[] = [];
@@ -325,13 +192,14 @@ async function main(): Promise<void> {
   try {
     for (const households of sizes) installations.push(await install(households));
     for (const i of installations)
-      for (const [, script] of endpoints) await load(i.port, i.child, script, i.bodies, warmupSeconds);
+      for (const [, script] of endpoints)
+        await load(i.port, i.child, script, i.bodies, warmupSeconds, connections);
     // Short rounds taking turns between the sizes and scripts, so a change in the machine's load (other
     // work on a shared host) falls on every row alike; each row shows the median of its rounds.
     for (let round = 1; round <= rounds; round++) {
       for (const i of installations) {
         for (const [endpoint, script] of endpoints) {
-          const measured = await load(i.port, i.child, script, i.bodies, roundSeconds);
+          const measured = await load(i.port, i.child, script, i.bodies, roundSeconds, connections);
           const key = `${i.households} ${endpoint}`;
           samples.set(key, [...(samples.get(key) ?? []), measured]);
         }

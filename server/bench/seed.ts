@@ -4,6 +4,7 @@
  * indexes, so where a household's rows lie in the tables does not change what it costs.
  */
 import { randomBytes } from "node:crypto";
+import { buildForm, type EnvelopeField, root } from "contract";
 import { sql } from "kysely";
 import type { Db } from "../src/db/schema.js";
 import { sha256Hex } from "../src/security/tokens.js";
@@ -118,11 +119,16 @@ export async function seedCallers(db: Db, householdCount: number, count: number)
   const chosen = new Set<number>();
   while (chosen.size < Math.min(count, householdCount))
     chosen.add(1 + Math.floor(Math.random() * householdCount));
+  return seedSessions(db, chosen);
+}
+
+/** A logged-in device for each of the given users. */
+export async function seedSessions(db: Db, userNos: Iterable<number>): Promise<Caller[]> {
   const at = new Date().toISOString();
   const expires = new Date(Date.now() + 86_400_000).toISOString();
   const callers: Caller[] = [];
   await db.transaction().execute(async (tx) => {
-    for (const userNo of chosen) {
+    for (const userNo of userNos) {
       const device = await tx
         .insertInto("devices")
         .values({
@@ -155,18 +161,20 @@ export async function seedCallers(db: Db, householdCount: number, count: number)
 
 /** The week read's form as the app posts it: the caller's read envelope, then the days. */
 export function weekReadForm(c: Caller, from: number, to: number): string {
-  return new URLSearchParams([
-    ["server_code", "se"],
-    ["schema_no", "1"],
-    ["table_no", String(c.userNo)],
-    ["group_user_no", String(c.userNo)],
-    ["user_no", String(c.userNo)],
-    ["auth_token", c.token],
-    ["fcm_token", ""],
-    ["date_from", String(from)],
-    ["date_to", String(to)],
-    ["menu_group_no", "0"],
-  ]).toString();
+  const envelope: Partial<Record<EnvelopeField, string>> = {
+    server_code: "se",
+    schema_no: "1",
+    table_no: String(c.userNo),
+    group_user_no: String(c.userNo),
+    user_no: String(c.userNo),
+    auth_token: c.token,
+  };
+  const form = buildForm(root.food_menu_get_list3, (field) => envelope[field] ?? "", {
+    date_from: from,
+    date_to: to,
+    menu_group_no: 0,
+  });
+  return new URLSearchParams(form).toString();
 }
 
 /** The week read's form for each caller and each seeded week. */

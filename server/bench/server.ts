@@ -7,6 +7,7 @@
  * memory over IPC. WEEK_CACHE_MB and SQLITE_CACHE_MB of the environment reach its settings.
  */
 import { readFileSync } from "node:fs";
+import { defineEntry, words } from "contract";
 import { buildServer } from "../src/app.js";
 import { json, word } from "../src/http/reply.js";
 import { defineScript } from "../src/scripts/define.js";
@@ -16,11 +17,18 @@ import { loadSettings } from "../src/settings.js";
 const dataDir = process.env.BENCH_DATA_DIR;
 if (!dataDir || !process.send) throw new Error("run through bench/run.ts");
 
-const ping = defineScript({ path: "bench_ping.php", guard: "none", handle: async () => word("OK") });
-const guardOnly = defineScript({ path: "bench_guard.php", guard: "read", handle: async () => word("OK") });
+const answersOk = { reply: words("OK"), failure: "NO" } as const;
+const ping = defineScript({
+  // Sent the week read's form, which it does not read; no guard, as for the login scripts.
+  entry: defineEntry({ path: "bench_ping.php", envelope: "login", form: [], ...answersOk }),
+  handle: async () => word("OK"),
+});
+const guardOnly = defineScript({
+  entry: defineEntry({ path: "bench_guard.php", envelope: "read", own: [], ...answersOk }),
+  handle: async () => word("OK"),
+});
 const cacheCount = defineScript({
-  path: "bench_week_cache.php",
-  guard: "none",
+  entry: defineEntry({ path: "bench_week_cache.php", envelope: "login", form: [], ...answersOk }),
   handle: async ({ weekCache, settings }) =>
     json({ keptBytes: weekCache.keptBytes, size: weekCache.size, maxBytes: settings.weekCacheBytes }),
 });

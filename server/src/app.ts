@@ -1,4 +1,5 @@
-import fastifyMultipart from "@fastify/multipart";
+import { constants as zlib } from "node:zlib";
+import fastifyCompress from "@fastify/compress";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
 import { type DatabaseHandle, openDatabaseFor } from "./db/database.js";
 import { migrateToLatest } from "./db/migrate.js";
@@ -14,6 +15,8 @@ import type { Settings } from "./settings.js";
 
 /** Cap of a URL-encoded form; the largest forms carry a week of dishes as JSON lists. */
 export const formBodyLimit = 1024 * 1024;
+/** Script replies smaller than this go out as they are: compressing them saves less than it costs. */
+export const scriptCompressionThreshold = 1024;
 /** Cap of any other body, which no route reads. */
 const otherBodyLimit = 64 * 1024;
 
@@ -67,11 +70,12 @@ async function setUp(
     { parseAs: "buffer", bodyLimit: formBodyLimit },
     (_request, body, done) => done(null, parseUrlEncoded(body as Buffer)),
   );
+  // Every script refuses a multipart body (see registerScripts), so it is never read.
+  app.addContentTypeParser("multipart/form-data", (_request, _payload, done) => done(null, undefined));
   // Other bodies are read and dropped: the geolocation stand-in takes whatever its caller posts.
   app.addContentTypeParser("*", { parseAs: "buffer", bodyLimit: otherBodyLimit }, (_request, _body, done) =>
     done(null, undefined),
   );
-  await app.register(fastifyMultipart, { throwFileSizeLimit: true });
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
     const status =
@@ -84,11 +88,22 @@ async function setUp(
     return reply.code(status).type(textType).send("NO");
   });
 
-  registerScripts(app, options.scripts ?? scriptTable, {
-    db: database.db,
-    weekCache: new WeekDocumentCache(database.db, settings.weekCacheBytes),
-    settings,
-    now: options.now ?? (() => new Date()),
+  // Script replies are compressed as they are made; the static files have their copies made by
+  // the app build, so compression is scoped to the scripts.
+  await app.register(async (scripts) => {
+    await scripts.register(fastifyCompress, {
+      encodings: ["br", "gzip"],
+      threshold: scriptCompressionThreshold,
+      globalDecompression: false,
+      // Brotli's default (quality 11) is meant for files compressed once; a reply is made per request.
+      brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+    });
+    registerScripts(scripts, options.scripts ?? scriptTable, {
+      db: database.db,
+      weekCache: new WeekDocumentCache(database.db, settings.weekCacheBytes),
+      settings,
+      now: options.now ?? (() => new Date()),
+    });
   });
   await registerStatic(app, settings);
 }

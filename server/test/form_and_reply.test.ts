@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FieldError, Form, parseUrlEncoded } from "../src/http/form.js";
-import { dateTimeText, intText, json, text, word } from "../src/http/reply.js";
+import { json, text, word } from "../src/http/reply.js";
 import { defineScript } from "../src/scripts/define.js";
-import { createTestServer, postBody, postForm, type TestServer } from "./helpers.js";
+import { dateTimeText, intText } from "../src/text/client_text.js";
+import { createTestServer, postBody, postForm, type TestServer, testEntry } from "./helpers.js";
 
 const form = (entries: [string, string][]) => new Form(entries);
 
@@ -148,27 +149,21 @@ describe("replies on the wire", () => {
   beforeAll(async () => {
     server = await createTestServer({
       scripts: [
-        defineScript({ path: "reply_word.php", guard: "none", handle: async () => word("NONE") }),
+        defineScript({ entry: testEntry("reply_word.php", "login"), handle: async () => word("NONE") }),
         defineScript({
-          path: "reply_text.php",
-          guard: "none",
+          entry: testEntry("reply_text.php", "login"),
           handle: async () => text("20240501_안녕하세요"),
         }),
         defineScript({
-          path: "reply_json.php",
-          guard: "none",
+          entry: testEntry("reply_json.php", "login"),
           handle: async () => json([{ title: "김치찌개", db_no: intText(3) }]),
         }),
         defineScript({
-          path: "reply_field.php",
-          guard: "none",
-          failure: "",
+          entry: testEntry("reply_field.php", "login", { own: ["menu_date"], failure: "NONE" }),
           handle: async ({ form }) => word(form.day("menu_date") > 0 ? "OK" : "NO"),
         }),
         defineScript({
-          path: "reply_unread.php",
-          guard: "none",
-          failure: "NONE",
+          entry: testEntry("reply_unread.php", "login", { failure: "NONE" }),
           handle: async () => {
             handled++;
             return word("OK");
@@ -189,7 +184,7 @@ describe("replies on the wire", () => {
   });
 
   it("answers a refused field with the script's failure word", async () => {
-    expect((await postForm(server.app, "reply_field.php", [["menu_date", "20240230"]])).body).toBe("");
+    expect((await postForm(server.app, "reply_field.php", [["menu_date", "20240230"]])).body).toBe("NONE");
     expect((await postForm(server.app, "reply_field.php", [["menu_date", "20240229"]])).body).toBe("OK");
   });
 

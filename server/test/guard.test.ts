@@ -1,7 +1,7 @@
+import { type EnvelopeKind, envelopes } from "contract";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type EnvelopeKind, envelopes } from "../src/http/envelope.js";
 import { json, word } from "../src/http/reply.js";
-import { defineScript, type ScriptContext } from "../src/scripts/define.js";
+import { defineScript } from "../src/scripts/define.js";
 import { scriptTable } from "../src/scripts/table.js";
 import {
   createTestServer,
@@ -11,31 +11,20 @@ import {
   postMultipart,
   type TestServer,
   type TestUser,
+  testEntry,
 } from "./helpers.js";
 
 /** Probes that show what the guard hands a handler: the session and the fields left in the form. */
 const probe = (kind: EnvelopeKind) =>
   defineScript({
-    path: `probe_${kind}.php`,
-    guard: kind,
-    async handle({ session, form }: ScriptContext<typeof kind>) {
+    entry: testEntry(`probe_${kind}.php`, kind, { own: ["title"] }),
+    async handle({ session, form }) {
       return json({ session, fields: form.entries });
     },
   });
 
-const uploadProbe = defineScript({
-  path: "tavellofood/probe_upload.php",
-  guard: "author",
-  multipart: true,
-  multipartLimits: { fileBytes: 1024 },
-  async handle({ session, form, files }) {
-    return json({ userNo: session.userNo, title: form.get("title"), sizes: files.map((f) => f.data.length) });
-  },
-});
-
 const failingProbe = defineScript({
-  path: "probe_fails.php",
-  guard: "read",
+  entry: testEntry("probe_fails.php", "read"),
   async handle() {
     throw new Error("broken handler");
   },
@@ -50,7 +39,7 @@ let bob: TestUser;
 
 beforeAll(async () => {
   server = await createTestServer({
-    scripts: [...scriptTable, ...kinds.map(probe), uploadProbe, failingProbe],
+    scripts: [...scriptTable, ...kinds.map(probe), failingProbe],
     now: () => clock,
   });
   alice = await loginUser(server.app);
@@ -201,43 +190,11 @@ describe("a refused envelope answers NO and changes nothing", () => {
   });
 });
 
-describe("multipart scripts", () => {
-  const photo = { field: "image1", name: "../../etc/passwd", type: "image/jpeg", data: Buffer.alloc(100, 1) };
-
-  it("pass the same guard and hand over fields and files", async () => {
-    const answer = await postMultipart(
-      server.app,
-      "tavellofood/probe_upload.php",
-      [...alice.envelope("author"), ["title", "도시락"]],
-      [photo],
-    );
-    expect(JSON.parse(answer.body)).toEqual({ userNo: alice.userNo, title: "도시락", sizes: [100] });
-  });
-
-  it("refuse a wrong token", async () => {
-    const fields = [...alice.envelope("author", { auth_token: bob.authToken }), ["title", "x"]] as [
-      string,
-      string,
-    ][];
-    expect((await postMultipart(server.app, "tavellofood/probe_upload.php", fields, [photo])).body).toBe(
-      "NO",
-    );
-  });
-
-  it("refuse a file over the cap, and a URL-encoded body", async () => {
-    const big = { ...photo, data: Buffer.alloc(1025) };
-    const tooBig = await postMultipart(server.app, "tavellofood/probe_upload.php", alice.envelope("author"), [
-      big,
-    ]);
-    expect([tooBig.status, tooBig.body]).toEqual([413, "NO"]);
-    const encoded = await postForm(server.app, "tavellofood/probe_upload.php", alice.envelope("author"));
-    expect([encoded.status, encoded.body]).toEqual([400, "NO"]);
-  });
-
-  it("are the only ones that take a multipart body", async () => {
-    const answer = await postMultipart(server.app, "probe_read.php", alice.envelope("read"));
-    expect([answer.status, answer.body]).toEqual([400, "NO"]);
-  });
+it("refuses a multipart body before the guard, with 400 and NO", async () => {
+  const answer = await postMultipart(server.app, "probe_read.php", alice.envelope("read"), [
+    { field: "image1", name: "meal.jpg", type: "image/jpeg", data: Buffer.alloc(100, 1) },
+  ]);
+  expect([answer.status, answer.body]).toEqual([400, "NO"]);
 });
 
 it("answers a failing handler with 500 and NO", async () => {
@@ -248,8 +205,7 @@ it("answers a failing handler with 500 and NO", async () => {
 it("never calls a handler for a refused request", async () => {
   let called = false;
   const spy = defineScript({
-    path: "spy.php",
-    guard: "read",
+    entry: testEntry("spy.php", "read"),
     async handle() {
       called = true;
       return word("OK");

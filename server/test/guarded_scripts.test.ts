@@ -1,14 +1,15 @@
+import { envelopes } from "contract";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { envelopes } from "../src/http/envelope.js";
+import { setCommunityNick } from "../src/db/community.js";
 import type { FormEntries } from "../src/http/form.js";
 import type { Script } from "../src/scripts/define.js";
 import { scriptTable } from "../src/scripts/table.js";
+import { seedArticle, seedReply } from "./community_fixtures.js";
 import {
   createTestServer,
   expectRefusedUnchanged,
   loginUser,
   postForm,
-  postMultipart,
   type TestServer,
   type TestUser,
 } from "./helpers.js";
@@ -66,6 +67,66 @@ async function seed(user: TestUser): Promise<void> {
     .insertInto("favorite_foods")
     .values({ favorite_no: favorite.db_no, group_user_no: user.groupUserNo, title: "x", sort_order: 0 })
     .execute();
+  // The stores: an item in stock, a saved ingredient title, a cart item, a named product code.
+  const author = { register_user_no: user.userNo, register_datetime: at, modify_datetime: at };
+  await server.db
+    .insertInto("ingredients")
+    .values({
+      ...author,
+      group_user_no: user.groupUserNo,
+      title: "x",
+      amount: 1,
+      category: 1,
+      create_date: 20240501,
+      exp_date: 99999999,
+      finish_date: 99999999,
+      state: "Y",
+    })
+    .execute();
+  await server.db
+    .insertInto("saved_ingredient_titles")
+    .values({ group_user_no: user.groupUserNo, title: "x", created_at: at, last_used_at: at })
+    .execute();
+  await server.db
+    .insertInto("cart_items")
+    .values({ ...author, group_user_no: user.groupUserNo, cart_group_no: 0, title: "x", amount: 1 })
+    .execute();
+  await server.db
+    .insertInto("barcode_titles")
+    .values({ ...author, group_user_no: user.groupUserNo, barcode: "x", title: "x" })
+    .execute();
+  // The ledger: an account with an entry, and a saved vendor.
+  const account = await server.db
+    .insertInto("ledger_accounts")
+    .values({ group_user_no: user.groupUserNo, acc_title: "x", sort_order: 0, created_at: at })
+    .returning("db_no")
+    .executeTakeFirstOrThrow();
+  await server.db
+    .insertInto("ledger_entries")
+    .values({
+      ...author,
+      group_user_no: user.groupUserNo,
+      entry_date: 20240501,
+      account_no: account.db_no,
+      client: "x",
+      memo: "x",
+      money: 100,
+      bg_color: -1,
+      font_color: -1,
+    })
+    .execute();
+  await server.db
+    .insertInto("ledger_vendors")
+    .values({ group_user_no: user.groupUserNo, title: "x", created_at: at, last_used_at: at })
+    .execute();
+  // The community: a nick, an article with its dish and postings, a reply and a read.
+  await setCommunityNick(server.db, user.userNo, `nick${user.userNo}`);
+  const article = await seedArticle(server.db, { author: user.userNo, title: "x", content: "x" });
+  await seedReply(server.db, { article, author: user.userNo, content: "x" });
+  await server.db
+    .insertInto("community_reads")
+    .values({ article_no: article, user_no: user.userNo, created_at: at })
+    .execute();
 }
 
 beforeAll(async () => {
@@ -80,9 +141,7 @@ afterAll(() => server.close());
 function post(script: Script, fields: FormEntries) {
   // A harmless own field, so a script that reads one does not stop before it would have done harm.
   const withOwn: FormEntries = [...fields, ["title", "x"]];
-  return script.multipart
-    ? postMultipart(server.app, script.path, withOwn)
-    : postForm(server.app, script.path, withOwn);
+  return postForm(server.app, script.path, withOwn);
 }
 
 it("covers at least the notice scripts", () => {

@@ -2,6 +2,7 @@ import { randomBytes, randomUUID } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { defineEntry, type Envelope, type EnvelopeKind, envelopes, type ReplyWord, words } from "contract";
 import type { FastifyInstance } from "fastify";
 import { sql } from "kysely";
 import pg from "pg";
@@ -9,7 +10,6 @@ import { expect } from "vitest";
 import { type BuildOptions, buildServer } from "../src/app.js";
 import { type DatabaseHandle, openDatabase } from "../src/db/database.js";
 import type { Db } from "../src/db/schema.js";
-import { type EnvelopeKind, envelopes } from "../src/http/envelope.js";
 import type { FormEntries } from "../src/http/form.js";
 import type { Settings } from "../src/settings.js";
 
@@ -97,6 +97,22 @@ export async function createTestServer(
   };
 }
 
+/**
+ * The entry of a script that only a test registers: `own` after the envelope, or for "login" (no guard) the
+ * whole form.
+ */
+export function testEntry(
+  path: string,
+  envelope: Envelope,
+  options: { own?: readonly string[]; failure?: ReplyWord } = {},
+) {
+  const own = options.own ?? [];
+  const failure = options.failure ?? "NO";
+  return envelope === "login"
+    ? defineEntry({ path, envelope, form: own, reply: words("OK"), failure })
+    : defineEntry({ path, envelope, own, reply: words("OK"), failure });
+}
+
 export interface Answer {
   status: number;
   body: string;
@@ -134,7 +150,7 @@ export interface TestFile {
   data: Buffer;
 }
 
-/** Posts a multipart form (fields in order, then the files), as the community uploads do. */
+/** Posts a multipart form (fields in order, then the files); every script refuses one. */
 export async function postMultipart(
   app: FastifyInstance,
   scriptPath: string,
@@ -172,7 +188,7 @@ export interface TestUser {
 /** Registers a device and reads its user record, the login the app runs at every start. */
 export async function loginUser(
   app: FastifyInstance,
-  options: { serverCode?: string; deviceId?: string; deviceNick?: string } = {},
+  options: { serverCode?: string; deviceId?: string; deviceNick?: string; registerLocale?: string } = {},
 ): Promise<TestUser> {
   const serverCode = options.serverCode ?? "se";
   const deviceId = options.deviceId ?? randomUUID();
@@ -180,7 +196,7 @@ export async function loginUser(
     ["server_code", serverCode],
     ["device_id", deviceId],
     ["device_nick", options.deviceNick ?? "Test phone"],
-    ["register_locale", "ko_KR"],
+    ["register_locale", options.registerLocale ?? "ko_KR"],
   ]);
   const colon = registered.body.indexOf(":");
   expect(colon, `registration answered "${registered.body}"`).toBeGreaterThan(0);

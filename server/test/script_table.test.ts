@@ -1,14 +1,15 @@
 import { existsSync, readdirSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { allScripts, defineEntry, scriptFolders, words } from "contract";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildServer } from "../src/app.js";
 import { openDatabase } from "../src/db/database.js";
 import { word } from "../src/http/reply.js";
-import { defineScript, scriptFolders } from "../src/scripts/define.js";
+import { defineScript } from "../src/scripts/define.js";
 import { checkScriptTable } from "../src/scripts/register.js";
 import { scriptTable } from "../src/scripts/table.js";
-import { createTestServer, postForm, type TestServer, testSettings } from "./helpers.js";
+import { createTestServer, postForm, type TestServer, testEntry, testSettings } from "./helpers.js";
 
 const scriptsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), "..", "src", "scripts");
 
@@ -20,6 +21,7 @@ const unguardedScripts = [
 ];
 
 const ok = async () => word("OK");
+const reply = { reply: words("OK"), failure: "NO" } as const;
 
 describe("script definitions", () => {
   it.each([
@@ -27,26 +29,74 @@ describe("script definitions", () => {
     ["tavellofood/add_favorite.php", "tavellofood", "add_favorite"],
     ["barcode/get_title.php", "barcode", "get_title"],
   ])("%s lives in %s as %s", (scriptPath, folder, name) => {
-    const script = defineScript({ path: scriptPath, guard: "read", handle: ok });
+    const script = defineScript({ entry: testEntry(scriptPath, "read"), handle: ok });
     expect([script.url, script.folder, script.name]).toEqual([`/sc/${scriptPath}`, folder, name]);
   });
 
   it.each(["/food.php", "food", "other/food.php", "tavellofood/../x.php", "root/food.php", "a/b/c.php"])(
     "refuses the path %j",
     (scriptPath) => {
-      expect(() => defineScript({ path: scriptPath, guard: "read", handle: ok })).toThrow(/bad script path/);
+      expect(() => testEntry(scriptPath, "read")).toThrow(/bad script path/);
     },
   );
 
+  it.each([
+    [
+      "an own order without a field of its envelope",
+      () => defineEntry({ path: "x.php", envelope: "read", form: ["server_code", "user_no"], ...reply }),
+      /does not hold the read envelope/,
+    ],
+    [
+      "an own order with a field of another envelope",
+      () =>
+        defineEntry({
+          path: "x.php",
+          envelope: "device",
+          form: ["server_code", "user_no", "auth_token", "fcm_token", "register_user_no"],
+          ...reply,
+        }),
+      /does not hold the device envelope/,
+    ],
+    [
+      "an own field named twice",
+      () => defineEntry({ path: "x.php", envelope: "read", own: ["title", "title"], ...reply }),
+      /title given twice/,
+    ],
+    [
+      "an own field named as an envelope field",
+      () => defineEntry({ path: "x.php", envelope: "device", own: ["group_user_no"], ...reply }),
+      /own field group_user_no is an envelope field/,
+    ],
+    [
+      "an optional field that is not one of its own",
+      () =>
+        defineEntry({
+          path: "x.php",
+          envelope: "read",
+          own: ["title"],
+          optional: ["filepath" as "title"],
+          ...reply,
+        }),
+      /optional filepath/,
+    ],
+    [
+      "a login script without its whole form",
+      () => defineEntry({ path: "x.php", envelope: "login", own: ["title"], ...reply }),
+      /whole form/,
+    ],
+  ])("refuses %s", (_name, define, error) => {
+    expect(define).toThrow(error);
+  });
+
   it("treats the same name in two folders as two scripts but refuses a URL listed twice", () => {
-    const a = defineScript({ path: "add_favorite.php", guard: "read", handle: ok });
-    const b = defineScript({ path: "tavellofood/add_favorite.php", guard: "read", handle: ok });
+    const a = defineScript({ entry: testEntry("add_favorite.php", "read"), handle: ok });
+    const b = defineScript({ entry: testEntry("tavellofood/add_favorite.php", "read"), handle: ok });
     expect(() => checkScriptTable([a, b])).not.toThrow();
     expect(() => checkScriptTable([a, b, { ...a }])).toThrow(/\/sc\/add_favorite\.php is registered twice/);
   });
 
   it("does not start with a duplicated URL", async () => {
-    const a = defineScript({ path: "x.php", guard: "none", handle: ok });
+    const a = defineScript({ entry: testEntry("x.php", "login"), handle: ok });
     const database = openDatabase({ sqliteFile: ":memory:" });
     await expect(buildServer(testSettings(), { database, scripts: [a, a] })).rejects.toThrow(
       /registered twice/,
@@ -67,6 +117,14 @@ describe("the script table", () => {
         : [],
     );
     expect(modules.filter((m) => !listed.has(m))).toEqual([]);
+  });
+
+  it("has exactly one handler for every contract entry, and no handler without one", () => {
+    const handled = scriptTable.map((s) => s.entry);
+    expect(handled.filter((entry) => !allScripts.includes(entry)).map((e) => e.path)).toEqual([]);
+    for (const entry of allScripts) {
+      expect(handled.filter((e) => e === entry).length, entry.path).toBe(1);
+    }
   });
 
   it("guards every script but the login ones", () => {

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { cartForms } from "./cart_fixtures.js";
 import {
   createTestServer,
   expectRefusedUnchanged,
@@ -7,6 +8,7 @@ import {
   type TestServer,
   type TestUser,
 } from "./helpers.js";
+import { inventoryForms } from "./inventory_fixtures.js";
 import { type PlanForms, parseJson, planForms } from "./meal_fixtures.js";
 
 /**
@@ -73,6 +75,38 @@ describe("a lone surrogate in a JSON list", () => {
     await expectRefusedUnchanged(server.database, () =>
       postBody(server.app, "tavellofood/add_favorite.php", form),
     );
+  });
+
+  // Every list a script reads goes through the one form reader, so the cart's and the inventory's lists
+  // are refused alike, whichever of the parallel lists carries the surrogate.
+  const lone = String.raw`["a\ud800"]`;
+  it.each([
+    [
+      "the cart's titles",
+      () => cartForms(server.app, alice).addLists({ title: lone, amount: ["1"], money: ["0"] }),
+    ],
+    [
+      "the inventory's titles",
+      () =>
+        inventoryForms(server.app, alice).addLists({
+          title: lone,
+          amount: ["1"],
+          barcode: [""],
+          exp: ["99999999"],
+        }),
+    ],
+    [
+      "the inventory's barcodes",
+      () =>
+        inventoryForms(server.app, alice).addLists({
+          title: ["a"],
+          amount: ["1"],
+          barcode: lone,
+          exp: ["99999999"],
+        }),
+    ],
+  ])("refuses one in %s and stores nothing", async (_name, post) => {
+    await expectRefusedUnchanged(server.database, post);
   });
 
   it("accepts an escaped surrogate pair, stores the character and deletes its saved name", async () => {

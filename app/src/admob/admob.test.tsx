@@ -9,8 +9,8 @@ import {
   type FullScreenContent,
   NoAdNetworkProvider,
   setAdsProvider,
-  TestAdsProvider,
 } from "../platform/ads";
+import { FakeAdsProvider } from "../platform/ads/fake";
 import { loadAppOpenAd } from "./app_open_ad";
 import { BannerAdmob, MainBottomBanner, preloadedBannerFor, ReadyBanner } from "./banners";
 import { createInterstitialAd1, showInterstitialAd1 } from "./interstitial_ad";
@@ -46,7 +46,7 @@ afterEach(() => {
 
 describe("interstitial", () => {
   it("stops retrying after four failed loads in a row; a later show makes one attempt", async () => {
-    const provider = new TestAdsProvider({ fail: ["interstitial"] });
+    const provider = new FakeAdsProvider({ fail: ["interstitial"] });
     setAdsProvider(provider);
     createInterstitialAd1();
     await settle();
@@ -61,7 +61,7 @@ describe("interstitial", () => {
   });
 
   it("resets the count on a successful load after failures", async () => {
-    const provider = new TestAdsProvider({ failNext: { interstitial: 2 } });
+    const provider = new FakeAdsProvider({ failNext: { interstitial: 2 } });
     setAdsProvider(provider);
     createInterstitialAd1();
     await settle();
@@ -79,7 +79,7 @@ describe("interstitial", () => {
   });
 
   it("shows a loaded ad once, forgets it at once and loads the next after dismissal", async () => {
-    const provider = new TestAdsProvider();
+    const provider = new FakeAdsProvider();
     setAdsProvider(provider);
     createInterstitialAd1();
     await settle();
@@ -99,7 +99,7 @@ describe("interstitial", () => {
     const provider = new PendingProvider();
     setAdsProvider(provider);
     createInterstitialAd1();
-    provider.pending[0]!.resolve(await new TestAdsProvider().loadFullScreen("interstitial", ""));
+    provider.pending[0]!.resolve(await new FakeAdsProvider().loadFullScreen("interstitial", ""));
     await settle();
     showInterstitialAd1();
     closeAd();
@@ -110,7 +110,7 @@ describe("interstitial", () => {
   });
 
   it("reloads after an ad fails to show", async () => {
-    const provider = new TestAdsProvider({ failShow: true });
+    const provider = new FakeAdsProvider({ failShow: true });
     setAdsProvider(provider);
     createInterstitialAd1();
     await settle();
@@ -155,7 +155,7 @@ describe("banners with an ad provider", () => {
     [0, 300, 250],
     [7, 300, 250],
   ])("BannerAdmob %i shows a %i × %i box", async (index, width, height) => {
-    setAdsProvider(new TestAdsProvider());
+    setAdsProvider(new FakeAdsProvider());
     ReadyBanner();
     render(<BannerAdmob index={index} />);
     await settle();
@@ -165,7 +165,7 @@ describe("banners with an ad provider", () => {
   });
 
   it("shows nothing for a banner whose load failed", async () => {
-    setAdsProvider(new TestAdsProvider({ fail: ["banner"] }));
+    setAdsProvider(new FakeAdsProvider({ fail: ["banner"] }));
     ReadyBanner();
     const { container } = render(<BannerAdmob index={2} />);
     await settle();
@@ -174,7 +174,7 @@ describe("banners with an ad provider", () => {
   });
 
   it("sets the bottom banner's height once it has loaded and releases it when it goes away", async () => {
-    const provider = new TestAdsProvider();
+    const provider = new FakeAdsProvider();
     setAdsProvider(provider);
     const view = render(<MainBottomBanner />);
     expect(gv.mainBottomBannerHeight).toBe(0);
@@ -188,7 +188,7 @@ describe("banners with an ad provider", () => {
 
 describe("app-open ad", () => {
   it("shows the loaded ad and completes when it is dismissed", async () => {
-    setAdsProvider(new TestAdsProvider());
+    setAdsProvider(new FakeAdsProvider());
     let done = false;
     const step = loadAppOpenAd().then(() => {
       done = true;
@@ -202,7 +202,7 @@ describe("app-open ad", () => {
   });
 
   it("completes when the load fails", async () => {
-    setAdsProvider(new TestAdsProvider({ fail: ["appOpen"] }));
+    setAdsProvider(new FakeAdsProvider({ fail: ["appOpen"] }));
     await expect(loadAppOpenAd()).resolves.toBeUndefined();
   });
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { ComingSoon } from "../base_page/coming_soon";
+import { ComingSoon } from "../common/coming_soon";
 
 /**
  * The AI meal recommendation (still to come). `onSaved` takes the user back to the weekly plan once

@@ -2,7 +2,7 @@ import { Menu, MenuItem } from "@mui/material";
 import { appbarTextColor } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
-import type { Close } from "../common/overlay";
+import { type Close, showDialog } from "../common/overlay";
 
 /** What the AI menu answers. */
 export type AiMenuChoice = "MealPlan" | "ExtractionIngredients" | "Cancel";
@@ -44,4 +44,9 @@ export function AiPopupMenu({ deviceWidth, close }: { deviceWidth: number; close
       </MenuItem>
     </Menu>
   );
+}
+
+/** Opens the AI menu; answers the chosen item's value, or undefined when it was dismissed. */
+export function showAiPopupMenu(deviceWidth: number): Promise<AiMenuChoice | undefined> {
+  return showDialog<AiMenuChoice>((close) => <AiPopupMenu deviceWidth={deviceWidth} close={close} />);
 }

@@ -1,16 +1,20 @@
+import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { heldReply, ok, type ReplyHandler, transport } from "../../test/scripted_transport";
 import { gv, resetGlobals } from "../common/global_variables";
 import type { ServerReply } from "../common/net/request";
-import { heldReply, ok, type ReplyHandler, transport } from "../common/net/scripted_transport";
-import { FakeDeviceIdentity, installDeviceIdentityForTest } from "../platform/device_identity";
-import { FakePushService, installPushForTest, type PushPageFake } from "../platform/push";
+import { useChangeNotifier } from "../common/page_state";
+import { installDeviceIdentityForTest } from "../platform/device_identity";
+import { FakeDeviceIdentity } from "../platform/device_identity/fake";
+import { installPushForTest } from "../platform/push";
+import { type FakePushOptions, FakePushService } from "../platform/push/fake";
 
 // These tests pin the state's own rules (order of steps, what ends loading, one poll per trigger);
 // the real server's side of the login runs in the browser tests. The transport is replaced so a
 // test can hold a reply back or drop it.
 const { posts, answer, field } = transport;
 vi.mock("../common/net/request", async (importOriginal) => {
-  const { scriptedRequestModule } = await import("../common/net/scripted_transport");
+  const { scriptedRequestModule } = await import("../../test/scripted_transport");
   return scriptedRequestModule(await importOriginal<typeof import("../common/net/request")>());
 });
 
@@ -22,7 +26,15 @@ vi.mock("../common/overlay", () => ({
   },
 }));
 
-const { BasePageState, connectionDelayMs, pushTokenWaitMs } = await import("./base_page");
+const { BasePageState, connectionDelayMs, pushTokenWaitMs } = await import("./base_page_state");
+const { BasePageView } = await import("./base_page");
+type Shell = InstanceType<typeof BasePageState>;
+
+/** The shell's view over `state`, redrawn on each of its changes as the page redraws it. */
+function ShellHarness({ state }: { state: Shell }) {
+  useChangeNotifier(state);
+  return <BasePageView state={state} />;
+}
 
 const userRecord = {
   group_user_no: "7",
@@ -39,7 +51,7 @@ function serverAnswers(overrides: Record<string, ReplyHandler> = {}): void {
   for (const [script, handler] of Object.entries(overrides)) answer(script, handler);
 }
 
-function newState(push: PushPageFake = {}) {
+function newState(push: FakePushOptions = {}) {
   installPushForTest(new FakePushService(push));
   const state = new BasePageState();
   state.mounted = true;
@@ -62,6 +74,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  cleanup();
   vi.useRealTimers();
   installPushForTest(null);
   installDeviceIdentityForTest(null);
@@ -105,8 +118,8 @@ describe("login and push setup", () => {
   });
 
   it.each([
-    ["refused", { permission: "denied" } as PushPageFake],
-    ["failing", { fail: true } as PushPageFake],
+    ["refused", { permission: "denied" } as FakePushOptions],
+    ["failing", { fail: true } as FakePushOptions],
   ])("with push %s sends an empty token and still ends loading", async (_case, push) => {
     serverAnswers();
     const state = newState(push);
@@ -173,8 +186,9 @@ describe("the connection-delay timer", () => {
     vi.useFakeTimers();
     serverAnswers({ "register_user_and_create_table.php": () => new Promise<ServerReply>(() => {}) });
     const state = newState();
+    render(<ShellHarness state={state} />);
     state.initState();
-    for (let i = 0; i < 5; i++) state.build();
+    for (let i = 0; i < 5; i++) act(() => state.setState());
     expect(vi.getTimerCount()).toBe(1);
     await vi.advanceTimersByTimeAsync(connectionDelayMs - 1);
     expect(state._showReconnectWhenDelay).toBe(false);
@@ -240,5 +254,38 @@ describe("the notice poll", () => {
       state._afterBuildPage();
       expect(posts).toHaveLength(2);
     });
+  });
+});
+
+describe("app-bar actions while the shown page loads", () => {
+  function shellOn(index: 2 | 4) {
+    const state = newState();
+    state._selectedBottomNavigationBarIndex = index;
+    return state;
+  }
+  const cart = () => ({ startScreenShot: vi.fn(async () => "send") });
+
+  it("runs a capture tapped before the page is there once the page has put its state in", async () => {
+    const state = shellOn(2);
+    const capture = state._startScreenShot();
+    const page = cart();
+    state.shownPageKey.current = page;
+    await expect(capture).resolves.toBe("send");
+    expect(page.startScreenShot).toHaveBeenCalledTimes(1);
+  });
+
+  it("drops the tap when another page is chosen before the page is there", async () => {
+    const state = shellOn(2);
+    const capture = state._startScreenShot();
+    state._selectFromBottomBar(3);
+    const page = cart();
+    state.shownPageKey.current = page;
+    await expect(capture).resolves.toBe("");
+    expect(page.startScreenShot).not.toHaveBeenCalled();
+  });
+
+  it("answers at once on a page without a capture", async () => {
+    const state = shellOn(4);
+    await expect(state._startScreenShot()).resolves.toBe("");
   });
 });

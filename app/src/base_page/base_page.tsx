@@ -1,674 +1,36 @@
 import { Box, ButtonBase, Typography } from "@mui/material";
-import { type ReactNode, useEffect } from "react";
-import { currentInterstitialAd } from "../admob/ad_globals";
-import { MainBottomBanner, ReadyBanner } from "../admob/banners";
-import { AIPage } from "../ai/ai_page";
-import { CartPage, type CartPageState } from "../cart/cart_page";
-import { appConfig } from "../common/config";
-import { showConfirmDialog } from "../common/dialogs/confirm_dialog";
+import { type ReactNode, Suspense, useEffect, useLayoutEffect } from "react";
+import { ErrorBoundary } from "react-error-boundary";
+import { MainBottomBanner } from "../admob/banners";
 import { appbarTextColor, gv } from "../common/global_variables";
-import { languageCodeOf, platformLocaleName, tr } from "../common/i18n";
+import { tr } from "../common/i18n";
+import { mdiCodePoints } from "../common/mdi_code_points";
 import { MdiIcon } from "../common/mdi_icon";
-import { noticeEnvelope } from "../common/net/envelopes";
-import { postForm, scriptUrl } from "../common/net/request";
-import { keepRootHistoryEntry, setRootBackHandler, showDialog } from "../common/overlay";
-import { PageState, usePageState } from "../common/page_state";
+import { setRootBackHandler } from "../common/overlay";
+import { usePageState } from "../common/page_state";
 import { appFontFamily } from "../common/theme";
-import { applyUserInfo, readUserInfoReply, type UserInfoClass } from "../common/user_info";
-import { CookiePage, type CookiePageState } from "../cookie/cookie_page";
-import type { DB_food_menu } from "../db/food_menu";
-import { ExtractIngredientsPage } from "../food_menu/extract_ingredients_page";
-import { FoodMenuPage, type FoodMenuPageState } from "../food_menu/food_menu_page";
-import { IngredientPage, type IngredientPageState } from "../ingredient/ingredient_page";
-import { LedgerPage, type LedgerPageState } from "../ledger/ledger_page";
-import { splitNotice } from "../notification/notice";
-import { NotificationForgroundDialog } from "../notification/notification_forground_dialog";
-import { deviceIdentity } from "../platform/device_identity";
-import { openPreferences } from "../platform/preferences";
-import { type PushMessage, type PushService, pushService } from "../platform/push";
-import { MyInfoPage } from "../setting/my_info_page";
-import { SettingPage } from "../setting/setting_page";
-import { FoodStaticsDataProviderScope } from "../statics/food_statics_data_provider";
-import { FoodStaticsPage, type FoodStaticsPageState } from "../statics/food_statics_page";
-import { IngredientStaticsDataProviderScope } from "../statics/ingredient_statics_data_provider";
-import { IngredientStaticsPage, type IngredientStaticsPageState } from "../statics/ingredient_statics_page";
-import { type AiMenuChoice, AiPopupMenu } from "./ai_popup_menu";
-import { leaveApp } from "./app_exit";
-import { parseRegistrationReply } from "./login_replies";
-import { pageRef } from "./page_ref";
-import { readTopInset } from "./screen_insets";
+import { LoadingGuide } from "../loading/loading_guide";
+import { BasePageState } from "./base_page_state";
 import { ShellAppBar } from "./shell_app_bar";
-import { ShellBottomBar } from "./shell_bottom_bar";
-import { ShellDrawer } from "./shell_drawer";
-import { appBarTitleOf, type MenuIndex } from "./shell_menu";
+import { _buildBottomNavigationBar } from "./shell_bottom_bar";
+import { buildDrawer } from "./shell_drawer";
+import { shellPageOf } from "./shell_pages";
 import { WaitingScreen } from "./waiting_screen";
-
-/** How long the waiting screen may stay before the reconnect screen replaces it. */
-export const connectionDelayMs = 200_000;
-/** How long the push service may take to give a token before the app goes on without one. */
-export const pushTokenWaitMs = 15_000;
-
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
-
-/** The height of the shell's app bar, as the toolkit lays out a phone's toolbar. */
-const defaultAppBarHeight = 56;
-/** The bottom navigation bar's height; a screenshot sets it to the capture layout's 56. */
-const bottomBarHeight = 60;
-const screenShotBottomHeight = 56;
-
-/**
- * The shell's state. Before any content it logs the device in and sets up push; until that has
- * finished the loading gate shows the waiting screen, and after `connectionDelayMs` without it the
- * reconnect screen. Once logged in it shows one content page at a time, chosen by the menu index,
- * under the app bar and drawer and above the bottom navigation bar, and asks the server for a
- * held notice whenever `_checkBackgroundNotification` is set.
- *
- * Only the page of the current index is mounted: switching away unmounts it, and coming back makes
- * a new page that loads its data again. The page refs live as long as the shell, so they always
- * lead to the state of the page that is shown (or hold null).
- */
-export class BasePageState extends PageState {
-  /** Login and push registration have not finished; cleared exactly once, by the push setup. */
-  _loading = true;
-  /** The last login attempt failed at an examined step. */
-  _loginError = false;
-  /** The reconnect screen replaces the waiting screen; never cleared. */
-  _showReconnectWhenDelay = false;
-  /** The next build of the shell page asks the server for a held notice. */
-  _checkBackgroundNotification = false;
-
-  /** The menu index of the shown content page; null until the start has set it to 0. */
-  _selectedBottomNavigationBarIndex: MenuIndex | null = null;
-  /** Translation key of the app-bar title; changes only together with the index. */
-  _appBarTitle = "";
-  /** The day the weekly plan opens on. */
-  _selectedDate = new Date();
-  /** The dishes handed to the extraction page. */
-  _extractMenus: DB_food_menu[] = [];
-  /** A capture started from the app bar is running; further taps start none. */
-  _isScreenShotRunning = false;
-  _drawerOpen = false;
-  /** The category selector's list is open. */
-  _categoryListOpen = false;
-
-  readonly foodMenuPageKey = pageRef<FoodMenuPageState>();
-  readonly foodStaticsPageKey = pageRef<FoodStaticsPageState>();
-  readonly ingredientPageKey = pageRef<IngredientPageState>();
-  readonly ledgerPageKey = pageRef<LedgerPageState>();
-  readonly cartPageKey = pageRef<CartPageState>();
-  readonly ingredientStaticsPageKey = pageRef<IngredientStaticsPageState>();
-  readonly cookiePageKey = pageRef<CookiePageState>();
-
-  private _started = false;
-  private _metricsListener: (() => void) | null = null;
-  private _delayTimer: ReturnType<typeof setTimeout> | null = null;
-  private _delayTimerFired = false;
-  private _pushListenersInstalled = false;
-  // One poll per trigger: builds while a poll is in flight, or while its dialog is open, start none.
-  private _noticePollRunning = false;
-  private _noticeDialogOpen = false;
-
-  override initState(): void {
-    this._armDelayTimer();
-    document.addEventListener("visibilitychange", this._onVisibilityChange);
-    if (this._started) return;
-    this._started = true;
-    gv.isAppStart = true;
-    const now = new Date();
-    gv.ledgerYear = now.getFullYear();
-    gv.ledgerMonth = now.getMonth() + 1;
-    void this._initAfterPreferences();
-  }
-
-  private async _initAfterPreferences(): Promise<void> {
-    try {
-      // Opened as the start opens it; nothing is read from it here.
-      await openPreferences();
-    } catch (error) {
-      console.log(`BasePageState.initState: preferences not opened: ${String(error)}`);
-    }
-    gv.languageCode = languageCodeOf(platformLocaleName());
-    this.setState(() => {
-      this._selectedBottomNavigationBarIndex = 0;
-      this._setAppBarTitle();
-    });
-    ReadyBanner(() => this.setState());
-    if (gv.schemaNo === null) await this._startLogin();
-  }
-
-  override dispose(): void {
-    if (this._delayTimer !== null) clearTimeout(this._delayTimer);
-    this._delayTimer = null;
-    document.removeEventListener("visibilitychange", this._onVisibilityChange);
-    if (this._metricsListener) window.removeEventListener("resize", this._metricsListener);
-    this._metricsListener = null;
-    const interstitial = currentInterstitialAd();
-    if (interstitial) {
-      interstitial.dispose();
-      gv.interstitialAd = null;
-    }
-  }
-
-  private readonly _onVisibilityChange = (): void => {
-    if (document.visibilityState === "visible") this.didChangeAppLifecycleState("resumed");
-  };
-
-  /** The app came back to the foreground: the next build of the shell page polls for a notice. */
-  didChangeAppLifecycleState(lifecycle: "resumed" | "hidden"): void {
-    if (lifecycle === "resumed") this._checkBackgroundNotification = true;
-  }
-
-  // One timer per shell, armed when it is first shown. (A remount during development re-arms it.)
-  private _armDelayTimer(): void {
-    if (this._delayTimer !== null || this._delayTimerFired) return;
-    this._delayTimer = setTimeout(() => {
-      this._delayTimer = null;
-      this._delayTimerFired = true;
-      if (this._loading) this.setState(() => (this._showReconnectWhenDelay = true));
-    }, connectionDelayMs);
-  }
-
-  /** The login followed by the push setup, as the start and every tap on "재접속" run it. */
-  async _startLogin(): Promise<void> {
-    try {
-      await this._loginDevice();
-      if (!this._loginError) await this._initFCM();
-    } catch (error) {
-      // The user-record request got no reply: the waiting screen stays until the reconnect screen.
-      console.log(`BasePageState._startLogin: login ended without reply: ${String(error)}`);
-    }
-  }
-
-  /**
-   * Registers the device and reads the user's record into the globals. An examined step that fails
-   * sets `_loginError`; only a missing reply to the user-record request rejects.
-   */
-  async _loginDevice(): Promise<void> {
-    this._loginError = false;
-
-    const identity = await deviceIdentity().read();
-    let deviceNick = "";
-    if (identity.platform !== "other") {
-      if (identity.deviceId !== null) gv.device_id = identity.deviceId;
-      deviceNick = identity.deviceNick;
-    }
-
-    let registration: { tableNo: number; authToken: string } | null = null;
-    try {
-      const reply = await postForm(scriptUrl("register_user_and_create_table.php"), [
-        ["server_code", gv.serverCode],
-        ["device_id", gv.device_id ?? ""],
-        ["device_nick", deviceNick],
-        ["register_locale", gv.localeName],
-      ]);
-      registration = parseRegistrationReply(reply.body);
-    } catch {
-      registration = null;
-    }
-    if (registration === null) {
-      console.log("BasePageState._loginDevice: registration failed");
-      this.setState(() => (this._loginError = true));
-      return;
-    }
-    gv.tableNo = registration.tableNo;
-    gv.authToken = registration.authToken;
-
-    // A reconnect attempt running beside this one has failed meanwhile.
-    if (this._loginError) return;
-
-    const reply = await postForm(scriptUrl("get_user_infomation_diet.php"), [
-      ["server_code", gv.serverCode],
-      ["device_id", gv.device_id ?? ""],
-    ]);
-    let record: UserInfoClass;
-    try {
-      record = readUserInfoReply(reply.body);
-    } catch (error) {
-      console.log(`BasePageState._loginDevice: user record unusable: ${String(error)}`);
-      this.setState(() => (this._loginError = true));
-      return;
-    }
-    applyUserInfo(record);
-    console.log(`BasePageState._loginDevice: logged in as user ${record.user_no}`);
-  }
-
-  /**
-   * Push listeners, the token and its registration with the server, then the end of loading. A
-   * token that cannot be had (no push, refused, no key, a failing or silent push service) is "":
-   * the app goes on without push rather than waiting.
-   */
-  async _initFCM(): Promise<void> {
-    const push = pushService(appConfig.vapidPublicKey);
-    if (!this._pushListenersInstalled) {
-      this._pushListenersInstalled = true;
-      push.onMessageOpenedApp(() => {});
-      push.onMessage(() => {});
-      push.onBackgroundMessage(BasePageState.backgroundMessageHandlerWhenNotification);
-    }
-
-    let token = "";
-    try {
-      token = await withTimeout(push.getToken(), pushTokenWaitMs);
-    } catch (error) {
-      console.log(`BasePageState._initFCM: no push token: ${String(error)}`);
-    }
-    try {
-      await this._setFCMtokenInDB(token);
-    } catch (error) {
-      console.log(`BasePageState._initFCM: push token not sent: ${String(error)}`);
-    }
-
-    this.setState(() => {
-      this._checkBackgroundNotification = true;
-      this._loading = false;
-    });
-
-    void this._askPushPermission(push);
-  }
-
-  // Web Push can subscribe only once notifications are allowed, so a grant given now is followed
-  // by the token the device could not have before.
-  private async _askPushPermission(push: PushService): Promise<void> {
-    try {
-      const permission = await push.requestPermission();
-      if (permission !== "granted" || gv.fcmToken !== "") return;
-      const token = await withTimeout(push.getToken(), pushTokenWaitMs);
-      if (token !== "") await this._setFCMtokenInDB(token);
-    } catch (error) {
-      console.log(`BasePageState._askPushPermission: ${String(error)}`);
-    }
-  }
-
-  /** Sends the push token to the server, then keeps it for the envelopes. */
-  async _setFCMtokenInDB(token: string): Promise<void> {
-    await postForm(scriptUrl("set_fcm_token.php"), [
-      ["server_code", gv.serverCode],
-      ["device_id", gv.device_id ?? ""],
-      ["token", token],
-      ["user_no", gv.userNo === null ? "" : String(gv.userNo)],
-      ["auth_token", gv.authToken],
-    ]);
-    gv.fcmToken = token;
-  }
-
-  /**
-   * Messages that arrive while the app is in the background. The service worker has already shown
-   * the notification, as the system does for a backgrounded app; nothing is read from the message.
-   */
-  static backgroundMessageHandlerWhenNotification(message: PushMessage | null): void {
-    if (message === null) return;
-  }
-
-  /** The held notice: the reply body when the status is 200, "" otherwise; rejects without reply. */
-  async _checkNotificationForBackground(): Promise<string> {
-    const reply = await postForm(scriptUrl("check_background_notification.php"), noticeEnvelope());
-    return reply.status === "200" ? reply.body : "";
-  }
-
-  /** Runs after every build of the shell page: polls for a held notice when one is due. */
-  _afterBuildPage(): void {
-    if (!this._checkBackgroundNotification || this._noticePollRunning || this._noticeDialogOpen) return;
-    void this._pollNotice();
-  }
-
-  private async _pollNotice(): Promise<void> {
-    this._noticePollRunning = true;
-    let result: string;
-    try {
-      result = await this._checkNotificationForBackground();
-    } catch (error) {
-      // Left due, so the next build asks again.
-      console.log(`BasePageState._pollNotice: no reply: ${String(error)}`);
-      this._noticePollRunning = false;
-      return;
-    }
-    this._checkBackgroundNotification = false;
-    this._noticePollRunning = false;
-    const notice = splitNotice(result);
-    if (notice === null || !this.mounted) return;
-    this._noticeDialogOpen = true;
-    try {
-      await showDialog<void>((close) => (
-        <NotificationForgroundDialog message={notice.message} dateText={notice.dateText} close={close} />
-      ));
-    } finally {
-      this._noticeDialogOpen = false;
-    }
-  }
-
-  /** The loading gate: the shell page once loading has ended, else the reconnect or waiting screen. */
-  build(): ReactNode {
-    this._getDeviceSize();
-    if (!this._loading) return this._buildPage();
-    if (this._showReconnectWhenDelay) return this._buildDelayInConnecting();
-    return <WaitingScreen />;
-  }
-
-  /**
-   * Measures the screen once per run. A build that finds no usable size yet (a window not laid
-   * out) listens for the next resize, which builds again.
-   */
-  _getDeviceSize(): void {
-    if (gv.deviceHeight !== null && gv.deviceHeight >= 1) return;
-    const topInset = readTopInset();
-    gv.statusBarHeight = topInset;
-    gv.statusBarBottomHeight = bottomBarHeight;
-    gv.appBarHeight = defaultAppBarHeight;
-    gv.deviceWidth = window.innerWidth;
-    gv.deviceHeight = window.innerHeight;
-    if (gv.startTopPadding === 0) gv.startTopPadding = topInset;
-    if (gv.deviceHeight < 1 && this._metricsListener === null) {
-      const listener = () => {
-        window.removeEventListener("resize", listener);
-        this._metricsListener = null;
-        this.setState();
-      };
-      this._metricsListener = listener;
-      window.addEventListener("resize", listener);
-    }
-  }
-
-  /** Sets the title for the current index; an index without a title leaves it as it was. */
-  _setAppBarTitle(): void {
-    const title = appBarTitleOf(this._selectedBottomNavigationBarIndex ?? -1);
-    if (title !== null) this._appBarTitle = title;
-  }
-
-  private _select(index: MenuIndex, change?: () => void): void {
-    this.setState(() => {
-      change?.();
-      this._selectedBottomNavigationBarIndex = index;
-      this._setAppBarTitle();
-    });
-  }
-
-  /** Back to the weekly plan; the recommendation page calls it once it has saved into the plan. */
-  readonly moveToWeeklyPlanMenu = (): void => this._select(0);
-
-  /** To the cart; the extraction page calls it once it has sent its ingredients there. */
-  readonly moveToCartMenu = (): void => this._select(2);
-
-  /** To the extraction page with the dishes of the week the weekly plan shows. */
-  readonly moveToExtractIngredients = (menus: DB_food_menu[]): void =>
-    this._select(61, () => (this._extractMenus = menus));
-
-  /** Redraws the shell; the ledger calls it after moving its month, so the title shows the new one. */
-  readonly RefreshTitle = (): void => this.setState();
-
-  /** A tap on a bottom-bar item (the current one only redraws). */
-  _selectFromBottomBar(index: MenuIndex): void {
-    this._select(index);
-  }
-
-  /** A drawer entry: closes the drawer and shows its page, in one redraw. */
-  _selectFromDrawer(index: MenuIndex): void {
-    this._select(index, () => (this._drawerOpen = false));
-  }
-
-  _openDrawer(): void {
-    this.setState(() => (this._drawerOpen = true));
-  }
-
-  _closeDrawer(): void {
-    this.setState(() => (this._drawerOpen = false));
-  }
-
-  /** Opens the AI menu; answers the chosen item's value, or undefined when it was dismissed. */
-  showAIPopupMenu(): Promise<AiMenuChoice | undefined> {
-    return showDialog<AiMenuChoice>((close) => <AiPopupMenu deviceWidth={gv.deviceWidth} close={close} />);
-  }
-
-  async _onAiTapped(): Promise<void> {
-    const choice = await this.showAIPopupMenu();
-    if (choice === "MealPlan") this._select(6);
-    else if (choice === "ExtractionIngredients") this.foodMenuPageKey.current?.ExtractIngredients();
-  }
-
-  /** The add action: hands over to the shown page's own add operation, without waiting for it. */
-  _onAddTapped(): void {
-    let adding: Promise<void> | undefined;
-    const index = this._selectedBottomNavigationBarIndex;
-    if (index === 2) adding = this.cartPageKey.current?.AddNewItemToCart();
-    else if (index === 3) adding = this.ingredientPageKey.current?.AddNewItemToIngredient();
-    else if (index === 5) adding = this.cookiePageKey.current?.AddNewArticleToCommunity();
-    adding?.catch((error: unknown) => console.log(`BasePageState._onAddTapped: ${String(error)}`));
-  }
-
-  /**
-   * The screenshot action. One capture at a time: taps while one runs only reset the bottom
-   * height. The guard is cleared however the capture ends, so a failed one never leaves the
-   * button dead.
-   */
-  async _onScreenShotTapped(): Promise<void> {
-    gv.statusBarBottomHeight = screenShotBottomHeight;
-    if (this._isScreenShotRunning) return;
-    this._isScreenShotRunning = true;
-    try {
-      await this._startScreenShot();
-    } catch (error) {
-      console.log(`BasePageState._onScreenShotTapped: capture failed: ${String(error)}`);
-    } finally {
-      this._isScreenShotRunning = false;
-    }
-  }
-
-  /** The shown page's capture; "" at once where the page has none (or is not there). */
-  async _startScreenShot(): Promise<string> {
-    let capture: Promise<string> | undefined;
-    switch (this._selectedBottomNavigationBarIndex) {
-      case 0:
-        capture = this.foodMenuPageKey.current?.startScreenShot();
-        break;
-      case 2:
-        capture = this.cartPageKey.current?.startScreenShot();
-        break;
-      case 3:
-        capture = this.ingredientPageKey.current?.startScreenShot();
-        break;
-      case 11:
-        capture = this.foodStaticsPageKey.current?.startScreenShot();
-        break;
-      case 12:
-        capture = this.ingredientStaticsPageKey.current?.startScreenShot();
-        break;
-    }
-    return (await capture) ?? "";
-  }
-
-  _setCategoryListOpen(open: boolean): void {
-    this.setState(() => (this._categoryListOpen = open));
-  }
-
-  /** The category selector: stores the choice, then has the shown inventory reload for it. */
-  _onIngredientCategoryChosen(value: number): void {
-    this.setState(() => (gv.selectedIngredientCategory = value));
-    this.ingredientPageKey.current?.ReloadList();
-  }
-
-  /** A month-selector chevron: the shown ledger moves its month and calls `RefreshTitle` back. */
-  _moveLedgerMonth(delta: number): void {
-    this.ledgerPageKey.current?.MoveMonth(delta);
-  }
-
-  /**
-   * The back gesture on the shell, after the browser has already moved back: an open drawer or
-   * category list just closes; otherwise the user is asked, and only a yes leaves the app.
-   */
-  async _onWillPop(): Promise<void> {
-    if (this._drawerOpen || this._categoryListOpen) {
-      keepRootHistoryEntry();
-      this.setState(() => {
-        this._drawerOpen = false;
-        this._categoryListOpen = false;
-      });
-      return;
-    }
-    const answer = await showConfirmDialog("", "앱을 종료하시겠습니까 ?");
-    if (answer === true) leaveApp();
-    else keepRootHistoryEntry();
-  }
-
-  /** The shell page: app bar, drawer, content and bottom bar, then the bottom banner. */
-  _buildPage(): ReactNode {
-    return (
-      <Box data-testid="shell-page" sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
-        <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#FFFFFF" }}>
-          <ShellAppBar state={this} />
-          {this.buildDrawer()}
-          <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-            {this._loginError ? (
-              this._guideLoginError()
-            ) : (
-              <>
-                <Box sx={{ flex: 1, minHeight: 0, overflow: "auto" }}>{this._buildBody()}</Box>
-                {this._buildBottomNavigationBar()}
-              </>
-            )}
-          </Box>
-        </Box>
-        <Box sx={{ height: "1px", flexShrink: 0 }} />
-        <MainBottomBanner />
-      </Box>
-    );
-  }
-
-  buildDrawer(): ReactNode {
-    return <ShellDrawer state={this} />;
-  }
-
-  _buildBottomNavigationBar(): ReactNode {
-    return <ShellBottomBar state={this} />;
-  }
-
-  /** The content page of the current index; each index makes its page anew when selected. */
-  _buildBody(): ReactNode {
-    const index = this._selectedBottomNavigationBarIndex;
-    switch (index) {
-      case 0:
-        return (
-          <FoodMenuPage
-            key={index}
-            selectedDate={this._selectedDate}
-            moveToExtractIngredients={this.moveToExtractIngredients}
-            stateRef={this.foodMenuPageKey}
-          />
-        );
-      case 2:
-        return <CartPage key={index} stateRef={this.cartPageKey} />;
-      case 3:
-        return <IngredientPage key={index} stateRef={this.ingredientPageKey} />;
-      case 4:
-        return <LedgerPage key={index} refreshTitle={this.RefreshTitle} stateRef={this.ledgerPageKey} />;
-      case 5:
-        return <CookiePage key={index} stateRef={this.cookiePageKey} />;
-      case 6:
-        return <AIPage key={index} onSaved={this.moveToWeeklyPlanMenu} />;
-      case 11:
-        return (
-          <FoodStaticsDataProviderScope key={index}>
-            <FoodStaticsPage stateRef={this.foodStaticsPageKey} />
-          </FoodStaticsDataProviderScope>
-        );
-      case 12:
-        return (
-          <IngredientStaticsDataProviderScope key={index}>
-            <IngredientStaticsPage stateRef={this.ingredientStaticsPageKey} />
-          </IngredientStaticsDataProviderScope>
-        );
-      case 41:
-        return <SettingPage key={index} />;
-      case 61:
-        return (
-          <ExtractIngredientsPage key={index} dishes={this._extractMenus} onDone={this.moveToCartMenu} />
-        );
-      case 99:
-        return <MyInfoPage key={index} />;
-      default:
-        return null;
-    }
-  }
-
-  /** The reconnect screen: a tap on "재접속" runs the login and push setup again. */
-  _buildDelayInConnecting(): ReactNode {
-    return (
-      <Box
-        data-testid="reconnect-screen"
-        sx={{
-          height: gv.deviceHeight ? `${gv.deviceHeight}px` : "100dvh",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: 2.5,
-          px: 3,
-          bgcolor: "#fff",
-        }}
-      >
-        <Typography sx={{ fontSize: 16, color: "#424242", textAlign: "center" }}>
-          {tr("서버 접속이 지연되고 있습니다.")}
-        </Typography>
-        <ButtonBase
-          onClick={() => void this._startLogin()}
-          sx={{
-            // A bare button does not inherit the page font the theme sets.
-            fontFamily: appFontFamily,
-            fontSize: 16,
-            color: appbarTextColor,
-            px: 3,
-            py: 1,
-            borderRadius: 2,
-            textDecoration: "underline",
-          }}
-        >
-          {tr("재접속")}
-        </ButtonBase>
-      </Box>
-    );
-  }
-
-  /** Shown in place of the content when the login failed. */
-  _guideLoginError(): ReactNode {
-    return (
-      <Box
-        data-testid="login-error-guide"
-        sx={{ m: "30px", display: "flex", alignItems: "center", gap: 1.5 }}
-      >
-        <MdiIcon codePoint={0xf02fd} color={appbarTextColor} />
-        <Typography
-          sx={{
-            fontSize: 15,
-            display: "-webkit-box",
-            WebkitLineClamp: 3,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-          }}
-        >
-          {tr("통신이 원활하지 않습니다. 나중에 다시 해주십시오.")}
-        </Typography>
-      </Box>
-    );
-  }
-}
 
 /** The app's long-lived screen after the server has been chosen. */
 export function BasePage(): ReactNode {
   const state = usePageState(() => new BasePageState());
+  return <BasePageView state={state} />;
+}
+
+/**
+ * The shell drawn from its state: measures the screen when first shown, polls for a held notice
+ * after every build of the shell page, and asks before the back gesture leaves the app.
+ */
+export function BasePageView({ state }: { state: BasePageState }): ReactNode {
+  // Before the first paint, and before the content pages (which mount only after the login) read them.
+  useLayoutEffect(() => state._getDeviceSize(), [state]);
   const showingPage = !state._loading;
-  // Runs after every build: the notice poll belongs to the builds of the shell page.
   useEffect(() => {
     if (showingPage) state._afterBuildPage();
   });
@@ -680,5 +42,116 @@ export function BasePage(): ReactNode {
     setRootBackHandler(() => void state._onWillPop());
     return () => setRootBackHandler(null);
   }, [state, asksOnBack]);
-  return state.build();
+
+  if (!state._loading) return _buildPage(state);
+  if (state._showReconnectWhenDelay) return _buildDelayInConnecting(state);
+  return <WaitingScreen />;
+}
+
+/** The shell page: app bar, drawer, content and bottom bar, then the bottom banner. */
+function _buildPage(state: BasePageState): ReactNode {
+  return (
+    <Box data-testid="shell-page" sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#FFFFFF" }}>
+        <ShellAppBar state={state} />
+        {buildDrawer(state)}
+        <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+          {state._loginError ? (
+            _guideLoginError()
+          ) : (
+            <>
+              <Box sx={{ flex: 1, minHeight: 0, overflow: "auto" }}>{_buildBody(state)}</Box>
+              {_buildBottomNavigationBar(state)}
+            </>
+          )}
+        </Box>
+      </Box>
+      <Box sx={{ height: "1px", flexShrink: 0 }} />
+      <MainBottomBanner />
+    </Box>
+  );
+}
+
+/**
+ * The content page of the current index, made anew each time its index is selected. A page whose
+ * chunk is still on its way shows the loading guide; one whose chunk cannot be loaded (offline
+ * before it was ever stored) shows the connection guide until another page is chosen.
+ */
+function _buildBody(state: BasePageState): ReactNode {
+  const row = shellPageOf(state._selectedBottomNavigationBarIndex ?? -1);
+  if (!row) return null;
+  const Page = row.page;
+  return (
+    <ErrorBoundary
+      key={row.index}
+      fallback={_guideLoginError("page-load-error")}
+      onError={logPageLoadFailure}
+    >
+      <Suspense fallback={<LoadingGuide height="100%" />}>
+        <Page {...row.props?.(state)} stateRef={state.shownPageKey} />
+      </Suspense>
+    </ErrorBoundary>
+  );
+}
+
+function logPageLoadFailure(error: unknown): void {
+  console.log(`BasePage._buildBody: page not shown: ${String(error)}`);
+}
+
+/** The reconnect screen: a tap on "재접속" runs the login and push setup again. */
+function _buildDelayInConnecting(state: BasePageState): ReactNode {
+  return (
+    <Box
+      data-testid="reconnect-screen"
+      sx={{
+        height: gv.deviceHeight ? `${gv.deviceHeight}px` : "100dvh",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 2.5,
+        px: 3,
+        bgcolor: "#fff",
+      }}
+    >
+      <Typography sx={{ fontSize: 16, color: "#424242", textAlign: "center" }}>
+        {tr("서버 접속이 지연되고 있습니다.")}
+      </Typography>
+      <ButtonBase
+        onClick={() => void state._startLogin()}
+        sx={{
+          // A bare button does not inherit the page font the theme sets.
+          fontFamily: appFontFamily,
+          fontSize: 16,
+          color: appbarTextColor,
+          px: 3,
+          py: 1,
+          borderRadius: 2,
+          textDecoration: "underline",
+        }}
+      >
+        {tr("재접속")}
+      </ButtonBase>
+    </Box>
+  );
+}
+
+/** Shown in place of the content when the login failed (and where a page could not be loaded). */
+function _guideLoginError(testId = "login-error-guide"): ReactNode {
+  return (
+    <Box data-testid={testId} sx={{ m: "30px", display: "flex", alignItems: "center", gap: 1.5 }}>
+      <MdiIcon codePoint={mdiCodePoints.informationOutline} color={appbarTextColor} />
+      <Typography
+        sx={{
+          fontSize: 15,
+          display: "-webkit-box",
+          WebkitLineClamp: 3,
+          WebkitBoxOrient: "vertical",
+          overflow: "hidden",
+        }}
+      >
+        {tr("통신이 원활하지 않습니다. 나중에 다시 해주십시오.")}
+      </Typography>
+    </Box>
+  );
 }

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setAppConfigForTest } from "../common/config";
 import { gv, resetGlobals } from "../common/global_variables";
-import { FakePreferences, installPreferencesForTest } from "../platform/preferences";
-import { _SelectServerPageState, serverCodeKey, userCountryKey } from "./select_server_page";
+import { installPreferencesForTest } from "../platform/preferences";
+import { FakePreferences } from "../platform/preferences/fake";
+import { _SelectServerPageState, serverCodeKey, userCountryKey } from "./select_server_page_state";
 
 const hosts = { oh: "oh.example:81", fr: "fr.example:82", se: "se.example:83" };
 
@@ -66,6 +67,30 @@ describe("server selection", () => {
     expect(fetchMock).not.toHaveBeenCalled();
     expect([gv.serverCode, gv.serverHost, gv.countryCode]).toEqual(["fr", "fr.example:82", "KR"]);
     expect(prefs.values.get(serverCodeKey)).toBe("fr");
+  });
+
+  it.each([
+    ["an unknown code", "xx"],
+    ["a code in capitals", "SE"],
+    ["an empty text", ""],
+  ])("keeps %s an earlier run stored as the se server, over the country's own", async (_case, stored) => {
+    const fetchMock = geolocationReplies();
+    const prefs = new FakePreferences({ [userCountryKey]: "US", [serverCodeKey]: stored });
+    const { selected } = await start(prefs);
+    expect(selected()).toBe(1);
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect([gv.serverCode, gv.serverHost]).toEqual(["se", "se.example:83"]);
+    expect(prefs.values.get(serverCodeKey)).toBe(stored);
+  });
+
+  it("goes on with a stored unknown code while the country cannot be found", async () => {
+    geolocationReplies(new TypeError("network down"));
+    const prefs = new FakePreferences({ [serverCodeKey]: "xx" });
+    const { state, selected } = await start(prefs);
+    expect(state.countryFailed).toBe(false);
+    expect(selected()).toBe(1);
+    expect([gv.serverCode, gv.serverHost]).toEqual(["se", "se.example:83"]);
+    expect(Object.fromEntries(prefs.values)).toEqual({ [serverCodeKey]: "xx" });
   });
 
   it.each([

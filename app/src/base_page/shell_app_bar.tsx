@@ -1,29 +1,52 @@
-import { AppBar, Box, Button, IconButton, MenuItem, Select, Toolbar, Typography } from "@mui/material";
+import { AppBar, Box, Button, IconButton, Toolbar, Typography } from "@mui/material";
 import type { ReactNode } from "react";
+import { Deferred, DeferredView } from "../common/deferred_view";
 import { appbarColor, appbarTextColor, gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
-import type { BasePageState } from "./base_page";
-import { appBarActionsOf, ingredientCategories, ingredientCategoryLabel } from "./shell_menu";
+import type { BasePageState } from "./base_page_state";
+import { appBarActionsOf, ingredientCategoryLabel } from "./shell_menu";
+import { shellPageOf } from "./shell_pages";
 
-const titleSx = { fontSize: 17, fontWeight: "bold", color: appbarTextColor, whiteSpace: "nowrap" } as const;
-
-const codePoints = {
-  menu: 0xf035c,
-  plus: 0xf0415,
-  shareVariant: 0xf0497,
+export const titleSx = {
+  fontSize: 17,
+  fontWeight: "bold",
+  color: appbarTextColor,
+  whiteSpace: "nowrap",
 } as const;
 
 /**
- * The shell's app bar: the drawer button, the title of the shown page (a category selector on the
- * ingredients, a month selector on the ledger) and the actions the shown page offers.
+ * The ingredients' category drop-down, whose code (the toolkit's select, menu and popover) arrives
+ * with the ingredients page; until then the chosen category stands there as plain text.
+ */
+const ingredientCategorySelect = new DeferredView(
+  () => import("./ingredient_category_select").then((m) => m.IngredientCategorySelect),
+  () => (
+    <Typography component="h1" sx={{ ...titleSx, py: 0.5 }}>
+      {ingredientCategoryLabel(gv.selectedIngredientCategory)}
+    </Typography>
+  ),
+);
+
+const codePoints = {
+  menu: mdiCodePoints.menu,
+  plus: mdiCodePoints.plus,
+  shareVariant: mdiCodePoints.shareVariant,
+} as const;
+
+/**
+ * The shell's app bar: the drawer button, the title of the shown page (or the control its row
+ * names: a category selector on the ingredients, a month selector on the ledger) and the actions
+ * the shown page offers.
  */
 export function ShellAppBar({ state }: { state: BasePageState }): ReactNode {
   const index = state._selectedBottomNavigationBarIndex ?? -1;
   const actions = appBarActionsOf(index);
+  const control = shellPageOf(index)?.titleControl?.kind;
   let title: ReactNode;
-  if (index === 3) title = <SelectIngredientGroup state={state} />;
-  else if (index === 4) title = <LedgerTitle state={state} />;
+  if (control === "ingredientCategory")
+    title = <Deferred view={ingredientCategorySelect} props={{ state }} />;
+  else if (control === "ledgerMonth") title = _buildLedgerTitle(state);
   else
     title = (
       <Typography component="h1" sx={{ ...titleSx, overflow: "hidden", textOverflow: "ellipsis" }}>
@@ -86,49 +109,18 @@ export function ShellAppBar({ state }: { state: BasePageState }): ReactNode {
   );
 }
 
-/** The ingredients' title: a drop-down of the inventory categories, showing the chosen one. */
-function SelectIngredientGroup({ state }: { state: BasePageState }): ReactNode {
-  return (
-    <Box component="h1" sx={{ m: 0, display: "flex" }}>
-      <Select
-        variant="standard"
-        disableUnderline
-        value={gv.selectedIngredientCategory}
-        open={state._categoryListOpen}
-        onOpen={() => state._setCategoryListOpen(true)}
-        onClose={() => state._setCategoryListOpen(false)}
-        onChange={(event) => state._onIngredientCategoryChosen(Number(event.target.value))}
-        inputProps={{ "aria-label": tr("재료 분류") }}
-        renderValue={(value) => ingredientCategoryLabel(value)}
-        sx={{
-          ...titleSx,
-          "& .MuiSelect-select": { py: 0.5 },
-          "& .MuiSelect-icon": { color: appbarTextColor },
-        }}
-        MenuProps={{ slotProps: { paper: { sx: { borderRadius: "12px" } } } }}
-      >
-        {ingredientCategories.map((category) => (
-          <MenuItem key={category.value} value={category.value} sx={{ ...titleSx, minHeight: 44 }}>
-            {ingredientCategoryLabel(category.value)}
-          </MenuItem>
-        ))}
-      </Select>
-    </Box>
-  );
-}
-
 /** The ledger's title: the ledger month between the chevrons that move it. */
-function LedgerTitle({ state }: { state: BasePageState }): ReactNode {
+function _buildLedgerTitle(state: BasePageState): ReactNode {
   const chevronSx = { width: 30, height: 30, p: 0, color: appbarTextColor } as const;
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-      <IconButton aria-label={tr("이전 달")} onClick={() => state._moveLedgerMonth(-1)} sx={chevronSx}>
+      <IconButton aria-label={tr("이전 달")} onClick={() => void state._moveLedgerMonth(-1)} sx={chevronSx}>
         <MdiIcon codePoint={mdiCodePoints.chevronLeft} size={24} />
       </IconButton>
       <Typography component="h1" sx={titleSx}>
         {`${gv.ledgerYear} ${gv.ledgerMonth} ${tr("식비")}`}
       </Typography>
-      <IconButton aria-label={tr("다음 달")} onClick={() => state._moveLedgerMonth(1)} sx={chevronSx}>
+      <IconButton aria-label={tr("다음 달")} onClick={() => void state._moveLedgerMonth(1)} sx={chevronSx}>
         <MdiIcon codePoint={mdiCodePoints.chevronRight} size={24} />
       </IconButton>
     </Box>

@@ -3,14 +3,14 @@ import type { ReactNode } from "react";
 import { gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { MdiIcon } from "../common/mdi_icon";
-import type { BasePageState } from "./base_page";
+import type { BasePageState } from "./base_page_state";
 import { type BottomMenuItem, bottomMenuItems } from "./shell_menu";
 
 const selectedColor = "#424242";
 const otherColor = "#9E9E9E";
 
 /** The bottom navigation bar: the weekly plan, cart, ingredients, ledger and (ko + se) community. */
-export function ShellBottomBar({ state }: { state: BasePageState }): ReactNode {
+export function _buildBottomNavigationBar(state: BasePageState): ReactNode {
   const items = bottomMenuItems(gv.languageCode, gv.serverCode);
   return (
     <Box
@@ -27,30 +27,20 @@ export function ShellBottomBar({ state }: { state: BasePageState }): ReactNode {
         borderTop: "1px solid #EEEEEE",
       }}
     >
-      {items.map((item) => (
-        <BottomMenu
-          key={item.index}
-          item={item}
-          selected={state._selectedBottomNavigationBarIndex === item.index}
-          onTap={() => state._selectFromBottomBar(item.index)}
-        />
-      ))}
+      {items.map((item) =>
+        _buildBottomMenu(item, state._selectedBottomNavigationBarIndex === item.index, () =>
+          state._selectFromBottomBar(item.index),
+        ),
+      )}
     </Box>
   );
 }
 
-function BottomMenu({
-  item,
-  selected,
-  onTap,
-}: {
-  item: BottomMenuItem;
-  selected: boolean;
-  onTap: () => void;
-}): ReactNode {
+function _buildBottomMenu(item: BottomMenuItem, selected: boolean, onTap: () => void): ReactNode {
   const color = selected ? selectedColor : otherColor;
   return (
     <ButtonBase
+      key={item.index}
       onClick={onTap}
       aria-current={selected ? "page" : undefined}
       sx={{ flex: 1, minWidth: 0, flexDirection: "column", justifyContent: "flex-end", borderRadius: 2 }}

@@ -46,6 +46,13 @@ describe("the menus by language and server", () => {
     expect(drawerWidthFor(language)).toBe(width);
   });
 
+  it("keeps the statistics apart from the data entry, with the inquiry mail last", () => {
+    const entries = drawerEntries("ko", "se").map((entry) =>
+      entry.kind === "page" ? entry.index : entry.kind,
+    );
+    expect(entries).toEqual([11, 12, "divider", 41, 99, "mail"]);
+  });
+
   it("draws the bottom items with their icons", () => {
     expect(bottomMenuItems("ko", "se").map((item) => [item.label, item.codePoint])).toEqual([
       ["주간 식단", 0xf003b],

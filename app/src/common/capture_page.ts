@@ -1,6 +1,6 @@
-import { captureFileName, captureShare } from "../platform/capture_share";
+import type { CaptureShare } from "../platform/capture_share";
 import { tr } from "./i18n";
-import { ShowToastMessage, toastPresenter } from "./toast";
+import { ShowToastMessage, toastPresenter } from "./toast_state";
 
 /**
  * The screenshot of a page, shared: the page switches to its capture layout (a title block over
@@ -9,14 +9,10 @@ import { ShowToastMessage, toastPresenter } from "./toast";
  * subject, and the normal view returns. Every page with a screenshot action runs these steps
  * with its own layout and subject:
  *
+ *     isScreenshotMode = false;                                // its views draw the capture layout while set
  *     readonly captureController = new CaptureController();   // its `ref` on the capture area
  *     async startScreenShot(): Promise<string> {
- *       return captureAndShare({
- *         subject: "...",
- *         enter: () => this.setState(() => { this.isScreenshotMode = true; }),
- *         area: () => this.captureController.element,
- *         exit: () => this.setState(() => { this.isScreenshotMode = false; }),
- *       });
+ *       return captureAndShare({ subject: "...", ...screenshotModeSteps(this) });
  *     }
  */
 
@@ -39,6 +35,28 @@ export interface CaptureSteps {
   area(): HTMLElement | null;
   /** Turns the capture layout off again (clears the flag and rebuilds). */
   exit(): void;
+}
+
+/** A page whose views draw its capture layout while `isScreenshotMode` is set. */
+export interface ScreenshotModePage {
+  isScreenshotMode: boolean;
+  readonly captureController: CaptureController;
+  setState(change?: () => void): void;
+}
+
+/** The capture steps of such a page: its flag switches the layout, its controller marks the area. */
+export function screenshotModeSteps(page: ScreenshotModePage): Omit<CaptureSteps, "subject"> {
+  return {
+    enter: () =>
+      page.setState(() => {
+        page.isScreenshotMode = true;
+      }),
+    area: () => page.captureController.element,
+    exit: () =>
+      page.setState(() => {
+        page.isScreenshotMode = false;
+      }),
+  };
 }
 
 /** The answer of a capture whose share step has finished. */
@@ -66,9 +84,12 @@ export function afterNextPaint(): Promise<void> {
 export async function captureAndShare(steps: CaptureSteps): Promise<string> {
   steps.enter();
   try {
-    const service = captureShare();
+    let service: CaptureShare;
     let file: File;
     try {
+      // The capture layer (and the drawing library behind it) is fetched at the first capture.
+      const { captureFileName, captureShare } = await import("../platform/capture_share");
+      service = captureShare();
       await afterNextPaint();
       const area = steps.area();
       if (area === null) throw new Error("the capture layout was not drawn");
@@ -83,4 +104,22 @@ export async function captureAndShare(steps: CaptureSteps): Promise<string> {
   } finally {
     steps.exit();
   }
+}
+
+/**
+ * The height a capture area gives a list `height` high whose content reaches `maxScrollExtent`
+ * beyond it: the whole content, so that every row is in the picture.
+ */
+export function screenshotRowsHeight(height: number, maxScrollExtent: number): number {
+  return height + Math.max(0, maxScrollExtent);
+}
+
+/**
+ * The laid-out height of a page's list for its capture area: 0 while the list is not in the
+ * document, else the height of all its content, also the part scrolled out of view. Lists keep
+ * every row in the document, so they are measured as they stand, without scrolling them.
+ */
+export function _getWidgetHeight(list: HTMLElement | null): number {
+  if (list === null || !list.isConnected) return 0;
+  return screenshotRowsHeight(list.clientHeight, list.scrollHeight - list.clientHeight);
 }

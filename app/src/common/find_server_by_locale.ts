@@ -23,9 +23,12 @@ export function FindServerByLocale(country: string): ServerCode {
   return "oh";
 }
 
-/** Whether a stored text is one of the three server codes. */
-export function isServerCode(value: string | null | undefined): value is ServerCode {
-  return value === "oh" || value === "fr" || value === "se";
+/**
+ * The server a stored code names, read as the host lookup reads it: "oh" and "fr" are themselves,
+ * every other text (one an older build stored, say) is "se".
+ */
+export function serverCodeOfStored(code: string): ServerCode {
+  return code === "oh" || code === "fr" ? code : "se";
 }
 
 /**

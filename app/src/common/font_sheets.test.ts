@@ -23,8 +23,8 @@ describe("app font sheet", () => {
     ["ko-KR", "noto-sans-kr"],
     ["en-US", "noto-sans-kr"],
     ["ja-JP", "noto-sans-jp"],
-  ])("on a %s device names every face ONEMobileRegular and declares %s last", (language, last) => {
-    const sheet = appFontSheet(language);
+  ])("on a %s device names every face ONEMobileRegular and declares %s last", async (language, last) => {
+    const sheet = await appFontSheet(language);
     expect(faceCount(sheet)).toBeGreaterThan(100);
     expect(sheet.match(/font-family: "ONEMobileRegular"/g)).toHaveLength(faceCount(sheet));
     expect(sheet).not.toMatch(/Noto Sans/);

@@ -1,14 +1,30 @@
-// Installs the interface font "ONEMobileRegular", served from Noto Sans KR and Noto Sans JP. Each
-// face is split into unicode-range subsets, so a page downloads only the subsets it shows. The
-// sheets are large, so they load as their own chunk instead of delaying the app's first paint
-// (text shows in the fallback font for that moment, as `font-display: swap` asks).
+// Installs the interface font "ONEMobileRegular" for the device's language only: Noto Sans KR on a
+// Korean device, Noto Sans JP on a Japanese one, the Latin slices of Noto Sans KR elsewhere. The
+// build renames the packaged faces to the app's family (build/page_fonts.ts). Each face is split
+// into unicode-range slices, so a page downloads only the slices it shows; the sheets load as
+// their own files beside the first screen instead of delaying its first paint (text shows in the
+// fallback font for that moment, as `font-display: swap` asks). The capture embeds faces of every
+// language (font_sheets.ts), loaded when a capture starts.
 // Import this module once, for its effect, at the application's entry point.
 
+import { type FontKey, fontKeyOf } from "./font_key";
+
+const pageSheets: Record<FontKey, () => Promise<unknown>> = {
+  ko: () =>
+    Promise.all([import("@fontsource/noto-sans-kr/400.css"), import("@fontsource/noto-sans-kr/700.css")]),
+  ja: () =>
+    Promise.all([import("@fontsource/noto-sans-jp/400.css"), import("@fontsource/noto-sans-jp/700.css")]),
+  latin: () =>
+    Promise.all([
+      import("@fontsource/noto-sans-kr/latin-400.css"),
+      import("@fontsource/noto-sans-kr/latin-700.css"),
+      import("@fontsource/noto-sans-kr/latin-ext-400.css"),
+      import("@fontsource/noto-sans-kr/latin-ext-700.css"),
+    ]),
+};
+
 if (typeof document !== "undefined") {
-  void import("./font_sheets").then(({ appFontSheet }) => {
-    const style = document.createElement("style");
-    style.dataset["appFonts"] = "";
-    style.textContent = appFontSheet(typeof navigator !== "undefined" ? navigator.language : "");
-    document.head.append(style);
-  });
+  const key = fontKeyOf(typeof navigator !== "undefined" ? navigator.language : "");
+  // Without its font the page still works in the fallback font.
+  void pageSheets[key]().catch(() => undefined);
 }

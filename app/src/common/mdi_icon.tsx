@@ -1,12 +1,14 @@
-import "@mdi/font/css/materialdesignicons.css";
+import "./mdi_font.css";
 import type { CSSProperties } from "react";
 
-/** The family the `@mdi/font` style sheet declares for its icon font. */
+export { type MdiIconName, mdiCodePoints } from "./mdi_code_points";
+
+/** The family mdi_font.css declares for the app's cut of the icon font. */
 const mdiFontFamily = '"Material Design Icons"';
 
 /**
- * One glyph of the Material Design Icons font, addressed by its code point (0xF0A7A is
- * "trash-can-outline"). The glyph is decoration: give the surrounding button its accessible name.
+ * One glyph of the Material Design Icons font, addressed by its code point (one of
+ * `mdiCodePoints`). The glyph is decoration: give the surrounding button its accessible name.
  */
 export function MdiIcon({
   codePoint,
@@ -43,15 +45,3 @@ export function MdiIcon({
     </span>
   );
 }
-
-/** Code points of the icons the shared views draw. */
-export const mdiCodePoints = {
-  close: 0xf0156,
-  arrowLeft: 0xf004d,
-  check: 0xf012c,
-  chevronLeft: 0xf0141,
-  chevronRight: 0xf0142,
-  camera: 0xf0100,
-  imageMultiple: 0xf02f9,
-  trashCanOutline: 0xf0a7a,
-} as const;

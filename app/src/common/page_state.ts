@@ -45,13 +45,19 @@ export abstract class PageState extends ChangeNotifier {
   }
 }
 
+/** Redraws the calling view whenever `notifier` notifies. */
+export function useChangeNotifier<N extends ChangeNotifier>(notifier: N): N {
+  useSyncExternalStore(
+    (listener) => notifier.onUpdate(listener),
+    () => notifier.getVersion(),
+  );
+  return notifier;
+}
+
 /** Creates the state once for the life of the view, runs its life cycle and re-renders on change. */
 export function usePageState<S extends PageState>(create: () => S): S {
   const [state] = useState(create);
-  useSyncExternalStore(
-    (listener) => state.onUpdate(listener),
-    () => state.getVersion(),
-  );
+  useChangeNotifier(state);
   useEffect(() => {
     state.mounted = true;
     state.initState();

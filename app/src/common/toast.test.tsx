@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ShowToastMessage, ToastHost, ToastPresenter } from "./toast";
+import { ToastHost } from "./toast";
+import { ShowToastMessage, ToastPresenter } from "./toast_state";
 
 describe("ShowToastMessage", () => {
   let presenter: ToastPresenter;

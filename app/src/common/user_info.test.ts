@@ -30,6 +30,7 @@ describe("UserInfoClass.fromJson", () => {
     ["a missing number", { ...record, login_count: undefined }],
     ["a missing community nick", { ...record, community_nick: undefined }],
     ["an e-mail address that is not text", { ...record, user_email: 5 }],
+    ["an e-mail address that is JSON null", { ...record, user_email: null }],
     ["a record that is not an object", "record"],
   ])("fails on %s", (_case, json) => {
     expect(() => UserInfoClass.fromJson(json)).toThrow();

@@ -17,6 +17,12 @@ const presentText: Rule<string> = (slot) => {
   return value;
 };
 
+/** A text or no key at all; JSON null is refused. */
+const textOrAbsent: Rule<string | null> = (slot) => {
+  if (slot.value === null) throw new Error("expected a text or no value, got null");
+  return text(slot);
+};
+
 // The keys in the order they are read; one that breaks its rule fails the record, and so the login.
 const reader = jsonRecord("UserInfoClass", [
   keep("device_nick", text),
@@ -24,7 +30,7 @@ const reader = jsonRecord("UserInfoClass", [
   keep("user_no", wholeFromText),
   keep("schema_no", wholeFromText),
   keep("login_count", wholeFromText),
-  drop("user_email", text),
+  drop("user_email", textOrAbsent),
   keep("community_nick", presentText),
 ]);
 

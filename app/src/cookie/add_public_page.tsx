@@ -1,5 +1,5 @@
 import { AppBar, IconButton, Toolbar, Typography } from "@mui/material";
-import { ComingSoon } from "../base_page/coming_soon";
+import { ComingSoon } from "../common/coming_soon";
 import { appbarTextColor } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";

@@ -1,16 +1,16 @@
 import { Box, Dialog, DialogContent, DialogTitle, InputBase } from "@mui/material";
+import { tavellofood } from "contract";
 import { useId } from "react";
 import { DialogIconButton, smallDialogProps } from "../common/dialogs/dialog_parts";
 import { appbarTextColor, gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { mdiCodePoints } from "../common/mdi_icon";
-import { shortEnvelope } from "../common/net/envelopes";
+import { callScript } from "../common/net/call_script";
 import { serverErrorDialog } from "../common/net/error_dialogs";
 import { endSilentlyOnNoReply } from "../common/net/replies";
-import { postForm, scriptUrl } from "../common/net/request";
 import { type Close, showDialog } from "../common/overlay";
 import { PageState, usePageState } from "../common/page_state";
-import { ShowToastMessage, toastPresenter } from "../common/toast";
+import { ShowToastMessage, toastPresenter } from "../common/toast_state";
 
 export const nickMaxLength = 15;
 
@@ -34,6 +34,8 @@ export function nickProblem(nick: string): string | null {
 
 export class _RegisterNickDialogState extends PageState {
   nick = "";
+  /** A submission is under way: further check-mark taps are ignored, so the dialog closes at most once. */
+  isSubmitting = false;
 
   constructor(private readonly close: Close<boolean>) {
     super();
@@ -47,14 +49,21 @@ export class _RegisterNickDialogState extends PageState {
 
   /** Registers the nick name; answers the reply body. */
   async EditCommunityNickInDB(nick: string): Promise<string> {
-    const reply = await postForm(scriptUrl("tavellofood/edit_community_nick.php"), [
-      ...shortEnvelope(),
-      ["nick", nick],
-    ]);
+    const reply = await callScript(tavellofood.edit_community_nick, { nick });
     return reply.body;
   }
 
   async submit(): Promise<void> {
+    if (this.isSubmitting) return;
+    this.isSubmitting = true;
+    try {
+      await this.submitOnce();
+    } finally {
+      this.isSubmitting = false;
+    }
+  }
+
+  private async submitOnce(): Promise<void> {
     const nick = this.nick.trim();
     const problem = nickProblem(nick);
     if (problem !== null) {

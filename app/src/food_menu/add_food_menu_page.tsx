@@ -9,14 +9,13 @@ import { SpeechMicButton } from "../common/speech/speech_mic_button";
 import { appFontFamily } from "../common/theme";
 import { photoExists, photoUrl } from "../platform/photo_store";
 import { _AddFoodMenuPageState, dishMaxLength } from "./add_food_menu_page_state";
-import { SelectStandardFoodNameDialog } from "./select_standard_food_name_dialog";
 
 const icons = {
-  contentSave: 0xf0193,
-  deleteForever: 0xf05e8,
-  cup: 0xf01aa,
-  bike: 0xf00a3,
-  library: 0xf0331,
+  contentSave: mdiCodePoints.contentSave,
+  deleteForever: mdiCodePoints.deleteForever,
+  cup: mdiCodePoints.cup,
+  bike: mdiCodePoints.bike,
+  library: mdiCodePoints.library,
 } as const;
 
 const blueGrey = "#607D8B";
@@ -258,7 +257,9 @@ function _buildInputLists(state: _AddFoodMenuPageState): ReactNode {
   });
 }
 
+/** The name picker, fetched at its first use, answers a name for the dish line `index`. */
 async function pickName(state: _AddFoodMenuPageState, index: number): Promise<void> {
+  const { SelectStandardFoodNameDialog } = await import("./select_standard_food_name_dialog");
   const name = await showDialog<string>((close) => (
     <SelectStandardFoodNameDialog
       standardNames={state.standardNames}

@@ -1,17 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { heldReply, ok, transport } from "../../test/scripted_transport";
 import { gv, resetGlobals } from "../common/global_variables";
 import { NoReplyError } from "../common/net/request";
-import { heldReply, ok, transport } from "../common/net/scripted_transport";
-import { ToastPresenter } from "../common/toast";
-import { FakePhotoStore, installPhotoStoreForTest } from "../platform/photo_store";
-import { FakeSpeechService, installSpeechForTest } from "../platform/speech";
+import { ToastPresenter } from "../common/toast_state";
+import { installPhotoStoreForTest } from "../platform/photo_store";
+import { FakePhotoStore } from "../platform/photo_store/fake";
+import { installSpeechForTest } from "../platform/speech";
+import { FakeSpeechService } from "../platform/speech/fake";
 import { readEditResult } from "./slot_menu_items";
 
 // The transport and the dialogs are replaced so a test can hold a reply back, drop it, or answer
 // a dialog; the scripts themselves are exercised against the real server in the browser tests.
 const { posts, answer, lastPost, field } = transport;
 vi.mock("../common/net/request", async (importOriginal) => {
-  const { scriptedRequestModule } = await import("../common/net/scripted_transport");
+  const { scriptedRequestModule } = await import("../../test/scripted_transport");
   return scriptedRequestModule(await importOriginal<typeof import("../common/net/request")>());
 });
 

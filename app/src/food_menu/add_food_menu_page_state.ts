@@ -1,23 +1,25 @@
+import { root } from "contract";
 import { showConfirmDialog } from "../common/dialogs/confirm_dialog";
 import { showSelectHowImageDialog } from "../common/dialogs/select_how_image_dialog";
 import { displayDateByInt } from "../common/format";
 import { tr } from "../common/i18n";
-import { authorEnvelope, readEnvelope, standardFoodNameListForm } from "../common/net/envelopes";
+import { callScript } from "../common/net/call_script";
 import {
   endSilentlyOnNoReply,
   isFailureReply,
   readCountingWrite,
   readListReply,
 } from "../common/net/replies";
-import { type FormFields, postForm, scriptUrl } from "../common/net/request";
+import type { ServerReply } from "../common/net/request";
 import type { Close } from "../common/overlay";
 import { PageState } from "../common/page_state";
 import { FocusNode, TextController } from "../common/speech/field_handles";
 import { SpeechBlock, type SpeechTarget } from "../common/speech/speech_block";
-import { ShowToastMessage, type ToastPresenter, toastPresenter } from "../common/toast";
+import { ShowToastMessage, type ToastPresenter, toastPresenter } from "../common/toast_state";
 import { DB_standard_chore_name } from "../db/standard_chore_name";
 import { subscribePhotoIndex } from "../platform/photo_store";
 import { pickSlotPhoto, showPhotoRefusedNotice, UpdateImageInDB } from "./food_menu_photos";
+import { postSlotDishes } from "./slot_dishes";
 import { DISH_SEPARATOR, EMPTY_SLOT_TEXT } from "./week_model";
 
 /** The edit page offers this many dish lines; a slot that already holds more gets one line per dish. */
@@ -160,7 +162,7 @@ export class _AddFoodMenuPageState extends PageState {
   }
 
   async _getSavedNamesFromDB(): Promise<NameLoadResult> {
-    const result = await this.loadNames(scriptUrl("food_name_get_list.php"), readEnvelope());
+    const result = this.readNames(await callScript(root.food_name_get_list));
     if (typeof result === "number") return result;
     this.savedNames = result.filter(
       (name) => !quickDishWords.includes(name.title as (typeof quickDishWords)[number]),
@@ -170,30 +172,22 @@ export class _AddFoodMenuPageState extends PageState {
 
   async _getStadardNamesFromDB(): Promise<NameLoadResult> {
     // The standard names exist in Korean only, whatever the interface language.
-    const result = await this.loadNames(
-      scriptUrl("standard_food_name_get_list.php"),
-      standardFoodNameListForm("ko"),
-    );
+    const result = this.readNames(await callScript(root.standard_food_name_get_list, { locale: "ko" }));
     if (typeof result === "number") return result;
     this.standardNames = result;
     return 1;
   }
 
-  private async loadNames(url: string, fields: FormFields): Promise<DB_standard_chore_name[] | -1 | -2> {
-    const reply = await postForm(url, fields);
+  private readNames(reply: ServerReply): DB_standard_chore_name[] | -1 | -2 {
     if (!isFailureReply(reply) && reply.body === "NONE") return -1;
     return readListReply(reply, DB_standard_chore_name.fromJson) ?? -2;
   }
 
   async _updateDataToDB(): Promise<number> {
-    const reply = await postForm(scriptUrl("food_menu_update.php"), [
-      ...authorEnvelope(),
-      ["menu_date", String(this.menuDate)],
-      ["menu_time", String(this.mealTime)],
-      ["titles_json", JSON.stringify(dishTitles(this.lines))],
-      ["filepath", this.imagePath],
-      ["menu_group_no", String(this.menuGroupNo)],
-    ]);
+    const reply = await postSlotDishes(this.menuDate, this.mealTime, dishTitles(this.lines), {
+      filepath: this.imagePath,
+      menuGroupNo: this.menuGroupNo,
+    });
     return readCountingWrite(reply);
   }
 
@@ -202,13 +196,12 @@ export class _AddFoodMenuPageState extends PageState {
   }
 
   async _deleteDataInDB(): Promise<number> {
-    const reply = await postForm(scriptUrl("food_menu_delete.php"), [
-      ...authorEnvelope(),
-      ["menu_date", String(this.menuDate)],
-      ["menu_time", String(this.mealTime)],
-      ["menu_group_no", String(this.menuGroupNo)],
-    ]);
-    return readCountingWrite(reply);
+    const reply = await callScript(root.food_menu_delete, {
+      menu_date: this.menuDate,
+      menu_time: this.mealTime,
+      menu_group_no: this.menuGroupNo,
+    });
+    return reply.count;
   }
 
   /**

@@ -1,18 +1,22 @@
+import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fieldOf, heldReply, ok, transport } from "../../test/scripted_transport";
 import { gv, resetGlobals } from "../common/global_variables";
 import { startInterfaceLanguage } from "../common/i18n";
-import { fieldOf, heldReply, ok, transport } from "../common/net/scripted_transport";
-import { toastPresenter } from "../common/toast";
-import { FakeSpeechService, installSpeechForTest } from "../platform/speech";
-import { AddFavoriteFoodGroupDialog, favoriteDishList } from "./add_favorite_food_group_dialog";
+import { appFontFamily, appTheme } from "../common/theme";
+import { toastPresenter } from "../common/toast_state";
+import { installSpeechForTest } from "../platform/speech";
+import { FakeSpeechService } from "../platform/speech/fake";
+import { AddFavoriteFoodGroupDialog } from "./add_favorite_food_group_dialog";
+import { favoriteDishList } from "./add_favorite_food_group_dialog_state";
 import { favoriteDialogHeight, SelectFavoriteDialog } from "./select_favorite_dialog";
 
 // The two favourite dialogs against a scripted transport: what they send, and what they show for
 // each kind of reply. The real server's side runs in the browser tests.
 const { posts, replies } = transport;
 vi.mock("../common/net/request", async (importOriginal) => {
-  const { scriptedRequestModule } = await import("../common/net/scripted_transport");
+  const { scriptedRequestModule } = await import("../../test/scripted_transport");
   return scriptedRequestModule(await importOriginal<typeof import("../common/net/request")>());
 });
 const notices: string[] = [];
@@ -65,9 +69,9 @@ describe("favoriteDishList", () => {
 });
 
 describe("AddFavoriteFoodGroupDialog", () => {
-  function open() {
+  function open(dishesText = "밥,\n국") {
     const close = vi.fn();
-    render(<AddFavoriteFoodGroupDialog dishesText={"밥,\n국"} close={close} />);
+    render(<AddFavoriteFoodGroupDialog dishesText={dishesText} close={close} />);
     const name = screen.getByRole("textbox", { name: "찜 별명 입력" });
     const type = (text: string) => fireEvent.change(name, { target: { value: text } });
     const confirm = () => fireEvent.click(screen.getByRole("button", { name: "확인" }));
@@ -81,6 +85,18 @@ describe("AddFavoriteFoodGroupDialog", () => {
     dialog.confirm();
     await waitFor(() => expect(notices).toEqual(["좋아하는 식단명을 입력해주십시오."]));
     expect(posts).toEqual([]);
+  });
+
+  it.each([
+    ["the text a swap leaves", ""],
+    ["blank lines", " ,\n  "],
+  ])("says that there are no dishes for %s, and sends nothing", async (_case, dishesText) => {
+    const dialog = open(dishesText);
+    dialog.type("세트");
+    dialog.confirm();
+    await waitFor(() => expect(notices).toEqual(["입력된 식단이 없습니다."]));
+    expect(posts).toEqual([]);
+    expect(dialog.close).not.toHaveBeenCalled();
   });
 
   it("sends the trimmed name and the dish list in the author envelope, then closes with true and a toast", async () => {
@@ -173,6 +189,17 @@ describe("SelectFavoriteDialog", () => {
       .queryAllByRole("listitem")
       // The first button of a row is its name; the second, the ×.
       .map((row) => row.querySelector("button")?.textContent);
+
+  it("draws the names in the theme's font, not the browser's button font", async () => {
+    replies.push(favorites("월요일 세트"));
+    render(
+      <ThemeProvider theme={appTheme}>
+        <SelectFavoriteDialog close={() => {}} />
+      </ThemeProvider>,
+    );
+    const name = await screen.findByRole("button", { name: "월요일 세트" });
+    expect(getComputedStyle(name).fontFamily).toBe(appFontFamily);
+  });
 
   it("loads the list with the read envelope and answers the tapped favourite's db_no", async () => {
     replies.push(favorites("월요일 세트", "주말 아침"));

@@ -1,7 +1,9 @@
-import { useEffect } from "react";
-import { usePageState } from "../common/page_state";
+import { type ReactNode, useEffect, useLayoutEffect } from "react";
+import { useChangeNotifier, usePageState } from "../common/page_state";
+import { ensureScreenMetrics } from "../common/screen_metrics";
 import type { DB_food_menu } from "../db/food_menu";
 import { FoodMenuPageState } from "./food_menu_page_state";
+import { _buildBody, _buildLoadingView } from "./week_view";
 
 export { FoodMenuPageState } from "./food_menu_page_state";
 
@@ -23,5 +25,38 @@ export function FoodMenuPage({ selectedDate, moveToExtractIngredients, stateRef 
       if (stateRef.current === state) stateRef.current = null;
     };
   }, [state, stateRef]);
-  return state.build();
+  return <FoodMenuPageView state={state} />;
+}
+
+/** The page drawn from a state its caller runs, redrawn whenever the state or its week plan changes. */
+export function FoodMenuPageView({ state }: { state: FoodMenuPageState }) {
+  useChangeNotifier(state);
+  useChangeNotifier(state.weekPlan);
+  // The page may be laid out before the shell has measured the screen; whichever comes first does.
+  useLayoutEffect(() => {
+    ensureScreenMetrics();
+  }, []);
+  return build(state);
+}
+
+/** The page: the loading view until the displayed week has loaded, then the week. */
+function build(state: FoodMenuPageState): ReactNode {
+  const loading = state.weekMenus === null || state.isLoading;
+  return (
+    <div
+      data-testid="food-menu-page"
+      aria-busy={loading}
+      style={{
+        flex: "1 1 auto",
+        height: "100%",
+        minHeight: 0,
+        display: "flex",
+        flexDirection: "column",
+        backgroundColor: "#FFFFFF",
+        overflow: "hidden",
+      }}
+    >
+      {loading ? _buildLoadingView(state) : _buildBody(state)}
+    </div>
+  );
 }

@@ -1,18 +1,27 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { tavellofood } from "contract";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  logInNewDevice,
+  type RealServer,
+  startRealServer,
+  writeSlot,
+  writeSlotPhoto,
+} from "../../test/real_server";
 import { gv, resetGlobals } from "../common/global_variables";
+import { callScript } from "../common/net/call_script";
 import { communicationErrorMessage } from "../common/net/error_dialogs";
 import { OverlayHost } from "../common/overlay";
-import { setAdsProvider, TestAdsProvider } from "../platform/ads";
+import { setAdsProvider } from "../platform/ads";
+import { FakeAdsProvider } from "../platform/ads/fake";
 import { FoodMenuPageState } from "./food_menu_page_state";
-import { logInNewDevice, type RealServer, startRealServer, writeSlot, writeSlotPhoto } from "./real_server";
 import { WAITING_MARKER } from "./week_model";
 
 // The page's state driven against the real server, as the page drives it, without a browser.
 // Each test logs in a new device, so each starts with an empty plan.
 
 let server: RealServer;
-let ads: TestAdsProvider;
+let ads: FakeAdsProvider;
 
 beforeAll(async () => {
   server = await startRealServer();
@@ -23,7 +32,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   resetGlobals();
-  ads = new TestAdsProvider();
+  ads = new FakeAdsProvider();
   setAdsProvider(ads);
   await logInNewDevice(server.host);
   render(<OverlayHost />);
@@ -63,6 +72,13 @@ async function serverWeek(date = wednesday) {
     photo: Object.fromEntries(state.imagePathByKey),
     icon: Object.fromEntries(state.iconByKey),
   };
+}
+
+/** Gives a slot an icon on the server, as the icon picker does. */
+async function writeIcon(icon: number, day: string, mealTime: number): Promise<void> {
+  expect(await new FoodMenuPageState(wednesday, () => {}).weekPlan._updateIconInDB(icon, day, mealTime)).toBe(
+    "OK",
+  );
 }
 
 function noticeShown(): boolean {
@@ -169,14 +185,14 @@ describe("swapping two meals", () => {
     await writeSlotPhoto("20230116", 0, "photos/1.jpg");
     await writeSlot("20230118", 2, ["카레"]);
     await writeSlot("20230118", 12, ["라면"]);
+    await writeIcon(7, "20230116", 0);
     const state = await startedState();
-    await state._updateIconInDB(7, "20230116", 0);
+    expect(state.iconByKey.get(mondayBreakfast)).toBe(7);
     return state;
   }
 
   it("exchanges dishes, photo and icon at once, waits, and the server then holds the swap", async () => {
     const state = await seededSwap();
-    state.iconByKey.set(mondayBreakfast, 7);
     const done = state._onDrop(mondayBreakfast, wednesdayDinner);
     expect(state.menuTextByKey.get(mondayBreakfast)).toBe(`${WAITING_MARKER}카레`);
     expect(state.menuTextByKey.get(wednesdayDinner)).toBe(`${WAITING_MARKER}죽,\n김치`);
@@ -226,10 +242,12 @@ describe("the slot icon", () => {
   async function answerPicker(state: FoodMenuPageState, label: string): Promise<void> {
     let choosing!: Promise<void>;
     await act(async () => {
-      choosing = state._selectIcon("20230119", 1);
+      choosing = state.weekPlan._selectIcon("20230119", 1);
     });
+    // The picker is fetched at its first use.
+    const button = await screen.findByLabelText(label, undefined, { timeout: 5000 });
     await act(async () => {
-      fireEvent.click(screen.getByLabelText(label));
+      fireEvent.click(button);
       await choosing;
     });
   }
@@ -240,17 +258,136 @@ describe("the slot icon", () => {
     expect(state.iconByKey.get("202301191")).toBe(42);
     await vi.waitFor(async () => expect((await serverWeek()).icon).toEqual({ "202301191": 42 }));
 
-    state._deleteIcon("20230119", 1);
+    state.weekPlan._deleteIcon("20230119", 1);
     expect(state.iconByKey.has("202301191")).toBe(false);
     await vi.waitFor(async () => expect((await serverWeek()).icon).toEqual({}));
   });
 
   it("a closed picker leaves the icon as it was and sends nothing", async () => {
+    await writeIcon(3, "20230119", 1);
     const state = await startedState();
-    state.iconByKey.set("202301191", 3);
-    const sent = vi.spyOn(state, "_updateIconInDB");
+    const sent = vi.spyOn(state.weekPlan, "_updateIconInDB");
     await answerPicker(state, "닫기");
     expect(state.iconByKey.get("202301191")).toBe(3);
     expect(sent).not.toHaveBeenCalled();
+  });
+});
+
+describe("the slot menu", () => {
+  /** Taps a slot and chooses the menu item `label`; answers the action, which may go on waiting. */
+  async function choose(
+    state: FoodMenuPageState,
+    key: string,
+    label: string,
+  ): Promise<{ done: Promise<void> }> {
+    let action!: Promise<void>;
+    await act(async () => {
+      action = state.weekPlan.PopupMenu(key.slice(0, 8), Number(key.slice(8)));
+    });
+    const item = await screen.findByRole("menuitem", { name: label });
+    await act(async () => {
+      fireEvent.click(item);
+    });
+    return { done: action };
+  }
+
+  async function menuLabels(state: FoodMenuPageState, key: string): Promise<string[]> {
+    await act(async () => {
+      void state.weekPlan.PopupMenu(key.slice(0, 8), Number(key.slice(8)));
+    });
+    const items = await screen.findAllByRole("menuitem");
+    const labels = items.flatMap((item) => (item.hasAttribute("aria-label") ? [] : [item.textContent ?? ""]));
+    await act(async () => {
+      fireEvent.click(screen.getByRole("menuitem", { name: "닫기" }));
+    });
+    return labels;
+  }
+
+  it("copies a lunch onto a dinner and deletes the lunch, and the server holds both changes", async () => {
+    await writeSlot("20230116", 1, ["비빔밥", "국"]);
+    const state = await startedState();
+    await (await choose(state, "202301161", "복사")).done;
+    await act(async () => {
+      await (await choose(state, "202301172", "붙여넣기")).done;
+    });
+    expect(state.menuTextByKey.get("202301172")).toBe("비빔밥,\n국");
+    await act(async () => {
+      await (await choose(state, "202301161", "삭제")).done;
+    });
+    expect(state.menuTextByKey.get("202301161")).toBe("+");
+    expect((await serverWeek()).text).toEqual({ "202301172": "비빔밥,\n국" });
+    expect(noticeShown()).toBe(false);
+  });
+
+  it("shows the notice and reads the week again when the server refuses a paste", async () => {
+    await writeSlot("20230116", 0, ["죽"]);
+    await writeSlot("20230117", 0, ["토스트"]);
+    const state = await startedState();
+    await (await choose(state, "202301160", "복사")).done;
+    const plan = state.weekPlan;
+    const paste = plan._copyDataToDB.bind(plan);
+    // The paste alone goes out without the session's token; the reload after it has it again.
+    vi.spyOn(plan, "_copyDataToDB").mockImplementationOnce(async (...args) => {
+      const token = gv.authToken;
+      gv.authToken = "not-the-token";
+      try {
+        return await paste(...args);
+      } finally {
+        gv.authToken = token;
+      }
+    });
+    const loads = vi.spyOn(state, "_getDataFromDB");
+    await act(async () => {
+      await (await choose(state, "202301170", "붙여넣기")).done;
+    });
+    expect(noticeShown()).toBe(true);
+    expect(loads).toHaveBeenCalledTimes(1);
+    expect(state.isLoading).toBe(false);
+    expect(state.menuTextByKey.get("202301170")).toBe("토스트");
+  });
+
+  it("fills a slot with a favourite chosen from the list", async () => {
+    const saved = await callScript(tavellofood.add_favorite, {
+      title: "점심 세트",
+      food_json: JSON.stringify(["김밥", "라면"]),
+    });
+    expect(saved.body).toBe("OK");
+    const state = await startedState();
+    const filling = (await choose(state, "202301201", "찜에서 선택")).done;
+    const favourite = await screen.findByRole("button", { name: "점심 세트" }, { timeout: 5000 });
+    await act(async () => {
+      fireEvent.click(favourite);
+      await filling;
+    });
+    expect(state.menuTextByKey.get("202301201")).toBe("김밥,\n라면");
+    expect((await serverWeek()).text).toEqual({ "202301201": "김밥,\n라면" });
+  });
+
+  it("deletes the whole week after the question, here and on the server", async () => {
+    await writeSlot("20230116", 0, ["죽"]);
+    await writeSlot("20230122", 12, ["라면"]);
+    await writeIcon(5, "20230118", 1);
+    const state = await startedState();
+    const deleting = (await choose(state, "202301160", "주간 자료 삭제")).done;
+    const yes = await screen.findByRole("button", { name: "확인" });
+    await act(async () => {
+      fireEvent.click(yes);
+      await deleting;
+    });
+    expect([state.menuTextByKey.size, state.iconByKey.size, state.weekMenus]).toEqual([0, 0, []]);
+    expect(await serverWeek()).toEqual({ text: {}, photo: {}, icon: {} });
+  });
+
+  it('offers no "식단 찜" for the "" a swap leaves in a slot, until the next load', async () => {
+    await writeSlot("20230118", 2, ["카레"]);
+    const state = await startedState();
+    await act(async () => {
+      await state._onDrop("202301160", "202301182");
+    });
+    expect(state.menuTextByKey.get("202301182")).toBe("");
+    const labels = await menuLabels(state, "202301182");
+    expect(labels).toContain("삭제");
+    expect(labels).not.toContain("식단 찜");
+    expect(await menuLabels(state, "202301160")).toContain("식단 찜");
   });
 });

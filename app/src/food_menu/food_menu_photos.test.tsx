@@ -1,16 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ok, transport } from "../../test/scripted_transport";
+import { january2023Week, loadSlots } from "../../test/week_slots";
 import { gv, resetGlobals } from "../common/global_variables";
 import { startInterfaceLanguage } from "../common/i18n";
-import { ok, transport } from "../common/net/scripted_transport";
-import { FakePhotoStore, installPhotoStoreForTest } from "../platform/photo_store";
-import { _getFoodImage, type PhotoSlotHost, RegisterPhoto } from "./food_menu_photos";
-import { foodImagePageTitle } from "./view_food_image_page";
+import { installPhotoStoreForTest } from "../platform/photo_store";
+import { FakePhotoStore } from "../platform/photo_store/fake";
+import { _getFoodImage } from "./food_menu_photos";
+import { foodImagePageTitle } from "./view_food_image_page_state";
+import { WeekPlan } from "./week_plan";
 
-// The photo actions against a scripted transport and the in-memory photo store: what each
-// request carries and what the slot shows after each kind of reply.
+// The week plan's photo actions against a scripted transport and the in-memory photo store: what
+// each request carries and what the slot shows after each kind of reply.
 const { posts, replies } = transport;
 vi.mock("../common/net/request", async (importOriginal) => {
-  const { scriptedRequestModule } = await import("../common/net/scripted_transport");
+  const { scriptedRequestModule } = await import("../../test/scripted_transport");
   return scriptedRequestModule(await importOriginal<typeof import("../common/net/request")>());
 });
 
@@ -25,18 +28,17 @@ vi.mock("../common/dialogs/notice_dialog", () => ({
   },
 }));
 
-function host(paths: Record<string, string> = {}): PhotoSlotHost & { rebuilds: number } {
-  const state = {
-    imagePathByKey: new Map(Object.entries(paths)),
-    weekDayKeys: ["20230116", "20230117", "20230118", "20230119", "20230120", "20230121", "20230122"],
-    rebuilds: 0,
-    setState(change?: () => void) {
-      change?.();
-      state.rebuilds++;
-    },
-    _getFoodMenu: () => "밥,\n국",
-  };
-  return state;
+/** A week plan of the week of 16 January 2023 whose slots have the photo paths `paths`. */
+function weekWithPhotos(paths: Record<string, string> = {}) {
+  const plan = new WeekPlan({
+    currentDate: new Date(2023, 0, 18),
+    isScreenshotMode: false,
+    _reloadWeek: vi.fn(),
+  });
+  loadSlots(plan, january2023Week, { photo: paths });
+  const shown = { plan, rebuilds: 0 };
+  plan.onUpdate(() => shown.rebuilds++);
+  return shown;
 }
 
 let store: FakePhotoStore;
@@ -64,10 +66,11 @@ describe("_getFoodImage", () => {
 
 describe("RegisterPhoto", () => {
   it("stores a picked photo and records its path with the short envelope; the slot shows it after OK", async () => {
-    const plan = host();
+    const week = weekWithPhotos();
+    const { plan } = week;
     photoChoices.push("CAMERA");
     replies.push(ok("OK"));
-    await RegisterPhoto(plan, "20230116", 11);
+    await plan.RegisterPhoto("20230116", 11);
     expect(store.calls).toContain("pick CAMERA");
     expect(posts).toEqual([
       {
@@ -88,23 +91,25 @@ describe("RegisterPhoto", () => {
       },
     ]);
     expect(plan.imagePathByKey.get("2023011611")).toBe("photos/1.jpg");
-    expect(plan.rebuilds).toBe(1);
+    expect(week.rebuilds).toBe(1);
   });
 
   it("keeps the former photo and drops the new file when the server refuses the path", async () => {
-    const plan = host({ "202301160": "photos/old.jpg" });
+    const week = weekWithPhotos({ "202301160": "photos/old.jpg" });
+    const { plan } = week;
     photoChoices.push("GALLERY");
     replies.push(ok("NO"));
-    await RegisterPhoto(plan, "20230116", 0);
+    await plan.RegisterPhoto("20230116", 0);
     expect(plan.imagePathByKey.get("202301160")).toBe("photos/old.jpg");
     expect(store.paths.has("photos/1.jpg")).toBe(false);
   });
 
   it("keeps the new file when the server did not reply, since it may have recorded the path", async () => {
-    const plan = host();
+    const week = weekWithPhotos();
+    const { plan } = week;
     photoChoices.push("GALLERY");
     replies.push("no reply");
-    await RegisterPhoto(plan, "20230116", 0);
+    await plan.RegisterPhoto("20230116", 0);
     expect(plan.imagePathByKey.has("202301160")).toBe(false);
     expect(store.paths.has("photos/1.jpg")).toBe(true);
   });
@@ -113,10 +118,11 @@ describe("RegisterPhoto", () => {
     ["OK", ""],
     ["NO", "photos/old.jpg"],
   ])("removes the photo on the server; the reply %s leaves the path %j", async (reply, expected) => {
-    const plan = host({ "202301181": "photos/old.jpg" });
+    const week = weekWithPhotos({ "202301181": "photos/old.jpg" });
+    const { plan } = week;
     photoChoices.push("DELETE");
     replies.push(ok(reply));
-    await RegisterPhoto(plan, "20230118", 1);
+    await plan.RegisterPhoto("20230118", 1);
     expect(posts[0]?.script).toBe("tavellofood/delete_food_image.php");
     expect(posts[0]?.fields.map(([name]) => name).slice(7)).toEqual([
       "menu_date",
@@ -127,10 +133,11 @@ describe("RegisterPhoto", () => {
   });
 
   it("removes on the server even when the slot had no photo, and leaves the empty path", async () => {
-    const plan = host();
+    const week = weekWithPhotos();
+    const { plan } = week;
     photoChoices.push("DELETE");
     replies.push(ok("OK"));
-    await RegisterPhoto(plan, "20230118", 2);
+    await plan.RegisterPhoto("20230118", 2);
     expect(plan.imagePathByKey.get("202301182")).toBe("");
   });
 
@@ -138,31 +145,33 @@ describe("RegisterPhoto", () => {
     ["the dialog is dismissed", [undefined], []],
     ["the picker is cancelled", ["GALLERY"], [{ kind: "cancel" }]],
   ] as const)("sends nothing when %s", async (_case, choices, picks) => {
-    const plan = host();
+    const week = weekWithPhotos();
+    const { plan } = week;
     photoChoices.push(...choices);
     store.nextPicks.push(...picks);
-    await RegisterPhoto(plan, "20230116", 0);
+    await plan.RegisterPhoto("20230116", 0);
     expect(posts).toEqual([]);
-    expect(plan.rebuilds).toBe(0);
+    expect(week.rebuilds).toBe(0);
   });
 
   it("says so when the device cannot keep the photo, asks for storage once more and stores nothing", async () => {
-    const plan = host();
+    const week = weekWithPhotos();
+    const { plan } = week;
     photoChoices.push("CAMERA");
     store.nextPicks.push({ kind: "refuse" });
-    await RegisterPhoto(plan, "20230116", 0);
+    await plan.RegisterPhoto("20230116", 0);
     expect(notices).toEqual(["사진을 저장한 권한을 주셔야 저장할 수 있습니다."]);
     expect(store.calls).toContain("requestPersistence");
     expect(posts).toEqual([]);
   });
 
   it("leaves the maps of another week alone when the reply comes after the week changed", async () => {
-    const plan = host();
+    const week = weekWithPhotos();
+    const { plan } = week;
     photoChoices.push("GALLERY");
     replies.push(ok("OK"));
-    const pending = RegisterPhoto(plan, "20230116", 0);
-    plan.weekDayKeys = ["20230123", "20230124", "20230125", "20230126", "20230127", "20230128", "20230129"];
-    plan.imagePathByKey = new Map();
+    const pending = plan.RegisterPhoto("20230116", 0);
+    loadSlots(plan, ["20230123", "20230124", "20230125", "20230126", "20230127", "20230128", "20230129"]);
     await pending;
     expect(plan.imagePathByKey.size).toBe(0);
   });

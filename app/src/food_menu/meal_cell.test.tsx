@@ -1,24 +1,20 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetGlobals } from "../common/global_variables";
-import { FakePhotoStore, installPhotoStoreForTest } from "../platform/photo_store";
+import { january2023Week, loadSlots, type WeekSlots } from "../../test/week_slots";
+import { gv, resetGlobals } from "../common/global_variables";
+import { installPhotoStoreForTest } from "../platform/photo_store";
+import { FakePhotoStore } from "../platform/photo_store/fake";
+import { FoodMenuPageView } from "./food_menu_page";
 import { FoodMenuPageState } from "./food_menu_page_state";
 import { WAITING_MARKER } from "./week_model";
 
-// The week of Monday 16 January 2023, drawn from maps set by hand (no load).
-function shownWeek(slots: {
-  text?: Record<string, string>;
-  photo?: Record<string, string>;
-  icon?: Record<string, number>;
-}) {
+// The week of Monday 16 January 2023, drawn from slots a load brought (no server).
+function shownWeek(slots: WeekSlots) {
   const state = new FoodMenuPageState(new Date(2023, 0, 18, 12), () => {});
   state.mounted = true;
-  state.weekMenus = [];
   state.isLoading = false;
-  for (const [k, v] of Object.entries(slots.text ?? {})) state.menuTextByKey.set(k, v);
-  for (const [k, v] of Object.entries(slots.photo ?? {})) state.imagePathByKey.set(k, v);
-  for (const [k, v] of Object.entries(slots.icon ?? {})) state.iconByKey.set(k, v);
-  render(state.build());
+  loadSlots(state.weekPlan, january2023Week, slots);
+  render(<FoodMenuPageView state={state} />);
   return state;
 }
 
@@ -28,24 +24,46 @@ afterEach(() => {
   installPhotoStoreForTest(null);
 });
 
+describe("the week page's screen metrics", () => {
+  it("are measured when the page is drawn before the shell, and a measurement is left alone", () => {
+    shownWeek({});
+    expect([gv.deviceWidth, gv.deviceHeight, gv.appBarHeight]).toEqual([
+      window.innerWidth,
+      window.innerHeight,
+      56,
+    ]);
+    cleanup();
+    gv.deviceWidth = 390;
+    gv.deviceHeight = 844;
+    shownWeek({});
+    expect([gv.deviceWidth, gv.deviceHeight]).toEqual([390, 844]);
+  });
+});
+
 describe("a meal cell", () => {
   it("opens the menu of the part tapped, at the tap", () => {
     const state = shownWeek({
       text: { "202301161": "비빔밥,\n국", "2023011611": "떡" },
       icon: { "202301172": 5 },
     });
-    const menu = vi.spyOn(state, "showPopupMenu");
+    const plan = state.weekPlan;
+    const menus: unknown[] = [];
+    vi.spyOn(plan, "PopupMenu").mockImplementation(async (day, mealTime) => {
+      menus.push([day, mealTime, plan.lastTapPosition]);
+    });
     fireEvent.click(screen.getByTestId("slot-202301161"), { clientX: 100, clientY: 200 });
     fireEvent.click(screen.getByTestId("slot-2023011611"), { clientX: 101, clientY: 230 });
     fireEvent.click(screen.getByTestId("slot-icon-202301172"), { clientX: 300, clientY: 310 });
     fireEvent.click(screen.getByTestId("slot-blank-202301180"), { clientX: 120, clientY: 400 });
-    expect(menu.mock.calls).toEqual([
-      ["202301161", { x: 100, y: 200 }],
-      ["2023011611", { x: 101, y: 230 }],
-      ["202301172", { x: 300, y: 310 }],
-      ["202301180", { x: 120, y: 400 }],
+    expect(menus).toEqual([
+      ["20230116", 1, { x: 100, y: 200 }],
+      ["20230116", 11, { x: 101, y: 230 }],
+      ["20230117", 2, { x: 300, y: 310 }],
+      ["20230118", 0, { x: 120, y: 400 }],
     ]);
-    expect(state.lastTapPosition).toEqual({ x: 120, y: 400 });
+    // A tap-down alone already moves the menu's anchor.
+    fireEvent.pointerDown(screen.getByTestId("slot-202301161"), { clientX: 5, clientY: 6 });
+    expect(plan.lastTapPosition).toEqual({ x: 5, y: 6 });
   });
 
   it("shows dishes on lines, the snack under its label, and an icon instead of the blank area", () => {

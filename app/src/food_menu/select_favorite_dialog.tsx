@@ -1,23 +1,15 @@
 import { Box, ButtonBase, Dialog, Divider, IconButton, InputBase } from "@mui/material";
-import { showConfirmDialog } from "../common/dialogs/confirm_dialog";
 import { smallDialogProps } from "../common/dialogs/dialog_parts";
-import { appbarTextColor, gv } from "../common/global_variables";
+import { appbarTextColor } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
-import { readEnvelope } from "../common/net/envelopes";
-import { communicationErrorDialog } from "../common/net/error_dialogs";
-import { endSilentlyOnNoReply, isFailureReply, orOnNoReply, readListReply } from "../common/net/replies";
-import { postForm, scriptUrl } from "../common/net/request";
+import { endSilentlyOnNoReply } from "../common/net/replies";
 import { type Close, showDialog } from "../common/overlay";
-import { PageState, usePageState } from "../common/page_state";
+import { usePageState } from "../common/page_state";
+import { screenHeight } from "../common/screen_metrics";
 import { filterByTitle } from "../common/title_search";
-import { DB_favorite } from "../db/favorite";
 import { LoadingGuide } from "../loading/loading_guide";
-
-/** The screen height the dialogs size themselves by; the window's until the shell has measured it. */
-function screenHeight(): number {
-  return gv.deviceHeight ?? window.innerHeight;
-}
+import { _SelectFavoriteDialogState } from "./select_favorite_dialog_state";
 
 /**
  * The dialog's height for `count` loaded favourites (all of them, not the rows a search leaves):
@@ -26,76 +18,6 @@ function screenHeight(): number {
 export function favoriteDialogHeight(count: number, deviceHeight: number): number {
   const height = count >= 1 ? 60 + 45 * count : 200;
   return height < 200 ? 200 : Math.min(height, 0.8 * deviceHeight);
-}
-
-class _SelectFavoriteDialogState extends PageState {
-  favorites: DB_favorite[] = [];
-  isLoading = true;
-  searchText = "";
-
-  constructor(private readonly close: Close<number>) {
-    super();
-  }
-
-  override initState(): void {
-    void endSilentlyOnNoReply(this._getDataFromDB());
-  }
-
-  /** Loads the household's favourites; a request without a reply leaves the waiting indicator up. */
-  async _getDataFromDB(): Promise<void> {
-    const reply = await postForm(scriptUrl("tavellofood/get_favorite_list.php"), readEnvelope());
-    // A reply for a dialog the user has closed shows nothing.
-    if (!this.mounted) return;
-    const favorites = readListReply(reply, DB_favorite.fromJson, { noneAllowed: true });
-    this.setState(() => {
-      this.favorites = favorites ?? [];
-      this.isLoading = false;
-    });
-  }
-
-  /**
-   * Deletes one favourite on the server: true when it answered "OK". A refusal (status, "NO")
-   * shows the communication-error notice; another answer means it was not deleted.
-   */
-  async _deleteFavoriteInDB(dbNo: number): Promise<boolean> {
-    const reply = await postForm(scriptUrl("tavellofood/delete_favorite.php"), [
-      ...readEnvelope(),
-      ["db_no", String(dbNo)],
-    ]);
-    if (isFailureReply(reply)) {
-      if (this.mounted) void communicationErrorDialog();
-      return false;
-    }
-    return reply.body === "OK";
-  }
-
-  /** Asks, deletes, and takes the favourite off the list once the server has deleted it. */
-  async deleteFavorite(favorite: DB_favorite): Promise<void> {
-    const answer = await showConfirmDialog("", tr("A 찜을 삭제하시겠습니까 ?", { A: favorite.title ?? "" }));
-    if (answer !== true) return;
-    const deleted = await orOnNoReply(this._deleteFavoriteInDB(favorite.db_no), false);
-    // The row goes by its record number: rows a search hides, or other deletions ending
-    // meanwhile, do not change which favourite it is.
-    if (deleted) {
-      this.setState(() => {
-        this.favorites = this.favorites.filter((shown) => shown.db_no !== favorite.db_no);
-      });
-    }
-  }
-
-  choose(favorite: DB_favorite): void {
-    this.close(favorite.db_no);
-  }
-
-  dismiss(): void {
-    this.close();
-  }
-
-  setSearchText(text: string): void {
-    this.setState(() => {
-      this.searchText = text;
-    });
-  }
 }
 
 const dashedLine = "repeating-linear-gradient(to right, #BDBDBD 0 4px, transparent 4px 8px)";
@@ -127,7 +49,7 @@ export function SelectFavoriteDialog({ close }: { close: Close<number> }) {
       }}
     >
       <Box sx={{ display: "flex", alignItems: "center", padding: "6px 4px 6px 16px", flexShrink: 0 }}>
-        <MdiIcon codePoint={0xf0349} size={22} color="#9E9E9E" />
+        <MdiIcon codePoint={mdiCodePoints.magnify} size={22} color="#9E9E9E" />
         <InputBase
           value={state.searchText}
           onChange={(event) => state.setSearchText(event.target.value)}
@@ -171,6 +93,8 @@ export function SelectFavoriteDialog({ close }: { close: Close<number> }) {
                   height: "100%",
                   justifyContent: "flex-start",
                   padding: "0 16px",
+                  // A button takes the browser's own font unless it is given the page's.
+                  fontFamily: (theme) => theme.typography.fontFamily,
                   fontSize: 16,
                   color: "#212121",
                   overflow: "hidden",

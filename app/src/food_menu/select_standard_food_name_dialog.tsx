@@ -1,22 +1,23 @@
-import { Box, ButtonBase, Dialog, Divider, IconButton, InputBase, Tab, Tabs } from "@mui/material";
+import { Box, Dialog, Divider, Tab, Tabs } from "@mui/material";
 import type { ReactNode } from "react";
-import { gv, topContainerTextColor } from "../common/global_variables";
 import { tr } from "../common/i18n";
-import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import type { Close } from "../common/overlay";
 import { usePageState } from "../common/page_state";
 import { appFontFamily } from "../common/theme";
+import {
+  TitleListEmpty,
+  TitleListRow,
+  TitleSearchBar,
+  titleListHeight,
+  titleListPaperSx,
+  titleListWidth,
+} from "../common/title_list/title_list";
 import type { DB_standard_chore_name } from "../db/standard_chore_name";
 import { _SelectStandardFoodNameDialogState, type NameTab } from "./select_standard_food_name_dialog_state";
 
 const black54 = "rgba(0, 0, 0, 0.54)";
 
 const tabLabels: Record<NameTab, string> = { saved: "저장된 음식", standard: "표준 음식" };
-
-// The list area: 0.9 of the screen wide, 0.85 of the height under the system bars and a toolbar high.
-const listWidth = "90vw";
-const listHeight =
-  "calc(0.85 * (100dvh - env(safe-area-inset-top, 0px) - env(safe-area-inset-bottom, 0px) - 56px))";
 
 /**
  * Offers the household's saved dish names and, in the Korean interface, the standard ones, both
@@ -42,37 +43,15 @@ export function SelectStandardFoodNameDialog({
         paper: {
           "aria-label": tr("요리명 선택"),
           elevation: 6,
-          sx: {
-            backgroundColor: "#FFFFFF",
-            borderRadius: "12px",
-            margin: "8px",
-            maxHeight: "calc(100% - 16px)",
-            maxWidth: "calc(100% - 16px)",
-            padding: "10px 10px 20px 10px",
-            overflow: "hidden",
-          },
+          sx: titleListPaperSx,
         },
       }}
     >
-      <Box sx={{ display: "flex", alignItems: "center", gap: "6px" }}>
-        <InputBase
-          value={state.searchController.text}
-          onChange={(event) => state.setSearch(event.target.value)}
-          placeholder={tr("검색")}
-          inputProps={{ "aria-label": tr("검색"), type: "search" }}
-          sx={{
-            flex: 1,
-            height: 30,
-            border: "1px solid #E0E0E0",
-            borderRadius: "16px",
-            padding: "0 12px",
-            fontSize: 16,
-          }}
-        />
-        <IconButton aria-label={tr("닫기")} onClick={() => close()} sx={{ padding: "4px" }}>
-          <MdiIcon codePoint={mdiCodePoints.close} size={24} color={topContainerTextColor} />
-        </IconButton>
-      </Box>
+      <TitleSearchBar
+        text={state.searchController.text}
+        onChange={(text) => state.setSearch(text)}
+        onClose={() => close()}
+      />
       <Tabs
         value={state.tab}
         onChange={(_event, tab: NameTab) => state.selectTab(tab)}
@@ -100,7 +79,7 @@ export function SelectStandardFoodNameDialog({
       <Box
         role="tabpanel"
         aria-label={tr(tabLabels[state.tab])}
-        sx={{ width: listWidth, height: listHeight, overflowY: "auto" }}
+        sx={{ width: titleListWidth, height: titleListHeight, overflowY: "auto" }}
       >
         {state.tab === "saved" ? _buildSavedList(state) : _buildStandardList(state)}
       </Box>
@@ -108,72 +87,15 @@ export function SelectStandardFoodNameDialog({
   );
 }
 
-const dottedLine = {
-  backgroundImage: "repeating-linear-gradient(to right, #9E9E9E 0 4px, transparent 4px 8px)",
-  backgroundSize: "100% 1px",
-  backgroundRepeat: "no-repeat",
-  backgroundPosition: "bottom left",
-} as const;
-
-function NameRow({
-  name,
-  onPick,
-  onDelete,
-}: {
-  name: DB_standard_chore_name;
-  onPick: () => void;
-  onDelete?: () => void;
-}) {
-  const title = name.title ?? "";
-  return (
-    <Box role="listitem" sx={{ display: "flex", alignItems: "center", height: 35, ...dottedLine }}>
-      <ButtonBase
-        onClick={onPick}
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          height: "100%",
-          justifyContent: "flex-start",
-          paddingLeft: "14px",
-          fontSize: 14,
-          fontFamily: appFontFamily,
-          color: "#000000",
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
-      >
-        {title}
-      </ButtonBase>
-      {onDelete && (
-        <IconButton
-          aria-label={tr("A 삭제", { A: title })}
-          onClick={onDelete}
-          sx={{ width: 40, height: 35, borderRadius: 0, color: "#757575" }}
-        >
-          <MdiIcon codePoint={mdiCodePoints.close} size={16} />
-        </IconButton>
-      )}
-    </Box>
-  );
-}
-
 function _buildSavedList(state: _SelectStandardFoodNameDialogState): ReactNode {
   const shown = state.shownSavedNames;
-  if (shown.length === 0) {
-    const deviceHeight = gv.deviceHeight ?? (typeof window === "undefined" ? 0 : window.innerHeight);
-    return (
-      <Box sx={{ paddingTop: `${0.3 * deviceHeight}px`, textAlign: "center", fontSize: 14, color: black54 }}>
-        {tr("저장된 내 식단이 없습니다.")}
-      </Box>
-    );
-  }
+  if (shown.length === 0) return <TitleListEmpty text={tr("저장된 내 식단이 없습니다.")} />;
   return (
     <Box role="list">
       {shown.map((name) => (
-        <NameRow
+        <TitleListRow
           key={savedKey(state, name)}
-          name={name}
+          title={name.title ?? ""}
           onPick={() => state.pick(name)}
           onDelete={() => void state.deleteSavedName(name)}
         />
@@ -187,7 +109,7 @@ function _buildStandardList(state: _SelectStandardFoodNameDialogState): ReactNod
     <Box role="list">
       {state.shownStandardNames.map((name, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the standard list never changes while shown
-        <NameRow key={index} name={name} onPick={() => state.pick(name)} />
+        <TitleListRow key={index} title={name.title ?? ""} onPick={() => state.pick(name)} />
       ))}
     </Box>
   );

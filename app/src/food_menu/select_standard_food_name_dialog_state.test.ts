@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { ok, transport } from "../../test/scripted_transport";
 import { gv, resetGlobals } from "../common/global_variables";
 import { NoReplyError } from "../common/net/request";
-import { ok, transport } from "../common/net/scripted_transport";
 import type { DB_standard_chore_name } from "../db/standard_chore_name";
 
 const deleteScript = "delete_food_in_saved_list.php";
 const { posts } = transport;
 vi.mock("../common/net/request", async (importOriginal) => {
-  const { scriptedRequestModule } = await import("../common/net/scripted_transport");
+  const { scriptedRequestModule } = await import("../../test/scripted_transport");
   return scriptedRequestModule(await importOriginal<typeof import("../common/net/request")>());
 });
 let confirmAnswer: boolean | undefined = true;

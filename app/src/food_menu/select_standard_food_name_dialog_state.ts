@@ -1,9 +1,9 @@
+import { root } from "contract";
 import { showConfirmDialog } from "../common/dialogs/confirm_dialog";
 import { gv } from "../common/global_variables";
-import { readEnvelope } from "../common/net/envelopes";
+import { callScript } from "../common/net/call_script";
 import { communicationErrorDialog } from "../common/net/error_dialogs";
 import { endSilentlyOnNoReply, isFailureReply, orOnNoReply, readConfirmedWrite } from "../common/net/replies";
-import { postForm, scriptUrl } from "../common/net/request";
 import type { Close } from "../common/overlay";
 import { PageState } from "../common/page_state";
 import { TextController } from "../common/speech/field_handles";
@@ -76,10 +76,7 @@ export class _SelectStandardFoodNameDialogState extends PageState {
   /** Deletes the saved name at `place` of `savedNames` on the server; true when it answers "OK". */
   async DeleteFoodInSavedList(place: number): Promise<boolean> {
     const title = this.savedNames[place]?.title ?? "";
-    const reply = await orOnNoReply(
-      postForm(scriptUrl("delete_food_in_saved_list.php"), [...readEnvelope(), ["title", title]]),
-      null,
-    );
+    const reply = await orOnNoReply(callScript(root.delete_food_in_saved_list, { title }), null);
     if (reply === null) return false;
     if (readConfirmedWrite(reply)) return true;
     if (isFailureReply(reply)) void communicationErrorDialog();

@@ -106,6 +106,7 @@ describe("slot menu items", () => {
       ["식단 입력", "간식 입력", "아이콘 선택", "사진 등록", "—", "찜에서 선택", "—", "주간 자료 삭제", "×"],
     ],
     [
+      // Filled for the menu, but without a dish to save as a favourite.
       'a main slot left with "" by a swap, ko on se',
       { slotText: "" },
       [
@@ -117,7 +118,6 @@ describe("slot menu items", () => {
         "복사",
         "삭제",
         "—",
-        "식단 찜",
         "찜에서 선택",
         "—",
         "주간 자료 삭제",

@@ -65,6 +65,14 @@ export function isEmptyForMenu(slotText: string): boolean {
   return slotText === EMPTY_SLOT_TEXT;
 }
 
+/**
+ * Whether the slot has dishes to save as a favourite. The "" a swap leaves has none, and the
+ * server refuses a favourite without a dish.
+ */
+function hasDishes(slotText: string): boolean {
+  return !isEmptyForMenu(slotText) && slotText !== "";
+}
+
 /** An icon number of 0 or more is an icon; no entry and -1 are none. */
 export function hasIconNumber(icon: number | undefined): icon is number {
   return icon !== undefined && icon >= 0;
@@ -94,7 +102,7 @@ export function slotMenuItems(facts: SlotMenuFacts): SlotMenuItem[] {
   if (!empty) {
     rows.push(item(CellMenuAction.delete, "삭제"));
     rows.push(separator(CellMenuAction.lowerSeparator));
-    rows.push(item(CellMenuAction.saveFavorite, "식단 찜"));
+    if (hasDishes(facts.slotText)) rows.push(item(CellMenuAction.saveFavorite, "식단 찜"));
   }
   rows.push(item(CellMenuAction.selectFavorite, "찜에서 선택"));
   rows.push(separator(CellMenuAction.lowerSeparator));

@@ -1,36 +1,15 @@
 import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from "@mui/material";
 import { useState } from "react";
 import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
-import { displayDateMonthDayWithInt } from "../common/format";
 import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import { type Close, pushPage } from "../common/overlay";
-import { PageState, usePageState } from "../common/page_state";
+import { usePageState } from "../common/page_state";
 import { photoUrl } from "../platform/photo_store";
-import { mainMealNames } from "./week_model";
+import { _ViewFoodImagePageState } from "./view_food_image_page_state";
 
 /** What the page closes with when its edit button is tapped. */
 const viewFoodImageEdit = "EDIT";
-
-/**
- * The page's title: the month and day of `dayText` (yyyymmdd), a blank, the meal's name (none for
- * a snack), ". " and the dishes on one line.
- */
-export function foodImagePageTitle(dayText: string, mealTime: number, dishesText: string): string {
-  const date = displayDateMonthDayWithInt(Number(dayText.slice(4, 6)), Number(dayText.slice(6, 8)));
-  const meal = mainMealNames[mealTime];
-  return `${date} ${meal === undefined ? "" : tr(meal)}. ${dishesText.replaceAll("\n", " ")}`;
-}
-
-class _ViewFoodImagePageState extends PageState {
-  /** Built once, when the page opens. */
-  readonly title: string;
-
-  constructor(dayText: string, mealTime: number, dishesText: string) {
-    super();
-    this.title = foodImagePageTitle(dayText, mealTime, dishesText);
-  }
-}
 
 /**
  * A slot's photo over the whole screen, to pinch and pan. The back arrow closes the page with no
@@ -77,7 +56,7 @@ function ViewFoodImagePage({
             {state.title}
           </Typography>
           <IconButton aria-label={tr("사진 편집")} onClick={() => close(viewFoodImageEdit)}>
-            <MdiIcon codePoint={0xf01d8} size={26} color="#000000" />
+            <MdiIcon codePoint={mdiCodePoints.dotsHorizontal} size={26} color="#000000" />
           </IconButton>
         </Toolbar>
       </AppBar>

@@ -6,12 +6,21 @@ import { type DragAxis, dragAxis, endVelocity, type PointerSample } from "../com
  * velocity in pixels per second), and the end of scrolling in the week list (with the list's
  * offset).
  *
- * Who owns a vertical drag follows the phone's rules: a finger (or pen) dragging inside a list
- * that can scroll scrolls it, and that drag ends as a scroll end once the list has come to rest;
- * anywhere else (the header row, a list too short to scroll, a mouse, which scrolls with its
- * wheel) the drag is the body's own. Browsers send no scroll event when a drag or a wheel turn
- * pushes against either end of the list, so such a push is reported here as a scroll end at the
- * unchanged offset; that is what lets "push twice against the end" move to the next week.
+ * Who owns a vertical drag: a finger (or pen) dragging inside a list that can scroll scrolls it,
+ * and that drag ends as a scroll end once the list has come to rest; anywhere else (the header
+ * row, a list too short to scroll, a mouse, which scrolls with its wheel) the drag is the body's
+ * own. A finger's fling over the scrolling list as fast as the week's vertical fling is the body's
+ * drag all the same, so a finger changes the week as a mouse does on any week; the scroll end that
+ * the fling leads to belongs to that one gesture and is not reported again.
+ *
+ * Browsers send no scroll event when a drag or a wheel turn pushes against either end of the
+ * list, so such a push is reported here as a scroll end at the unchanged offset; that is what lets
+ * "push twice against the end" move to the next week.
+ *
+ * The browser must leave a finger's vertical drag to the page wherever nothing scrolls: while the
+ * browser takes a drag for scrolling it cancels the pointer and may cancel the touch. So the list
+ * lets the browser pan vertically only while it can scroll (`touch-action` "pan-y", "none"
+ * otherwise); the body around it never lets it (its style).
  */
 export interface WeekGestureHandlers {
   onHorizontalDragEnd(velocity: number): void;
@@ -20,6 +29,10 @@ export interface WeekGestureHandlers {
   /** While true (a meal cell is being dragged) nothing is reported. */
   isSuspended(): boolean;
 }
+
+/** Velocities (pixels per second) a fling must pass to change the week. */
+export const horizontalFlingVelocity = 200;
+export const verticalFlingVelocity = 5000;
 
 interface Gesture {
   /** Touch identifier or pointer id. */
@@ -63,6 +76,8 @@ export class WeekGestureTracker {
   private wheelBurst: WheelBurst | null = null;
   private settleTimer: ReturnType<typeof setTimeout> | null = null;
   private touchDown = false;
+  /** The next scroll end is that of a fling already reported as a vertical drag end. */
+  private flingScrollEnd = false;
   private readonly hasScrollEnd = typeof window !== "undefined" && "onscrollend" in window;
 
   constructor(
@@ -93,16 +108,46 @@ export class WeekGestureTracker {
     ];
     for (const [target, type, listener, options] of listeners)
       target.addEventListener(type, listener, options);
+    const stopFollowingSize = this.followListSize();
     return () => {
       for (const [target, type, listener, options] of listeners) {
         target.removeEventListener(type, listener, options);
       }
+      stopFollowingSize();
       if (this.wheelBurst?.timer) clearTimeout(this.wheelBurst.timer);
       if (this.settleTimer) clearTimeout(this.settleTimer);
       this.wheelBurst = null;
       delete body.dataset["wheelBurst"];
       this.settleTimer = null;
       this.gesture = null;
+    };
+  }
+
+  /**
+   * Keeps the list's `touch-action` in step with whether it can scroll: its rows change size as
+   * their dishes change, and a week's rows replace the last week's. Answers the function that stops.
+   */
+  private followListSize(): () => void {
+    const { list } = this;
+    const update = () => {
+      const allowed = canScroll(list) ? "pan-y" : "none";
+      if (list.style.touchAction !== allowed) list.style.touchAction = allowed;
+    };
+    update();
+    if (typeof ResizeObserver === "undefined") return () => {};
+    const sizes = new ResizeObserver(update);
+    sizes.observe(list);
+    for (const row of list.children) sizes.observe(row);
+    const rows = new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) if (node instanceof Element) sizes.observe(node);
+      }
+      update();
+    });
+    rows.observe(list, { childList: true });
+    return () => {
+      sizes.disconnect();
+      rows.disconnect();
     };
   }
 
@@ -157,9 +202,18 @@ export class WeekGestureTracker {
     const { vx, vy } = endVelocity(gesture.samples, release.t);
     if (gesture.axis === "horizontal") {
       this.handlers.onHorizontalDragEnd(vx);
-    } else if (!gesture.listClaims) {
+      return;
+    }
+    if (!gesture.listClaims) {
       this.handlers.onVerticalDragEnd(vy);
-    } else if (!gesture.listScrolled && this.list.scrollTop === gesture.startScrollTop) {
+      return;
+    }
+    const listMoved = gesture.listScrolled || this.list.scrollTop !== gesture.startScrollTop;
+    if (Math.abs(vy) > verticalFlingVelocity) {
+      // The list's scroll end, which comes once its fling has run out, is this same gesture's.
+      this.flingScrollEnd = listMoved;
+      this.handlers.onVerticalDragEnd(vy);
+    } else if (!listMoved) {
       // The list would have scrolled but stood at its end: no scroll event will come.
       this.reportScrollEnd();
     }
@@ -281,6 +335,10 @@ export class WeekGestureTracker {
    * test can tell when a push against an end, which changes nothing on the screen, has been taken.
    */
   private reportScrollEnd(): void {
+    if (this.flingScrollEnd) {
+      this.flingScrollEnd = false;
+      return;
+    }
     if (this.handlers.isSuspended()) return;
     this.body.dataset["scrollEnds"] = String(++this.scrollEnds);
     this.handlers.onScrollEnd(this.list.scrollTop);

@@ -3,6 +3,8 @@ import { DB_food_icon, DB_food_image, DB_food_menu } from "../db/food_menu";
 import {
   addCalendarDays,
   confirmSwap,
+  type DayRow,
+  dayRowsOf,
   emptySlotMaps,
   type SlotMaps,
   slotMapsOf,
@@ -240,5 +242,45 @@ describe("dropping one cell on another", () => {
     expect(Object.fromEntries(m.menuTextByKey)).toEqual({ [monday]: "카레", [wednesday]: "죽" });
     // The maps of a later week load carry no marker.
     expect(confirmSwap(emptySlotMaps(), monday, wednesday)).toBe(false);
+  });
+});
+
+describe("the day rows", () => {
+  const weekOfFebruary = weekOf(new Date(2023, 1, 1, 12)).weekDayKeys;
+  const facts = {
+    weekDayKeys: weekOfFebruary,
+    weekMenus: [],
+    selectedDate: new Date(2023, 1, 3, 8),
+    isScreenshotMode: false,
+  };
+  const marked = (rows: DayRow[], mark: "isSelected" | "isToday" | "showMonth") =>
+    rows.filter((row) => row[mark]).map((row) => row.dayKey);
+
+  it("labels the month on Monday and where it changes, and numbers the days and the weekdays", () => {
+    const rows = dayRowsOf(facts, new Date(2023, 5, 1));
+    expect(rows.map((row) => [row.index, row.dayKey, row.month, row.dayOfMonth])).toEqual([
+      [1, "20230130", 1, 30],
+      [2, "20230131", 1, 31],
+      [3, "20230201", 2, 1],
+      [4, "20230202", 2, 2],
+      [5, "20230203", 2, 3],
+      [6, "20230204", 2, 4],
+      [7, "20230205", 2, 5],
+    ]);
+    expect(marked(rows, "showMonth")).toEqual(["20230130", "20230201"]);
+  });
+
+  it.each<[string, Partial<typeof facts>, Date, string[], string[]]>([
+    ["the selected day and today apart", {}, new Date(2023, 0, 31, 23), ["20230203"], ["20230131"]],
+    ["today is the selected day", {}, new Date(2023, 1, 3, 1), ["20230203"], ["20230203"]],
+    ["neither in the week", { selectedDate: new Date(2023, 2, 1) }, new Date(2023, 5, 1), [], []],
+    ["the capture marks neither", { isScreenshotMode: true }, new Date(2023, 1, 3), [], []],
+  ])("%s", (_case, change, today, selected, todays) => {
+    const rows = dayRowsOf({ ...facts, ...change }, today);
+    expect([marked(rows, "isSelected"), marked(rows, "isToday")]).toEqual([selected, todays]);
+  });
+
+  it("has no rows before the first load has started", () => {
+    expect(dayRowsOf({ ...facts, weekMenus: null }, new Date(2023, 1, 1))).toEqual([]);
   });
 });

@@ -194,3 +194,51 @@ export function confirmSwap(maps: SlotMaps, sourceKey: string, targetKey: string
   }
   return changed;
 }
+
+/** What one day row of the grid shows, apart from its meal cells. */
+export interface DayRow {
+  /** 1 (Monday) to 7 (Sunday). */
+  index: number;
+  /** "yyyyMMdd". */
+  dayKey: string;
+  dayOfMonth: number;
+  month: number;
+  /** The month stands over the day on the first row and on each row whose month differs from the row before. */
+  showMonth: boolean;
+  isSelected: boolean;
+  isToday: boolean;
+}
+
+/** The parts of the weekly plan that decide its rows. */
+export interface RowFacts {
+  weekDayKeys: readonly string[];
+  /** The records of the last week load; null (no load started yet) gives no rows. */
+  weekMenus: readonly unknown[] | null;
+  selectedDate: Date;
+  /** The capture layout marks neither today nor the selected day. */
+  isScreenshotMode: boolean;
+}
+
+/** The day rows of the displayed week, Monday first, as the grid shows them on `today`. */
+export function dayRowsOf(facts: RowFacts, today: Date): DayRow[] {
+  if (facts.weekMenus === null) return [];
+  const selectedKey = facts.isScreenshotMode ? null : getDateByOnlyNumber(facts.selectedDate);
+  const todayKey = facts.isScreenshotMode ? null : getDateByOnlyNumber(today);
+  const rows: DayRow[] = [];
+  let lastRowMonth = -1;
+  facts.weekDayKeys.slice(0, 7).forEach((dayKey, position) => {
+    const month = Number(dayKey.slice(4, 6));
+    const showMonth = position === 0 || month !== lastRowMonth;
+    if (showMonth) lastRowMonth = month;
+    rows.push({
+      index: position + 1,
+      dayKey,
+      dayOfMonth: Number(dayKey.slice(6, 8)),
+      month,
+      showMonth,
+      isSelected: dayKey === selectedKey,
+      isToday: dayKey === todayKey,
+    });
+  });
+  return rows;
+}

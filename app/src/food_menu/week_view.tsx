@@ -4,38 +4,81 @@ import {
   MouseSensor,
   pointerWithin,
   TouchSensor,
-  useDraggable,
-  useDroppable,
   useSensor,
   useSensors,
 } from "@dnd-kit/core";
-import { CircularProgress } from "@mui/material";
-import { useCallback, useEffect, useRef } from "react";
-import { getDateByOnlyNumber } from "../common/format";
+import { type ReactNode, useCallback, useEffect, useRef } from "react";
+import { displayDate, displayDateMonthDay, getDateByOnlyNumber, getWeekTitle } from "../common/format";
+import { gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
+import { mdiCodePoints } from "../common/mdi_code_points";
+import { MdiIcon } from "../common/mdi_icon";
+import { screenHeight } from "../common/screen_metrics";
+import { LoadingGuide } from "../loading/loading_guide";
 import type { FoodMenuPageState } from "./food_menu_page_state";
+import { BuildDateAndTimeMeal, BuildDraggableFeedback } from "./meal_cell";
 import { WeekGestureTracker } from "./week_gestures";
-import { dayOfKey, isWaiting, mealKey, mealTimeOfKey } from "./week_model";
+import {
+  addCalendarDays,
+  type DayRow,
+  dayOfKey,
+  dayRowsOf,
+  mainMealNames,
+  mainMealTimes,
+  mealTimeOfKey,
+  mondayOf,
+} from "./week_model";
+
+/**
+ * The week grid: the loading view, the header row, the day rows with their meal cells, the
+ * gestures that change the week or move a meal, and the capture layout of the screenshot. The
+ * views draw the page state and its week plan as they stand and call their intent methods.
+ */
+
+// Colours of the week grid.
+const blueGrey = "#607D8B";
+const monthGreen = "#4CAF50";
+const todayLime = "#CDDC39";
+const selectedOrange = "#FFCC80";
+const markedLabelGreen = "#2E7D32";
+const selectedRowLime = "#F9FBE7";
+const dividerGrey = "#E0E0E0";
+const closingLineGrey = "#BDBDBD";
+const captureBackground = "#F5F5F5";
+
+const calendarCodePoint = mdiCodePoints.calendar;
 
 /** A press held this long lifts a meal cell; a shorter one is a tap. */
 const longPressMs = 500;
 /** How far a finger may wander during the long press before it counts as a scroll instead. */
 const longPressTolerancePx = 8;
 
-const cellLineGrey = "#E0E0E0";
-const waitingGrey = "#9E9E9E";
+/** The loading view: the header row, whose calendar button works, over the waiting indicator. */
+export function _buildLoadingView(state: FoodMenuPageState): ReactNode {
+  const height = screenHeight() * 0.2;
+  return (
+    <>
+      {_buildTableTitle(state)}
+      <div
+        data-testid="week-loading"
+        style={{ flex: 1, minHeight: 0, display: "flex", alignItems: "center", backgroundColor: "#FFFFFF" }}
+      >
+        <LoadingGuide height={height} />
+      </div>
+    </>
+  );
+}
+
+/** The week with its gestures, closed by a grey line. */
+export function _buildBody(state: FoodMenuPageState): ReactNode {
+  return <WeekBody state={state} />;
+}
 
 /**
- * The week list with its gestures: flings and pushes against the list's ends change the week,
- * and a long press lifts a meal cell to drop it on another.
+ * The body with its gestures: flings and pushes against the list's ends change the week, and a
+ * long press lifts a meal cell to drop it on another.
  */
-export function WeekBody({
-  state,
-  closingLineColor,
-}: {
-  state: FoodMenuPageState;
-  closingLineColor: string;
-}) {
+function WeekBody({ state }: { state: FoodMenuPageState }) {
   const bodyRef = useRef<HTMLDivElement | null>(null);
   const listRef = useRef<HTMLDivElement | null>(null);
   const trackerRef = useRef<WeekGestureTracker | null>(null);
@@ -43,7 +86,6 @@ export function WeekBody({
   const setListElement = useCallback(
     (element: HTMLDivElement | null) => {
       listRef.current = element;
-      state.weekScrollController.current = element;
       state.weekListKey.current = element;
     },
     [state],
@@ -93,19 +135,20 @@ export function WeekBody({
           minHeight: 0,
           display: "flex",
           flexDirection: "column",
-          // Vertical pans scroll the list; horizontal ones are the week flings.
-          touchAction: "pan-y",
+          // Every drag on the body is the week's; the list lets the browser scroll it while it can.
+          touchAction: "none",
           userSelect: "none",
           WebkitUserSelect: "none",
           WebkitTouchCallout: "none",
         }}
       >
-        {state._buildBodyContent(setListElement)}
-        <div style={{ height: 1, flex: "none", backgroundColor: closingLineColor }} />
+        {_buildBodyContent(state, setListElement)}
+        <div style={{ height: 1, flex: "none", backgroundColor: closingLineGrey }} />
       </div>
       <DragOverlay dropAnimation={null}>
         {dragging !== null
-          ? state.BuildDraggableFeedback(
+          ? BuildDraggableFeedback(
+              state.weekPlan,
               dayOfKey(dragging),
               Number(mealTimeOfKey(dragging)),
               dayOfKey(dragging) === getDateByOnlyNumber(state.selectedDate),
@@ -116,89 +159,221 @@ export function WeekBody({
   );
 }
 
-/**
- * One meal cell: a drop target around a long-press draggable, unless its main slot waits for the
- * server, when it shows only the waiting indicator and takes no taps, drags or drops.
- */
-export function MealCell({
-  state,
-  day,
-  mealTime,
-  isSelectedDay,
-  separated,
-}: {
-  state: FoodMenuPageState;
-  day: string;
-  mealTime: number;
-  isSelectedDay: boolean;
-  separated: boolean;
-}) {
-  const key = mealKey(day, mealTime);
-  const waiting = isWaiting(state.menuTextByKey.get(key));
-  const disabled = waiting || state.isScreenshotMode;
-  const draggable = useDraggable({ id: key, disabled });
-  const droppable = useDroppable({ id: key, disabled });
-  const { setNodeRef: setDragNode } = draggable;
-  const { setNodeRef: setDropNode } = droppable;
-  const setNode = useCallback(
-    (element: HTMLElement | null) => {
-      setDragNode(element);
-      setDropNode(element);
-    },
-    [setDragNode, setDropNode],
-  );
-  const hasPhoto = state._shownPhotoPath(key) !== null;
-
-  const style = {
-    width: "30%",
-    flex: "none",
-    minWidth: 0,
-    display: "flex",
-    flexDirection: "column",
-    justifyContent: hasPhoto ? "flex-end" : "center",
-    padding: "4px 0",
-    borderRight: separated ? `1px solid ${cellLineGrey}` : undefined,
-    touchAction: "pan-y",
-  } as const;
-
-  if (waiting) {
-    return (
-      <div ref={setNode} data-testid={`meal-cell-${key}`} data-waiting="true" style={style}>
-        <div style={{ display: "flex", justifyContent: "center" }}>
-          <CircularProgress
-            size={30}
-            thickness={1.32}
-            aria-label={tr("기다리는 중")}
-            sx={{ color: waitingGrey }}
-          />
+/** The header row and the scrolling list of day rows; the capture layout over them while capturing. */
+export function _buildBodyContent(
+  state: FoodMenuPageState,
+  setListElement: (element: HTMLDivElement | null) => void,
+): ReactNode {
+  const capture = state.isScreenshotMode;
+  // The week list stays mounted (hidden) under the capture layout: its gesture handling is bound
+  // to the element once, at mount.
+  return (
+    <>
+      {capture && _buildBodyContentForScreenShot(state)}
+      <div style={{ flex: 1, minHeight: 0, display: capture ? "none" : "flex", flexDirection: "column" }}>
+        {_buildTableTitle(state)}
+        <div
+          ref={setListElement}
+          data-testid="week-list"
+          style={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehavior: "contain" }}
+        >
+          {_buildListDatas(state)}
         </div>
       </div>
-    );
-  }
+    </>
+  );
+}
+
+/** The header row: the calendar button (an empty box in the capture) and the three meal headings. */
+export function _buildTableTitle(state: FoodMenuPageState): ReactNode {
+  const headingShare = gv.languageCode === "fr" || gv.languageCode === "de" ? 0.25 : 0.18;
   return (
-    <div
-      ref={setNode}
-      {...draggable.listeners}
-      data-testid={`meal-cell-${key}`}
-      data-waiting="false"
-      data-drop-over={droppable.isOver}
-      style={style}
-    >
-      {state._buildCellContent(day, mealTime, isSelectedDay)}
+    <>
+      <div data-testid="week-header" style={{ height: 30, display: "flex", alignItems: "stretch" }}>
+        <div
+          style={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center", justifyContent: "center" }}
+        >
+          {state.isScreenshotMode ? (
+            <div style={{ width: 40, height: 30 }} />
+          ) : (
+            <button
+              type="button"
+              aria-label={tr("달력")}
+              onClick={() => void state._chooseDateByCalendar()}
+              style={{
+                width: 40,
+                height: 30,
+                padding: 0,
+                border: "none",
+                background: "none",
+                cursor: "pointer",
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+              }}
+            >
+              <MdiIcon codePoint={calendarCodePoint} size={20} color={blueGrey} />
+            </button>
+          )}
+        </div>
+        {mainMealNames.map((key) => (
+          <div
+            key={key}
+            style={{
+              width: "30%",
+              flex: "none",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            <div
+              style={{
+                width: `${(headingShare / 0.3) * 100}%`,
+                textAlign: "center",
+                fontSize: 13,
+                color: blueGrey,
+                whiteSpace: "nowrap",
+                overflow: "hidden",
+              }}
+            >
+              {tr(key)}
+            </div>
+          </div>
+        ))}
+      </div>
+      <div style={{ height: 1, backgroundColor: dividerGrey, flex: "none" }} />
+    </>
+  );
+}
+
+/** The day rows of the displayed week; in the capture their cells take no part in drag and drop. */
+export function _buildListDatas(state: FoodMenuPageState, { capture = false } = {}): ReactNode {
+  return dayRowsOf(state, new Date()).map((row) => _buildTableRow(state, row, { capture }));
+}
+
+/** The row of one day: its date column and its three meal cells. */
+export function _buildTableRow(state: FoodMenuPageState, row: DayRow, { capture = false } = {}): ReactNode {
+  const { dayKey, index, isSelected, isToday } = row;
+  const circle = isToday ? todayLime : isSelected ? selectedOrange : "transparent";
+  const label = isToday ? tr("오늘") : isSelected ? tr("선택일") : getWeekTitle(index);
+  const labelColor = isToday || isSelected ? markedLabelGreen : blueGrey;
+  return (
+    <div key={dayKey} data-testid={`day-row-${dayKey}`} data-selected={isSelected} data-today={isToday}>
+      <div
+        style={{
+          display: "flex",
+          alignItems: "stretch",
+          backgroundColor: isSelected ? selectedRowLime : "#FFFFFF",
+        }}
+      >
+        <div
+          style={{
+            width: "calc(10% - 2px)",
+            flex: "none",
+            padding: "16px 0",
+            marginRight: 2,
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            justifyContent: "center",
+            backgroundImage: `linear-gradient(${dividerGrey} 50%, transparent 50%)`,
+            backgroundSize: "1px 4px",
+            backgroundRepeat: "repeat-y",
+            backgroundPosition: "right top",
+          }}
+        >
+          {row.showMonth ? (
+            <div
+              data-testid={`month-label-${dayKey}`}
+              style={{ fontSize: 12, lineHeight: "12px", color: monthGreen }}
+            >
+              {tr(`${row.month}월`)}
+            </div>
+          ) : (
+            <div style={{ height: 12 }} />
+          )}
+          <div
+            data-testid={`day-mark-${dayKey}`}
+            style={{
+              width: 28,
+              height: 28,
+              borderRadius: "50%",
+              backgroundColor: circle,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              fontSize: 14,
+              color: blueGrey,
+            }}
+          >
+            {row.dayOfMonth}
+          </div>
+          <div style={{ fontSize: 11, color: labelColor, whiteSpace: "nowrap" }}>{label}</div>
+        </div>
+        {mainMealTimes.map((mealTime) =>
+          BuildDateAndTimeMeal(state, dayKey, mealTime, isSelected, { capture }),
+        )}
+      </div>
+      <div style={{ height: 1, backgroundColor: dividerGrey }} />
     </div>
   );
 }
 
-/** A snack slot whose change waits for the server. */
-export function SnackWaiting() {
+/** The title block of the capture: the app's weekly-plan title and the week's first and last day. */
+export function _buildScreenshotTitle(currentDate: Date): ReactNode {
+  const monday = mondayOf(currentDate);
+  const sunday = addCalendarDays(monday, 6);
   return (
-    <div style={{ display: "flex", justifyContent: "center", padding: 2 }}>
-      <CircularProgress
-        size={16}
-        thickness={2.5}
-        aria-label={tr("기다리는 중")}
-        sx={{ color: waitingGrey }}
-      />
+    <div
+      data-testid="screenshot-title"
+      style={{
+        padding: "20px 10px",
+        borderBottom: "1px solid #9E9E9E",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        textAlign: "center",
+        backgroundColor: "#FFFFFF",
+      }}
+    >
+      <div style={{ fontSize: 18, fontWeight: "bold", color: blueGrey, lineHeight: 1.3 }}>
+        {tr("Tavello 주간 식단")}
+      </div>
+      <div style={{ height: 8 }} />
+      <div style={{ fontSize: 16, color: blueGrey, lineHeight: 1.3 }}>
+        {`(${displayDate(monday)} ~ ${displayDateMonthDay(sunday)})`}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The capture layout, shown while `isScreenshotMode` is on: inside a scroll view (the capture
+ * area may be taller than the screen), a light grey capture area `screenshotListHeight` high
+ * holding the title, the header row and the day rows from the top. The page keeps its week list
+ * mounted but hidden meanwhile, so the list's gesture handling stays attached to it.
+ */
+export function _buildBodyContentForScreenShot(state: FoodMenuPageState): ReactNode {
+  return (
+    <div data-testid="screenshot-body" style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <div
+        ref={state.captureController.ref}
+        data-testid="screenshot-area"
+        style={{
+          height: state.screenshotListHeight,
+          backgroundColor: captureBackground,
+          overflow: "hidden",
+          display: "flex",
+          flexDirection: "column",
+        }}
+      >
+        {_buildScreenshotTitle(state.currentDate)}
+        <div style={{ backgroundColor: "#FFFFFF", flex: "none" }}>
+          {_buildTableTitle(state)}
+          {_buildListDatas(state, { capture: true })}
+        </div>
+      </div>
     </div>
   );
 }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { resetGlobals } from "../common/global_variables";
 import { startInterfaceLanguage } from "../common/i18n";
-import { FakeHomeWidget, installHomeWidgetForTest } from "../platform/widget";
+import { installHomeWidgetForTest } from "../platform/widget";
+import { FakeHomeWidget } from "../platform/widget/fake";
 import { _sendAndUpdateAppDatas, buildWidgetValues } from "./widget_data";
 
 // A Wednesday: the displayed week runs from Monday 16 to Sunday 22 January 2023.

@@ -1,39 +1,268 @@
-import type { ReactNode } from "react";
-import { ComingSoon } from "../base_page/coming_soon";
-import { type PageRef, useExposedState } from "../base_page/page_ref";
-import { gv } from "../common/global_variables";
+import { Box, ButtonBase, IconButton } from "@mui/material";
+import { type ReactNode, useLayoutEffect } from "react";
+import { displayNumberFormatByInt } from "../common/format";
+import { appbarTextColor } from "../common/global_variables";
 import { tr } from "../common/i18n";
-import { PageState, usePageState } from "../common/page_state";
-import { ShowToastMessage, toastPresenter } from "../common/toast";
+import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
+import { type PageRef, useExposedState } from "../common/page_ref";
+import { usePageState } from "../common/page_state";
+import { screenHeight } from "../common/screen_metrics";
+import { appFontFamily } from "../common/theme";
+import type { DB_ingredient } from "../db/ingredient";
+import { LoadingGuide } from "../loading/loading_guide";
+import { registrationLabel, remainingDaysLabel } from "./ingredient_labels";
+import { IngredientPageState, type SortColumn } from "./ingredient_page_state";
 
-/**
- * The ingredient inventory (still to come). It lists the category in
- * `gv.selectedIngredientCategory`, which the shell's category selector sets before it calls
- * `ReloadList`; with no inventory list yet, the list is always empty.
- */
-export class IngredientPageState extends PageState {
-  /** The category the shown list was loaded for. */
-  loadedCategory = gv.selectedIngredientCategory;
+export { IngredientPageState };
 
-  /** Reloads the list for the current category. */
-  ReloadList(): void {
-    this.setState(() => (this.loadedCategory = gv.selectedIngredientCategory));
-  }
+const cartIcon = mdiCodePoints.cartOutline;
+const blueGrey = "#607D8B";
+const darkGrey = "#616161";
+const red = "#F44336";
+const grey = "#9E9E9E";
 
-  /** Opens the add-ingredient page once it exists; until then it only says that it is coming. */
-  async AddNewItemToIngredient(): Promise<void> {
-    ShowToastMessage(toastPresenter, tr("준비 중인 기능입니다."));
-  }
+const dottedLine = {
+  backgroundImage: `repeating-linear-gradient(to right, ${grey} 0 2px, transparent 2px 6px)`,
+  backgroundSize: "100% 1px",
+  backgroundRepeat: "no-repeat",
+  backgroundPosition: "bottom left",
+} as const;
 
-  /** Shares the inventory as a picture: "send" after sharing; with an empty list a toast and "". */
-  async startScreenShot(): Promise<string> {
-    ShowToastMessage(toastPresenter, tr("자료가 없습니다."), { toastGravity: "bottom" });
-    return "";
-  }
-}
-
+/** The household's inventory of the chosen category, as a sortable table. */
 export function IngredientPage({ stateRef }: { stateRef?: PageRef<IngredientPageState> }): ReactNode {
   const state = usePageState(() => new IngredientPageState());
   useExposedState(stateRef, state);
-  return <ComingSoon testId="ingredient-page" />;
+  useLayoutEffect(() => state._getDeviceSize());
+  return (
+    <Box
+      data-testid="ingredient-page"
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        backgroundColor: "#FFFFFF",
+      }}
+    >
+      {_buildBody(state)}
+    </Box>
+  );
+}
+
+function _buildBody(state: IngredientPageState): ReactNode {
+  if (state.ingredients === null || state.isLoading) {
+    return <LoadingGuide height={0.2 * screenHeight()} />;
+  }
+  return (
+    <>
+      {_buildListTitle(state)}
+      {state.ingredients.length === 0 ? (
+        <Box sx={{ fontSize: 15, textAlign: "center", padding: "24px 0" }}>
+          {tr("등록된 자료가 없습니다.")}
+        </Box>
+      ) : state.isScreenshotMode ? (
+        _buildBodyContentForScreenShot(state)
+      ) : (
+        _buildBodyContent(state)
+      )}
+    </>
+  );
+}
+
+const headerCells: ReadonlyArray<{ label: string; column: SortColumn; width?: number }> = [
+  { label: "이름", column: "title" },
+  { label: "수량2", column: "amount", width: 45 },
+  { label: "등록일e", column: "create_date", width: 75 },
+  { label: "남은기한e", column: "exp_date", width: 75 },
+];
+
+/** The sort header: a tap on a cell sorts by it; the sorted cell shows the direction. */
+function _buildListTitle(state: IngredientPageState): ReactNode {
+  return (
+    <Box
+      data-testid="ingredient-sort-header"
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        height: 36,
+        borderBottom: "1px solid #BDBDBD",
+        flex: "none",
+      }}
+    >
+      <Box sx={{ width: 22 }} />
+      {headerCells.map((cell) => _buildListTitleWidget(state, cell.label, cell.column, cell.width))}
+      <Box sx={{ width: 41 }} />
+    </Box>
+  );
+}
+
+function _buildListTitleWidget(
+  state: IngredientPageState,
+  label: string,
+  column: SortColumn,
+  width: number | undefined,
+): ReactNode {
+  const sorted = state.sortColumn === column;
+  const text = `${tr(label)}${sorted ? (state.sortAsc ? " ▲" : " ▼") : ""}`;
+  return (
+    <ButtonBase
+      key={column}
+      onClick={() => state.tapSortColumn(column)}
+      aria-sort={sorted ? (state.sortAsc ? "ascending" : "descending") : undefined}
+      sx={{
+        ...(width === undefined
+          ? { flex: 1, minWidth: 0, justifyContent: "flex-start" }
+          : { width, flex: "none" }),
+        height: "100%",
+        fontFamily: appFontFamily,
+        fontSize: 13,
+        color: blueGrey,
+        whiteSpace: "nowrap",
+      }}
+    >
+      {text}
+    </ButtonBase>
+  );
+}
+
+function _buildBodyContent(state: IngredientPageState): ReactNode {
+  return (
+    <Box
+      data-testid="ingredient-list"
+      sx={{ flex: 1, minHeight: 0, overflowY: "auto", borderBottom: "1px solid #BDBDBD" }}
+    >
+      <Box
+        ref={(element: HTMLElement | null) => {
+          state.listKey.current = element;
+        }}
+      >
+        {_buildListDatas(state, true)}
+        <Box sx={{ height: 60 }} />
+      </Box>
+    </Box>
+  );
+}
+
+/** The rows; in the capture layout (`withButtons` false) without the cart and use-up buttons. */
+function _buildListDatas(state: IngredientPageState, withButtons: boolean): ReactNode[] {
+  return (state.ingredients ?? []).map((item, index) => (
+    <IngredientRow key={item.db_no} state={state} item={item} number={index + 1} withButtons={withButtons} />
+  ));
+}
+
+function IngredientRow({
+  state,
+  item,
+  number,
+  withButtons,
+}: {
+  state: IngredientPageState;
+  item: DB_ingredient;
+  number: number;
+  withButtons: boolean;
+}): ReactNode {
+  const remaining = remainingDaysLabel(item.exp_date);
+  const title = item.title ?? "";
+  return (
+    <Box
+      data-testid="ingredient-row"
+      role="row"
+      aria-label={title}
+      onClick={withButtons ? () => state.run(state.editIngredient(item)) : undefined}
+      sx={{ display: "flex", alignItems: "center", minHeight: 40, cursor: "pointer", ...dottedLine }}
+    >
+      <Box sx={{ width: 22, flex: "none", fontSize: 11, textAlign: "center", color: darkGrey }}>{number}</Box>
+      <Box
+        data-testid="ingredient-title"
+        sx={{ flex: 1, minWidth: 0, fontSize: 15, overflowWrap: "anywhere" }}
+      >
+        {title}
+      </Box>
+      <Box
+        data-testid="ingredient-amount"
+        sx={{ width: 40, flex: "none", fontSize: 14, textAlign: "center" }}
+      >
+        {displayNumberFormatByInt(item.amount)}
+      </Box>
+      <Box
+        data-testid="ingredient-registered"
+        sx={{ width: 75, flex: "none", fontSize: 13, textAlign: "center" }}
+      >
+        {registrationLabel(item.create_date)}
+      </Box>
+      <Box
+        data-testid="ingredient-remaining"
+        data-expired={remaining.red ? "true" : "false"}
+        sx={{
+          width: 65,
+          flex: "none",
+          fontSize: 13,
+          textAlign: "center",
+          color: remaining.red ? red : darkGrey,
+        }}
+      >
+        {remaining.text}
+      </Box>
+      {withButtons && (
+        <>
+          <IconButton
+            aria-label={tr("장바구니에 추가")}
+            onClick={(event) => {
+              event.stopPropagation();
+              state.run(state.AddToCartInDB(title));
+            }}
+            sx={{ width: 25, height: 32, padding: 0, borderRadius: "6px" }}
+          >
+            <MdiIcon codePoint={cartIcon} size={20} color={darkGrey} />
+          </IconButton>
+          <IconButton
+            aria-label={tr("다 썼음")}
+            onClick={(event) => {
+              event.stopPropagation();
+              state.run(state._deleteIngredient(title, item.db_no));
+            }}
+            sx={{ width: 25, height: 25, padding: 0 }}
+          >
+            <MdiIcon codePoint={mdiCodePoints.close} size={18} color={darkGrey} />
+          </IconButton>
+          <Box sx={{ width: 5, flex: "none" }} />
+        </>
+      )}
+    </Box>
+  );
+}
+
+/** The capture layout: the title row and the rows without buttons, in a box as tall as the list. */
+function _buildBodyContentForScreenShot(state: IngredientPageState): ReactNode {
+  return (
+    <Box data-testid="screenshot-body" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <Box
+        ref={state.captureController.ref}
+        data-testid="screenshot-area"
+        sx={{ height: state.screenshotListHeight, backgroundColor: "#FAFAFA", overflow: "hidden" }}
+      >
+        {_buildScreenshotTitle()}
+        {_buildListDatas(state, false)}
+      </Box>
+    </Box>
+  );
+}
+
+function _buildScreenshotTitle(): ReactNode {
+  return (
+    <Box
+      data-testid="screenshot-title"
+      sx={{
+        padding: "20px 10px",
+        borderBottom: `1px solid ${grey}`,
+        fontSize: 16,
+        fontWeight: "bold",
+        color: appbarTextColor,
+        fontFamily: "ONEMobileRegular, sans-serif",
+      }}
+    >
+      {`${tr("Tavello 주간 식단")} : ${tr("재료 현황")}`}
+    </Box>
+  );
 }

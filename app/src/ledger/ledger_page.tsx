@@ -1,29 +1,19 @@
+import { Box } from "@mui/material";
 import type { ReactNode } from "react";
-import { ComingSoon } from "../base_page/coming_soon";
-import { type PageRef, useExposedState } from "../base_page/page_ref";
-import { moveMonth } from "../common/calendar/calendar_logic";
+import { displayNumberFormatByDouble } from "../common/format/number_format";
 import { gv } from "../common/global_variables";
-import { PageState, usePageState } from "../common/page_state";
+import { tr } from "../common/i18n";
+import { type PageRef, useExposedState } from "../common/page_ref";
+import { usePageState } from "../common/page_state";
+import { LoadingGuide } from "../loading/loading_guide";
+import { _buildCalendar } from "./ledger_calendar";
+import { LedgerDayCard } from "./ledger_cards";
+import { LedgerPageState } from "./ledger_page_state";
+import { dayCards } from "./ledger_rows";
 
-/**
- * The monthly food-expense ledger (still to come). It shows the month `gv.ledgerYear` /
- * `gv.ledgerMonth`, which only `MoveMonth` changes after the shell's start.
- */
-export class LedgerPageState extends PageState {
-  constructor(private readonly refreshTitle: () => void) {
-    super();
-  }
+const blueGrey = "#455A64";
 
-  /** Moves the ledger month by `delta` months and lets the shell redraw its month title. */
-  MoveMonth(delta: number): void {
-    const { year, month } = moveMonth({ year: gv.ledgerYear, month: gv.ledgerMonth }, delta);
-    gv.ledgerYear = year;
-    gv.ledgerMonth = month;
-    this.refreshTitle();
-    this.setState();
-  }
-}
-
+/** The ledger month: calendar, month total, account subtotals and one card per day. */
 export function LedgerPage({
   refreshTitle,
   stateRef,
@@ -33,5 +23,102 @@ export function LedgerPage({
 }): ReactNode {
   const state = usePageState(() => new LedgerPageState(refreshTitle));
   useExposedState(stateRef, state);
-  return <ComingSoon testId="ledger-page" />;
+  return (
+    <Box
+      data-testid="ledger-page"
+      aria-busy={state.isLoading}
+      ref={(list: HTMLElement | null) => state.dayScrollController.attach(list)}
+      sx={{ paddingX: "12px", paddingBottom: "12px", borderBottom: "1px solid #9E9E9E" }}
+    >
+      <_buildList state={state} />
+    </Box>
+  );
+}
+
+function _buildList({ state }: { state: LedgerPageState }): ReactNode {
+  const guideHeight = (gv.deviceHeight ?? window.innerHeight) * 0.3;
+  let status: ReactNode = null;
+  if (state.isLoading) status = <LoadingGuide height={guideHeight} />;
+  else if (state.monthEntries.length === 0 && gv.ledgerFirstCount === 0) {
+    status = (
+      <Box
+        sx={{
+          height: guideHeight,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          color: "#9E9E9E",
+        }}
+      >
+        {tr("날짜를 탭하여 등록할 수 있습니다.")}
+      </Box>
+    );
+  }
+  return (
+    <>
+      <_buildCalendar state={state} />
+      <_buildMonthStatus state={state} />
+      {status}
+      {dayCards(state.monthEntries).map((card, i) => (
+        <LedgerDayCard
+          // biome-ignore lint/suspicious/noArrayIndexKey: one day may form several cards
+          key={`${card.day}-${i}`}
+          card={card}
+          withAccount
+          onTap={(entry) => void state.EditItemInLedger(entry)}
+        />
+      ))}
+    </>
+  );
+}
+
+function _buildMonthStatus({ state }: { state: LedgerPageState }): ReactNode {
+  const accounts = [...state.accountTotals];
+  return (
+    <Box sx={{ marginTop: "8px" }}>
+      <Box sx={{ display: "flex", justifyContent: "space-between", fontWeight: "bold", paddingY: "6px" }}>
+        <Box component="span" sx={{ color: blueGrey }}>
+          {tr("이번 달 지출 합계")}
+        </Box>
+        <Box component="span" data-testid="ledger-month-total" sx={{ color: "#FF5722" }}>
+          {displayNumberFormatByDouble(state.monthTotal)}
+        </Box>
+      </Box>
+      {state.monthTotal !== 0 && (
+        <Box
+          data-testid="ledger-account-grid"
+          sx={{
+            borderTop: `1px solid ${blueGrey}`,
+            borderBottom: `1px solid ${blueGrey}`,
+            paddingY: "5px",
+            display: "grid",
+            gridTemplateColumns: "1fr 1fr",
+            rowGap: "5px",
+            columnGap: "24px",
+          }}
+        >
+          {accounts.map(([title, subtotal]) => (
+            <Box
+              key={title}
+              component="button"
+              type="button"
+              data-testid="ledger-account-subtotal"
+              onClick={() => void state.OpenAccountEntries(title, subtotal)}
+              sx={{
+                all: "unset",
+                cursor: "pointer",
+                display: "flex",
+                justifyContent: "space-between",
+                color: "#212121",
+                fontSize: 14,
+              }}
+            >
+              <span>{title}</span>
+              <span>{displayNumberFormatByDouble(subtotal)}</span>
+            </Box>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
 }

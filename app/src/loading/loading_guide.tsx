@@ -3,7 +3,7 @@ import { tr } from "../common/i18n";
 import { accentAmber } from "../common/theme";
 
 /** Fills an area of the given height with a spinning indicator while a page waits for the server. */
-export function LoadingGuide({ height }: { height: number }) {
+export function LoadingGuide({ height }: { height: number | string }) {
   return (
     <Box sx={{ height, width: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
       <CircularProgress

@@ -2,33 +2,13 @@ import { Dialog, DialogContent, Divider, IconButton, Typography } from "@mui/mat
 import { appbarColor, appbarTextColor } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
-import { noticeEnvelope } from "../common/net/envelopes";
-import { postForm, scriptUrl } from "../common/net/request";
-import type { Close } from "../common/overlay";
-import { PageState, usePageState } from "../common/page_state";
+import { type Close, showDialog } from "../common/overlay";
+import { usePageState } from "../common/page_state";
 import { appFontFamily } from "../common/theme";
 import { noticeTitle } from "./notice";
+import { NotificationForgroundDialogState } from "./notification_forground_dialog_state";
 
 const fontFamily = appFontFamily;
-
-class NotificationForgroundDialogState extends PageState {
-  private _deleted = false;
-
-  override initState(): void {
-    // Shown once: the server forgets the notice as soon as the user has it on screen.
-    if (this._deleted) return;
-    this._deleted = true;
-    void this._deleteNotification().catch((error: unknown) => {
-      console.log(`NotificationForgroundDialog._deleteNotification: ${String(error)}`);
-    });
-  }
-
-  /** The reply body when the status is 200, "" otherwise; nobody reads it. */
-  async _deleteNotification(): Promise<string> {
-    const reply = await postForm(scriptUrl("delete_background_notification.php"), noticeEnvelope());
-    return reply.status === "200" ? reply.body : "";
-  }
-}
 
 /** The notice the server held for the user, shown over the shell. */
 export function NotificationForgroundDialog({
@@ -70,4 +50,11 @@ export function NotificationForgroundDialog({
       </DialogContent>
     </Dialog>
   );
+}
+
+/** Shows the held notice over the shell; answers once the user has closed it. */
+export async function showNotificationForgroundDialog(message: string, dateText: string): Promise<void> {
+  await showDialog<void>((close) => (
+    <NotificationForgroundDialog message={message} dateText={dateText} close={close} />
+  ));
 }

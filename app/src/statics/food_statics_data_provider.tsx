@@ -1,11 +1,6 @@
 import { createContext, type ReactNode } from "react";
-import { DateRangeModel, DateRangeScope, useDateRangeModel } from "./date_range_model";
-
-/**
- * The chosen range of the food statistics. The shell makes a new one, with both dates unset,
- * each time it shows the page, and drops it with the page; no other page shares it.
- */
-export class FoodStaticsDataProvider extends DateRangeModel {}
+import { DateRangeScope, useDateRangeModel } from "./date_range_model";
+import { FoodStaticsDataProvider } from "./food_statics_data_provider_state";
 
 const FoodStaticsDataContext = createContext<FoodStaticsDataProvider | null>(null);
 

@@ -1,21 +1,11 @@
 import type { ReactNode } from "react";
-import { ComingSoon } from "../base_page/coming_soon";
-import { type PageRef, useExposedState } from "../base_page/page_ref";
-import { PageState, usePageState } from "../common/page_state";
-import { type FoodStaticsDataProvider, useFoodStaticsDataProvider } from "./food_statics_data_provider";
+import { ComingSoon } from "../common/coming_soon";
+import { type PageRef, useExposedState } from "../common/page_ref";
+import { usePageState } from "../common/page_state";
+import { useFoodStaticsDataProvider } from "./food_statics_data_provider";
+import { FoodStaticsPageState } from "./food_statics_page_state";
 
-/** The food statistics (still to come), reading its range from the model above it. */
-export class FoodStaticsPageState extends PageState {
-  constructor(readonly model: FoodStaticsDataProvider) {
-    super();
-  }
-
-  /** Shares the shown table as a picture and answers what the table answered; no table yet. */
-  async startScreenShot(): Promise<string> {
-    return "";
-  }
-}
-
+/** Shows the food statistics for the range held by the `FoodStaticsDataProvider` above it. */
 export function FoodStaticsPage({ stateRef }: { stateRef?: PageRef<FoodStaticsPageState> }): ReactNode {
   const model = useFoodStaticsDataProvider({ listen: false });
   const state = usePageState(() => new FoodStaticsPageState(model));

@@ -1,11 +1,6 @@
 import { createContext, type ReactNode } from "react";
-import { DateRangeModel, DateRangeScope, useDateRangeModel } from "./date_range_model";
-
-/**
- * The chosen range of the ingredient statistics. The shell makes a new one, with both dates unset,
- * each time it shows the page, and drops it with the page; no other page shares it.
- */
-export class IngredientStaticsDataProvider extends DateRangeModel {}
+import { DateRangeScope, useDateRangeModel } from "./date_range_model";
+import { IngredientStaticsDataProvider } from "./ingredient_statics_data_provider_state";
 
 const IngredientStaticsDataContext = createContext<IngredientStaticsDataProvider | null>(null);
 

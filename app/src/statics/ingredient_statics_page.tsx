@@ -1,24 +1,11 @@
 import type { ReactNode } from "react";
-import { ComingSoon } from "../base_page/coming_soon";
-import { type PageRef, useExposedState } from "../base_page/page_ref";
-import { PageState, usePageState } from "../common/page_state";
-import {
-  type IngredientStaticsDataProvider,
-  useIngredientStaticsDataProvider,
-} from "./ingredient_statics_data_provider";
+import { ComingSoon } from "../common/coming_soon";
+import { type PageRef, useExposedState } from "../common/page_ref";
+import { usePageState } from "../common/page_state";
+import { useIngredientStaticsDataProvider } from "./ingredient_statics_data_provider";
+import { IngredientStaticsPageState } from "./ingredient_statics_page_state";
 
-/** The ingredient statistics (still to come), reading its range from the model above it. */
-export class IngredientStaticsPageState extends PageState {
-  constructor(readonly model: IngredientStaticsDataProvider) {
-    super();
-  }
-
-  /** Shares the shown table as a picture and answers what the table answered; no table yet. */
-  async startScreenShot(): Promise<string> {
-    return "";
-  }
-}
-
+/** Shows the ingredient statistics for the range held by the `IngredientStaticsDataProvider` above it. */
 export function IngredientStaticsPage({
   stateRef,
 }: {

@@ -3,8 +3,8 @@ import path from "node:path";
 import SQLite from "better-sqlite3";
 import { Kysely, PostgresAdapter, PostgresDialect, type SqliteDatabase, SqliteDialect } from "kysely";
 import pg from "pg";
-import { dateTimeText } from "../http/reply.js";
 import { defaultSqliteCacheMb, type Settings } from "../settings.js";
+import { dateTimeText } from "../text/client_text.js";
 import type { DB } from "./schema.js";
 
 export type Dialect = "sqlite" | "postgres";

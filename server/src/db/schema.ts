@@ -120,6 +120,169 @@ export interface FavoriteFoodsTable {
   sort_order: number;
 }
 
+/** One item of the ingredient inventory; it stays, with its finish day, after it was eaten or discarded. */
+export interface IngredientsTable {
+  db_no: Generated<number>;
+  group_user_no: number;
+  title: string;
+  amount: number;
+  /** 1 ingredients, 2 sauces, 3 meal kits, 4 snacks, 5 drinks, 9 other. */
+  category: number;
+  /** yyyymmdd */
+  create_date: number;
+  /** yyyymmdd, or 99999999 for no expiry. */
+  exp_date: number;
+  /** yyyymmdd of the day it was eaten or discarded; 99999999 while in stock. */
+  finish_date: number;
+  /** "Y" in stock, "A" eaten, "T" discarded. */
+  state: IngredientState;
+  /** The scanned product code, "" for none. */
+  barcode: Generated<string>;
+  register_user_no: number;
+  register_datetime: string;
+  modify_datetime: string;
+}
+
+export type IngredientState = "Y" | "A" | "T";
+
+/** Ingredient titles the household has entered, unique per household. */
+export interface SavedIngredientTitlesTable {
+  db_no: Generated<number>;
+  group_user_no: number;
+  title: string;
+  created_at: string;
+  last_used_at: string;
+}
+
+/** One item of a household's shopping cart. */
+export interface CartItemsTable {
+  db_no: Generated<number>;
+  group_user_no: number;
+  cart_group_no: number;
+  title: string;
+  /** 1 when ticked as bought, else 0. */
+  checked: Generated<number>;
+  amount: number;
+  money: Generated<number>;
+  register_user_no: number;
+  register_datetime: string;
+  modify_datetime: string;
+}
+
+/** The household's name for a scanned product code, one per code. */
+export interface BarcodeTitlesTable {
+  db_no: Generated<number>;
+  group_user_no: number;
+  /** Trimmed, 1 to 14 characters. */
+  barcode: string;
+  title: string;
+  register_user_no: number;
+  register_datetime: string;
+  modify_datetime: string;
+}
+
+/** An account of the household's ledger; the household's first account by `sort_order` is its default. */
+export interface LedgerAccountsTable {
+  db_no: Generated<number>;
+  group_user_no: number;
+  acc_title: string;
+  sort_order: number;
+  created_at: string;
+}
+
+/** One expense of the ledger. */
+export interface LedgerEntriesTable {
+  db_no: Generated<number>;
+  group_user_no: number;
+  /** yyyymmdd */
+  entry_date: number;
+  /** One of the household's own accounts. */
+  account_no: number;
+  /** The vendor's name as entered; it stays when the saved vendor is forgotten. */
+  client: string;
+  memo: string;
+  /** Whole hundredths of the amount; negative for a refund. */
+  money: number;
+  /** Unsigned 32-bit ARGB, or -1 for none. */
+  bg_color: number;
+  font_color: number;
+  register_user_no: number;
+  register_datetime: string;
+  modify_datetime: string;
+}
+
+/** Vendor names the household has entered, unique per household, offered most recently used first. */
+export interface LedgerVendorsTable {
+  db_no: Generated<number>;
+  group_user_no: number;
+  title: string;
+  created_at: string;
+  last_used_at: string;
+}
+
+/** 0 visible; 1 hidden by moderation; 2 deleted by its author. Only 0 is ever shown. */
+export type CommunityHidden = 0 | 1 | 2;
+
+/** A public article of the community, of one user (its author) and readable by every user. */
+export interface CommunityArticlesTable {
+  db_no: Generated<number>;
+  /** "MEAL" or "MEALPHOTO". */
+  category: string;
+  user_no: number;
+  /** 0 one meal, 1 one day, 2 one week. */
+  public_range: number;
+  /** The shared meal time code, or 3 for every meal time. */
+  meal_time: number;
+  title: string;
+  content: string;
+  /** yyyymmdd, or 0 for an article without dates. */
+  date_from: number;
+  date_to: number;
+  /** Server-made names in the meal-photo folder, "" without a photo. */
+  file1_name: string;
+  thumbfile1_name: string;
+  read_count: Generated<number>;
+  hidden: Generated<CommunityHidden>;
+  created_at: string;
+  modified_at: string;
+}
+
+/** One dish of an article: a copy of the plan row, `day_order` counted from the article's `date_from`. */
+export interface CommunityFoodsTable {
+  db_no: Generated<number>;
+  article_no: number;
+  day_order: number;
+  menu_time: number;
+  title: string;
+  sort_order: number;
+}
+
+export interface CommunityRepliesTable {
+  db_no: Generated<number>;
+  article_no: number;
+  user_no: number;
+  content: string;
+  reply_icon: number;
+  hidden: Generated<CommunityHidden>;
+  created_at: string;
+  /** Null until the reply is edited. */
+  modified_at: string | null;
+}
+
+/** That a user has read an article: a user's first read of another's article counts once. */
+export interface CommunityReadsTable {
+  article_no: number;
+  user_no: number;
+  created_at: string;
+}
+
+/** Search postings: one row per piece of an article's texts of one kind (see community.ts). */
+export interface CommunityPostingsTable {
+  kind: number;
+  piece: string;
+  article_no: number;
+}
+
 export interface DB {
   users: UsersTable;
   households: HouseholdsTable;
@@ -132,6 +295,18 @@ export interface DB {
   saved_food_names: SavedFoodNamesTable;
   favorites: FavoritesTable;
   favorite_foods: FavoriteFoodsTable;
+  ingredients: IngredientsTable;
+  saved_ingredient_titles: SavedIngredientTitlesTable;
+  cart_items: CartItemsTable;
+  barcode_titles: BarcodeTitlesTable;
+  ledger_accounts: LedgerAccountsTable;
+  ledger_entries: LedgerEntriesTable;
+  ledger_vendors: LedgerVendorsTable;
+  community_articles: CommunityArticlesTable;
+  community_foods: CommunityFoodsTable;
+  community_replies: CommunityRepliesTable;
+  community_reads: CommunityReadsTable;
+  community_postings: CommunityPostingsTable;
 }
 
 /** The database, or a transaction on it: every repository function runs on whichever it is given. */

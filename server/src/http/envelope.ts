@@ -1,33 +1,8 @@
+import { type EnvelopeKind, envelopes } from "contract";
 import { findLiveSession } from "../db/accounts.js";
 import type { Db } from "../db/schema.js";
 import { sha256Hex } from "../security/tokens.js";
 import type { Form } from "./form.js";
-
-/**
- * The field sets a script sends before its own fields. Order is the client's business; the guard reads
- * by name and requires each field of the script's set exactly once.
- */
-export const envelopes = {
-  read: ["server_code", "schema_no", "table_no", "group_user_no", "user_no", "auth_token", "fcm_token"],
-  author: [
-    "server_code",
-    "schema_no",
-    "group_user_no",
-    "user_no",
-    "auth_token",
-    "fcm_token",
-    "register_user_no",
-    "table_no",
-  ],
-  short: ["server_code", "schema_no", "group_user_no", "user_no", "auth_token", "fcm_token", "table_no"],
-  admin: ["server_code", "group_user_no", "user_no", "auth_token", "fcm_token", "table_no", "schema_no"],
-  account: ["server_code", "group_user_no", "user_no", "auth_token", "fcm_token"],
-  device: ["server_code", "user_no", "auth_token", "fcm_token"],
-  notice: ["server_code", "user_no", "auth_token", "fcm_token", "group_user_no"],
-} as const satisfies Record<string, readonly string[]>;
-
-export type EnvelopeKind = keyof typeof envelopes;
-export type EnvelopeField = (typeof envelopes)[EnvelopeKind][number];
 
 /**
  * Fields that name who is asking and whose data it is. The guard checks every one that is sent against the

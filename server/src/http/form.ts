@@ -51,11 +51,20 @@ export function isCalendarDay(value: number): boolean {
   return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
 }
 
+/** The day value yyyymmdd of an instant in the server's local time zone (the TZ of the process). */
+export function localDay(date: Date): number {
+  return date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate();
+}
+
 export function parseWholeNumber(text: string): number | undefined {
   return wholeNumber.test(text) ? Number(text) : undefined;
 }
 
-export class Form {
+/**
+ * `F` names the fields a reader may ask for (a handler's form takes its contract entry's field names);
+ * a form of more fields can be handed to a function that reads fewer.
+ */
+export class Form<in F extends string = string> {
   /**
    * `malformed`: the body was not well-formed UTF-8 (raw, or in a percent escape). Such a form holds no
    * fields; the script runner answers it with the script's failure word before the guard or the handler.
@@ -69,34 +78,34 @@ export class Form {
   static malformedBody = new Form([], true);
 
   /** The first value of the field; later duplicates are never read. */
-  get(name: string): string | undefined {
+  get(name: F): string | undefined {
     for (const [key, value] of this.entries) if (key === name) return value;
     return undefined;
   }
 
-  has(name: string): boolean {
+  has(name: F): boolean {
     return this.get(name) !== undefined;
   }
 
-  count(name: string): number {
+  count(name: F): number {
     let n = 0;
     for (const [key] of this.entries) if (key === name) n++;
     return n;
   }
 
   /** The same form without the named fields. */
-  without(names: ReadonlySet<string>): Form {
+  without(names: ReadonlySet<string>): Form<F> {
     return new Form(this.entries.filter(([key]) => !names.has(key)));
   }
 
-  private required(name: string): string {
+  private required(name: F): string {
     const value = this.get(name);
     if (value === undefined) throw new FieldError(name, "missing");
     return value;
   }
 
   /** A text without control characters (tab and line breaks allowed) within the length rules. */
-  text(name: string, rules: TextRules = {}): string {
+  text(name: F, rules: TextRules = {}): string {
     let value = this.required(name);
     if (rules.trim) value = value.trim();
     const max = rules.max ?? 1000;
@@ -107,12 +116,12 @@ export class Form {
   }
 
   /** As `text`, but undefined when the field was not sent. */
-  optionalText(name: string, rules: TextRules = {}): string | undefined {
+  optionalText(name: F, rules: TextRules = {}): string | undefined {
     return this.has(name) ? this.text(name, rules) : undefined;
   }
 
   /** A decimal whole number (optional sign, no blanks, at most 15 digits) within the bounds. */
-  int(name: string, rules: IntRules = {}): number {
+  int(name: F, rules: IntRules = {}): number {
     const value = parseWholeNumber(this.required(name));
     if (value === undefined) throw new FieldError(name, "not a whole number");
     if (rules.min !== undefined && value < rules.min) throw new FieldError(name, `below ${rules.min}`);
@@ -121,7 +130,7 @@ export class Form {
   }
 
   /** A day value yyyymmdd that is a real calendar day, or 99999999 when `allowNoDate`. */
-  day(name: string, options: { allowNoDate?: boolean } = {}): number {
+  day(name: F, options: { allowNoDate?: boolean } = {}): number {
     const value = this.int(name);
     if (value === noDate && options.allowNoDate) return value;
     if (!isCalendarDay(value)) throw new FieldError(name, "not a day yyyymmdd");
@@ -129,7 +138,7 @@ export class Form {
   }
 
   /** A meal time code: 0, 1, 2 or the snacks 10, 11, 12. */
-  mealTime(name: string): MealTimeCode {
+  mealTime(name: F): MealTimeCode {
     const value = this.int(name);
     const code = mealTimeCodes.find((c) => c === value);
     if (code === undefined) throw new FieldError(name, "not a meal time");
@@ -137,7 +146,7 @@ export class Form {
   }
 
   /** One of the given texts, such as "Y"/"N" or "1"/"0". */
-  oneOf<const T extends string>(name: string, values: readonly T[]): T {
+  oneOf<const T extends string>(name: F, values: readonly T[]): T {
     const value = this.required(name);
     const found = values.find((v) => v === value);
     if (found === undefined) throw new FieldError(name, "not an accepted value");
@@ -148,7 +157,7 @@ export class Form {
    * A "_json" field: a JSON array of at most `maxItems` elements, each still to be checked by the caller.
    * No text in it, value or member name at any depth, holds a lone surrogate ("\ud800").
    */
-  jsonArray(name: string, maxItems: number): unknown[] {
+  jsonArray(name: F, maxItems: number): unknown[] {
     let parsed: unknown;
     try {
       parsed = JSON.parse(this.required(name), (key, value: unknown) => {

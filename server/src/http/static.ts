@@ -76,6 +76,9 @@ async function registerApp(app: FastifyInstance, settings: Settings): Promise<vo
       root: settings.appDist,
       prefix: "/",
       wildcard: true,
+      // The app build writes a Brotli and a gzip copy beside each text file; the request's
+      // Accept-Encoding picks one, and a file without copies goes out as it is.
+      preCompressed: true,
       setHeaders(reply, filePath) {
         // Vite puts hashed bundles under static/; everything else may change with a new build.
         const hashed = filePath.startsWith(path.join(settings.appDist, "static") + path.sep);
@@ -83,14 +86,12 @@ async function registerApp(app: FastifyInstance, settings: Settings): Promise<vo
       },
     });
   }
-  const indexFile = path.join(settings.appDist, "index.html");
   app.setNotFoundHandler(async (request, reply) => {
     const pathname = request.url.split("?")[0] ?? "";
     const isPage = request.method === "GET" || request.method === "HEAD";
     if (hasApp && isPage && !pathname.startsWith("/sc/")) {
       // Read at each request, so a new build is served without a restart.
-      const page = await readFile(indexFile);
-      return reply.type("text/html; charset=utf-8").header("cache-control", "no-cache").send(page);
+      return reply.sendFile("index.html");
     }
     return reply.code(404).type(textType).send("NOT FOUND");
   });

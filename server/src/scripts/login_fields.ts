@@ -11,7 +11,10 @@ export const serverCodes = ["oh", "fr", "se"] as const;
 export const deviceIdLength = { min: 16, max: 200 } as const;
 
 /** The server code and the hash of the device id, which is all the server keeps of the id. */
-export function readDevice(form: Form): { serverCode: string; deviceIdHash: string } {
+export function readDevice(form: Form<"server_code" | "device_id">): {
+  serverCode: string;
+  deviceIdHash: string;
+} {
   const serverCode = form.oneOf("server_code", serverCodes);
   const deviceId = form.text("device_id", { max: deviceIdLength.max });
   if (deviceId.length < deviceIdLength.min || /\s/.test(deviceId))

@@ -26,7 +26,7 @@ export const limits = {
 const anyControlCharacter = /[\u0000-\u001F\u007F-\u009F\u2028\u2029]/;
 
 /** A single-line text: no control characters at all, at most `max` characters. */
-function singleLine(field: string, value: string, max: number): string {
+export function singleLine(field: string, value: string, max: number): string {
   if ([...value].length > max) throw new FieldError(field, `longer than ${max}`);
   if (anyControlCharacter.test(value)) throw new FieldError(field, "control character or line break");
   return value;
@@ -36,21 +36,29 @@ function singleLine(field: string, value: string, max: number): string {
  * The menu group: the weekly plan works in the one group 0, and every request of it names that group.
  * Others are refused, so nothing is stored that no read of the app would show.
  */
-export function menuGroup(form: Form, name = "menu_group_no"): number {
+export function menuGroup<F extends string>(form: Form<F>, name: F): number {
   return form.int(name, { min: 0, max: 0 });
 }
 
-/** The slot named by a day field and a meal time field, in the caller's own household. */
-export function slotOf(
-  form: Form,
+/** The slot named by `menu_date` and `menu_time`, or by the given day and meal time fields, in the caller's own household. */
+export function slotOf(form: Form<"menu_date" | "menu_time" | "menu_group_no">, session: Session): Slot;
+export function slotOf<F extends string>(
+  form: Form<F | "menu_group_no">,
   session: Session,
-  fields: { day: string; time: string; group?: string } = { day: "menu_date", time: "menu_time" },
+  fields: { day: F; time: F },
+): Slot;
+export function slotOf(
+  form: Form<never>,
+  session: Session,
+  fields: { day: string; time: string } = { day: "menu_date", time: "menu_time" },
 ): Slot {
+  // The signatures above have checked that the form holds the fields it is read by.
+  const named = form as Form;
   return {
     groupUserNo: session.groupUserNo,
-    menuGroupNo: menuGroup(form, fields.group),
-    day: form.day(fields.day),
-    time: form.mealTime(fields.time),
+    menuGroupNo: menuGroup(named, "menu_group_no"),
+    day: named.day(fields.day),
+    time: named.mealTime(fields.time),
   };
 }
 
@@ -67,13 +75,18 @@ function dayValue(date: Date): number {
 }
 
 /** First and last day of a range in the caller's household; the first not after the last, within the cap. */
-export function dayRangeOf(form: Form, session: Session, fromField: string, toField: string): DayRange {
+export function dayRangeOf<F extends string>(
+  form: Form<F | "menu_group_no">,
+  session: Session,
+  fromField: F,
+  toField: F,
+): DayRange {
   const from = form.day(fromField);
   const to = form.day(toField);
   const span = dayNumber(to) - dayNumber(from) + 1;
   if (span < 1) throw new FieldError(toField, "before the first day");
   if (span > limits.rangeDays) throw new FieldError(toField, `more than ${limits.rangeDays} days`);
-  return { groupUserNo: session.groupUserNo, menuGroupNo: menuGroup(form), from, to };
+  return { groupUserNo: session.groupUserNo, menuGroupNo: menuGroup(form, "menu_group_no"), from, to };
 }
 
 /**
@@ -81,7 +94,12 @@ export function dayRangeOf(form: Form, session: Session, fromField: string, toFi
  * to last. Each range read is kept as a document of its own (see WeekDocumentCache), so a range the app
  * never asks for is refused rather than read: it could only fill the cache with documents nobody reads.
  */
-export function weekReadRange(form: Form, session: Session, fromField: string, toField: string): DayRange {
+export function weekReadRange<F extends string>(
+  form: Form<F | "menu_group_no">,
+  session: Session,
+  fromField: F,
+  toField: F,
+): DayRange {
   const range = dayRangeOf(form, session, fromField, toField);
   const first = dateOf(range.from);
   const isWeek = first.getUTCDay() === 1 && dayNumber(range.to) - dayNumber(range.from) === 6;
@@ -95,7 +113,7 @@ export function weekReadRange(form: Form, session: Session, fromField: string, t
  * A "_json" field of dish names: a JSON array of texts. Each is trimmed; empty ones are dropped, so the
  * answer may be shorter than the array. Anything else in the array refuses the whole field.
  */
-export function dishTitles(form: Form, name: string): string[] {
+export function dishTitles<F extends string>(form: Form<F>, name: F): string[] {
   const items = form.jsonArray(name, limits.dishesPerRequest);
   const titles: string[] = [];
   for (const item of items) {
@@ -107,9 +125,9 @@ export function dishTitles(form: Form, name: string): string[] {
 }
 
 /** A single-line text field, trimmed when asked, between `min` and `max` characters. */
-export function lineField(
-  form: Form,
-  name: string,
+export function lineField<F extends string>(
+  form: Form<F>,
+  name: F,
   rules: { max: number; min?: number; trim?: boolean },
 ): string {
   return singleLine(name, form.text(name, rules), rules.max);

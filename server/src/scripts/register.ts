@@ -1,12 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Db } from "../db/schema.js";
 import type { WeekDocumentCache } from "../db/week_cache.js";
-import { checkEnvelope, identityFields } from "../http/envelope.js";
+import { checkEnvelope, identityFields, type Session } from "../http/envelope.js";
 import { FieldError, Form } from "../http/form.js";
-import { BodyError, defaultMultipartLimits, readMultipart, type UploadedFile } from "../http/multipart.js";
 import { sendReply, text } from "../http/reply.js";
 import type { Settings } from "../settings.js";
-import type { Script } from "./define.js";
+import type { Script, ScriptContext } from "./define.js";
 
 export interface ScriptDeps {
   db: Db;
@@ -24,16 +23,9 @@ export function checkScriptTable(scripts: readonly Script[]): void {
   }
 }
 
-async function readForm(
-  request: FastifyRequest,
-  script: Script,
-): Promise<{ form: Form; files: UploadedFile[] }> {
-  if (script.multipart) {
-    if (!request.isMultipart()) throw new BodyError("expected a multipart body", 400);
-    return readMultipart(request, { ...defaultMultipartLimits, ...script.multipartLimits });
-  }
-  if (request.isMultipart()) throw new BodyError("expected a URL-encoded body", 400);
-  return { form: request.body instanceof Form ? request.body : Form.empty, files: [] };
+/** Every script takes a URL-encoded form; a multipart body is refused before the guard reads anything. */
+function isMultipart(request: FastifyRequest): boolean {
+  return /^multipart\/form-data\b/i.test(request.headers["content-type"] ?? "");
 }
 
 export function registerScripts(app: FastifyInstance, scripts: readonly Script[], deps: ScriptDeps): void {
@@ -41,20 +33,14 @@ export function registerScripts(app: FastifyInstance, scripts: readonly Script[]
   for (const script of scripts) {
     app.post(script.url, async (request, reply) => {
       const now = deps.now();
-      let body: { form: Form; files: UploadedFile[] };
-      try {
-        body = await readForm(request, script);
-      } catch (error) {
-        if (!(error instanceof BodyError)) throw error;
-        return sendReply(reply, text("NO", error.statusCode));
-      }
+      if (isMultipart(request)) return sendReply(reply, text("NO", 400));
 
-      let form = body.form;
+      let form: Form = request.body instanceof Form ? request.body : Form.empty;
       if (form.malformed) {
         request.log.info({ script: script.url }, "form is not UTF-8");
         return sendReply(reply, text(script.failure));
       }
-      let session = null;
+      let session: Session | null = null;
       if (script.guard !== "none") {
         session = await checkEnvelope(deps.db, form, script.guard, now);
         if (!session) return sendReply(reply, text("NO"));
@@ -62,16 +48,17 @@ export function registerScripts(app: FastifyInstance, scripts: readonly Script[]
       }
 
       try {
-        const result = await script.handle({
+        // The guard has made `session` what the script's envelope promises its handler.
+        const context = {
           form,
-          files: body.files,
           session,
           db: deps.db,
           weekCache: deps.weekCache,
           settings: deps.settings,
           now,
           log: request.log,
-        });
+        };
+        const result = await script.handle(context as ScriptContext);
         return sendReply(reply, result);
       } catch (error) {
         if (error instanceof FieldError) {

@@ -1,4 +1,16 @@
+import addTitle from "./barcode/add_title.js";
+import getTitle from "./barcode/get_title.js";
 import type { Script } from "./define.js";
+import addIngredient3 from "./ingredient/add_ingredient3.js";
+import ingredientGetSavedTitleList from "./ingredient/ingredient_get_saved_title_list.js";
+import ingredientList3 from "./ingredient/ingredient_list3.js";
+import updateIngredient3 from "./ingredient/update_ingredient3.js";
+import updateStateIngredient from "./ingredient/update_state_ingredient.js";
+import addToCart3 from "./root/add_to_cart3.js";
+import cartDelete from "./root/cart_delete.js";
+import cartGetList3 from "./root/cart_get_list3.js";
+import cartUpdate from "./root/cart_update.js";
+import cartUpdate3 from "./root/cart_update3.js";
 import checkBackgroundNotification from "./root/check_background_notification.js";
 import deleteBackgroundNotification from "./root/delete_background_notification.js";
 import deleteFoodInSavedList from "./root/delete_food_in_saved_list.js";
@@ -14,12 +26,25 @@ import registerUserAndCreateTable from "./root/register_user_and_create_table.js
 import setFcmToken from "./root/set_fcm_token.js";
 import standardFoodNameGetList from "./root/standard_food_name_get_list.js";
 import addFavorite from "./tavellofood/add_favorite.js";
+import addToCartBatch from "./tavellofood/add_to_cart3.js";
+import addToLedger from "./tavellofood/add_to_ledger.js";
+import deleteClient from "./tavellofood/delete_client.js";
 import deleteFavorite from "./tavellofood/delete_favorite.js";
 import deleteFoodDatas from "./tavellofood/delete_food_datas.js";
 import deleteFoodImage from "./tavellofood/delete_food_image.js";
+import deleteInLedger from "./tavellofood/delete_in_ledger.js";
+import editCommunityNick from "./tavellofood/edit_community_nick.js";
+import editInLedger from "./tavellofood/edit_in_ledger.js";
+import getCommunityArticle from "./tavellofood/get_community_article.js";
+import getCommunityList from "./tavellofood/get_community_list.js";
 import getFavoriteData from "./tavellofood/get_favorite_data.js";
 import getFavoriteList from "./tavellofood/get_favorite_list.js";
+import getLedgerInputBase from "./tavellofood/get_ledger_input_base.js";
+import getMoneyList from "./tavellofood/get_money_list.js";
 import getWizardFood from "./tavellofood/get_wizard_food.js";
+import moveAllCartToIngredient3 from "./tavellofood/move_all_cart_to_ingredient3.js";
+import moveToIngredient2 from "./tavellofood/move_to_ingredient2.js";
+import searchCommunityList from "./tavellofood/search_community_list.js";
 import updateFoodImage from "./tavellofood/update_food_image.js";
 
 /**
@@ -43,6 +68,13 @@ export const scriptTable: readonly Script[] = [
   foodNameGetList,
   standardFoodNameGetList,
   deleteFoodInSavedList,
+  // root: the inventory's single-item add to the cart
+  addToCart3,
+  // root: the cart
+  cartGetList3,
+  cartUpdate,
+  cartDelete,
+  cartUpdate3,
   // tavellofood/
   getWizardFood,
   deleteFoodDatas,
@@ -52,7 +84,30 @@ export const scriptTable: readonly Script[] = [
   deleteFavorite,
   updateFoodImage,
   deleteFoodImage,
+  // tavellofood/: the cart's batch add and its moves into the inventory
+  addToCartBatch,
+  moveToIngredient2,
+  moveAllCartToIngredient3,
+  // tavellofood/: the ledger
+  getLedgerInputBase,
+  deleteClient,
+  getMoneyList,
+  addToLedger,
+  editInLedger,
+  deleteInLedger,
+  // tavellofood/: the community
+  getCommunityList,
+  searchCommunityList,
+  getCommunityArticle,
+  editCommunityNick,
   // tavelloadmin/
   // ingredient/
+  ingredientList3,
+  updateStateIngredient,
+  updateIngredient3,
+  addIngredient3,
+  ingredientGetSavedTitleList,
   // barcode/
+  getTitle,
+  addTitle,
 ];

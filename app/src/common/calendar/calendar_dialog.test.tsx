@@ -35,6 +35,27 @@ describe.each([
     expect(close).toHaveBeenCalledWith();
   });
 
+  it("takes a touch drag over a day as a gesture, not a tap of that day, and lets the next tap through", () => {
+    const close = vi.fn();
+    render(<Dialog initialDate={new Date(2024, 4, 10)} close={close} />);
+    const area = screen.getByTestId("calendar-swipe-area");
+    expect(area.style.touchAction).toBe("none");
+    const finger = { pointerId: 7, isPrimary: true, pointerType: "touch" };
+    const cell = day("2024-05-15");
+    fireEvent.pointerDown(cell, { ...finger, clientX: 100, clientY: 200 });
+    fireEvent.pointerMove(cell, { ...finger, clientX: 140, clientY: 202 });
+    fireEvent.pointerUp(cell, { ...finger, clientX: 180, clientY: 204 });
+    fireEvent.click(cell);
+    expect(close).not.toHaveBeenCalled();
+
+    // Whether the drag stepped the month depends on its speed, which jsdom's clock decides.
+    const target = grid().getAllByRole("button")[0]!;
+    fireEvent.pointerDown(target, { ...finger, clientX: 100, clientY: 200 });
+    fireEvent.pointerUp(target, { ...finger, clientX: 103, clientY: 201 });
+    fireEvent.click(target);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
   it("moves to the chosen year and rebuilds the year list to 100 years after it", () => {
     render(<Dialog initialDate={new Date(2024, 4, 10)} close={() => {}} />);
     const openYears = () => {

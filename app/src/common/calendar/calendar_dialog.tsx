@@ -1,7 +1,10 @@
-import type { ReactNode } from "react";
 import { type Close, showDialog } from "../overlay";
 import { usePageState } from "../page_state";
-import { MonthCalendarState } from "./month_calendar";
+import { build, type MonthCalendarLook } from "./month_calendar";
+import { _CalendarDialogState } from "./month_calendar_state";
+
+/** The theme's colours and font, and the close icon under the grid. */
+const look: MonthCalendarLook = { controlColor: undefined, labelFont: undefined, closeInTitle: false };
 
 /**
  * The general date picker. Opens on the month of `initialDate` (its time of day is ignored) and
@@ -10,28 +13,7 @@ import { MonthCalendarState } from "./month_calendar";
  */
 export function CalendarDialog({ initialDate, close }: { initialDate: Date; close: Close<Date> }) {
   const state = usePageState(() => new _CalendarDialogState(initialDate, close));
-  return state.build();
-}
-
-export class _CalendarDialogState extends MonthCalendarState {
-  protected readonly controlColor = undefined;
-  protected readonly labelFont = undefined;
-
-  constructor(initialDate: Date, close: Close<Date>) {
-    super(initialDate, close, "calendar");
-  }
-
-  protected buildTitleExtras(): ReactNode {
-    return null;
-  }
-
-  protected buildBelowGrid(): ReactNode {
-    return (
-      <div style={{ display: "flex", justifyContent: "center", paddingBottom: 8 }}>
-        {this.buildCloseButton()}
-      </div>
-    );
-  }
+  return build(state, look);
 }
 
 /** Opens a `CalendarDialog`; resolves with the picked day, or `undefined` when closed without one. */

@@ -1,9 +1,16 @@
-import type { ReactNode } from "react";
 import { appbarTextColor } from "../global_variables";
 import { type Close, showDialog } from "../overlay";
 import { usePageState } from "../page_state";
 import { appFontFamily } from "../theme";
-import { MonthCalendarState } from "./month_calendar";
+import { build, type MonthCalendarLook } from "./month_calendar";
+import { _ExpCalendarDialogState } from "./month_calendar_state";
+
+/** The app-bar text colour and the app's font, and the close icon in the title row. */
+const look: MonthCalendarLook = {
+  controlColor: appbarTextColor,
+  labelFont: appFontFamily,
+  closeInTitle: true,
+};
 
 /**
  * The expiry-date picker of the inventory forms. Like `CalendarDialog`, but its close icon stands
@@ -12,24 +19,7 @@ import { MonthCalendarState } from "./month_calendar";
  */
 export function ExpCalendarDialog({ initialDate, close }: { initialDate: Date; close: Close<Date> }) {
   const state = usePageState(() => new _ExpCalendarDialogState(initialDate, close));
-  return state.build();
-}
-
-export class _ExpCalendarDialogState extends MonthCalendarState {
-  protected readonly controlColor = appbarTextColor;
-  protected readonly labelFont = appFontFamily;
-
-  constructor(initialDate: Date, close: Close<Date>) {
-    super(initialDate, close, "expiry");
-  }
-
-  protected buildTitleExtras(): ReactNode {
-    return this.buildCloseButton();
-  }
-
-  protected buildBelowGrid(): ReactNode {
-    return null;
-  }
+  return build(state, look);
 }
 
 /** Opens an `ExpCalendarDialog`; resolves with the picked day, or `undefined` when closed without one. */

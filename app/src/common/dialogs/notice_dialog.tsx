@@ -1,31 +1,13 @@
-import { Box, Dialog, DialogContent } from "@mui/material";
-import { useId } from "react";
-import { tr } from "../i18n";
-import { mdiCodePoints } from "../mdi_icon";
-import { type Close, showDialog } from "../overlay";
-import { DialogIconButton, messageSx, smallDialogProps } from "./dialog_parts";
+import { Deferred, DeferredView } from "../deferred_view";
+import { showDialog } from "../overlay";
 
-/**
- * Shows a message until the user closes it: a tap on the message or on the cross, or a dismissal.
- * It never closes by itself.
- */
-export function NoticeDialog({ message, close }: { message: string; close: Close<void> }) {
-  const messageId = useId();
-  return (
-    <Dialog open onClose={() => close()} aria-describedby={messageId} {...smallDialogProps}>
-      <DialogContent sx={{ padding: "24px 20px 8px" }}>
-        <Box id={messageId} onClick={() => close()} sx={{ ...messageSx, cursor: "pointer" }}>
-          {tr(message)}
-        </Box>
-        <Box sx={{ display: "flex", justifyContent: "center", marginTop: "16px" }}>
-          <DialogIconButton label="닫기" codePoint={mdiCodePoints.close} onClick={() => close()} />
-        </Box>
-      </DialogContent>
-    </Dialog>
-  );
-}
+// The dialog's code arrives when a notice is first shown.
+const noticeDialog = new DeferredView(() => import("./notice_dialog_view").then((m) => m.NoticeDialog));
 
-/** Opens a `NoticeDialog`; resolves once it is closed. */
+/** Fetches the notice's code ahead of its first use. */
+export const preloadNoticeDialog = (): Promise<void> => noticeDialog.preload();
+
+/** Shows a message (`NoticeDialog`); resolves once it is closed. */
 export async function showNoticeDialog(message: string): Promise<void> {
-  await showDialog<void>((close) => <NoticeDialog message={message} close={close} />);
+  await showDialog<void>((close) => <Deferred view={noticeDialog} props={{ message, close }} />);
 }

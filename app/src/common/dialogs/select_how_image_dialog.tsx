@@ -1,54 +1,20 @@
-import { Box, Dialog, DialogContent } from "@mui/material";
-import { tr } from "../i18n";
-import { mdiCodePoints } from "../mdi_icon";
-import { type Close, showDialog } from "../overlay";
-import { showConfirmDialog } from "./confirm_dialog";
-import { DialogIconButton, messageSx, smallDialogProps } from "./dialog_parts";
+import { Deferred, DeferredView } from "../deferred_view";
+import { showDialog } from "../overlay";
 
 /** How a meal photo is to be chosen, or that it is to be removed. */
 export type SelectHowImageResult = "CAMERA" | "GALLERY" | "DELETE";
 
-/**
- * Asks where a meal photo comes from (camera or gallery) or whether to delete it. Deleting asks
- * again first; a "no" or a dismissed question leaves this dialog open.
- */
-export function SelectHowImageDialog({ close }: { close: Close<SelectHowImageResult> }) {
-  const confirmDelete = async () => {
-    if ((await showConfirmDialog("", "정말로 사진을 삭제하시겠습니까?")) === true) close("DELETE");
-  };
-  return (
-    <Dialog open onClose={() => close()} {...smallDialogProps}>
-      <DialogContent sx={{ padding: "24px 20px 20px" }}>
-        <Box sx={messageSx}>
-          {`${tr("이미지는 사용자 기기에만 저장됩니다.")}(${tr("서버에 저장되지 않으며 공유되지 않습니다.")})`}
-        </Box>
-        <Box sx={{ display: "flex", justifyContent: "space-evenly", margin: "20px 0" }}>
-          <DialogIconButton
-            label="카메라"
-            codePoint={mdiCodePoints.camera}
-            iconSize={48}
-            onClick={() => close("CAMERA")}
-          />
-          <DialogIconButton
-            label="갤러리"
-            codePoint={mdiCodePoints.imageMultiple}
-            iconSize={48}
-            onClick={() => close("GALLERY")}
-          />
-          <DialogIconButton
-            label="사진 삭제"
-            codePoint={mdiCodePoints.trashCanOutline}
-            iconSize={48}
-            onClick={() => void confirmDelete()}
-          />
-        </Box>
-        <Box sx={{ ...messageSx, fontWeight: "bold" }}>{tr("앱 삭제 시 사진들도 모두 삭제됩니다.")}</Box>
-      </DialogContent>
-    </Dialog>
-  );
-}
+// The dialog's code arrives when a photo is first asked for.
+const selectHowImageDialog = new DeferredView(() =>
+  import("./select_how_image_dialog_view").then((m) => m.SelectHowImageDialog),
+);
 
-/** Opens a `SelectHowImageDialog`; undefined when it is dismissed. */
+/** Fetches the dialog's code ahead of its first use. */
+export const preloadSelectHowImageDialog = (): Promise<void> => selectHowImageDialog.preload();
+
+/** Asks where a meal photo comes from (`SelectHowImageDialog`); undefined when it is dismissed. */
 export function showSelectHowImageDialog(): Promise<SelectHowImageResult | undefined> {
-  return showDialog<SelectHowImageResult>((close) => <SelectHowImageDialog close={close} />);
+  return showDialog<SelectHowImageResult>((close) => (
+    <Deferred view={selectHowImageDialog} props={{ close }} />
+  ));
 }

@@ -16,10 +16,17 @@ import {
 
 const monday16January2023At1405 = new Date(2023, 0, 16, 14, 5);
 
+/** The device's language for this test (jsdom's own is "en-US"). */
+function deviceLanguage(tag: string): void {
+  vi.spyOn(navigator, "language", "get").mockReturnValue(tag);
+}
+
 beforeEach(async () => {
   resetGlobals();
   await startInterfaceLanguage("en");
 });
+
+afterEach(() => vi.restoreAllMocks());
 
 describe("dates by country", () => {
   it.each([
@@ -48,16 +55,24 @@ describe("dates by country", () => {
     expect(displayDateTime(new Date(2023, 0, 16, 9, 30))).toBe("2023.01.16 09:30");
   });
 
+  // The interface is English on every device outside Korean and Japanese; the month names are
+  // still the device's own.
   it.each([
-    ["ko", "1월 16, 2023", "16 1월 2023"],
-    ["ja", "1月 16, 2023", "16 1月 2023"],
-  ] as const)("takes month names from the %s interface", async (language, us, gb) => {
-    await startInterfaceLanguage(language);
-    gv.countryCode = "US";
-    expect(displayDate(monday16January2023At1405)).toBe(us);
-    gv.countryCode = "GB";
-    expect(displayDate(monday16January2023At1405)).toBe(gb);
-  });
+    ["fr-FR", "en", "janv. 16, 2023", "16 janv. 2023"],
+    ["ko-KR", "ko", "1월 16, 2023", "16 1월 2023"],
+    ["ja-JP", "ja", "1月 16, 2023", "16 1月 2023"],
+    ["en-US", "ko", "Jan 16, 2023", "16 Jan 2023"],
+  ] as const)(
+    "takes month names from the device's language %s, not the %s interface",
+    async (device, language, us, gb) => {
+      deviceLanguage(device);
+      await startInterfaceLanguage(language);
+      gv.countryCode = "US";
+      expect(displayDate(monday16January2023At1405)).toBe(us);
+      gv.countryCode = "GB";
+      expect(displayDate(monday16January2023At1405)).toBe(gb);
+    },
+  );
 });
 
 describe("displayDateByInt", () => {
@@ -114,7 +129,9 @@ describe("displayDateMonthDayWithInt", () => {
     ["ko_KR", "ja", "1월 16일"],
     ["en_US", "en", "Jan 16"],
     ["ja_JP", "ja", "1月 16"],
+    ["fr_FR", "en", "janv. 16"],
   ] as const)("on %s with the %s interface gives %s", async (locale, language, expected) => {
+    deviceLanguage(locale.replace("_", "-"));
     await startInterfaceLanguage(language);
     gv.localeName = locale;
     expect(displayDateMonthDayWithInt(1, 16)).toBe(expected);

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startInterfaceLanguage } from "../i18n";
 import {
   displayNameByLength,
@@ -9,6 +9,7 @@ import {
 
 describe("amounts", () => {
   beforeEach(() => startInterfaceLanguage("en"));
+  afterEach(() => vi.restoreAllMocks());
 
   it.each([
     [1500, "1,500"],
@@ -41,6 +42,19 @@ describe("amounts", () => {
     await startInterfaceLanguage(language);
     expect(displayNumberFormatByDouble(1234567.5)).toBe("1,234,568");
     expect(displayNumberFormatByInt(1234567)).toBe("1,234,567");
+  });
+
+  // The interface of these devices is English; the marks are still the device's own.
+  it.each([
+    ["fr-FR", "1\u202f235", "1\u202f234\u202f567"],
+    ["de-DE", "1.235", "1.234.567"],
+    ["en-US", "1,235", "1,234,567"],
+    // A browser that names no language formats as English.
+    ["", "1,235", "1,234,567"],
+  ])("groups with the marks of the device's language %s", (device, amount, number) => {
+    vi.spyOn(navigator, "language", "get").mockReturnValue(device);
+    expect(displayNumberFormatByDouble(1234.5)).toBe(amount);
+    expect(displayNumberFormatByInt(1234567)).toBe(number);
   });
 });
 

@@ -1,6 +1,6 @@
 import { formatLanguage } from "./locale";
 
-// Grouping marks follow the interface language; Intl rounds halves away from zero.
+// Grouping marks follow the device's language; Intl rounds halves away from zero.
 function wholeNumberFormat(): Intl.NumberFormat {
   return new Intl.NumberFormat(formatLanguage(), { maximumFractionDigits: 0, useGrouping: true });
 }
@@ -33,4 +33,25 @@ export function displayNameByLength(text: string, length: number, { ellipse = fa
   const last = text.charCodeAt(cut - 1);
   if (cut > 0 && last >= 0xd800 && last <= 0xdbff) cut--;
   return text.slice(0, cut) + (ellipse ? "..." : "");
+}
+
+/**
+ * A real number in the plain decimal form the cart and the ledger send: a whole value keeps one
+ * decimal place ("1500.0", "-5.0"), a fraction its digits ("12.5").
+ */
+export function realNumberText(value: number): string {
+  if (Number.isInteger(value) && Math.abs(value) < 1e21) {
+    return `${Object.is(value, -0) ? "-0" : String(value)}.0`;
+  }
+  return String(value);
+}
+
+const decimalText = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** A typed price as a number: blanks around it ignored, null when it is no finite decimal number. */
+export function parseDecimalText(text: string): number | null {
+  const trimmed = text.trim();
+  if (!decimalText.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
 }

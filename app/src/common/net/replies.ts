@@ -1,9 +1,9 @@
 /**
  * Reading the app server's replies.
  *
- * Every server operation is an async method of the state that needs it: it builds its own form
- * (an envelope of `envelopes.ts`, then its own fields), posts it with `postForm`, and reads the
- * reply as one of these kinds, whichever its page names:
+ * Every server operation is an async method of the state that needs it: it calls its script
+ * through the script's contract entry (`callScript`, which builds the form in the entry's order),
+ * and reads the reply as one of these kinds, whichever its page names:
  *
  * | kind              | read with                        | answers                                  |
  * |-------------------|----------------------------------|------------------------------------------|
@@ -14,16 +14,18 @@
  * | unexamined write  | nothing: ignore the reply, or hand `reply.body` on                  |
  *
  * A confirmed write whose page shows a notice on failure tests `isFailureReply` (status not
- * "200", or "NO") for it.
+ * "200", or "NO") for it. Where the entry says the script answers words or a number, the reply of
+ * `callScript` carries `word` (the body when it is one of those words) or `count` (as
+ * `readCountingWrite` reads it).
  *
- * No reply at all. `postForm` rejects with a `NoReplyError`. Operations do not catch it: the
+ * No reply at all. `callScript` rejects with a `NoReplyError`. Operations do not catch it: the
  * rejection ends the operation at its `await`, so nothing after the request runs (no reply
  * steps, no notice, no rebuild) and nothing is retried. Whoever starts an operation without
  * awaiting it (an event handler, `initState`) wraps it so that this end is quiet while any other
  * error still surfaces:
  *
  *     async _getDataFromDB(): Promise<void> {
- *       const reply = await postForm(scriptUrl("food_name_get_list.php"), readEnvelope());
+ *       const reply = await callScript(root.food_name_get_list);
  *       const names = readListReply(reply, DB_standard_chore_name.fromJson, { noneAllowed: true });
  *       if (names === undefined) return; // the notice is already shown
  *       this.setState(() => { this.names = names; });
@@ -32,7 +34,7 @@
  *     void endSilentlyOnNoReply(this._getDataFromDB());
  *
  * The few operations that answer a failure value instead of ending wrap the request itself:
- * `const reply = await orOnNoReply(postForm(url, fields), null); if (reply === null) return false;`.
+ * `const reply = await orOnNoReply(callScript(entry, values), null); if (reply === null) return false;`.
  */
 import { decodeJson, parseList, parseWholeText } from "../../db/json_rules";
 import { communicationErrorDialog } from "./error_dialogs";

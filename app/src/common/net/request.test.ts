@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setAppConfigForTest } from "../config";
 import { gv, resetGlobals } from "../global_variables";
-import { charsetOf, decodeBody, NoReplyError, postForm, postMultipart, scriptUrl } from "./request";
+import { charsetOf, decodeBody, NoReplyError, postForm, scriptUrl } from "./request";
 
 /** A reply whose body is the given bytes, with no content type unless one is given. */
 function replyOf(bytes: number[] | Uint8Array, status = 200, contentType?: string): Response {
@@ -73,26 +73,6 @@ describe("postForm", () => {
   ])("rejects with NoReplyError on %s", async (_name, fake) => {
     vi.stubGlobal("fetch", vi.fn(fake));
     await expect(postForm("http://h/sc/x.php", [])).rejects.toBeInstanceOf(NoReplyError);
-  });
-
-  it("sends a multipart form with the fields in order, then the files", async () => {
-    const fetchMock = vi.fn(async (_url: string, _init?: RequestInit) => replyOf(utf8("OK")));
-    vi.stubGlobal("fetch", fetchMock);
-    const photo = new Blob([new Uint8Array([1, 2, 3])], { type: "image/jpeg" });
-
-    const reply = await postMultipart(
-      "http://h/sc/up.php",
-      [
-        ["server_code", "se"],
-        ["title", "t"],
-      ],
-      [{ field: "file1", content: photo, fileName: "a.jpg" }],
-    );
-
-    expect(reply.body).toBe("OK");
-    const body = fetchMock.mock.calls[0]![1]?.body as FormData;
-    expect([...body.keys()]).toEqual(["server_code", "title", "file1"]);
-    expect((body.get("file1") as File).name).toBe("a.jpg");
   });
 });
 

@@ -85,45 +85,19 @@ export function decodeBody(bytes: ArrayBuffer, contentType: string | null): stri
   }
 }
 
-async function send(url: string, body: BodyInit): Promise<ServerReply> {
+/**
+ * POSTs a URL-encoded form and answers the reply, whatever its status. Rejects with a
+ * `NoReplyError` when there is no reply at all.
+ */
+export async function postForm(url: string, fields: FormFields): Promise<ServerReply> {
   let response: Response;
   let bytes: ArrayBuffer;
   try {
     // No time-out and no retry: one call, one request. Nothing is cached.
-    response = await fetch(url, { method: "POST", body, cache: "no-store" });
+    response = await fetch(url, { method: "POST", body: encodeForm(fields), cache: "no-store" });
     bytes = await response.arrayBuffer();
   } catch (error) {
     throw new NoReplyError({ cause: error });
   }
   return { status: String(response.status), body: decodeBody(bytes, response.headers.get("content-type")) };
-}
-
-/**
- * POSTs a URL-encoded form and answers the reply, whatever its status. Rejects with a
- * `NoReplyError` when there is no reply at all.
- */
-export function postForm(url: string, fields: FormFields): Promise<ServerReply> {
-  return send(url, encodeForm(fields));
-}
-
-/** A file of a multipart form: the form field's name, the content and the file name sent with it. */
-export interface FormFile {
-  field: string;
-  content: Blob;
-  fileName: string;
-}
-
-/**
- * POSTs a multipart form: the fields in their order, then the files. Answers and rejects as
- * `postForm` does.
- */
-export function postMultipart(
-  url: string,
-  fields: FormFields,
-  files: readonly FormFile[],
-): Promise<ServerReply> {
-  const body = new FormData();
-  for (const [name, value] of fields) body.append(name, value);
-  for (const file of files) body.append(file.field, file.content, file.fileName);
-  return send(url, body);
 }

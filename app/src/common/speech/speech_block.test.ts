@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { FakeSpeechService } from "../../platform/speech";
+import { FakeSpeechService } from "../../platform/speech/fake";
 import { FocusNode, TextController } from "./field_handles";
 import { SpeechBlock, type SpeechBlockOptions, type SpeechTarget } from "./speech_block";
 

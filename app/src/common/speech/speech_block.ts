@@ -65,6 +65,8 @@ export class SpeechBlock {
    * focus its block says that speech input is not available here.
    */
   unsupportedNoteTarget: SpeechTarget | null = null;
+  /** This form has asked the service to listen at least once. */
+  private startedListening = false;
 
   private readonly initialization: "firstStart" | "opening";
   private readonly listenFor: number;
@@ -97,7 +99,12 @@ export class SpeechBlock {
   async startListening(): Promise<void> {
     if (this.initialization === "firstStart") await this.initSpeechState();
     if (!this.speechInitialized) return;
+    // Another form may have initialised the service since (a dialog that initialises at every
+    // opening): its listeners would get this recognition's status and errors.
+    this.speech.errorListener = this.errorListener;
+    this.speech.statusListener = this.statusListener;
     this.lastError = "";
+    this.startedListening = true;
     // No rebuild here: the service's status "listening" rebuilds the form.
     await this.speech.listen({
       listenFor: this.listenFor,
@@ -128,6 +135,11 @@ export class SpeechBlock {
   /** Stops any listening and waits for it, as the forms do before they save. */
   async stopIfListening(): Promise<void> {
     if (this.speech.isListening) await this.stopListening();
+  }
+
+  /** A form that closes while a recognition it started still runs cancels it, so no result outlives the form. */
+  cancelOwnListening(): void {
+    if (this.startedListening && this.speech.isListening) this.cancelAndStop();
   }
 
   /** What a closing form that has used the service does: cancel, then stop, without waiting. */

@@ -7,10 +7,6 @@ import { MdiIcon, mdiCodePoints } from "../mdi_icon";
 import { appFontFamily } from "../theme";
 import type { SpeechBlock, SpeechTarget } from "./speech_block";
 
-const microphone = 0xf036c;
-const microphoneOff = 0xf036d;
-const accountVoice = 0xf05cb;
-
 /** What differs between the forms' microphones. */
 export interface SpeechMicLook {
   idleWidth: number;
@@ -31,6 +27,22 @@ export const pageMicLook: SpeechMicLook = {
   iconSize: 25,
   height: 50,
 };
+
+/** The microphone of the inventory and cart dialogs. */
+export const dialogMicLook: SpeechMicLook = {
+  idleWidth: 40,
+  listeningWidth: 100,
+  listeningBackground: "#EEEEEE",
+  idleIconColor: "#616161",
+  iconSize: 22,
+  height: 45,
+};
+
+/** The add-ingredients page's microphone, in its rows' 40-high button line. */
+export const addIngredientMicLook: SpeechMicLook = { ...pageMicLook, height: 40 };
+
+/** The add-to-cart page's narrow microphone, beside three fields in each row. */
+export const addCartMicLook: SpeechMicLook = { ...pageMicLook, idleWidth: 20, height: 40 };
 
 const black54 = "rgba(0, 0, 0, 0.54)";
 const red500 = "#F44336";
@@ -81,7 +93,7 @@ export function _buildMicAnimator(size: number): ReactNode {
         ...reducedMotion,
       }}
     >
-      <MdiIcon codePoint={microphone} size={size} color={red500} />
+      <MdiIcon codePoint={mdiCodePoints.microphone} size={size} color={red500} />
     </Box>
   );
 }
@@ -128,16 +140,16 @@ export function SpeechMicButton({
     >
       {state === "listening" ? (
         <>
-          <MdiIcon codePoint={accountVoice} size={look.iconSize} color={black54} />
+          <MdiIcon codePoint={mdiCodePoints.accountVoice} size={look.iconSize} color={black54} />
           {_buildRecordingAnimator(look.iconSize * 0.8)}
           <Box sx={{ width: 3 }} />
           {_buildMicAnimator(look.iconSize)}
         </>
       ) : state === "idle" ? (
-        <MdiIcon codePoint={microphone} size={look.iconSize} color={look.idleIconColor} />
+        <MdiIcon codePoint={mdiCodePoints.microphone} size={look.iconSize} color={look.idleIconColor} />
       ) : (
         <>
-          <MdiIcon codePoint={microphoneOff} size={look.iconSize} color="#BDBDBD" />
+          <MdiIcon codePoint={mdiCodePoints.microphoneOff} size={look.iconSize} color="#BDBDBD" />
           {state === "unsupportedNote" && (
             <Box
               component="span"

@@ -6,7 +6,7 @@ import {
   type BannerContent,
   type FullScreenAdKind,
   type FullScreenContent,
-} from "./provider";
+} from "./service";
 
 /**
  * The ad objects the app holds, in the shape of a mobile ad library: a banner is created with a

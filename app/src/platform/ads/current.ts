@@ -1,30 +1,21 @@
 import { serviceSlot } from "../service_slot";
-import { NoAdNetworkProvider } from "./no_ad_network";
-import type { AdsProvider } from "./provider";
-import { type TestAdsOptions, TestAdsProvider } from "./test_ads_provider";
+import { NoAdNetworkProvider } from "./browser";
+import type { AdsProvider } from "./service";
 
 declare global {
   interface Window {
     /**
-     * Set before the app starts (Playwright's `addInitScript`) to fill ad slots with placeholders:
-     * `true` for the defaults, or the test provider's options. Read once, at the first ad call.
+     * An ad network's provider, set before the app starts (by the network's loader script, or a
+     * browser test's init script). Read once, at the first ad call.
      */
-    __adsProvider?: true | TestAdsOptions;
-    /** The test provider in use, so a browser test can read its events or change its options. */
-    __adsTest?: TestAdsProvider;
+    adsProvider?: AdsProvider;
   }
 }
 
 function providerFromEnvironment(): AdsProvider {
-  const hook = typeof window !== "undefined" ? window.__adsProvider : undefined;
-  if (hook) {
-    const provider = new TestAdsProvider(hook === true ? {} : hook);
-    window.__adsTest = provider;
-    return provider;
-  }
-  // The browser has no ad network of its own; an installation that adds one installs its
-  // provider with `setAdsProvider` before the first page.
-  return new NoAdNetworkProvider();
+  // The browser has no ad network of its own; an installation that adds one supplies its
+  // provider on the page, or installs it with `setAdsProvider` before the first page.
+  return (typeof window !== "undefined" && window.adsProvider) || new NoAdNetworkProvider();
 }
 
 const slot = serviceSlot<AdsProvider>(providerFromEnvironment);

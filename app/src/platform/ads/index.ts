@@ -1,11 +1,5 @@
 export * from "./ad_widget";
+export { NoAdNetworkProvider } from "./browser";
 export * from "./client";
 export * from "./current";
-export { NoAdNetworkProvider } from "./no_ad_network";
-export * from "./provider";
-export {
-  type TestAdEvent,
-  type TestAdFormat,
-  type TestAdsOptions,
-  TestAdsProvider,
-} from "./test_ads_provider";
+export * from "./service";

@@ -2,6 +2,10 @@ import type { Migration } from "kysely";
 import * as m0001 from "./0001_foundation.js";
 import * as m0002 from "./0002_meal_plan.js";
 import * as m0003 from "./0003_plan_version.js";
+import * as m0004 from "./0004_inventory.js";
+import * as m0005 from "./0005_barcode_titles.js";
+import * as m0006 from "./0006_ledger.js";
+import * as m0007 from "./0007_community.js";
 
 /**
  * Every migration, in order. Names sort as they run: add the next as "000N_<what>" and never rename or
@@ -11,4 +15,8 @@ export const migrations: Record<string, Migration> = {
   "0001_foundation": m0001,
   "0002_meal_plan": m0002,
   "0003_plan_version": m0003,
+  "0004_inventory": m0004,
+  "0005_barcode_titles": m0005,
+  "0006_ledger": m0006,
+  "0007_community": m0007,
 };

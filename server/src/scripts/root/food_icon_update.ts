@@ -1,3 +1,4 @@
+import { root } from "contract";
 import { deleteSlotIcon, setSlotIcon } from "../../db/food_menu.js";
 import { FieldError } from "../../http/form.js";
 import { word } from "../../http/reply.js";
@@ -9,8 +10,7 @@ export const iconCount = 225;
 
 /** Sets the slot's icon; -1 removes it. */
 export default defineScript({
-  path: "food_icon_update.php",
-  guard: "author",
+  entry: root.food_icon_update,
   async handle({ form, session, db, now }) {
     const slot = slotOf(form, session);
     const icon = form.int("icon_number", { min: -1, max: iconCount });

@@ -1,3 +1,4 @@
+import { root } from "contract";
 import { copySlotDishes, deleteSlotDishes } from "../../db/food_menu.js";
 import { text } from "../../http/reply.js";
 import { defineScript } from "../define.js";
@@ -9,8 +10,7 @@ import { menuGroup, slotOf } from "../meal_fields.js";
  * and icons stay either way. Answers how many dishes the slot now holds (paste) or held (delete).
  */
 export default defineScript({
-  path: "food_menu_copy.php",
-  guard: "author",
+  entry: root.food_menu_copy,
   async handle({ form, session, db, now }) {
     const target = slotOf(form, session);
     if (form.oneOf("just_delete", ["Y", "N"]) === "Y") {

@@ -1,3 +1,4 @@
+import { root } from "contract";
 import { jsonText } from "../../http/reply.js";
 import { defineScript } from "../define.js";
 import { weekReadRange } from "../meal_fields.js";
@@ -8,8 +9,7 @@ import { weekReadRange } from "../meal_fields.js";
  * readWeekDocument), reused while the household's plan has not changed (see WeekDocumentCache).
  */
 export default defineScript({
-  path: "food_menu_get_list3.php",
-  guard: "read",
+  entry: root.food_menu_get_list3,
   async handle({ form, session, weekCache }) {
     const range = weekReadRange(form, session, "date_from", "date_to");
     return jsonText(await weekCache.read(range, session.planVersion));

@@ -1,3 +1,4 @@
+import { root } from "contract";
 import { switchSlots } from "../../db/food_menu.js";
 import { word } from "../../http/reply.js";
 import { defineScript } from "../define.js";
@@ -8,8 +9,7 @@ import { slotOf } from "../meal_fields.js";
  * icons itself with its own icon requests, so they are left alone here.
  */
 export default defineScript({
-  path: "food_menu_switch.php",
-  guard: "author",
+  entry: root.food_menu_switch,
   async handle({ form, session, db, now }) {
     const from = slotOf(form, session, { day: "date_from", time: "time_from" });
     const to = slotOf(form, session, { day: "date_to", time: "time_to" });

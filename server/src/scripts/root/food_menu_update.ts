@@ -1,3 +1,4 @@
+import { root } from "contract";
 import { deleteSlotImage, replaceSlotDishes, setSlotImage } from "../../db/food_menu.js";
 import { rememberFoodNames } from "../../db/food_names.js";
 import { inTransaction } from "../../db/transaction.js";
@@ -11,8 +12,7 @@ import { dishTitles, limits, lineField, slotOf } from "../meal_fields.js";
  * and a blank path removes the slot's photo; without it (the fills) the photo is left alone.
  */
 export default defineScript({
-  path: "food_menu_update.php",
-  guard: "author",
+  entry: root.food_menu_update,
   async handle({ form, session, db, now }) {
     const slot = slotOf(form, session);
     const titles = dishTitles(form, "titles_json");

@@ -1,11 +1,11 @@
+import { root } from "contract";
 import { listSavedFoodNames } from "../../db/food_names.js";
 import { intText, json, word } from "../../http/reply.js";
 import { defineScript } from "../define.js";
 
 /** The household's saved dish names, the most recently used first; "NONE" when it has none. */
 export default defineScript({
-  path: "food_name_get_list.php",
-  guard: "read",
+  entry: root.food_name_get_list,
   async handle({ session, db }) {
     const names = await listSavedFoodNames(db, session.groupUserNo);
     if (names.length === 0) return word("NONE");

@@ -1,3 +1,4 @@
+import { root } from "contract";
 import { logInDevice } from "../../db/accounts.js";
 import { intText, json, word } from "../../http/reply.js";
 import { defineScript } from "../define.js";
@@ -5,8 +6,7 @@ import { readDevice } from "../login_fields.js";
 
 /** Counts a login of the device's user and answers its record, every number as a JSON string. */
 export default defineScript({
-  path: "get_user_infomation_diet.php",
-  guard: "none",
+  entry: root.get_user_infomation_diet,
   async handle({ form, db, now }) {
     const { serverCode, deviceIdHash } = readDevice(form);
     const user = await logInDevice(db, serverCode, deviceIdHash, now);

@@ -1,3 +1,4 @@
+import { root } from "contract";
 import { registerDevice } from "../../db/accounts.js";
 import { text } from "../../http/reply.js";
 import { newToken, sha256Hex } from "../../security/tokens.js";
@@ -9,8 +10,7 @@ import { cleanDescription, readDevice } from "../login_fields.js";
  * "<table_no>:<token>" with a fresh token. The app calls it at every start.
  */
 export default defineScript({
-  path: "register_user_and_create_table.php",
-  guard: "none",
+  entry: root.register_user_and_create_table,
   async handle({ form, db, settings, now }) {
     const { serverCode, deviceIdHash } = readDevice(form);
     const token = newToken();

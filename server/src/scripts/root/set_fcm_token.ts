@@ -1,3 +1,4 @@
+import { root } from "contract";
 import { findLiveSession, setDevicePushToken } from "../../db/accounts.js";
 import { word } from "../../http/reply.js";
 import { sha256Hex } from "../../security/tokens.js";
@@ -9,8 +10,7 @@ import { readDevice } from "../login_fields.js";
  * guard would check it, and the device id must be the device the session was opened for.
  */
 export default defineScript({
-  path: "set_fcm_token.php",
-  guard: "none",
+  entry: root.set_fcm_token,
   async handle({ form, db, now }) {
     const { serverCode, deviceIdHash } = readDevice(form);
     const userNo = form.int("user_no", { min: 1 });

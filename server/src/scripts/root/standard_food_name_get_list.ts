@@ -1,11 +1,11 @@
+import { root } from "contract";
 import { json, word } from "../../http/reply.js";
 import { standardFoodNames } from "../../seed/meal_seed.js";
 import { defineScript } from "../define.js";
 
 /** The standard dish names of `locale`; "NONE" for a locale without a list. */
 export default defineScript({
-  path: "standard_food_name_get_list.php",
-  guard: "read",
+  entry: root.standard_food_name_get_list,
   async handle({ form }) {
     const locale = form.text("locale", { trim: true, max: 20 });
     const names = standardFoodNames(locale);

@@ -1,3 +1,4 @@
+import { tavellofood } from "contract";
 import { addFavorite } from "../../db/favorites.js";
 import { word } from "../../http/reply.js";
 import { defineScript } from "../define.js";
@@ -8,8 +9,7 @@ import { dishTitles, limits, lineField } from "../meal_fields.js";
  * of that name. A favourite without a single dish could only empty a slot later, so it is refused.
  */
 export default defineScript({
-  path: "tavellofood/add_favorite.php",
-  guard: "author",
+  entry: tavellofood.add_favorite,
   async handle({ form, session, db, now }) {
     const title = lineField(form, "title", { trim: true, min: 1, max: limits.favoriteTitle });
     const dishes = dishTitles(form, "food_json");

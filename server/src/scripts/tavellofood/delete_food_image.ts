@@ -1,3 +1,4 @@
+import { tavellofood } from "contract";
 import { deleteSlotImage } from "../../db/food_menu.js";
 import { word } from "../../http/reply.js";
 import { defineScript } from "../define.js";
@@ -5,8 +6,7 @@ import { slotOf } from "../meal_fields.js";
 
 /** Removes the slot's photo path; "OK" also when the slot had none, since it then has none either way. */
 export default defineScript({
-  path: "tavellofood/delete_food_image.php",
-  guard: "short",
+  entry: tavellofood.delete_food_image,
   async handle({ form, session, db }) {
     await deleteSlotImage(db, slotOf(form, session));
     return word("OK");

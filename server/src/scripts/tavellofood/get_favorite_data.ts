@@ -1,3 +1,4 @@
+import { tavellofood } from "contract";
 import { favoriteDishes } from "../../db/favorites.js";
 import { intText, json, word } from "../../http/reply.js";
 import { defineScript } from "../define.js";
@@ -7,8 +8,7 @@ import { defineScript } from "../define.js";
  * favourites: an empty list would make the app empty the slot it is filling.
  */
 export default defineScript({
-  path: "tavellofood/get_favorite_data.php",
-  guard: "read",
+  entry: tavellofood.get_favorite_data,
   async handle({ form, session, db }) {
     const dishes = await favoriteDishes(db, session.groupUserNo, form.int("group_no", { min: 1 }));
     if (dishes.length === 0) return word("NONE");

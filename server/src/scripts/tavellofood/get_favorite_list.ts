@@ -1,11 +1,11 @@
+import { tavellofood } from "contract";
 import { listFavorites } from "../../db/favorites.js";
 import { intText, json, word } from "../../http/reply.js";
 import { defineScript } from "../define.js";
 
 /** The household's favourites in the order they were saved; "NONE" when it has none. */
 export default defineScript({
-  path: "tavellofood/get_favorite_list.php",
-  guard: "read",
+  entry: tavellofood.get_favorite_list,
   async handle({ session, db }) {
     const favorites = await listFavorites(db, session.groupUserNo);
     if (favorites.length === 0) return word("NONE");

@@ -1,11 +1,11 @@
+import { tavellofood } from "contract";
 import { intText, json } from "../../http/reply.js";
 import { drawWizardMeal } from "../../seed/meal_seed.js";
 import { defineScript } from "../define.js";
 
 /** A suggested meal for the meal time, drawn at random: a few dishes that go together, numbered in order. */
 export default defineScript({
-  path: "tavellofood/get_wizard_food.php",
-  guard: "read",
+  entry: tavellofood.get_wizard_food,
   async handle({ form }) {
     const meal = drawWizardMeal(form.mealTime("menu_time"));
     return json(meal.map((title, i) => ({ db_no: intText(i + 1), title })));

@@ -1,3 +1,4 @@
+import { tavellofood } from "contract";
 import { setSlotImage } from "../../db/food_menu.js";
 import { FieldError } from "../../http/form.js";
 import { word } from "../../http/reply.js";
@@ -9,8 +10,7 @@ import { limits, lineField, slotOf } from "../meal_fields.js";
  * path is kept as text for the app that sent it and never touches the server's files.
  */
 export default defineScript({
-  path: "tavellofood/update_food_image.php",
-  guard: "short",
+  entry: tavellofood.update_food_image,
   async handle({ form, session, db, now }) {
     const slot = slotOf(form, session);
     const filepath = lineField(form, "filepath", { max: limits.filepath });

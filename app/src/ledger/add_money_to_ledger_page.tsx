@@ -1,0 +1,214 @@
+import { Box, Button, IconButton, InputBase } from "@mui/material";
+import type { ReactNode } from "react";
+import { BannerAdmob } from "../admob";
+import { displayDate } from "../common/format/date_format";
+import { argbToCss, gv } from "../common/global_variables";
+import { tr } from "../common/i18n";
+import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
+import type { Close } from "../common/overlay";
+import { usePageState } from "../common/page_state";
+import type { DB_money } from "../db/money";
+import { _AddMoneyToLedgerPageState } from "./add_money_to_ledger_page_state";
+import { _buildInputDataAcc, _buildInputDataClient } from "./ledger_input_base";
+import { moneyInputMode } from "./money_input";
+
+const blueGrey = "#455A64";
+const lineColor = "#E0E0E0";
+const formatColorText = mdiCodePoints.formatColorText;
+const palette = mdiCodePoints.palette;
+const inputSx = { fontSize: 15 } as const;
+
+function blurFocusedField(): void {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+/** The form that writes one food expense: a new one on a given day, or an existing entry. */
+export function AddMoneyToLedgerPage({
+  date,
+  entry,
+  close,
+}: {
+  date: Date;
+  entry?: DB_money | undefined;
+  close: Close<void>;
+}): ReactNode {
+  const state = usePageState(() => new _AddMoneyToLedgerPageState(date, entry, close));
+  return (
+    <Box data-testid="ledger-entry-page" sx={{ minHeight: "100%", backgroundColor: "#FFFFFF" }}>
+      <Box
+        sx={{
+          minHeight: 60,
+          paddingTop: "env(safe-area-inset-top, 0px)",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          backgroundColor: "#FFFFFF",
+        }}
+      >
+        <BannerAdmob index={2} />
+      </Box>
+      <Box sx={{ height: 50, display: "flex", alignItems: "center", color: blueGrey }}>
+        <IconButton aria-label={tr("뒤로")} onClick={() => void state.onBack()} sx={{ color: blueGrey }}>
+          <MdiIcon codePoint={mdiCodePoints.arrowLeft} />
+        </IconButton>
+        <Box component="h1" sx={{ flex: 1, fontSize: 16, fontWeight: 500, margin: 0 }}>
+          {state.pageTitle}
+        </Box>
+        <Button onClick={() => void state.onSave()} sx={{ color: blueGrey, fontSize: 15 }}>
+          {tr("저장")}
+        </Button>
+        {state.isNewEntry ? (
+          <Button onClick={() => void state.onContinue()} sx={{ color: blueGrey, fontSize: 15 }}>
+            {tr("계속 입력")}
+          </Button>
+        ) : (
+          <Button onClick={() => void state.onDelete()} sx={{ color: blueGrey, fontSize: 15 }}>
+            {tr("삭제")}
+          </Button>
+        )}
+      </Box>
+      <_buildInputWidgets state={state} />
+    </Box>
+  );
+}
+
+function _buildInputWidgets({ state }: { state: _AddMoneyToLedgerPageState }): ReactNode {
+  return (
+    <Box sx={{ borderTop: `1px solid ${lineColor}` }}>
+      <_buildInputData label="날짜">
+        <_buildInputDataDate state={state} />
+      </_buildInputData>
+      <_buildInputData label="거래처">
+        <_buildInputDataClient base={state.base} />
+      </_buildInputData>
+      <_buildInputData label="계정k">
+        <_buildInputDataAcc base={state.base} />
+      </_buildInputData>
+      <_buildInputData label="설명">
+        <_buildInputDataMemo state={state} />
+      </_buildInputData>
+      <_buildInputData label="금액">
+        <_buildInputDataMoney state={state} />
+      </_buildInputData>
+    </Box>
+  );
+}
+
+/** One row: the label cell, a vertical line, and the input taking the rest of the width. */
+function _buildInputData({ label, children }: { label: string; children: ReactNode }): ReactNode {
+  return (
+    <Box
+      sx={{ display: "flex", alignItems: "stretch", minHeight: 40, borderBottom: `1px solid ${lineColor}` }}
+    >
+      <Box
+        sx={{
+          width: 100,
+          flexShrink: 0,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "flex-end",
+          paddingRight: "10px",
+          boxSizing: "border-box",
+          fontSize: 15,
+          color: "#616161",
+        }}
+      >
+        {tr(label)}
+      </Box>
+      <Box sx={{ width: "1px", backgroundColor: lineColor, flexShrink: 0 }} />
+      <Box sx={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center" }}>{children}</Box>
+    </Box>
+  );
+}
+
+function _buildInputDataDate({ state }: { state: _AddMoneyToLedgerPageState }): ReactNode {
+  return (
+    <Box
+      component="button"
+      type="button"
+      data-testid="ledger-entry-date"
+      onClick={() => {
+        blurFocusedField();
+        void state.pickDate();
+      }}
+      sx={{
+        all: "unset",
+        cursor: "pointer",
+        flex: 1,
+        height: 40,
+        display: "flex",
+        alignItems: "center",
+        paddingLeft: "10px",
+        fontSize: 15,
+      }}
+    >
+      {displayDate(state.entryDate)}
+    </Box>
+  );
+}
+
+/** The memo and money inputs take the entry's colours, so a change shows at once. */
+function coloredSx(state: _AddMoneyToLedgerPageState) {
+  return {
+    flex: 1,
+    alignSelf: "stretch",
+    paddingLeft: "10px",
+    backgroundColor: state.bgColor === -1 ? "transparent" : argbToCss(state.bgColor),
+    color: state.fontColor === -1 ? "#000000" : argbToCss(state.fontColor),
+    ...inputSx,
+  };
+}
+
+function _buildInputDataMemo({ state }: { state: _AddMoneyToLedgerPageState }): ReactNode {
+  return (
+    <Box sx={{ flex: 1, display: "flex", alignItems: "center", alignSelf: "stretch" }}>
+      <InputBase
+        value={state.memoController}
+        autoFocus={state.openingFocus === "memo"}
+        onChange={(event) => state.setMemo(event.target.value)}
+        data-testid="ledger-memo-area"
+        inputProps={{ maxLength: 60, "aria-label": tr("설명") }}
+        sx={coloredSx(state)}
+      />
+      <IconButton
+        aria-label={tr("글자색")}
+        onClick={() => {
+          blurFocusedField();
+          void state.pickFontColor();
+        }}
+        sx={{ width: 40, height: 40, color: state.fontColor === -1 ? "#616161" : argbToCss(state.fontColor) }}
+      >
+        <MdiIcon codePoint={formatColorText} size={20} />
+      </IconButton>
+      <IconButton
+        aria-label={tr("배경색")}
+        onClick={() => {
+          blurFocusedField();
+          void state.pickBgColor();
+        }}
+        sx={{ width: 40, height: 40, color: "#616161" }}
+      >
+        <MdiIcon codePoint={palette} size={20} />
+      </IconButton>
+    </Box>
+  );
+}
+
+function _buildInputDataMoney({ state }: { state: _AddMoneyToLedgerPageState }): ReactNode {
+  return (
+    <InputBase
+      value={state.moneyController}
+      autoFocus={state.openingFocus === "money"}
+      onChange={(event) => state.setMoney(event.target.value)}
+      onKeyDown={(event) => {
+        if (event.key === "Enter") blurFocusedField();
+      }}
+      inputProps={{
+        inputMode: moneyInputMode(gv.languageCode),
+        "aria-label": tr("금액"),
+        enterKeyHint: "done",
+      }}
+      sx={coloredSx(state)}
+    />
+  );
+}

@@ -1,0 +1,26 @@
+import { serviceSlot } from "../service_slot";
+import { CameraBarcodeScanner } from "./browser";
+
+/**
+ * The barcode scanner: one scan of a one-dimensional product code with the rear camera.
+ *
+ * The browser implementation (browser.ts) shows a full-screen camera view and reads the code with
+ * `BarcodeDetector` where the browser has it for these formats, otherwise with zxing, loaded at
+ * the first scan. Browser tests replace the camera and the detector before the app starts
+ * (`getUserMedia`, `BarcodeDetector`), so that implementation runs unchanged against them; unit
+ * tests install a `FakeBarcodeScanner` (fake.ts) with `installBarcodeScannerForTest`.
+ */
+export interface BarcodeScanner {
+  /** The code read; `scanCancelled` when the user cancelled; "" when nothing was read. */
+  scan(): Promise<string>;
+}
+
+export const scanCancelled = "-1";
+
+const slot = serviceSlot<BarcodeScanner>(() => new CameraBarcodeScanner());
+
+/** The app's one scanner. */
+export const barcodeScanner = slot.get;
+
+/** Tests install a scanner here (null: the camera's again, made at the next use). */
+export const installBarcodeScannerForTest = slot.install;

@@ -1,0 +1,245 @@
+import {
+  newPhotoPath,
+  type PhotoSource,
+  PhotoStorageUnavailableError,
+  type PhotoStore,
+  photoFileName,
+  photoFolder,
+  photoJpegQuality,
+  storedPhotoSize,
+} from "./service";
+
+/** The directory iteration of the file system API, which the DOM typings here do not declare. */
+interface IterableDirectory {
+  values(): AsyncIterable<FileSystemHandle>;
+}
+
+let abandonPendingPick: (() => void) | null = null;
+
+/**
+ * Opens the system's picker through a file input: `capture` asks for the rear camera, without it
+ * the gallery. Answers the chosen file, or undefined when the picker was cancelled.
+ */
+function chooseFile(source: PhotoSource): Promise<File | undefined> {
+  // A picker left open by an earlier call that never reported back counts as cancelled.
+  abandonPendingPick?.();
+  return new Promise((resolve) => {
+    const input = document.createElement("input");
+    input.type = "file";
+    input.accept = "image/*";
+    if (source === "CAMERA") input.setAttribute("capture", "environment");
+    input.style.display = "none";
+    input.dataset["photoPicker"] = source;
+    let settled = false;
+    const finish = (file: File | undefined) => {
+      if (settled) return;
+      settled = true;
+      if (abandonPendingPick === abandon) abandonPendingPick = null;
+      input.remove();
+      resolve(file);
+    };
+    const abandon = () => finish(undefined);
+    abandonPendingPick = abandon;
+    input.addEventListener("change", () => finish(input.files?.[0]));
+    input.addEventListener("cancel", abandon);
+    document.body.append(input);
+    input.click();
+  });
+}
+
+async function decodeImage(file: File): Promise<ImageBitmap | HTMLImageElement> {
+  try {
+    return await createImageBitmap(file, { imageOrientation: "from-image" });
+  } catch {
+    // Some browsers decode formats (HEIC on iOS) only through an image element.
+    const url = URL.createObjectURL(file);
+    try {
+      const image = new Image();
+      image.src = url;
+      await image.decode();
+      return image;
+    } finally {
+      URL.revokeObjectURL(url);
+    }
+  }
+}
+
+/** The picked image re-encoded as a JPEG, which also drops its metadata (place, device). Undefined when it is no image. */
+async function toJpeg(file: File): Promise<Blob | undefined> {
+  let image: ImageBitmap | HTMLImageElement;
+  try {
+    image = await decodeImage(file);
+  } catch {
+    return undefined;
+  }
+  const sourceWidth = image instanceof HTMLImageElement ? image.naturalWidth : image.width;
+  const sourceHeight = image instanceof HTMLImageElement ? image.naturalHeight : image.height;
+  if (sourceWidth === 0 || sourceHeight === 0) return undefined;
+  const { width, height } = storedPhotoSize(sourceWidth, sourceHeight);
+  const canvas = document.createElement("canvas");
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext("2d");
+  if (!context) return undefined;
+  // JPEG has no transparency: transparent parts become white instead of black.
+  context.fillStyle = "#FFFFFF";
+  context.fillRect(0, 0, width, height);
+  context.drawImage(image, 0, 0, width, height);
+  if ("close" in image) image.close();
+  return new Promise((resolve) =>
+    canvas.toBlob((blob) => resolve(blob ?? undefined), "image/jpeg", photoJpegQuality),
+  );
+}
+
+// Safari has the private file system but, before version 26, no writable streams on the page; it
+// writes through a synchronous access handle, which only a worker may open.
+const syncWriteWorkerSource = `
+onmessage = async (event) => {
+  const { folder, name, bytes } = event.data;
+  try {
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle(folder, { create: true });
+    const file = await dir.getFileHandle(name, { create: true });
+    const access = await file.createSyncAccessHandle();
+    try {
+      access.truncate(0);
+      access.write(new Uint8Array(bytes), { at: 0 });
+      access.flush();
+    } finally {
+      access.close();
+    }
+    postMessage({ ok: true });
+  } catch (error) {
+    postMessage({ ok: false, message: String(error) });
+  }
+};`;
+
+async function writeThroughWorker(name: string, blob: Blob): Promise<void> {
+  const source = URL.createObjectURL(new Blob([syncWriteWorkerSource], { type: "text/javascript" }));
+  const worker = new Worker(source);
+  try {
+    const bytes = await blob.arrayBuffer();
+    await new Promise<void>((resolve, reject) => {
+      worker.onmessage = (event: MessageEvent<{ ok: boolean; message?: string }>) =>
+        event.data.ok ? resolve() : reject(new Error(event.data.message));
+      worker.onerror = (event) => reject(new Error(event.message));
+      worker.postMessage({ folder: photoFolder, name, bytes }, [bytes]);
+    });
+  } finally {
+    worker.terminate();
+    URL.revokeObjectURL(source);
+  }
+}
+
+/** The store in the origin's private file system, with the index of this run in memory. */
+export class BrowserPhotoStore implements PhotoStore {
+  /** Stored path -> object URL of its file. */
+  private readonly index = new Map<string, string>();
+  private readonly listeners = new Set<() => void>();
+  private persistenceAsked = false;
+
+  private async folder(): Promise<FileSystemDirectoryHandle> {
+    if (typeof navigator === "undefined" || typeof navigator.storage?.getDirectory !== "function") {
+      throw new PhotoStorageUnavailableError();
+    }
+    try {
+      const root = await navigator.storage.getDirectory();
+      return await root.getDirectoryHandle(photoFolder, { create: true });
+    } catch (error) {
+      throw new PhotoStorageUnavailableError({ cause: error });
+    }
+  }
+
+  async loadIndex(): Promise<void> {
+    try {
+      const folder = await this.folder();
+      for await (const handle of (folder as unknown as IterableDirectory).values()) {
+        if (handle.kind !== "file") continue;
+        const path = `${photoFolder}/${handle.name}`;
+        if (photoFileName(path) === null || this.index.has(path)) continue;
+        const file = await (handle as FileSystemFileHandle).getFile();
+        this.index.set(path, URL.createObjectURL(file));
+      }
+    } catch (error) {
+      // No store, or one that cannot be read: every photo path then shows no photo.
+      console.warn("photo index unavailable", error);
+    }
+    this.emit();
+  }
+
+  exists(path: string): boolean {
+    return this.index.has(path);
+  }
+
+  url(path: string): string {
+    return this.index.get(path) ?? "";
+  }
+
+  async pick(source: PhotoSource): Promise<string | undefined> {
+    const file = await chooseFile(source);
+    if (!file) return undefined;
+    const jpeg = await toJpeg(file);
+    if (!jpeg) {
+      console.warn("the chosen file could not be read as an image");
+      return undefined;
+    }
+    const folder = await this.folder();
+    const path = newPhotoPath(Date.now(), (taken) => this.index.has(taken));
+    const name = photoFileName(path) as string;
+    try {
+      const handle = await folder.getFileHandle(name, { create: true });
+      if (typeof handle.createWritable === "function") {
+        const writable = await handle.createWritable();
+        await writable.write(jpeg);
+        await writable.close();
+      } else {
+        await writeThroughWorker(name, jpeg);
+      }
+      this.index.set(path, URL.createObjectURL(await handle.getFile()));
+    } catch (error) {
+      throw new PhotoStorageUnavailableError({ cause: error });
+    }
+    this.emit();
+    if (!this.persistenceAsked) {
+      this.persistenceAsked = true;
+      void this.requestPersistence();
+    }
+    return path;
+  }
+
+  async remove(path: string): Promise<void> {
+    const name = photoFileName(path);
+    if (name === null) return;
+    const url = this.index.get(path);
+    try {
+      const folder = await this.folder();
+      await folder.removeEntry(name);
+    } catch {
+      // Already gone: the index is brought in step below all the same.
+    }
+    if (url !== undefined) {
+      URL.revokeObjectURL(url);
+      this.index.delete(path);
+      this.emit();
+    }
+  }
+
+  async requestPersistence(): Promise<boolean> {
+    try {
+      if (typeof navigator === "undefined" || typeof navigator.storage?.persist !== "function") return false;
+      if (await navigator.storage.persisted()) return true;
+      return await navigator.storage.persist();
+    } catch {
+      return false;
+    }
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private emit(): void {
+    for (const listener of this.listeners) listener();
+  }
+}

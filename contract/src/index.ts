@@ -1,0 +1,22 @@
+/**
+ * Every script of the app server, once: its URL, the envelope its form carries, its own fields in
+ * order and where they stand, what it answers and its failure word. The app calls a script through
+ * its entry and the server declares the script's handler against the same entry.
+ */
+import * as barcode from "./barcode.js";
+import type { ScriptEntry } from "./entry.js";
+import * as ingredient from "./ingredient.js";
+import * as root from "./root.js";
+import * as tavellofood from "./tavellofood.js";
+
+export * from "./entry.js";
+export * from "./envelopes.js";
+export { barcode, ingredient, root, tavellofood };
+
+/** Every entry, folder by folder. */
+export const allScripts: readonly ScriptEntry[] = [
+  ...Object.values(root),
+  ...Object.values(tavellofood),
+  ...Object.values(ingredient),
+  ...Object.values(barcode),
+];

@@ -1,0 +1,251 @@
+import { count, defineEntry, object, records, text, words } from "./entry.js";
+
+// Scripts directly under "/sc/".
+
+// The device login: forms of their own, without the guard.
+
+/** Finds or makes the device's user; answers "<table_no>:<token>". */
+export const register_user_and_create_table = defineEntry({
+  path: "register_user_and_create_table.php",
+  envelope: "login",
+  form: ["server_code", "device_id", "device_nick", "register_locale"],
+  reply: text("<table_no>:<auth_token>"),
+  failure: "NO",
+});
+
+/** The device's user record; "NO" for a device never registered. */
+export const get_user_infomation_diet = defineEntry({
+  path: "get_user_infomation_diet.php",
+  envelope: "login",
+  form: ["server_code", "device_id"],
+  reply: records("UserInfoClass"),
+  failure: "NO",
+});
+
+/** Stores the device's push token ("" when it has none). */
+export const set_fcm_token = defineEntry({
+  path: "set_fcm_token.php",
+  envelope: "login",
+  form: ["server_code", "device_id", "token", "user_no", "auth_token"],
+  reply: words("OK"),
+  failure: "NO",
+});
+
+// The notice the server holds for the user.
+
+export const check_background_notification = defineEntry({
+  path: "check_background_notification.php",
+  envelope: "notice",
+  own: [],
+  reply: text("<yyyymmdd>_<message>, or empty when none is held"),
+  failure: "NO",
+});
+
+export const delete_background_notification = defineEntry({
+  path: "delete_background_notification.php",
+  envelope: "notice",
+  own: [],
+  reply: words("OK", "NONE"),
+  failure: "NO",
+});
+
+// The weekly plan.
+
+export const food_menu_get_list3 = defineEntry({
+  path: "food_menu_get_list3.php",
+  envelope: "read",
+  own: ["date_from", "date_to", "menu_group_no"],
+  reply: object({ food_menu: "DB_food_menu", food_image: "DB_food_image", food_icon: "DB_food_icon" }),
+  failure: "NO",
+});
+
+export const food_menu_switch = defineEntry({
+  path: "food_menu_switch.php",
+  envelope: "author",
+  own: ["date_from", "date_to", "time_from", "time_to", "menu_group_no"],
+  reply: words("OK"),
+  failure: "NO",
+});
+
+/** `icon_number` -1 removes the slot's icon. */
+export const food_icon_update = defineEntry({
+  path: "food_icon_update.php",
+  envelope: "author",
+  own: ["menu_date", "menu_time", "icon_number", "menu_group_no"],
+  reply: words("OK"),
+  failure: "NO",
+});
+
+/** Paste (`just_delete` "N") or delete ("Y"); answers how many dishes the slot holds or held. */
+export const food_menu_copy = defineEntry({
+  path: "food_menu_copy.php",
+  envelope: "author",
+  own: [
+    "menu_date",
+    "menu_time",
+    "copy_date",
+    "copy_time",
+    "just_delete",
+    "menu_group_no",
+    "original_menu_group_no",
+  ],
+  reply: count(),
+  failure: "NO",
+});
+
+/**
+ * The slot's dishes become `titles_json`. The meal edit page sends `filepath` too (a blank one
+ * removes the slot's photo); the fills leave it out and the photo alone.
+ */
+export const food_menu_update = defineEntry({
+  path: "food_menu_update.php",
+  envelope: "author",
+  own: ["menu_date", "menu_time", "titles_json", "filepath", "menu_group_no"],
+  optional: ["filepath"],
+  reply: words("OK"),
+  failure: "NO",
+});
+
+/** Empties the slot; answers how many dishes it held. */
+export const food_menu_delete = defineEntry({
+  path: "food_menu_delete.php",
+  envelope: "author",
+  own: ["menu_date", "menu_time", "menu_group_no"],
+  reply: count(),
+  failure: "NO",
+});
+
+// Dish names.
+
+export const food_name_get_list = defineEntry({
+  path: "food_name_get_list.php",
+  envelope: "read",
+  own: [],
+  reply: records("DB_standard_chore_name", { none: true }),
+  failure: "NO",
+});
+
+/** Its `locale` stands inside the read envelope. */
+export const standard_food_name_get_list = defineEntry({
+  path: "standard_food_name_get_list.php",
+  envelope: "read",
+  form: [
+    "server_code",
+    "schema_no",
+    "table_no",
+    "group_user_no",
+    "locale",
+    "user_no",
+    "auth_token",
+    "fcm_token",
+  ],
+  reply: records("DB_standard_chore_name", { none: true }),
+  failure: "NO",
+});
+
+export const delete_food_in_saved_list = defineEntry({
+  path: "delete_food_in_saved_list.php",
+  envelope: "read",
+  own: ["title"],
+  reply: words("OK", "NONE"),
+  failure: "NO",
+});
+
+// The inventory.
+
+/**
+ * Puts one inventory item's name into the cart; "Existed" when the cart holds that name. Not the cart
+ * page's batch script of the same name under tavellofood/. Its `register_user_no` stands inside the
+ * read envelope.
+ */
+export const add_to_cart3 = defineEntry({
+  path: "add_to_cart3.php",
+  envelope: "author",
+  form: [
+    "server_code",
+    "schema_no",
+    "table_no",
+    "group_user_no",
+    "user_no",
+    "auth_token",
+    "register_user_no",
+    "fcm_token",
+    "title",
+  ],
+  reply: words("Added", "Existed"),
+  failure: "NO",
+});
+
+// The shopping cart (`cart_group_no` "0", the household's one list). The scripts that name a row send its
+// `db_no` inside the read envelope, after `schema_no`.
+
+export const cart_get_list3 = defineEntry({
+  path: "cart_get_list3.php",
+  envelope: "read",
+  own: ["cart_group_no"],
+  reply: records("DB_cart", { none: true }),
+  failure: "NO",
+});
+
+/** Sets a row's check mark ("1" bought, "0" not); a non-empty `title` renames it too. */
+export const cart_update = defineEntry({
+  path: "cart_update.php",
+  envelope: "read",
+  form: [
+    "server_code",
+    "schema_no",
+    "db_no",
+    "table_no",
+    "group_user_no",
+    "user_no",
+    "auth_token",
+    "fcm_token",
+    "checked",
+    "cart_group_no",
+    "title",
+  ],
+  reply: words("OK"),
+  failure: "NO",
+});
+
+/** Deletes one row, or every row of the cart for the `db_no` -100. */
+export const cart_delete = defineEntry({
+  path: "cart_delete.php",
+  envelope: "read",
+  form: [
+    "server_code",
+    "schema_no",
+    "db_no",
+    "table_no",
+    "group_user_no",
+    "user_no",
+    "auth_token",
+    "fcm_token",
+    "cart_group_no",
+  ],
+  reply: words("OK"),
+  failure: "NO",
+});
+
+/** Sets a row's name, count and price; `checked` "" keeps its mark. */
+export const cart_update3 = defineEntry({
+  path: "cart_update3.php",
+  envelope: "read",
+  form: [
+    "server_code",
+    "schema_no",
+    "db_no",
+    "table_no",
+    "group_user_no",
+    "user_no",
+    "auth_token",
+    "fcm_token",
+    "checked",
+    "cart_group_no",
+    "title",
+    "amount",
+    "money",
+  ],
+  reply: words("OK"),
+  failure: "NO",
+});

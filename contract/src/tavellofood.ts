@@ -1,0 +1,269 @@
+import { count, defineEntry, object, records, words } from "./entry.js";
+
+// Scripts under "/sc/tavellofood/".
+
+/** A suggested meal for the meal time. */
+export const get_wizard_food = defineEntry({
+  path: "tavellofood/get_wizard_food.php",
+  envelope: "read",
+  own: ["menu_time"],
+  reply: records("DB_favorite"),
+  failure: "NO",
+});
+
+/** Deletes the plan of the days `from_date`..`to_date`; its envelope fields stand in an order of their own. */
+export const delete_food_datas = defineEntry({
+  path: "tavellofood/delete_food_datas.php",
+  envelope: "author",
+  form: [
+    "user_no",
+    "auth_token",
+    "fcm_token",
+    "group_user_no",
+    "register_user_no",
+    "table_no",
+    "schema_no",
+    "server_code",
+    "from_date",
+    "to_date",
+    "menu_group_no",
+  ],
+  reply: words("OK"),
+  failure: "NO",
+});
+
+// Favourite meals.
+
+/** "ALREADY": the household has a favourite of that name. */
+export const add_favorite = defineEntry({
+  path: "tavellofood/add_favorite.php",
+  envelope: "author",
+  own: ["title", "food_json"],
+  reply: words("OK", "ALREADY"),
+  failure: "NO",
+});
+
+export const get_favorite_list = defineEntry({
+  path: "tavellofood/get_favorite_list.php",
+  envelope: "read",
+  own: [],
+  reply: records("DB_favorite", { none: true }),
+  failure: "NO",
+});
+
+/** The dishes of favourite `group_no`; "NONE" for a number that is not one of the household's. */
+export const get_favorite_data = defineEntry({
+  path: "tavellofood/get_favorite_data.php",
+  envelope: "read",
+  own: ["group_no"],
+  reply: records("DB_favorite", { none: true }),
+  failure: "NO",
+});
+
+export const delete_favorite = defineEntry({
+  path: "tavellofood/delete_favorite.php",
+  envelope: "read",
+  own: ["db_no"],
+  reply: words("OK", "NONE"),
+  failure: "NO",
+});
+
+// Meal photos: the device path of a slot's photo.
+
+export const update_food_image = defineEntry({
+  path: "tavellofood/update_food_image.php",
+  envelope: "short",
+  own: ["menu_date", "menu_time", "filepath", "menu_group_no"],
+  reply: words("OK"),
+  failure: "NO",
+});
+
+export const delete_food_image = defineEntry({
+  path: "tavellofood/delete_food_image.php",
+  envelope: "short",
+  own: ["menu_date", "menu_time", "menu_group_no"],
+  reply: words("OK"),
+  failure: "NO",
+});
+
+// The shopping cart: its batch add and the moves of its rows into the inventory.
+
+/**
+ * Puts up to twenty rows into the cart, given as three parallel lists; a name the cart holds already is
+ * added once more. Answers how many rows it added. Not the inventory's single-item script of the same
+ * name at the root.
+ */
+export const add_to_cart3 = defineEntry({
+  path: "tavellofood/add_to_cart3.php",
+  envelope: "author",
+  own: ["title_json", "amount_json", "money_json", "cart_group_no"],
+  reply: count(),
+  failure: "NO",
+});
+
+/** Stocks one cart row (`cart_db_no`) as `title` and `amount` and takes it out of the cart. */
+export const move_to_ingredient2 = defineEntry({
+  path: "tavellofood/move_to_ingredient2.php",
+  envelope: "read",
+  form: [
+    "server_code",
+    "schema_no",
+    "cart_db_no",
+    "title",
+    "amount",
+    "table_no",
+    "group_user_no",
+    "user_no",
+    "auth_token",
+    "fcm_token",
+    "cart_group_no",
+  ],
+  reply: words("OK"),
+  failure: "NO",
+});
+
+/**
+ * Stocks every posted row (two parallel lists); with `delete_from_cart` "Y" it takes one cart row of each
+ * posted name out of the cart.
+ */
+export const move_all_cart_to_ingredient3 = defineEntry({
+  path: "tavellofood/move_all_cart_to_ingredient3.php",
+  envelope: "read",
+  form: [
+    "server_code",
+    "schema_no",
+    "title_json",
+    "amount_json",
+    "table_no",
+    "group_user_no",
+    "user_no",
+    "auth_token",
+    "fcm_token",
+    "cart_group_no",
+    "delete_from_cart",
+  ],
+  reply: words("OK"),
+  failure: "NO",
+});
+
+// The food-expense ledger: its accounts and saved vendors, and its entries by month.
+
+/** The household's accounts in their order and its saved vendors, most recently used first. */
+export const get_ledger_input_base = defineEntry({
+  path: "tavellofood/get_ledger_input_base.php",
+  envelope: "read",
+  own: [],
+  reply: object({ account: "DB_account", client: "DB_client" }),
+  failure: "NO",
+});
+
+/** Forgets a saved vendor; "OK" also when none of that title is left. Entries keep their vendor text. */
+export const delete_client = defineEntry({
+  path: "tavellofood/delete_client.php",
+  envelope: "author",
+  own: ["title"],
+  reply: words("OK"),
+  failure: "NO",
+});
+
+/**
+ * The entries of `date_from`..`date_to` (yyyymm00..yyyymm99), of every account when `acc_title` is
+ * "", else of the household's accounts of that title. `acc_code` is sent and not used.
+ */
+export const get_money_list = defineEntry({
+  path: "tavellofood/get_money_list.php",
+  envelope: "read",
+  own: ["date_from", "date_to", "acc_code", "acc_title"],
+  reply: records("DB_money", { none: true }),
+  failure: "NO",
+});
+
+/** A new entry; `db_no` is "0". `acc_code` "0" books it under the household's default account. */
+export const add_to_ledger = defineEntry({
+  path: "tavellofood/add_to_ledger.php",
+  envelope: "author",
+  own: ["date", "day", "client", "acc_code", "bg_color", "font_color", "memo", "money", "db_no"],
+  reply: words("OK"),
+  failure: "NO",
+});
+
+/** Rewrites entry `db_no` with the same fields as `add_to_ledger`. */
+export const edit_in_ledger = defineEntry({
+  path: "tavellofood/edit_in_ledger.php",
+  envelope: "author",
+  own: ["date", "day", "client", "acc_code", "bg_color", "font_color", "memo", "money", "db_no"],
+  reply: words("OK"),
+  failure: "NO",
+});
+
+/** "NO" when the household has no entry `db_no`. */
+export const delete_in_ledger = defineEntry({
+  path: "tavellofood/delete_in_ledger.php",
+  envelope: "author",
+  own: ["db_no"],
+  reply: words("OK"),
+  failure: "NO",
+});
+
+// The community: public articles of every household, their replies, and the users' nick names.
+
+/**
+ * Visible articles of `category` ("MEAL" or "MEALPHOTO") newest first, below `last_db_no` (0 or -1:
+ * from the newest), at most `get_list_amount` (1-100). An empty first page is "[]", an empty later
+ * page "NONE". `search_limit` and `under_index` are sent and not used.
+ */
+export const get_community_list = defineEntry({
+  path: "tavellofood/get_community_list.php",
+  envelope: "read",
+  own: ["category", "search_limit", "under_index", "last_db_no", "get_list_amount"],
+  reply: records("DB_community", { none: true }),
+  failure: "NO",
+});
+
+/**
+ * The list of `get_community_list` narrowed by `search_type` ("TITLE", "CONTENT", "MEAL", "REPLY":
+ * part of the text; "ARTICLE_WRITER", "REPLY_WRITER": the whole nick) and `search_value` ("" matches
+ * every article); `search_my_data` "Y" keeps the caller's own articles.
+ */
+export const search_community_list = defineEntry({
+  path: "tavellofood/search_community_list.php",
+  envelope: "read",
+  own: [
+    "category",
+    "search_limit",
+    "under_index",
+    "last_db_no",
+    "get_list_amount",
+    "search_type",
+    "search_value",
+    "search_my_data",
+  ],
+  reply: records("DB_community", { none: true }),
+  failure: "NO",
+});
+
+/**
+ * Article `db_no` with its dishes, its visible replies oldest first and its neighbours of the same
+ * category, newest first; "NONE" when it is unknown, deleted or hidden. Counts the caller's first read.
+ */
+export const get_community_article = defineEntry({
+  path: "tavellofood/get_community_article.php",
+  envelope: "read",
+  own: ["db_no"],
+  reply: object({
+    article: "DB_community",
+    food_menu: "DB_community_food",
+    reply: "DB_community_reply",
+    around: "DB_community",
+  }),
+  failure: "NO",
+});
+
+/** Sets the caller's nick; "EXIST": another user's (Latin case ignored); "NOTALLOWED": outside the rule or reserved. */
+export const edit_community_nick = defineEntry({
+  path: "tavellofood/edit_community_nick.php",
+  envelope: "short",
+  own: ["nick"],
+  reply: words("OK", "EXIST", "NOTALLOWED"),
+  failure: "NOTALLOWED",
+});

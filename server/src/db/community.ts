@@ -1,0 +1,636 @@
+import { type ExpressionBuilder, type RawBuilder, type SelectQueryBuilder, sql } from "kysely";
+import { isPostgres } from "./database.js";
+import type { CommunityHidden, DB, Db } from "./schema.js";
+import { inTransaction } from "./transaction.js";
+
+/**
+ * The community's articles, dishes, replies, reads and nicks. Everything here is public to every
+ * logged-in user, so reads are not scoped to a household; writes are scoped to their author.
+ *
+ * Search postings: every text that can be searched (an article's title and content, its dishes, its
+ * replies) is cut into its pieces (each single character and each pair of neighbouring characters, after
+ * Latin letters are lower-cased), and one row (kind, piece, article) is kept per distinct piece, written
+ * in the transaction of the text. A search walks the postings of the value's rarest piece, newest article
+ * first, and confirms each candidate on its text, so the postings may hold more than the texts (a reply
+ * hidden later) but never less.
+ */
+
+export const communityCategories = ["MEAL", "MEALPHOTO"] as const;
+export type CommunityCategory = (typeof communityCategories)[number];
+
+export const searchTypes = ["TITLE", "CONTENT", "MEAL", "REPLY", "ARTICLE_WRITER", "REPLY_WRITER"] as const;
+export type SearchType = (typeof searchTypes)[number];
+
+/** The kinds of text postings are cut from. */
+export const postingKind = { TITLE: 1, CONTENT: 2, MEAL: 3, REPLY: 4 } as const;
+type TextSearchType = keyof typeof postingKind;
+
+/** Article numbers are 32-bit integers on PostgreSQL; this cursor lies above every one. */
+export const maxArticleNo = 2_147_483_647;
+const fromNewest = maxArticleNo;
+
+/** Posting counts are only compared, so counting stops here: the cost of choosing stays bounded. */
+const countCap = 500;
+
+/** Lower-cases A-Z only, as SQLite's lower() does, so pieces and the SQL side agree on both dialects. */
+export function latinLower(text: string): string {
+  return text.replace(/[A-Z]/g, (c) => String.fromCharCode(c.charCodeAt(0) + 32));
+}
+
+/** The distinct pieces of a text: every character and every pair of neighbours, Latin lower-cased. */
+export function piecesOf(text: string): string[] {
+  const chars = [...latinLower(text)];
+  const pieces = new Set<string>();
+  for (let i = 0; i < chars.length; i++) {
+    pieces.add(chars[i]!);
+    if (i + 1 < chars.length) pieces.add(chars[i]! + chars[i + 1]!);
+  }
+  return [...pieces];
+}
+
+/** The pieces a value must contain: its one character, else its pairs. */
+function valuePieces(value: string): string[] {
+  const chars = [...latinLower(value)];
+  if (chars.length === 1) return chars;
+  const pieces = new Set<string>();
+  for (let i = 0; i + 1 < chars.length; i++) pieces.add(chars[i]! + chars[i + 1]!);
+  return [...pieces];
+}
+
+/** A LIKE pattern matching texts that contain `value`, with `%`, `_` and `\` taken literally. */
+function containsPattern(value: string): string {
+  return `%${latinLower(value).replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+/** A column with A-Z lower-cased and nothing else, on either dialect (PostgreSQL's lower() does more). */
+function lowered(db: Db, column: string): RawBuilder<string> {
+  return isPostgres(db)
+    ? sql<string>`translate(${sql.ref(column)}, 'ABCDEFGHIJKLMNOPQRSTUVWXYZ', 'abcdefghijklmnopqrstuvwxyz')`
+    : sql<string>`lower(${sql.ref(column)})`;
+}
+
+function likeEscaped(db: Db, column: string, pattern: string): RawBuilder<boolean> {
+  return sql<boolean>`${lowered(db, column)} like ${pattern} escape '\\'`;
+}
+
+// Writing.
+
+export interface NewArticle {
+  category: CommunityCategory;
+  userNo: number;
+  publicRange: number;
+  mealTime: number;
+  title: string;
+  content: string;
+  /** yyyymmdd, or 0. */
+  dateFrom: number;
+  dateTo: number;
+  file1Name: string;
+  thumbfile1Name: string;
+  now: Date;
+}
+
+/** One dish: `dayOrder` counted from the article's first day; dishes keep the order given. */
+export interface NewFood {
+  dayOrder: number;
+  menuTime: number;
+  title: string;
+}
+
+export interface NewReply {
+  articleNo: number;
+  userNo: number;
+  content: string;
+  replyIcon: number;
+  now: Date;
+}
+
+/** Rows per statement: SQLite binds at most 32,766 parameters, PostgreSQL 65,535. */
+const rowsPerInsert = 500;
+
+async function insertPostings(
+  tx: Db,
+  articleNo: number,
+  kind: number,
+  texts: readonly string[],
+): Promise<void> {
+  const pieces = new Set<string>();
+  for (const text of texts) for (const piece of piecesOf(text)) pieces.add(piece);
+  const rows = [...pieces].map((piece) => ({ kind, piece, article_no: articleNo }));
+  for (let i = 0; i < rows.length; i += rowsPerInsert) {
+    await tx
+      .insertInto("community_postings")
+      .values(rows.slice(i, i + rowsPerInsert))
+      .onConflict((oc) => oc.doNothing())
+      .execute();
+  }
+}
+
+/** Stores an article, its dishes in their order and its postings in one transaction; answers its number. */
+export function insertArticle(db: Db, article: NewArticle, foods: readonly NewFood[]): Promise<number> {
+  return inTransaction(db, async (tx) => {
+    const at = article.now.toISOString();
+    const { db_no } = await tx
+      .insertInto("community_articles")
+      .values({
+        category: article.category,
+        user_no: article.userNo,
+        public_range: article.publicRange,
+        meal_time: article.mealTime,
+        title: article.title,
+        content: article.content,
+        date_from: article.dateFrom,
+        date_to: article.dateTo,
+        file1_name: article.file1Name,
+        thumbfile1_name: article.thumbfile1Name,
+        created_at: at,
+        modified_at: at,
+      })
+      .returning("db_no")
+      .executeTakeFirstOrThrow();
+    const rows = foods.map((f, i) => ({
+      article_no: db_no,
+      day_order: f.dayOrder,
+      menu_time: f.menuTime,
+      title: f.title,
+      sort_order: i,
+    }));
+    for (let i = 0; i < rows.length; i += rowsPerInsert) {
+      await tx
+        .insertInto("community_foods")
+        .values(rows.slice(i, i + rowsPerInsert))
+        .execute();
+    }
+    await insertPostings(tx, db_no, postingKind.TITLE, [article.title]);
+    await insertPostings(tx, db_no, postingKind.CONTENT, [article.content]);
+    await insertPostings(
+      tx,
+      db_no,
+      postingKind.MEAL,
+      foods.map((f) => f.title),
+    );
+    return db_no;
+  });
+}
+
+/** Stores a reply and its postings in one transaction; answers its number. */
+export function insertReply(db: Db, reply: NewReply): Promise<number> {
+  return inTransaction(db, async (tx) => {
+    const { db_no } = await tx
+      .insertInto("community_replies")
+      .values({
+        article_no: reply.articleNo,
+        user_no: reply.userNo,
+        content: reply.content,
+        reply_icon: reply.replyIcon,
+        created_at: reply.now.toISOString(),
+        modified_at: null,
+      })
+      .returning("db_no")
+      .executeTakeFirstOrThrow();
+    await insertPostings(tx, reply.articleNo, postingKind.REPLY, [reply.content]);
+    return db_no;
+  });
+}
+
+// Reading.
+
+/** An article as the list and the view answer it, with its author's current nick and visible replies. */
+export interface ArticleRow {
+  db_no: number;
+  user_no: number;
+  user_nick: string | null;
+  category: string;
+  public_range: number;
+  title: string;
+  date_from: number;
+  date_to: number;
+  content: string;
+  file1_name: string;
+  thumbfile1_name: string;
+  read_count: number;
+  reply_count: number;
+  meal_time: number;
+  created_at: string;
+}
+
+type ArticleSource = DB & { a: DB["community_articles"]; u: DB["users"] };
+
+function articleColumns(eb: ExpressionBuilder<ArticleSource, "a" | "u">) {
+  return [
+    "a.db_no",
+    "a.user_no",
+    "u.community_nick as user_nick",
+    "a.category",
+    "a.public_range",
+    "a.title",
+    "a.date_from",
+    "a.date_to",
+    "a.content",
+    "a.file1_name",
+    "a.thumbfile1_name",
+    "a.read_count",
+    eb
+      .selectFrom("community_replies as r")
+      .select((r) => r.fn.countAll<number>().as("n"))
+      .whereRef("r.article_no", "=", "a.db_no")
+      .where("r.hidden", "=", 0)
+      .as("reply_count"),
+    "a.meal_time",
+    "a.created_at",
+  ] as const;
+}
+
+/** Visible articles of a category joined to their authors, not yet ordered or cut. */
+function visibleArticles(db: Db, category: string) {
+  return db
+    .selectFrom("community_articles as a")
+    .innerJoin("users as u", "u.user_no", "a.user_no")
+    .where("a.category", "=", category)
+    .where("a.hidden", "=", 0);
+}
+
+type ArticleQuery = SelectQueryBuilder<ArticleSource, "a" | "u", object>;
+
+async function pageOf(query: ArticleQuery, below: number, limit: number): Promise<ArticleRow[]> {
+  const rows = await query
+    .select(articleColumns)
+    .where("a.db_no", "<", below)
+    .orderBy("a.db_no", "desc")
+    .limit(limit)
+    .execute();
+  return rows as ArticleRow[];
+}
+
+export interface ListPage {
+  category: string;
+  /** Articles below this number; 0 or -1 from the newest. */
+  lastDbNo: number;
+  limit: number;
+}
+
+function cursor(lastDbNo: number): number {
+  return lastDbNo > 0 ? Math.min(lastDbNo, fromNewest) : fromNewest;
+}
+
+/** Visible articles of the category, newest first, below the cursor. */
+export function listArticles(db: Db, page: ListPage): Promise<ArticleRow[]> {
+  return pageOf(visibleArticles(db, page.category), cursor(page.lastDbNo), page.limit);
+}
+
+export interface SearchPage extends ListPage {
+  type: SearchType;
+  /** Trimmed; "" matches every article. */
+  value: string;
+  /** Only this user's articles, when set. */
+  mineOf: number | null;
+}
+
+/** Where an article's text of the kind holds the value. */
+function confirms(db: Db, type: TextSearchType, value: string) {
+  const pattern = containsPattern(value);
+  return (eb: ExpressionBuilder<ArticleSource, "a" | "u">) => {
+    switch (type) {
+      case "TITLE":
+        return likeEscaped(db, "a.title", pattern);
+      case "CONTENT":
+        return likeEscaped(db, "a.content", pattern);
+      case "MEAL":
+        return eb.exists(
+          eb
+            .selectFrom("community_foods as f")
+            .select("f.db_no")
+            .whereRef("f.article_no", "=", "a.db_no")
+            .where(likeEscaped(db, "f.title", pattern)),
+        );
+      case "REPLY":
+        return eb.exists(
+          eb
+            .selectFrom("community_replies as r")
+            .select("r.db_no")
+            .whereRef("r.article_no", "=", "a.db_no")
+            .where("r.hidden", "=", 0)
+            .where(likeEscaped(db, "r.content", pattern)),
+        );
+    }
+  };
+}
+
+/** The value's piece with the fewest postings of the kind (counted up to the cap); none when one has none. */
+async function rarestPiece(db: Db, kind: number, value: string): Promise<string | null> {
+  let best: string | null = null;
+  let bestCount = Number.POSITIVE_INFINITY;
+  for (const piece of valuePieces(value)) {
+    const { n } = await db
+      .selectFrom((eb) =>
+        eb
+          .selectFrom("community_postings")
+          .select("article_no")
+          .where("kind", "=", kind)
+          .where("piece", "=", piece)
+          .limit(countCap)
+          .as("p"),
+      )
+      .select((eb) => eb.fn.countAll<number>().as("n"))
+      .executeTakeFirstOrThrow();
+    const count = Number(n);
+    if (count === 0) return null;
+    if (count < bestCount) {
+      best = piece;
+      bestCount = count;
+    }
+  }
+  return best;
+}
+
+async function textSearch(db: Db, page: SearchPage, type: TextSearchType): Promise<ArticleRow[]> {
+  const below = cursor(page.lastDbNo);
+  const confirm = confirms(db, type, page.value);
+  if (page.mineOf !== null) {
+    // A user's own articles are few: walk them on the author index and confirm each. The unary plus keeps
+    // SQLite off the category index, which would walk every article of the category.
+    const mine = db
+      .selectFrom("community_articles as a")
+      .innerJoin("users as u", "u.user_no", "a.user_no")
+      .where("a.user_no", "=", page.mineOf)
+      .where("a.category", "=", page.category)
+      .where(sql<boolean>`+${sql.ref("a.hidden")} = 0`)
+      .where(confirm);
+    return pageOf(mine, below, page.limit);
+  }
+  const kind = postingKind[type];
+  const piece = await rarestPiece(db, kind, page.value);
+  if (piece === null) return [];
+  // The postings drive the walk: SQLite takes a CROSS JOIN's left table as the outer loop, so it walks the
+  // piece's postings newest first and looks each article up by its key, stopping at a full page.
+  const rows = await db
+    .selectFrom("community_postings as p")
+    .crossJoin("community_articles as a")
+    .innerJoin("users as u", "u.user_no", "a.user_no")
+    .select(articleColumns)
+    .whereRef("a.db_no", "=", "p.article_no")
+    .where("p.kind", "=", kind)
+    .where("p.piece", "=", piece)
+    .where("p.article_no", "<", below)
+    .where("a.category", "=", page.category)
+    .where("a.hidden", "=", 0)
+    .where(confirm)
+    .orderBy("p.article_no", "desc")
+    .limit(page.limit)
+    .execute();
+  return rows as ArticleRow[];
+}
+
+/** The user whose nick is `nick` (Latin case ignored), through the nick's unique index. */
+export async function userByNick(db: Db, nick: string): Promise<number | null> {
+  const row = await db
+    .selectFrom("users")
+    .select("user_no")
+    .where(sql<string>`lower(community_nick)`, "=", latinLower(nick))
+    .executeTakeFirst();
+  return row?.user_no ?? null;
+}
+
+/** Articles with a visible reply of the user, newest article first, walked on the replier's index. */
+async function replyWriterSearch(db: Db, page: SearchPage, writer: number): Promise<ArticleRow[]> {
+  const batch = page.limit * 4;
+  const found = new Map<number, ArticleRow>();
+  let below = cursor(page.lastDbNo);
+  for (;;) {
+    let query = db
+      .selectFrom("community_replies as w")
+      .crossJoin("community_articles as a")
+      .innerJoin("users as u", "u.user_no", "a.user_no")
+      .select(articleColumns)
+      .whereRef("a.db_no", "=", "w.article_no")
+      .where("w.user_no", "=", writer)
+      .where("w.article_no", "<", below)
+      .where("w.hidden", "=", 0)
+      .where("a.category", "=", page.category)
+      .where("a.hidden", "=", 0);
+    if (page.mineOf !== null) query = query.where("a.user_no", "=", page.mineOf);
+    const rows = (await query.orderBy("w.article_no", "desc").limit(batch).execute()) as ArticleRow[];
+    for (const row of rows) {
+      if (!found.has(row.db_no)) found.set(row.db_no, row);
+      if (found.size === page.limit) return [...found.values()];
+    }
+    // Every reply of the last article is behind: a user's replies to one article share its number.
+    if (rows.length < batch) return [...found.values()];
+    below = rows[rows.length - 1]!.db_no;
+  }
+}
+
+/** Visible articles of the category that match the search, newest first, below the cursor. */
+export async function searchArticles(db: Db, page: SearchPage): Promise<ArticleRow[]> {
+  const below = cursor(page.lastDbNo);
+  if (page.value === "") {
+    let query = visibleArticles(db, page.category);
+    if (page.mineOf !== null) {
+      query = db
+        .selectFrom("community_articles as a")
+        .innerJoin("users as u", "u.user_no", "a.user_no")
+        .where("a.user_no", "=", page.mineOf)
+        .where("a.category", "=", page.category)
+        .where(sql<boolean>`+${sql.ref("a.hidden")} = 0`);
+    }
+    return pageOf(query, below, page.limit);
+  }
+  switch (page.type) {
+    case "ARTICLE_WRITER": {
+      const writer = await userByNick(db, page.value);
+      if (writer === null || (page.mineOf !== null && writer !== page.mineOf)) return [];
+      const query = db
+        .selectFrom("community_articles as a")
+        .innerJoin("users as u", "u.user_no", "a.user_no")
+        .where("a.user_no", "=", writer)
+        .where("a.category", "=", page.category)
+        .where(sql<boolean>`+${sql.ref("a.hidden")} = 0`);
+      return pageOf(query, below, page.limit);
+    }
+    case "REPLY_WRITER": {
+      const writer = await userByNick(db, page.value);
+      return writer === null ? [] : replyWriterSearch(db, page, writer);
+    }
+    default:
+      return textSearch(db, page, page.type);
+  }
+}
+
+export interface FoodRow {
+  day_order: number;
+  menu_time: number;
+  title: string;
+}
+
+export interface ReplyRow {
+  db_no: number;
+  user_no: number;
+  article_db_no: number;
+  user_nick: string | null;
+  content: string;
+  reply_icon: number;
+  created_at: string;
+  modified_at: string | null;
+}
+
+export interface ArticleView {
+  article: ArticleRow;
+  foods: FoodRow[];
+  replies: ReplyRow[];
+  /** The article and up to two newer and two older visible ones of its category, newest first. */
+  around: ArticleRow[];
+}
+
+/** Neighbours on each side of the shown article. */
+const aroundEach = 2;
+
+async function visibleArticle(db: Db, dbNo: number): Promise<ArticleRow | undefined> {
+  const row = await db
+    .selectFrom("community_articles as a")
+    .innerJoin("users as u", "u.user_no", "a.user_no")
+    .select(articleColumns)
+    .where("a.db_no", "=", dbNo)
+    .where("a.hidden", "=", 0)
+    .executeTakeFirst();
+  return row as ArticleRow | undefined;
+}
+
+/**
+ * A visible article with its dishes (by day, meal time and their order), its visible replies oldest first
+ * and its neighbours; undefined when it is unknown, hidden or deleted. A reader's first read of another's
+ * article is counted in the same transaction, before the article is read, so the reply shows it.
+ */
+export function readArticle(
+  db: Db,
+  dbNo: number,
+  reader: number,
+  now: Date,
+): Promise<ArticleView | undefined> {
+  return inTransaction(db, async (tx) => {
+    const found = await tx
+      .selectFrom("community_articles")
+      .select("user_no")
+      .where("db_no", "=", dbNo)
+      .where("hidden", "=", 0)
+      .executeTakeFirst();
+    if (!found) return undefined;
+    if (found.user_no !== reader) {
+      const first = await tx
+        .insertInto("community_reads")
+        .values({ article_no: dbNo, user_no: reader, created_at: now.toISOString() })
+        .onConflict((oc) => oc.doNothing())
+        .executeTakeFirst();
+      if (Number(first.numInsertedOrUpdatedRows ?? 0) > 0) {
+        await tx
+          .updateTable("community_articles")
+          .set((eb) => ({ read_count: eb("read_count", "+", 1) }))
+          .where("db_no", "=", dbNo)
+          .execute();
+      }
+    }
+    const article = await visibleArticle(tx, dbNo);
+    if (!article) return undefined;
+    const foods = await tx
+      .selectFrom("community_foods")
+      .select(["day_order", "menu_time", "title"])
+      .where("article_no", "=", dbNo)
+      .orderBy("day_order")
+      .orderBy("menu_time")
+      .orderBy("sort_order")
+      .execute();
+    const replies = await tx
+      .selectFrom("community_replies as r")
+      .innerJoin("users as u", "u.user_no", "r.user_no")
+      .select([
+        "r.db_no",
+        "r.user_no",
+        "r.article_no as article_db_no",
+        "u.community_nick as user_nick",
+        "r.content",
+        "r.reply_icon",
+        "r.created_at",
+        "r.modified_at",
+      ])
+      .where("r.article_no", "=", dbNo)
+      .where("r.hidden", "=", 0)
+      .orderBy("r.db_no")
+      .execute();
+    const base = visibleArticles(tx, article.category).select(articleColumns);
+    const newer = (await base
+      .where("a.db_no", ">", dbNo)
+      .orderBy("a.db_no", "asc")
+      .limit(aroundEach)
+      .execute()) as ArticleRow[];
+    const older = (await base
+      .where("a.db_no", "<", dbNo)
+      .orderBy("a.db_no", "desc")
+      .limit(aroundEach)
+      .execute()) as ArticleRow[];
+    return { article, foods, replies, around: [...newer.reverse(), article, ...older] };
+  });
+}
+
+// Nicks.
+
+/** Nicks no user may take, compared with Latin letters lower-cased. */
+const reservedNicks = new Set(
+  [
+    "관리자",
+    "운영자",
+    "운영진",
+    "관리인",
+    "매니저",
+    "admin",
+    "administrator",
+    "manager",
+    "operator",
+    "root",
+    "system",
+  ].map(latinLower),
+);
+
+/** Korean letters and syllables, Latin letters and digits, as the app's nick field admits them. */
+const nickCharacters = /^[a-zA-Z0-9\u3131-\u3163\uAC00-\uD7A3\u119E\u11A2]+$/;
+export const maxNickLength = 15;
+
+/** Whether a trimmed nick is one the community admits. */
+export function isAdmissibleNick(nick: string): boolean {
+  return (
+    nick.length >= 1 &&
+    nick.length <= maxNickLength &&
+    nickCharacters.test(nick) &&
+    !reservedNicks.has(latinLower(nick))
+  );
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  const e = error as { code?: unknown; message?: unknown };
+  // PostgreSQL's unique_violation; better-sqlite3's constraint code.
+  return e.code === "23505" || e.code === "SQLITE_CONSTRAINT_UNIQUE";
+}
+
+/**
+ * Gives the user the nick unless another user holds it (Latin case ignored): "EXIST". The unique index on
+ * the lower-cased nick decides between two users claiming one nick at once.
+ */
+export async function setCommunityNick(db: Db, userNo: number, nick: string): Promise<"OK" | "EXIST"> {
+  const holder = await userByNick(db, nick);
+  if (holder !== null && holder !== userNo) return "EXIST";
+  try {
+    await db.updateTable("users").set({ community_nick: nick }).where("user_no", "=", userNo).execute();
+  } catch (error) {
+    if (isUniqueViolation(error)) return "EXIST";
+    throw error;
+  }
+  return "OK";
+}
+
+// Moderation and deletion: rows stay, hidden from every read.
+
+export async function setArticleHidden(db: Db, dbNo: number, hidden: CommunityHidden): Promise<void> {
+  await db.updateTable("community_articles").set({ hidden }).where("db_no", "=", dbNo).execute();
+}
+
+export async function setReplyHidden(db: Db, dbNo: number, hidden: CommunityHidden): Promise<void> {
+  await db.updateTable("community_replies").set({ hidden }).where("db_no", "=", dbNo).execute();
+}

@@ -1,0 +1,25 @@
+import { tavellofood } from "contract";
+import { ledgerInputBase } from "../../db/ledger.js";
+import { intText, json } from "../../http/reply.js";
+import { defineScript } from "../define.js";
+
+/**
+ * The household's accounts in their order and its saved vendors, most recently used first, every value a
+ * text. A household's first call gives it the seed accounts, named in the calling device's language.
+ * Accounts carry no colour of their own: the app reads `bg_color` and drops it.
+ */
+export default defineScript({
+  entry: tavellofood.get_ledger_input_base,
+  async handle({ session, db, now }) {
+    const { accounts, vendors } = await ledgerInputBase(db, {
+      groupUserNo: session.groupUserNo,
+      userNo: session.userNo,
+      deviceNo: session.deviceNo,
+      now,
+    });
+    return json({
+      account: accounts.map((a) => ({ db_no: intText(a.db_no), acc_title: a.acc_title, bg_color: "-1" })),
+      client: vendors.map((v) => ({ db_no: intText(v.db_no), title: v.title })),
+    });
+  },
+});

@@ -1,0 +1,34 @@
+/**
+ * Values written as the client's records read them. Used by the replies and by the database, which
+ * writes some documents itself (the week read), so both write them the same way.
+ */
+
+/** A whole number as the client's records read it: a JSON string of its decimal digits. */
+export function intText(value: number | bigint): string {
+  if (typeof value === "number" && !Number.isSafeInteger(value))
+    throw new Error(`not a whole number: ${value}`);
+  return value.toString();
+}
+
+/** A real number as the client's records read it: a JSON string of its shortest decimal text ("1500", "12.5"). */
+export function realText(value: number): string {
+  if (!Number.isFinite(value)) throw new Error(`not a real number: ${value}`);
+  return String(value);
+}
+
+function pad(n: number, width = 2): string {
+  return String(n).padStart(width, "0");
+}
+
+/**
+ * An instant as "yyyy-MM-dd HH:mm:ss" in the server's local time zone (the TZ of the process), which the
+ * client reads as its local time. Accepts a Date or the ISO texts the database stores.
+ */
+export function dateTimeText(value: Date | string): string {
+  const date = typeof value === "string" ? new Date(value) : value;
+  if (Number.isNaN(date.getTime())) throw new Error(`not a date-time: ${String(value)}`);
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+  );
+}

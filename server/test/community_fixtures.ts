@@ -1,0 +1,92 @@
+import {
+  type CommunityCategory,
+  insertArticle,
+  insertReply,
+  type NewFood,
+  setArticleHidden,
+  setCommunityNick,
+  setReplyHidden,
+} from "../src/db/community.js";
+import type { Db } from "../src/db/schema.js";
+
+/**
+ * Community rows written through the repository, as publishing and replying will write them. Free of test
+ * runner imports: the browser tests seed a test server's database with these too.
+ */
+
+/** A user who only writes: no device, no session; its household is its own number. */
+export async function seedAuthor(db: Db, nick: string | null, now = new Date()): Promise<number> {
+  const { user_no } = await db
+    .insertInto("users")
+    .values({ group_user_no: 0, table_no: 0, created_at: now.toISOString() })
+    .returning("user_no")
+    .executeTakeFirstOrThrow();
+  await db.updateTable("users").set({ group_user_no: user_no }).where("user_no", "=", user_no).execute();
+  if (nick !== null && (await setCommunityNick(db, user_no, nick)) !== "OK") {
+    throw new Error(`nick ${nick} is taken`);
+  }
+  return user_no;
+}
+
+export interface SeedArticle {
+  author: number;
+  category?: CommunityCategory;
+  /** 0 one meal (default), 1 one day, 2 one week. */
+  publicRange?: number;
+  mealTime?: number;
+  title?: string;
+  content?: string;
+  /** yyyymmdd; 0 for none. */
+  dateFrom?: number;
+  dateTo?: number;
+  file1Name?: string;
+  thumbfile1Name?: string;
+  /** Default: one lunch dish "김밥". */
+  foods?: readonly NewFood[];
+  hidden?: 1 | 2;
+  now?: Date;
+}
+
+export async function seedArticle(db: Db, seed: SeedArticle): Promise<number> {
+  const dateFrom = seed.dateFrom ?? 20250303;
+  const dbNo = await insertArticle(
+    db,
+    {
+      category: seed.category ?? "MEAL",
+      userNo: seed.author,
+      publicRange: seed.publicRange ?? 0,
+      mealTime: seed.mealTime ?? 1,
+      title: seed.title ?? "점심 공개",
+      content: seed.content ?? "",
+      dateFrom,
+      dateTo: seed.dateTo ?? dateFrom,
+      file1Name: seed.file1Name ?? "",
+      thumbfile1Name: seed.thumbfile1Name ?? "",
+      now: seed.now ?? new Date(),
+    },
+    seed.foods ?? [{ dayOrder: 0, menuTime: 1, title: "김밥" }],
+  );
+  if (seed.hidden) await setArticleHidden(db, dbNo, seed.hidden);
+  return dbNo;
+}
+
+export interface SeedReply {
+  article: number;
+  author: number;
+  content?: string;
+  replyIcon?: number;
+  hidden?: 1 | 2;
+  now?: Date;
+}
+
+export async function seedReply(db: Db, seed: SeedReply): Promise<number> {
+  const dbNo = await insertReply(db, {
+    articleNo: seed.article,
+    userNo: seed.author,
+    content: seed.content ?? "맛있겠어요",
+    replyIcon: seed.replyIcon ?? 0,
+    now: seed.now ?? new Date(),
+  });
+  if (seed.hidden) await setReplyHidden(db, dbNo, seed.hidden);
+  return dbNo;
+}
