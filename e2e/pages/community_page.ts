@@ -1,12 +1,8 @@
-import type { CDPSession, Locator, Page, Request } from "@playwright/test";
+import type { Locator, Page, Request } from "@playwright/test";
+import { Finger, type Point } from "../fixtures/finger.js";
 import { animationsSettled } from "./waits.js";
 
 /** A point on the page, in CSS pixels. */
-interface Point {
-  x: number;
-  y: number;
-}
-
 /** The script paths of the community's loads, as the app posts them. */
 export const communityScripts = {
   list: "/sc/tavellofood/get_community_list.php",
@@ -36,10 +32,10 @@ export class CommunityPage {
   readonly toast: Locator;
   /** Every community load the app posted, in order. */
   readonly posted: Array<{ path: string; form: URLSearchParams }> = [];
-  private cdp: CDPSession | null = null;
-  private touchClock = 1_000;
+  private readonly finger: Finger;
 
   constructor(readonly page: Page) {
+    this.finger = new Finger(page, 1_000);
     this.root = page.getByTestId("cookie-page");
     this.list = page.getByRole("list", { name: "글 목록" });
     this.rows = this.list.getByTestId("community-row");
@@ -98,33 +94,10 @@ export class CommunityPage {
     await this.row(title).first().click();
   }
 
-  private async touch(): Promise<CDPSession> {
-    this.cdp ??= await this.page.context().newCDPSession(this.page);
-    return this.cdp;
-  }
-
   /** A slow one-finger drag (no fling), in even steps on the gesture's own clock. */
   private async touchDrag(from: Point, to: Point): Promise<void> {
-    const cdp = await this.touch();
     const ms = (Math.abs(to.y - from.y) / 300) * 1000;
-    this.touchClock += 5;
-    const t0 = this.touchClock;
-    const steps = 20;
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from], timestamp: t0 });
-    for (let i = 1; i <= steps; i++) {
-      const f = i / steps;
-      await cdp.send("Input.dispatchTouchEvent", {
-        type: "touchMove",
-        touchPoints: [{ x: from.x + (to.x - from.x) * f, y: from.y + (to.y - from.y) * f }],
-        timestamp: t0 + (ms / 1000) * f,
-      });
-    }
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchEnd",
-      touchPoints: [],
-      timestamp: t0 + ms / 1000,
-    });
-    this.touchClock = t0 + ms / 1000;
+    await this.finger.drag(from, to, ms, 20);
   }
 
   /** The list's scroll offset and its largest offset. */

@@ -1,5 +1,6 @@
-import type { CDPSession, Locator, Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { type FakeAdEvent, fakeCalls } from "../fixtures/fakes.js";
+import { centreOf, Finger } from "../fixtures/finger.js";
 import { CalendarDialog, type Point } from "./calendar_dialog.js";
 import { WeekPage } from "./week_page.js";
 
@@ -14,12 +15,13 @@ export class FoodMenuPage extends WeekPage {
   readonly list: Locator;
   readonly calendarButton: Locator;
   readonly dragCard: Locator;
-  private cdp: CDPSession | null = null;
   /** The time stamp, in seconds, of the next touch gesture; each gesture starts well after the last. */
-  private touchClock = Date.now() / 1000;
+
+  private readonly finger: Finger;
 
   constructor(page: Page) {
     super(page);
+    this.finger = new Finger(page);
     this.body = page.getByTestId("week-body");
     this.list = page.getByTestId("week-list");
     this.calendarButton = page.getByRole("button", { name: "달력" });
@@ -54,41 +56,14 @@ export class FoodMenuPage extends WeekPage {
     return this.monday();
   }
 
-  private async touch(): Promise<CDPSession> {
-    this.cdp ??= await this.page.context().newCDPSession(this.page);
-    return this.cdp;
-  }
-
   /** A one-finger drag from `from` to `to` in `ms` milliseconds of the gesture's own clock, in even steps. */
   async touchDrag(from: Point, to: Point, ms: number, steps = 10): Promise<void> {
-    const cdp = await this.touch();
-    this.touchClock += 5;
-    const t0 = this.touchClock;
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from], timestamp: t0 });
-    for (let i = 1; i <= steps; i++) {
-      const f = i / steps;
-      await cdp.send("Input.dispatchTouchEvent", {
-        type: "touchMove",
-        touchPoints: [{ x: from.x + (to.x - from.x) * f, y: from.y + (to.y - from.y) * f }],
-        timestamp: t0 + (ms / 1000) * f,
-      });
-    }
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchEnd",
-      touchPoints: [],
-      timestamp: t0 + ms / 1000,
-    });
-  }
-
-  private async centreOf(locator: Locator): Promise<Point> {
-    const box = await locator.boundingBox();
-    if (!box) throw new Error("not on screen");
-    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await this.finger.drag(from, to, ms, steps);
   }
 
   /** A quick horizontal swipe across the week (1500 px/s): "left" moves the finger to the left. */
   async flingHorizontally(direction: "left" | "right"): Promise<void> {
-    const centre = await this.centreOf(this.list);
+    const centre = await centreOf(this.list);
     const dx = direction === "left" ? -150 : 150;
     await this.touchDrag({ x: centre.x - dx / 2, y: centre.y }, { x: centre.x + dx / 2, y: centre.y }, 100);
   }
@@ -98,7 +73,7 @@ export class FoodMenuPage extends WeekPage {
    * (6000 unless given): "up" moves the finger up.
    */
   async flingVertically(direction: "up" | "down", pxPerSecond = 6000): Promise<void> {
-    const centre = await this.centreOf(this.list);
+    const centre = await centreOf(this.list);
     const dy = direction === "up" ? -300 : 300;
     const ms = (Math.abs(dy) / pxPerSecond) * 1000;
     await this.touchDrag({ x: centre.x, y: centre.y - dy / 2 }, { x: centre.x, y: centre.y + dy / 2 }, ms);
@@ -147,7 +122,7 @@ export class FoodMenuPage extends WeekPage {
 
   /** Turns the mouse wheel over the list: "down" scrolls towards its end. */
   async wheelList(direction: "up" | "down"): Promise<void> {
-    const centre = await this.centreOf(this.list);
+    const centre = await centreOf(this.list);
     await this.page.mouse.move(centre.x, centre.y);
     const body = await this.body.elementHandle();
     await this.scrollEndTaken(() => this.page.mouse.wheel(0, direction === "down" ? 2000 : -2000));
@@ -181,9 +156,9 @@ export class FoodMenuPage extends WeekPage {
     from: { day: string; mealTime: number },
     to: { day: string; mealTime: number },
   ): Promise<void> {
-    const cdp = await this.touch();
-    const start = await this.centreOf(this.cell(from.day, from.mealTime));
-    const end = await this.centreOf(this.cell(to.day, to.mealTime));
+    const cdp = await this.finger.session();
+    const start = await centreOf(this.cell(from.day, from.mealTime));
+    const end = await centreOf(this.cell(to.day, to.mealTime));
     await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [start] });
     await this.dragCard.waitFor();
     const steps = 12;
@@ -202,8 +177,8 @@ export class FoodMenuPage extends WeekPage {
     from: { day: string; mealTime: number },
     to: { day: string; mealTime: number },
   ): Promise<void> {
-    const start = await this.centreOf(this.cell(from.day, from.mealTime));
-    const end = await this.centreOf(this.cell(to.day, to.mealTime));
+    const start = await centreOf(this.cell(from.day, from.mealTime));
+    const end = await centreOf(this.cell(to.day, to.mealTime));
     await this.page.mouse.move(start.x, start.y);
     await this.page.mouse.down();
     await this.dragCard.waitFor();

@@ -1,12 +1,8 @@
-import type { CDPSession, Locator, Page, Response } from "@playwright/test";
+import type { Locator, Page, Response } from "@playwright/test";
 import { envelopes, type OwnValues, type ScriptEntry, tavellofood } from "contract";
+import { centreOf, Finger, type Point } from "../fixtures/finger.js";
 import { type EnvelopeValues, postScript } from "../fixtures/scripts.js";
 import { PostedForms } from "./posted_forms.js";
-
-export interface Point {
-  x: number;
-  y: number;
-}
 
 const monthList = tavellofood.get_money_list.path;
 
@@ -25,10 +21,11 @@ export class LedgerMonthPage {
   readonly rows: Locator;
   readonly notice: Locator;
   readonly posted: PostedForms;
-  private cdp: CDPSession | null = null;
-  private touchClock = Date.now() / 1000;
+
+  private readonly finger: Finger;
 
   constructor(readonly page: Page) {
+    this.finger = new Finger(page);
     this.root = page.getByTestId("ledger-page");
     this.calendar = page.getByTestId("ledger-calendar");
     this.title = page.getByRole("banner").getByRole("heading");
@@ -88,41 +85,14 @@ export class LedgerMonthPage {
 
   // Touch gestures.
 
-  private async touch(): Promise<CDPSession> {
-    this.cdp ??= await this.page.context().newCDPSession(this.page);
-    return this.cdp;
-  }
-
   /** A one-finger drag from `from` to `to` in `ms` milliseconds of the gesture's own clock. */
   async touchDrag(from: Point, to: Point, ms: number, steps = 10): Promise<void> {
-    const cdp = await this.touch();
-    this.touchClock += 5;
-    const t0 = this.touchClock;
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from], timestamp: t0 });
-    for (let i = 1; i <= steps; i++) {
-      const f = i / steps;
-      await cdp.send("Input.dispatchTouchEvent", {
-        type: "touchMove",
-        touchPoints: [{ x: from.x + (to.x - from.x) * f, y: from.y + (to.y - from.y) * f }],
-        timestamp: t0 + (ms / 1000) * f,
-      });
-    }
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchEnd",
-      touchPoints: [],
-      timestamp: t0 + ms / 1000,
-    });
-  }
-
-  private async centreOf(locator: Locator): Promise<Point> {
-    const box = await locator.boundingBox();
-    if (!box) throw new Error("not on screen");
-    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await this.finger.drag(from, to, ms, steps);
   }
 
   /** A quick swipe across the calendar (1500 px/s); "left" moves the finger to the left. */
   async fling(direction: "left" | "right" | "up" | "down"): Promise<void> {
-    const centre = await this.centreOf(this.calendar);
+    const centre = await centreOf(this.calendar);
     const d = direction === "left" || direction === "up" ? -150 : 150;
     const horizontal = direction === "left" || direction === "right";
     const from = horizontal ? { x: centre.x - d / 2, y: centre.y } : { x: centre.x, y: centre.y - d / 2 };
@@ -132,20 +102,8 @@ export class LedgerMonthPage {
 
   /** Holds a finger on a calendar day for `ms` of page time (the page's clock must be installed). */
   async longPress(date: string, ms = 600): Promise<void> {
-    const cdp = await this.touch();
-    const at = await this.centreOf(this.day(date));
-    this.touchClock += 5;
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchStart",
-      touchPoints: [at],
-      timestamp: this.touchClock,
-    });
-    await this.page.clock.runFor(ms);
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchEnd",
-      touchPoints: [],
-      timestamp: this.touchClock + ms / 1000,
-    });
+    const at = await centreOf(this.day(date));
+    await this.finger.hold(at, ms, () => this.page.clock.runFor(ms));
   }
 
   /** Where the list's scroll container shows a locator's top, relative to the container's top. */
