@@ -1,11 +1,11 @@
 import { Box, IconButton } from "@mui/material";
 import { type ReactNode, useLayoutEffect } from "react";
-import { appbarTextColor } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import { type PageRef, useExposedState } from "../common/page_ref";
 import { usePageState } from "../common/page_state";
 import { screenHeight } from "../common/screen_metrics";
+import { ScreenshotListArea } from "../common/screenshot_list";
 import { appFontFamily } from "../common/theme";
 import type { DB_cart } from "../db/cart";
 import { LoadingGuide } from "../loading/loading_guide";
@@ -261,34 +261,14 @@ function CartRow({
 /** The capture layout: the title row over the rows without buttons, in an area as tall as the list. */
 function _buildBodyContentForScreenShot(state: CartPageState): ReactNode {
   return (
-    <Box data-testid="screenshot-body" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-      <Box
-        ref={state.captureController.ref}
-        data-testid="screenshot-area"
-        sx={{ height: state.screenshotListHeight, backgroundColor: "#FAFAFA", overflow: "hidden" }}
-      >
-        {_buildScreenshotTitle()}
-        {_buildListDatas(state, false)}
-      </Box>
-    </Box>
-  );
-}
-
-function _buildScreenshotTitle(): ReactNode {
-  return (
-    <Box
-      data-testid="screenshot-title"
-      sx={{
-        padding: "20px 10px",
-        borderBottom: "1px solid #E0E0E0",
-        fontSize: 16,
-        fontWeight: "bold",
-        textAlign: "center",
-        color: appbarTextColor,
-        fontFamily: "ONEMobileRegular, sans-serif",
-      }}
+    <ScreenshotListArea
+      controller={state.captureController}
+      height={state.screenshotListHeight}
+      pageTitle="장바구니"
+      titleBorderColor={"#E0E0E0"}
+      titleCentred
     >
-      {`${tr("Tavello 주간 식단")} : ${tr("장바구니")}`}
-    </Box>
+      {_buildListDatas(state, false)}
+    </ScreenshotListArea>
   );
 }

@@ -1,12 +1,12 @@
 import { Box, ButtonBase, IconButton } from "@mui/material";
 import { type ReactNode, useLayoutEffect } from "react";
 import { displayNumberFormatByInt } from "../common/format";
-import { appbarTextColor } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import { type PageRef, useExposedState } from "../common/page_ref";
 import { usePageState } from "../common/page_state";
 import { screenHeight } from "../common/screen_metrics";
+import { ScreenshotListArea } from "../common/screenshot_list";
 import { appFontFamily } from "../common/theme";
 import type { DB_ingredient } from "../db/ingredient";
 import { LoadingGuide } from "../loading/loading_guide";
@@ -233,36 +233,16 @@ function IngredientRow({
   );
 }
 
-/** The capture layout: the title row and the rows without buttons, in a box as tall as the list. */
+/** The capture layout: the title row over the rows without buttons, in an area as tall as the list. */
 function _buildBodyContentForScreenShot(state: IngredientPageState): ReactNode {
   return (
-    <Box data-testid="screenshot-body" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-      <Box
-        ref={state.captureController.ref}
-        data-testid="screenshot-area"
-        sx={{ height: state.screenshotListHeight, backgroundColor: "#FAFAFA", overflow: "hidden" }}
-      >
-        {_buildScreenshotTitle()}
-        {_buildListDatas(state, false)}
-      </Box>
-    </Box>
-  );
-}
-
-function _buildScreenshotTitle(): ReactNode {
-  return (
-    <Box
-      data-testid="screenshot-title"
-      sx={{
-        padding: "20px 10px",
-        borderBottom: `1px solid ${grey}`,
-        fontSize: 16,
-        fontWeight: "bold",
-        color: appbarTextColor,
-        fontFamily: "ONEMobileRegular, sans-serif",
-      }}
+    <ScreenshotListArea
+      controller={state.captureController}
+      height={state.screenshotListHeight}
+      pageTitle="재료 현황"
+      titleBorderColor={grey}
     >
-      {`${tr("Tavello 주간 식단")} : ${tr("재료 현황")}`}
-    </Box>
+      {_buildListDatas(state, false)}
+    </ScreenshotListArea>
   );
 }
