@@ -124,8 +124,8 @@ describe(`the posting-rate checks (${dialect})`, () => {
     const other = await member();
     const author = await seedAuthor(server.db, "글쓴이1");
     const [first, second] = [
-      await seedArticle(server.db, { author }),
-      await seedArticle(server.db, { author }),
+      await seedArticle(server.db, { now: clock, author }),
+      await seedArticle(server.db, { now: clock, author }),
     ];
     const ago = (minutes: number) => new Date(clock.getTime() - minutes * minute);
     expect(await checkReply(me, first)).toBe("[]");
@@ -158,7 +158,7 @@ describe(`the posting-rate checks (${dialect})`, () => {
 
   it("answer at most the newest 100 times", async () => {
     const me = await member();
-    const article = await seedArticle(server.db, { author: me.userNo });
+    const article = await seedArticle(server.db, { now: clock, author: me.userNo });
     const rows = Array.from({ length: 101 }, (_, i) => ({
       article_no: article,
       user_no: me.userNo,
@@ -178,8 +178,8 @@ describe(`the posting-rate checks (${dialect})`, () => {
 
   it("refuse an unknown or hidden article and a category outside the two", async () => {
     const me = await member();
-    const hidden = await seedArticle(server.db, { author: me.userNo, hidden: 1 });
-    const deleted = await seedArticle(server.db, { author: me.userNo, hidden: 2 });
+    const hidden = await seedArticle(server.db, { now: clock, author: me.userNo, hidden: 1 });
+    const deleted = await seedArticle(server.db, { now: clock, author: me.userNo, hidden: 2 });
     for (const article of [hidden, deleted, 999_999]) expect(await checkReply(me, article)).toBe("NO");
     for (const category of ["", "meal", "ALL"]) expect(await checkArticle(me, category)).toBe("NO");
   });
@@ -188,7 +188,7 @@ describe(`the posting-rate checks (${dialect})`, () => {
 describe(`adding a reply (${dialect})`, () => {
   let article: number;
   beforeAll(async () => {
-    article = await seedArticle(server.db, { author: await seedAuthor(server.db, "글쓴이2") });
+    article = await seedArticle(server.db, { now: clock, author: await seedAuthor(server.db, "글쓴이2") });
   });
 
   it("stores the trimmed text and icon under the caller's stored nick, not the sent one", async () => {
@@ -233,7 +233,7 @@ describe(`adding a reply (${dialect})`, () => {
 
   it("takes a text of 32000 characters", async () => {
     const me = await member();
-    const long = "가".repeat(31_999) + "😀";
+    const long = `${"가".repeat(31_999)}😀`;
     expect(Number(await addReply(me, article, { content: long }))).toBeGreaterThan(0);
     expect((await storedReplies(me.userNo))[0]!.content).toBe(long);
   });
@@ -262,8 +262,8 @@ describe(`adding a reply (${dialect})`, () => {
   it("refuses an unknown, hidden or deleted article, and a member without a nick", async () => {
     const me = await member();
     const author = await seedAuthor(server.db, "글쓴이3");
-    const hidden = await seedArticle(server.db, { author, hidden: 1 });
-    const deleted = await seedArticle(server.db, { author, hidden: 2 });
+    const hidden = await seedArticle(server.db, { now: clock, author, hidden: 1 });
+    const deleted = await seedArticle(server.db, { now: clock, author, hidden: 2 });
     for (const target of [hidden, deleted, 999_999])
       await expectRefusedUnchanged(server.database, () =>
         send(me, tavellofood.add_reply_to_community, replyFields(target)),
@@ -311,8 +311,8 @@ describe(`editing and deleting a reply (${dialect})`, () => {
   beforeAll(async () => {
     clock = new Date("2026-06-01T00:00:00Z");
     const author = await seedAuthor(server.db, "글쓴이4");
-    article = await seedArticle(server.db, { author });
-    other = await seedArticle(server.db, { author });
+    article = await seedArticle(server.db, { now: clock, author });
+    other = await seedArticle(server.db, { now: clock, author });
     me = await member();
     myNick = `회원${nickCount}`;
     housemate = await member();
@@ -325,7 +325,13 @@ describe(`editing and deleting a reply (${dialect})`, () => {
   const inMyHousehold = () => ({ group_user_no: String(me.groupUserNo) });
 
   it("edits the caller's own reply: text, icon and change time", async () => {
-    const reply = await seedReply(server.db, { article, author: me.userNo, content: "처음", replyIcon: 3 });
+    const reply = await seedReply(server.db, {
+      now: clock,
+      article,
+      author: me.userNo,
+      content: "처음",
+      replyIcon: 3,
+    });
     clock = new Date("2026-06-01T01:02:03Z");
     expect((await editReply(me, article, reply, { content: " 고침 ", reply_icon: "-5" })).body).toBe("OK");
     const view1 = await view(await member(), article);
@@ -354,6 +360,7 @@ describe(`editing and deleting a reply (${dialect})`, () => {
     ["an edit of another number", 0, (r) => editReply(me, article, r + 100_000)],
   ])("refuses %s and changes nothing", async (_case, hidden, attempt) => {
     const reply = await seedReply(server.db, {
+      now: clock,
       article,
       author: me.userNo,
       ...(hidden ? { hidden } : {}),
@@ -363,7 +370,7 @@ describe(`editing and deleting a reply (${dialect})`, () => {
 
   it("deletes the caller's own reply with its reports; an edit or a deletion after it is refused", async () => {
     const reader = await member();
-    const reply = await seedReply(server.db, { article, author: me.userNo, content: "지울 글" });
+    const reply = await seedReply(server.db, { now: clock, article, author: me.userNo, content: "지울 글" });
     expect((await report(reader, article, reply)).body).toBe("OK");
     const before = await view(reader, article);
     expect((await deleteReply(me, article, reply)).body).toBe("OK");
@@ -379,5 +386,177 @@ describe(`editing and deleting a reply (${dialect})`, () => {
     expect(reports).toEqual([]);
     await expectRefusedUnchanged(server.database, () => editReply(me, article, reply));
     await expectRefusedUnchanged(server.database, () => deleteReply(me, article, reply));
+  });
+});
+
+const search = (user: TestUser, type: string, value: string) =>
+  send(user, tavellofood.search_community_list, {
+    category: "MEAL",
+    search_limit: "20",
+    under_index: "0",
+    last_db_no: "0",
+    get_list_amount: "100",
+    search_type: type,
+    search_value: value,
+    search_my_data: "N",
+  });
+const listed = async (answer: Promise<Answer>) =>
+  parseJson<{ db_no: string; reply_count: string }[]>(await answer).map((a) => [
+    Number(a.db_no),
+    Number(a.reply_count),
+  ]);
+const list = (user: TestUser) =>
+  send(user, tavellofood.get_community_list, {
+    category: "MEAL",
+    search_limit: "20",
+    under_index: "0",
+    last_db_no: "0",
+    get_list_amount: "100",
+  });
+
+describe(`reports (${dialect})`, () => {
+  let author: TestUser;
+  let reporters: TestUser[];
+  beforeAll(async () => {
+    clock = new Date("2026-08-01T00:00:00Z");
+    author = await member();
+    reporters = [await member(), await member(), await member()];
+  });
+
+  const storedReports = (article: number) =>
+    server.db
+      .selectFrom("community_reports")
+      .select(["reply_no", "reason", "reporter_user_no", "accused_user_no", "category"])
+      .where("article_no", "=", article)
+      .orderBy("db_no")
+      .execute();
+
+  it("records the reporter of the session and the author and category of the records, once per reason", async () => {
+    const [a, b] = reporters as [TestUser, TestUser];
+    const article = await seedArticle(server.db, {
+      now: clock,
+      author: author.userNo,
+      category: "MEALPHOTO",
+    });
+    const reply = await seedReply(server.db, { now: clock, article, author: author.userNo });
+    const forged = { category: "MEAL", report_user_no: String(b.userNo), accuse_user_no: String(b.userNo) };
+    expect((await report(a, article, 0, forged)).body).toBe("OK");
+    expect((await report(a, article, reply, { ...forged, report_reason: "음란물" })).body).toBe("OK");
+    await expectRefusedUnchanged(server.database, () => report(a, article, 0), "EXIST");
+    expect((await report(a, article, 0, { report_reason: "비도덕" })).body).toBe("OK");
+    const record = { reporter_user_no: a.userNo, accused_user_no: author.userNo, category: "MEALPHOTO" };
+    expect(await storedReports(article)).toEqual([
+      { reply_no: 0, reason: "홍보/도배", ...record },
+      { reply_no: reply, reason: "음란물", ...record },
+      { reply_no: 0, reason: "비도덕", ...record },
+    ]);
+  });
+
+  it("refuses the reporter's own item, an unknown or hidden item, a reply of another article and bad fields", async () => {
+    const [a] = reporters as [TestUser];
+    const article = await seedArticle(server.db, { now: clock, author: author.userNo });
+    const other = await seedArticle(server.db, { now: clock, author: author.userNo });
+    const reply = await seedReply(server.db, { now: clock, article, author: author.userNo });
+    const own = await seedReply(server.db, { now: clock, article, author: a.userNo });
+    const hiddenReply = await seedReply(server.db, { now: clock, article, author: author.userNo, hidden: 1 });
+    const hiddenArticle = await seedArticle(server.db, { now: clock, author: author.userNo, hidden: 1 });
+    const mine = await seedArticle(server.db, { now: clock, author: a.userNo });
+    const attempts: [TestUser, number, number, Own][] = [
+      [a, mine, 0, {}],
+      [a, article, own, {}],
+      [a, 999_999, 0, {}],
+      [a, article, 999_999, {}],
+      [a, other, reply, {}],
+      [a, article, hiddenReply, {}],
+      [a, hiddenArticle, 0, {}],
+      [a, article, reply, { report_reason: "기타" }],
+      [a, article, reply, { report_reason: "" }],
+      [a, article, reply, { category: "ALL" }],
+      [a, article, reply, { report_user_no: "me" }],
+      [a, article, -1, {}],
+    ];
+    for (const [user, target, replyNo, fields] of attempts)
+      await expectRefusedUnchanged(server.database, () => report(user, target, replyNo, fields));
+  });
+
+  it("hides a reply at the third reporter of one reason and blocks its author, who may still edit and delete", async () => {
+    clock = new Date("2026-08-02T00:00:00Z");
+    const [a, b, c] = reporters as [TestUser, TestUser, TestUser];
+    const article = await seedArticle(server.db, { now: clock, author: (await member()).userNo });
+    const reply = await seedReply(server.db, {
+      now: clock,
+      article,
+      author: author.userNo,
+      content: "싸게 팝니다 광고",
+    });
+    const kept = await seedReply(server.db, {
+      now: clock,
+      article,
+      author: author.userNo,
+      content: "남는 댓글",
+    });
+    // Two reporters for the reason, and one of them again for others, hide nothing.
+    for (const user of [a, b]) expect((await report(user, article, reply)).body).toBe("OK");
+    for (const reason of ["음란물", "비도덕"])
+      expect((await report(a, article, reply, { report_reason: reason })).body).toBe("OK");
+    expect(await checkReply(author, article)).not.toMatch(/^BLOCKED/);
+    const reader = await member();
+    const before = await view(reader, article);
+    expect((await report(c, article, reply)).body).toBe("OK");
+
+    const after = await view(reader, article);
+    if (before === "NONE" || after === "NONE") throw new Error("article gone");
+    expect(before.replies.map((r) => Number(r.db_no))).toEqual([reply, kept]);
+    expect([after.replyCount, after.replies.map((r) => Number(r.db_no))]).toEqual([1, [kept]]);
+    expect(await listed(list(reader))).toContainEqual([article, 1]);
+    expect(await listed(search(reader, "REPLY", "광고"))).not.toContainEqual(
+      expect.arrayContaining([article]),
+    );
+    await expectRefusedUnchanged(server.database, () =>
+      report(reporters[2]!, article, reply, { report_reason: "음란물" }),
+    );
+
+    expect(await checkReply(author, article)).toBe("BLOCKED_7_홍보/도배");
+    expect(await checkArticle(author)).toBe("BLOCKED_7_홍보/도배");
+    await expectRefusedUnchanged(
+      server.database,
+      () => send(author, tavellofood.add_reply_to_community, replyFields(article)),
+      "0",
+    );
+    expect((await editReply(author, article, kept, { content: "고침" })).body).toBe("OK");
+    expect((await deleteReply(author, article, kept)).body).toBe("OK");
+
+    // The days left count down, and the block ends.
+    clock = new Date(clock.getTime() + 6 * day + 1000);
+    expect(await checkReply(author, article)).toBe("BLOCKED_1_홍보/도배");
+    clock = new Date(clock.getTime() + day);
+    expect(await checkReply(author, article)).toBe("[]");
+    expect(Number(await addReply(author, article))).toBeGreaterThan(0);
+  });
+
+  it("hides an article at the third reporter from the list, the search, the view and its neighbours", async () => {
+    clock = new Date("2026-08-20T00:00:00Z");
+    const writer = await member();
+    const users = [await member(), await member(), await member()];
+    const older = await seedArticle(server.db, { now: clock, author: writer.userNo, title: "이웃 앞" });
+    const article = await seedArticle(server.db, {
+      now: clock,
+      author: writer.userNo,
+      title: "수상한 판매글",
+    });
+    const newer = await seedArticle(server.db, { now: clock, author: writer.userNo, title: "이웃 뒤" });
+    for (const user of users)
+      expect((await report(user, article, 0, { report_reason: "욕설/혐오/차별" })).body).toBe("OK");
+    const reader = await member();
+    expect(await view(reader, article)).toBe("NONE");
+    expect((await listed(list(reader))).map(([n]) => n)).not.toContain(article);
+    expect(await listed(search(reader, "TITLE", "판매"))).toEqual([]);
+    const neighbours = parseJson<{ around: { db_no: string }[] }>(
+      await send(reader, tavellofood.get_community_article, { db_no: String(newer) }),
+    ).around.map((a) => Number(a.db_no));
+    expect(neighbours).toContain(older);
+    expect(neighbours).not.toContain(article);
+    expect(await checkReply(reader, article)).toBe("NO");
+    expect(await checkArticle(writer)).toBe("BLOCKED_7_욕설/혐오/차별");
   });
 });
