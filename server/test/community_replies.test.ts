@@ -502,6 +502,7 @@ describe(`reports (${dialect})`, () => {
     expect(await checkReply(author, article)).not.toMatch(/^BLOCKED/);
     const reader = await member();
     const before = await view(reader, article);
+    expect(await listed(search(reader, "REPLY", "광고"))).toContainEqual([article, 2]);
     expect((await report(c, article, reply)).body).toBe("OK");
 
     const after = await view(reader, article);
