@@ -5,6 +5,7 @@ import { Form, strictUtf8Text } from "./form.js";
 /**
  * Reading a multipart/form-data body into the same `Form` a URL-encoded body gives: the text fields in
  * their order, read by the same rules, and the file parts of the fields that may carry one, held in memory.
+ * Text values have their line breaks as the page had them: browsers send each as CR LF in a multipart body.
  * Every bound is checked while the body streams in, so no request holds more than these limits.
  */
 export const multipartLimits = {
@@ -94,7 +95,8 @@ export async function readMultipartForm(
         refused = "text part not UTF-8, too long or not plain text";
         continue;
       }
-      entries.push([part.fieldname, value]);
+      // A browser sends every line break of a text part as CR LF; the typed text had LF.
+      entries.push([part.fieldname, value.replaceAll("\r\n", "\n")]);
     }
   } catch (error) {
     // The parser's own refusals: limits, a name such as "__proto__", a broken body.
