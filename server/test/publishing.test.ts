@@ -101,7 +101,8 @@ function ok(answer: Answer): void {
 }
 
 beforeAll(async () => {
-  server = await createTestServer({ now: () => clock });
+  // Each test runs a day after the one before; the logins of the first must last through the last.
+  server = await createTestServer({ now: () => clock, settings: { sessionTtlDays: 3650 } });
   alice = await loginUser(server.app);
   bob = await loginUser(server.app);
   await setCommunityNick(server.db, alice.userNo, "앨리스");
@@ -170,10 +171,10 @@ describe(`publishing part of the plan (${testDatabaseUrl ? "PostgreSQL" : "SQLit
       category: "MEAL",
       title: "월요일 점심",
       content: "맛있어요\n또 먹고 싶어요",
-      public_range: Number(own.public_rage ?? 0),
+      public_range: Number(("public_rage" in own && own.public_rage) || 0),
       meal_time: Number(own.meal_time),
       date_from: Number(monday),
-      date_to: Number(own.date_to ?? monday),
+      date_to: Number(("date_to" in own && own.date_to) || monday),
       file1_name: "",
       thumbfile1_name: "",
       hidden: 0,
@@ -344,5 +345,231 @@ describe("article photos", () => {
     await expectNothingStored(() =>
       postMultipart(server.app, entry.path, [...alice.envelope("author"), ...texts], files()),
     );
+  });
+});
+
+describe("editing an own plan article", () => {
+  /** A photo article of alice's Monday lunch, with its stored files. */
+  async function lunchWithPhoto() {
+    ok(await add(alice, {}, photo));
+    return newestArticle(alice.userNo);
+  }
+
+  it("takes its dishes from the plan again, with the new scope and texts, keeping the photo on N", async () => {
+    const article = await lunchWithPhoto();
+    ok(
+      await editMeal(alice, article.db_no, {
+        title: "수요일 점심",
+        content: "",
+        public_rage: "2",
+        meal_time: "3",
+        date_to: sunday,
+      }),
+    );
+    expect(await newestArticle(alice.userNo)).toMatchObject({
+      db_no: article.db_no,
+      title: "수요일 점심",
+      content: "",
+      public_range: 2,
+      meal_time: 3,
+      date_to: Number(sunday),
+      file1_name: article.file1_name,
+      thumbfile1_name: article.thumbfile1_name,
+    });
+    expect((await foodsOf(article.db_no)).map(([day, , title]) => `${day}${title}`)).toEqual([
+      "0토스트",
+      "0김밥",
+      "0라면",
+      "0비빔밥",
+      "0떡",
+      "2냉면",
+      "6치킨",
+    ]);
+    expect(storedPhotoFiles(server.settings)).toEqual(
+      expect.arrayContaining([article.file1_name, article.thumbfile1_name]),
+    );
+  });
+
+  it("replaces the photo on Y with files and removes it on Y without, deleting the former files", async () => {
+    const article = await lunchWithPhoto();
+    ok(await editMeal(alice, article.db_no, { is_image_changed: "Y" }, photo));
+    const replaced = await newestArticle(alice.userNo);
+    expect(replaced.file1_name).toMatch(/^[0-9a-f]{32}\.jpg$/);
+    expect(replaced.file1_name).not.toBe(article.file1_name);
+    let files = storedPhotoFiles(server.settings);
+    expect(files).toEqual(expect.arrayContaining([replaced.file1_name, replaced.thumbfile1_name]));
+    expect(files).not.toEqual(expect.arrayContaining([article.file1_name]));
+    expect(files).not.toEqual(expect.arrayContaining([article.thumbfile1_name]));
+
+    ok(await editMeal(alice, article.db_no, { is_image_changed: "Y" }));
+    expect(await newestArticle(alice.userNo)).toMatchObject({ file1_name: "", thumbfile1_name: "" });
+    files = storedPhotoFiles(server.settings);
+    expect(files.filter((f) => f.startsWith(replaced.file1_name.slice(0, 32)))).toEqual([]);
+  });
+
+  it("answers NONE when the plan has nothing there now, leaving the article and its photo", async () => {
+    const article = await lunchWithPhoto();
+    await expectNothingStored(
+      () => editMeal(alice, article.db_no, { meal_time: "10", is_image_changed: "Y" }, photo),
+      "NONE",
+    );
+  });
+
+  it("refuses another member's article, a cooking-photo article, a photo marked unchanged and a bad field", async () => {
+    const article = await lunchWithPhoto();
+    const cooking = await seedArticle(server.db, { author: alice.userNo, category: "MEALPHOTO" });
+    // Bob's own plan has a Monday lunch, so only the authorship refuses him.
+    await expectNothingStored(() => editMeal(bob, article.db_no, { title: "가로채기" }));
+    await expectNothingStored(() => editMeal(alice, cooking, {}));
+    await expectNothingStored(() => editMeal(alice, article.db_no, { is_image_changed: "N" }, photo));
+    await expectNothingStored(() => editMeal(alice, article.db_no, { is_image_changed: "y" }));
+    await expectNothingStored(() => editMeal(alice, article.db_no, { title: "" }));
+  });
+});
+
+describe("editing an own cooking-photo article", () => {
+  const cookingForm: Own = {
+    title: "잡채, 김치",
+    content: "오늘 만든 잡채",
+    category: "MEALPHOTO",
+    public_rage: "0",
+    meal_time: "2",
+    date_from: "0",
+    date_to: "0",
+    user_nick: "앨리스",
+    image_file_name: "",
+    thumb_file_name: "",
+  };
+  const dish = (title: string) => ({ menu_date: null, menu_time: null, title, menu_group_no: null });
+  const titles = (...names: string[]) => JSON.stringify(names.map(dish));
+
+  const editCooking = (user: TestUser, dbNo: number, own: Own, upload?: Photo) =>
+    sendMultipart(
+      server,
+      user,
+      tavellofood.edit_cooking_photo,
+      { ...cookingForm, titles_json: titles("잡채", "김치"), article_db_no: String(dbNo), ...own },
+      upload,
+    );
+
+  async function seedCooking() {
+    return seedArticle(server.db, {
+      author: alice.userNo,
+      category: "MEALPHOTO",
+      dateFrom: 0,
+      dateTo: 0,
+      mealTime: 1,
+      file1Name: "seededphoto.jpg",
+      thumbfile1Name: "seededphoto_thumb.jpg",
+      foods: [{ dayOrder: 0, menuTime: 1, title: "옛 요리" }],
+    });
+  }
+
+  it.each<[string, Own, number]>([
+    ["dinner", { public_rage: "0", meal_time: "2" }, 2],
+    ["a day, whose dishes stand at breakfast", { public_rage: "1", meal_time: "3" }, 0],
+  ])("replaces its dishes and texts for %s and keeps its photo without files", async (_n, own, time) => {
+    const dbNo = await seedCooking();
+    ok(await editCooking(alice, dbNo, own));
+    expect(await foodsOf(dbNo)).toEqual([
+      [0, time, "잡채"],
+      [0, time, "김치"],
+    ]);
+    expect(await newestArticle(alice.userNo)).toMatchObject({
+      db_no: dbNo,
+      title: "잡채, 김치",
+      content: "오늘 만든 잡채",
+      public_range: Number(own.public_rage),
+      meal_time: Number(own.meal_time),
+      date_from: 0,
+      file1_name: "seededphoto.jpg",
+    });
+  });
+
+  it("replaces its photo with the files sent", async () => {
+    const dbNo = await seedCooking();
+    ok(await editCooking(alice, dbNo, {}, photo));
+    const article = await newestArticle(alice.userNo);
+    expect(article.file1_name).toMatch(/^[0-9a-f]{32}\.jpg$/);
+    expect(storedPhotoFiles(server.settings)).toEqual(
+      expect.arrayContaining([article.file1_name, article.thumbfile1_name]),
+    );
+  });
+
+  it.each<[string, Own]>([
+    ["no dish", { titles_json: "[]" }],
+    ["21 dishes", { titles_json: titles(...Array.from({ length: 21 }, (_, i) => `요리${i}`)) }],
+    ["an empty dish", { titles_json: titles("잡채", "  ") }],
+    ["a dish on two lines", { titles_json: titles("잡\n채") }],
+    ["a record with a date", { titles_json: JSON.stringify([{ ...dish("잡채"), menu_date: 20250303 }]) }],
+    ["a list of texts", { titles_json: JSON.stringify(["잡채"]) }],
+    ["dates", { date_from: monday, date_to: monday }],
+    ["a meal time for a day", { public_rage: "1", meal_time: "1" }],
+    ["the plan category", { category: "MEAL" }],
+  ])("refuses %s", async (_name, own) => {
+    const dbNo = await seedCooking();
+    await expectNothingStored(() => editCooking(alice, dbNo, own, photo));
+  });
+
+  it("refuses another member's article and a plan article", async () => {
+    const dbNo = await seedCooking();
+    ok(await add(alice, {}));
+    const meal = await newestArticle(alice.userNo);
+    await expectNothingStored(() => editCooking(bob, dbNo, {}, photo));
+    await expectNothingStored(() => editCooking(alice, meal.db_no, {}, photo));
+  });
+});
+
+describe("deleting an own article", () => {
+  const remove = (user: TestUser, dbNo: number) =>
+    postForm(server.app, tavellofood.delete_article.path, [
+      ...user.envelope("short"),
+      ["article_db_no", String(dbNo)],
+    ]);
+
+  it("deletes the article with its dishes, replies, reads and reports, then its photo files", async () => {
+    ok(await add(alice, {}, photo));
+    const article = await newestArticle(alice.userNo);
+    const kept = await seedArticle(server.db, { author: alice.userNo });
+    const reply = await seedReply(server.db, { article: article.db_no, author: bob.userNo });
+    const at = clock.toISOString();
+    await server.db
+      .insertInto("community_reads")
+      .values({ article_no: article.db_no, user_no: bob.userNo, created_at: at })
+      .execute();
+    await server.db
+      .insertInto("community_reports")
+      .values({
+        article_no: article.db_no,
+        reply_no: reply,
+        reason: "욕설",
+        reporter_user_no: alice.userNo,
+        accused_user_no: bob.userNo,
+        category: "MEAL",
+        created_at: at,
+      })
+      .execute();
+
+    await expectNothingStored(() => remove(bob, article.db_no));
+    ok(await remove(alice, article.db_no));
+    for (const [table, column] of [
+      ["community_articles", "db_no"],
+      ["community_foods", "article_no"],
+      ["community_replies", "article_no"],
+      ["community_reads", "article_no"],
+      ["community_reports", "article_no"],
+    ] as const) {
+      const rows = await server.db
+        .selectFrom(table)
+        .select(column)
+        .where(column, "=", article.db_no)
+        .execute();
+      expect(rows, table).toEqual([]);
+    }
+    expect(await foodsOf(kept)).toEqual([[0, 1, "김밥"]]);
+    expect(storedPhotoFiles(server.settings)).not.toEqual(expect.arrayContaining([article.file1_name]));
+    expect(storedPhotoFiles(server.settings)).not.toEqual(expect.arrayContaining([article.thumbfile1_name]));
+    // Gone: a second delete is refused.
+    await expectNothingStored(() => remove(alice, article.db_no));
   });
 });
