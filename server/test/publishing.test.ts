@@ -573,3 +573,59 @@ describe("deleting an own article", () => {
     await expectNothingStored(() => remove(alice, article.db_no));
   });
 });
+
+describe("the multipart form reader", () => {
+  const boundary = "----formboundary7MA4YWxkTrZu0gW";
+  /** A multipart body of text parts given as raw bytes, each with the headers given. */
+  function rawBody(parts: [string, Buffer, string?][], end = `--${boundary}--\r\n`): Buffer {
+    const chunks: Buffer[] = [];
+    for (const [name, value, type] of parts) {
+      const typeLine = type ? `Content-Type: ${type}\r\n` : "";
+      chunks.push(
+        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n${typeLine}\r\n`),
+        value,
+        Buffer.from("\r\n"),
+      );
+    }
+    chunks.push(Buffer.from(end));
+    return Buffer.concat(chunks);
+  }
+  function formParts(title: Buffer, titleType?: string): [string, Buffer, string?][] {
+    const entry = tavellofood.add_community_article;
+    return [
+      ...alice.envelope("author").map(([n, v]) => [n, Buffer.from(v)] as [string, Buffer]),
+      ...entry.own.map((name): [string, Buffer, string?] =>
+        name === "title" ? [name, title, titleType] : [name, Buffer.from(lunchOfMonday[name] ?? "")],
+      ),
+    ];
+  }
+  const post = (body: Buffer) =>
+    server.app
+      .inject({
+        method: "POST",
+        url: `/sc/${tavellofood.add_community_article.path}`,
+        headers: { "content-type": `multipart/form-data; boundary=${boundary}` },
+        payload: body,
+      })
+      .then((r) => ({ status: r.statusCode, body: r.body, contentType: r.headers["content-type"] }));
+
+  it("reads a well-formed body as the browser sends it", async () => {
+    ok(await post(rawBody(formParts(Buffer.from("점심")))));
+  });
+
+  it.each<[string, () => Buffer]>([
+    ["a title that is not UTF-8", () => rawBody(formParts(Buffer.from([0xc3, 0x28])))],
+    ["a title encoded as UTF-8 surrogates", () => rawBody(formParts(Buffer.from([0xed, 0xa0, 0x80])))],
+    ["a title sent as JSON", () => rawBody(formParts(Buffer.from('"점심"'), "application/json"))],
+    [
+      "a body cut off in a part",
+      () => rawBody(formParts(Buffer.from("점심")), `--${boundary}\r\nContent-Disp`),
+    ],
+    [
+      "a part named after an object's prototype",
+      () => rawBody([...formParts(Buffer.from("점심")), ["__proto__", Buffer.from("x")]]),
+    ],
+  ])("refuses %s with the failure word, before the guard", async (_name, body) => {
+    await expectNothingStored(() => post(body()));
+  });
+});
