@@ -417,7 +417,7 @@ describe("editing an own plan article", () => {
 
   it("refuses another member's article, a cooking-photo article, a photo marked unchanged and a bad field", async () => {
     const article = await lunchWithPhoto();
-    const cooking = await seedArticle(server.db, { author: alice.userNo, category: "MEALPHOTO" });
+    const cooking = await seedArticle(server.db, { author: alice.userNo, category: "MEALPHOTO", now: clock });
     // Bob's own plan has a Monday lunch, so only the authorship refuses him.
     await expectNothingStored(() => editMeal(bob, article.db_no, { title: "가로채기" }));
     await expectNothingStored(() => editMeal(alice, cooking, {}));
@@ -462,6 +462,7 @@ describe("editing an own cooking-photo article", () => {
       file1Name: "seededphoto.jpg",
       thumbfile1Name: "seededphoto_thumb.jpg",
       foods: [{ dayOrder: 0, menuTime: 1, title: "옛 요리" }],
+      now: clock,
     });
   }
 
@@ -530,8 +531,8 @@ describe("deleting an own article", () => {
   it("deletes the article with its dishes, replies, reads and reports, then its photo files", async () => {
     ok(await add(alice, {}, photo));
     const article = await newestArticle(alice.userNo);
-    const kept = await seedArticle(server.db, { author: alice.userNo });
-    const reply = await seedReply(server.db, { article: article.db_no, author: bob.userNo });
+    const kept = await seedArticle(server.db, { author: alice.userNo, now: clock });
+    const reply = await seedReply(server.db, { article: article.db_no, author: bob.userNo, now: clock });
     const at = clock.toISOString();
     await server.db
       .insertInto("community_reads")
