@@ -213,6 +213,7 @@ describe(`publishing part of the plan (${testDatabaseUrl ? "PostgreSQL" : "SQLit
     ["a title of 41 characters", { title: "가".repeat(41) }],
     ["a title on two lines", { title: "점심\n공개" }],
     ["a content of 32001 characters", { content: "가".repeat(32001) }],
+    ["a content with a tab", { content: "맛있어요\t정말" }],
     ["another category", { category: "MEALPHOTO" }],
     ["a day or week meal time for one meal", { meal_time: "3" }],
     ["a meal time for a day", { public_rage: "1", meal_time: "1" }],

@@ -18,7 +18,7 @@ type TextField = "title" | "content" | "user_nick" | "image_file_name" | "thumb_
 
 /**
  * The title (trimmed, one line, 1-40 characters) and the content (trimmed, at most 32000 characters, line
- * breaks allowed). The nick and the client's file names are read only to check them: the author's nick is
+ * breaks and no other control character). The nick and the client's file names are read only to check them: the author's nick is
  * the server's, and stored photos get names of the server's making.
  */
 export function articleTexts(form: Form<TextField>): { title: string; content: string } {
@@ -28,6 +28,8 @@ export function articleTexts(form: Form<TextField>): { title: string; content: s
     articleLimits.title,
   );
   const content = form.text("content", { trim: true, max: articleLimits.content });
+  // As in a reply: line breaks are the only control characters a content keeps.
+  if (content.includes("\t")) throw new FieldError("content", "control character");
   for (const name of ["user_nick", "image_file_name", "thumb_file_name"] as const)
     form.text(name, { max: articleLimits.clientText });
   return { title, content };
