@@ -245,6 +245,25 @@ describe(`publishing part of the plan (${testDatabaseUrl ? "PostgreSQL" : "SQLit
     await expectNothingStored(() => add(alice, {}, photo));
   });
 
+  it("stores two of three articles sent at once: the third must wait for the second", async () => {
+    const dave = await loginUser(server.app);
+    await setCommunityNick(server.db, dave.userNo, "데이브");
+    expect((await planForms(server.app, dave).update(monday, "1", ["김밥"])).body).toBe("OK");
+    const before = storedPhotoFiles(server.settings);
+    const answers = await Promise.all([add(dave, {}, photo), add(dave, {}, photo), add(dave, {}, photo)]);
+    expect(answers.map((a) => a.body).sort()).toEqual(["NO", "OK", "OK"]);
+    const stored = await server.db
+      .selectFrom("community_articles")
+      .select(["file1_name", "thumbfile1_name"])
+      .where("user_no", "=", dave.userNo)
+      .execute();
+    expect(stored).toHaveLength(2);
+    // The stored ones' files stay; the refused one's are gone.
+    expect(storedPhotoFiles(server.settings)).toEqual(
+      [...before, ...stored.flatMap((a) => [a.file1_name, a.thumbfile1_name])].sort(),
+    );
+  });
+
   it("refuses a form sent URL-encoded, as any script refuses the other kind of body", async () => {
     const answer = await postForm(server.app, tavellofood.add_community_article.path, [
       ...alice.envelope("author"),
