@@ -1,5 +1,6 @@
 import { tavellofood } from "contract";
 import { insertArticle, planFoodsOf } from "../../db/community.js";
+import { nickOf } from "../../db/community_replies.js";
 import { lockUser } from "../../db/household_lock.js";
 import { mayPost } from "../../db/posting_rate.js";
 import { inTransaction } from "../../db/transaction.js";
@@ -23,16 +24,11 @@ export default defineScript({
     const scope = mealScope(form);
     const upload = photoUploadOf(form, photoFields.photo, photoFields.thumb);
 
-    const author = await db
-      .selectFrom("users")
-      .select("community_nick")
-      .where("user_no", "=", session.userNo)
-      .executeTakeFirst();
-    if ((author?.community_nick?.trim() ?? "") === "") return word("NO");
-
-    const reply = await withStoredPhoto(settings, upload, photoFields, (stored) =>
+    return withStoredPhoto(settings, upload, photoFields, (stored) =>
       inTransaction(db, async (tx) => {
         await lockUser(tx, session.userNo);
+        if ((await nickOf(tx, session.userNo)) === "")
+          return { result: word("NO"), keepsNew: false, replaced: [] };
         if (!(await mayPost(tx, session.userNo, { kind: "article", category: "MEAL" }, now)))
           return { result: word("NO"), keepsNew: false, replaced: [] };
         const foods = await planFoodsOf(tx, { groupUserNo: session.groupUserNo, ...scope });
@@ -54,6 +50,5 @@ export default defineScript({
         return { result: word("OK"), keepsNew: true, replaced: [] };
       }),
     );
-    return reply;
   },
 });
