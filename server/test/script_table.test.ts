@@ -84,6 +84,24 @@ describe("script definitions", () => {
       () => defineEntry({ path: "x.php", envelope: "login", own: ["title"], ...reply }),
       /whole form/,
     ],
+    [
+      "a file field in a form that is not multipart",
+      () => defineEntry({ path: "x.php", envelope: "read", own: ["photo"], files: ["photo"], ...reply }),
+      /file fields need a multipart form/,
+    ],
+    [
+      "a file field that is not one of its own",
+      () =>
+        defineEntry({
+          path: "x.php",
+          envelope: "read",
+          own: ["title"],
+          multipart: true,
+          files: ["photo" as "title"],
+          ...reply,
+        }),
+      /file photo is no own field/,
+    ],
   ])("refuses %s", (_name, define, error) => {
     expect(define).toThrow(error);
   });

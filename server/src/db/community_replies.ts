@@ -23,7 +23,7 @@ export async function visibleArticleOf(
 }
 
 /** The user's community nick, trimmed; "" when there is none. */
-async function nickOf(db: Db, userNo: number): Promise<string> {
+export async function nickOf(db: Db, userNo: number): Promise<string> {
   const row = await db
     .selectFrom("users")
     .select("community_nick")

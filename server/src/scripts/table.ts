@@ -25,6 +25,7 @@ import getUserInfomationDiet from "./root/get_user_infomation_diet.js";
 import registerUserAndCreateTable from "./root/register_user_and_create_table.js";
 import setFcmToken from "./root/set_fcm_token.js";
 import standardFoodNameGetList from "./root/standard_food_name_get_list.js";
+import addCommunityArticle from "./tavellofood/add_community_article.js";
 import addFavorite from "./tavellofood/add_favorite.js";
 import addReplyToCommunity from "./tavellofood/add_reply_to_community.js";
 import addReportAccuse from "./tavellofood/add_report_accuse.js";
@@ -32,13 +33,17 @@ import addToCartBatch from "./tavellofood/add_to_cart3.js";
 import addToLedger from "./tavellofood/add_to_ledger.js";
 import checkEnableAddArticleInCommunity from "./tavellofood/check_enable_add_article_in_community.js";
 import checkEnableAddReplyInCommunity from "./tavellofood/check_enable_add_reply_in_community.js";
+import copyToMyFoodMenu from "./tavellofood/copy_to_my_food_menu.js";
+import deleteArticle from "./tavellofood/delete_article.js";
 import deleteClient from "./tavellofood/delete_client.js";
 import deleteFavorite from "./tavellofood/delete_favorite.js";
 import deleteFoodDatas from "./tavellofood/delete_food_datas.js";
 import deleteFoodImage from "./tavellofood/delete_food_image.js";
 import deleteInLedger from "./tavellofood/delete_in_ledger.js";
 import deleteReply from "./tavellofood/delete_reply.js";
+import editCommunityArticle from "./tavellofood/edit_community_article.js";
 import editCommunityNick from "./tavellofood/edit_community_nick.js";
+import editCookingPhoto from "./tavellofood/edit_cooking_photo.js";
 import editInLedger from "./tavellofood/edit_in_ledger.js";
 import editReplyInCommunity from "./tavellofood/edit_reply_in_community.js";
 import getCommunityArticle from "./tavellofood/get_community_article.js";
@@ -113,6 +118,12 @@ export const scriptTable: readonly Script[] = [
   editReplyInCommunity,
   deleteReply,
   addReportAccuse,
+  // tavellofood/: publishing articles and copying them into the own plan
+  addCommunityArticle,
+  editCommunityArticle,
+  editCookingPhoto,
+  deleteArticle,
+  copyToMyFoodMenu,
   // tavelloadmin/
   // ingredient/
   ingredientList3,
