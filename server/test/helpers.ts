@@ -66,6 +66,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     sessionTtlDays: 30,
     weekCacheBytes: 8 * 1024 * 1024,
     sqliteCacheBytes: 16 * 1024 * 1024,
+    trustProxy: false,
     ...overrides,
   };
 }

@@ -16,6 +16,7 @@ describe("settings", () => {
       sessionTtlDays: 30,
       weekCacheBytes: 128 * 1024 * 1024,
       sqliteCacheBytes: 256 * 1024 * 1024,
+      trustProxy: false,
     });
     const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
     expect([settings.dataDir, settings.appDist]).toEqual([
@@ -52,6 +53,9 @@ describe("settings", () => {
     [{ WEEK_CACHE_MB: "0" }, { weekCacheBytes: 0 }],
     [{ WEEK_CACHE_MB: "0.5" }, { weekCacheBytes: 512 * 1024 }],
     [{ SQLITE_CACHE_MB: "1024" }, { sqliteCacheBytes: 1024 * 1024 * 1024 }],
+    [{ TRUST_PROXY: "false" }, { trustProxy: false }],
+    [{ TRUST_PROXY: "true" }, { trustProxy: true }],
+    [{ TRUST_PROXY: "10.0.0.1, 10.1.0.0/16,::1" }, { trustProxy: "10.0.0.1,10.1.0.0/16,::1" }],
   ])("reads %j", (env, expected) => {
     expect(loadSettings(env)).toMatchObject(expected);
   });
@@ -64,6 +68,10 @@ describe("settings", () => {
     { WEEK_CACHE_MB: "-1" },
     { SQLITE_CACHE_MB: "0" },
     { SQLITE_CACHE_MB: "lots" },
+    { TRUST_PROXY: "yes" },
+    { TRUST_PROXY: "2" },
+    { TRUST_PROXY: "10.0.0.1/33" },
+    { TRUST_PROXY: "10.0.0.1,,10.0.0.2" },
   ])("refuses %j", (env) => {
     expect(() => loadSettings(env)).toThrow();
   });
