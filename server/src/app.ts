@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastif
 import { type DatabaseHandle, openDatabaseFor } from "./db/database.js";
 import { migrateToLatest } from "./db/migrate.js";
 import { WeekDocumentCache } from "./db/week_cache.js";
+import { AddressRate } from "./http/address_rate.js";
 import { parseUrlEncoded } from "./http/form.js";
 import { RequestLog, routeOf } from "./http/logging.js";
 import { textType } from "./http/reply.js";
@@ -104,6 +105,7 @@ async function setUp(
       weekCache: new WeekDocumentCache(database.db, settings.weekCacheBytes),
       settings,
       now: options.now ?? (() => new Date()),
+      chatRate: new AddressRate(settings.chat.ipPerMinute, 60_000),
     });
   });
   await registerStatic(app, settings);

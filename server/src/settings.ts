@@ -32,6 +32,24 @@ export interface Settings {
    * and CIDR ranges. As Fastify's `trustProxy`, less its hop counts, which it no longer honours.
    */
   trustProxy: boolean | string;
+  /** The chat-completion service the AI assistant's requests are forwarded to. */
+  chat: ChatSettings;
+}
+
+export interface ChatSettings {
+  /** An OpenAI-compatible ".../v1/chat/completions" URL; undefined: the installation offers no AI. */
+  endpoint: string | undefined;
+  /** The service's bearer key, sent in the Authorization header; "" sends none (a local model server). */
+  apiKey: string;
+  model: string;
+  /** The most tokens an answer may take; a request may ask for fewer. */
+  maxTokens: number;
+  /** Forwarded requests per user and local day. */
+  dailyQuota: number;
+  /** Requests per client address in any 60 seconds. */
+  ipPerMinute: number;
+  /** How long the service may take, connection to last byte. */
+  timeoutSeconds: number;
 }
 
 /** SQLITE_CACHE_MB when unset: the sessions, users and households of some hundred thousand households, and recent weeks. */
@@ -77,6 +95,39 @@ function trustProxyOf(text: string | undefined): boolean | string {
   return ranges.join(",");
 }
 
+function wholeOf(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text === "") return fallback;
+  if (!/^\d{1,9}$/.test(text) || Number(text) < 1)
+    throw new Error(`${name} must be a whole number of at least 1`);
+  return Number(text);
+}
+
+function chatEndpointOf(text: string | undefined): string | undefined {
+  const value = (text ?? "").trim();
+  if (value === "") return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error("CHAT_ENDPOINT must be an http or https URL");
+  }
+  if (url.protocol !== "http:" && url.protocol !== "https:")
+    throw new Error("CHAT_ENDPOINT must be an http or https URL");
+  return url.href;
+}
+
+function chatSettingsOf(env: NodeJS.ProcessEnv): ChatSettings {
+  return {
+    endpoint: chatEndpointOf(env.CHAT_ENDPOINT),
+    apiKey: (env.CHAT_API_KEY ?? "").trim(),
+    model: (env.CHAT_MODEL ?? "").trim() || "gpt-3.5-turbo-0301",
+    maxTokens: wholeOf("CHAT_MAX_TOKENS", env.CHAT_MAX_TOKENS, 3000),
+    dailyQuota: wholeOf("CHAT_DAILY_QUOTA", env.CHAT_DAILY_QUOTA, 30),
+    ipPerMinute: wholeOf("CHAT_IP_PER_MINUTE", env.CHAT_IP_PER_MINUTE, 6),
+    timeoutSeconds: positiveOf("CHAT_TIMEOUT_SECONDS", env.CHAT_TIMEOUT_SECONDS, 120),
+  };
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   // The default is the repository's data/ whatever the working folder, so `npm start` at the root and
   // `npm run notice -w server` (which runs in server/) find the same database.
@@ -104,5 +155,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       positiveOf("SQLITE_CACHE_MB", env.SQLITE_CACHE_MB, defaultSqliteCacheMb) * 1024 * 1024,
     ),
     trustProxy: trustProxyOf(env.TRUST_PROXY),
+    chat: chatSettingsOf(env),
   };
 }

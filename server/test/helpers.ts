@@ -67,6 +67,15 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     weekCacheBytes: 8 * 1024 * 1024,
     sqliteCacheBytes: 16 * 1024 * 1024,
     trustProxy: false,
+    chat: {
+      endpoint: undefined,
+      apiKey: "",
+      model: "gpt-3.5-turbo-0301",
+      maxTokens: 3000,
+      dailyQuota: 30,
+      ipPerMinute: 6,
+      timeoutSeconds: 120,
+    },
     ...overrides,
   };
 }

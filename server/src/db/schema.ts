@@ -283,6 +283,13 @@ export interface CommunityPostingsTable {
   article_no: number;
 }
 
+/** Chat requests forwarded per user and local day (yyyymmdd). */
+export interface ChatUsageTable {
+  user_no: number;
+  day: number;
+  count: number;
+}
+
 export interface DB {
   users: UsersTable;
   households: HouseholdsTable;
@@ -307,6 +314,7 @@ export interface DB {
   community_replies: CommunityRepliesTable;
   community_reads: CommunityReadsTable;
   community_postings: CommunityPostingsTable;
+  chat_usage: ChatUsageTable;
 }
 
 /** The database, or a transaction on it: every repository function runs on whichever it is given. */

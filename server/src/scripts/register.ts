@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Db } from "../db/schema.js";
 import type { WeekDocumentCache } from "../db/week_cache.js";
+import type { AddressRate } from "../http/address_rate.js";
 import { checkEnvelope, identityFields, type Session } from "../http/envelope.js";
 import { FieldError, Form } from "../http/form.js";
 import { sendReply, text } from "../http/reply.js";
@@ -12,6 +13,7 @@ export interface ScriptDeps {
   weekCache: WeekDocumentCache;
   settings: Settings;
   now: () => Date;
+  chatRate: AddressRate;
 }
 
 /** Refuses a table in which two scripts share a URL, so a later one can never silently shadow another. */
@@ -57,6 +59,7 @@ export function registerScripts(app: FastifyInstance, scripts: readonly Script[]
           settings: deps.settings,
           now,
           ip: request.ip,
+          chatRate: deps.chatRate,
           log: request.log,
         };
         const result = await script.handle(context as ScriptContext);

@@ -28,6 +28,7 @@ import standardFoodNameGetList from "./root/standard_food_name_get_list.js";
 import addFavorite from "./tavellofood/add_favorite.js";
 import addToCartBatch from "./tavellofood/add_to_cart3.js";
 import addToLedger from "./tavellofood/add_to_ledger.js";
+import chatCompletion from "./tavellofood/chat_completion.js";
 import deleteClient from "./tavellofood/delete_client.js";
 import deleteFavorite from "./tavellofood/delete_favorite.js";
 import deleteFoodDatas from "./tavellofood/delete_food_datas.js";
@@ -110,4 +111,6 @@ export const scriptTable: readonly Script[] = [
   // barcode/
   getTitle,
   addTitle,
+  // the AI assistant
+  chatCompletion,
 ];
