@@ -127,6 +127,11 @@ async function seed(user: TestUser): Promise<void> {
     .insertInto("community_reads")
     .values({ article_no: article, user_no: user.userNo, created_at: at })
     .execute();
+  // The AI assistant: a day's count of chat requests.
+  await server.db
+    .insertInto("chat_usage")
+    .values({ user_no: user.userNo, day: 20240501, count: 1 })
+    .execute();
 }
 
 beforeAll(async () => {

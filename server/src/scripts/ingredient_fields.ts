@@ -1,5 +1,6 @@
-import type { NewIngredient } from "../db/ingredients.js";
+import type { NewIngredient, StockItem } from "../db/ingredients.js";
 import { FieldError, type Form, isCalendarDay, noDate, parseWholeNumber } from "../http/form.js";
+import { intText } from "../http/reply.js";
 import { singleLine } from "./meal_fields.js";
 
 /**
@@ -102,4 +103,20 @@ export function newIngredientRows(form: Form<RowList>): NewIngredient[] {
     barcode: barcode("barcode_json", barcodes[i]!),
     expDate: expiryDay("exp_date_json", expiries[i]!),
   }));
+}
+
+/**
+ * An item in stock as the app's ingredient record reads it: every value a JSON string; "store_db_no"
+ * names no store of ours but the record requires it.
+ */
+export function stockItemRecord(item: StockItem) {
+  return {
+    db_no: intText(item.db_no),
+    title: item.title,
+    create_date: intText(item.create_date),
+    exp_date: intText(item.exp_date),
+    amount: intText(item.amount),
+    category: intText(item.category),
+    store_db_no: "0",
+  };
 }

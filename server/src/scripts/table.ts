@@ -21,11 +21,13 @@ import foodMenuGetList3 from "./root/food_menu_get_list3.js";
 import foodMenuSwitch from "./root/food_menu_switch.js";
 import foodMenuUpdate from "./root/food_menu_update.js";
 import foodNameGetList from "./root/food_name_get_list.js";
+import getCartAndIngredients from "./root/get_cart_and_ingredients.js";
 import getUserInfomationDiet from "./root/get_user_infomation_diet.js";
 import registerUserAndCreateTable from "./root/register_user_and_create_table.js";
 import setFcmToken from "./root/set_fcm_token.js";
 import standardFoodNameGetList from "./root/standard_food_name_get_list.js";
 import addFavorite from "./tavellofood/add_favorite.js";
+import addToCart2 from "./tavellofood/add_to_cart2.js";
 import addToCartBatch from "./tavellofood/add_to_cart3.js";
 import addToLedger from "./tavellofood/add_to_ledger.js";
 import chatCompletion from "./tavellofood/chat_completion.js";
@@ -113,4 +115,6 @@ export const scriptTable: readonly Script[] = [
   addTitle,
   // the AI assistant
   chatCompletion,
+  getCartAndIngredients,
+  addToCart2,
 ];
