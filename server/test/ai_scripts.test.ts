@@ -9,7 +9,7 @@ import {
   type TestUser,
 } from "./helpers.js";
 import { type InventoryForms, inventoryForms, type ListedItem } from "./inventory_fixtures.js";
-import { parseJson } from "./meal_fixtures.js";
+import { type PlanForms, parseJson, planForms, weekMaps } from "./meal_fixtures.js";
 
 // 09:00 on 2024-05-07 in Seoul, the tests' zone.
 const clock = new Date("2024-05-07T00:00:00Z");
@@ -21,6 +21,8 @@ let aCart: CartForms;
 let bCart: CartForms;
 let aStock: InventoryForms;
 let bStock: InventoryForms;
+let aPlan: PlanForms;
+let bPlan: PlanForms;
 
 beforeAll(async () => {
   server = await createTestServer({ now: () => clock });
@@ -30,6 +32,8 @@ beforeAll(async () => {
   bCart = cartForms(server.app, bob);
   aStock = inventoryForms(server.app, alice);
   bStock = inventoryForms(server.app, bob);
+  aPlan = planForms(server.app, alice);
+  bPlan = planForms(server.app, bob);
 });
 afterAll(() => server.close());
 
@@ -179,6 +183,94 @@ describe("add_to_cart2", () => {
         ["amount_json", '["1"]'],
         ["cart_group_no", "0"],
       ]),
+    );
+  });
+});
+
+/** One dish of a saved recommendation as the app writes it: members in this order, numbers as numbers. */
+const dish = (menu_date: unknown, menu_time: unknown, title: unknown, menu_group_no: unknown = 0) => ({
+  menu_date,
+  menu_time,
+  title,
+  menu_group_no,
+});
+
+function saveRecommendation(user: TestUser, dishes: unknown, envelope = user.envelope("author")) {
+  return postForm(server.app, "food_menus_add_by_ai.php", [...envelope, ["save_json", json(dishes)]]);
+}
+
+// The week of Monday 2024-05-06.
+const monday = "20240506";
+const sunday = "20240512";
+
+describe("food_menus_add_by_ai", () => {
+  it("appends every dish last in its slot, skips a title the slot holds, and keeps the user's dishes", async () => {
+    expect((await aPlan.update("20240507", "0", ["김치찌개", "밥"])).body).toBe("OK");
+    const answer = await saveRecommendation(alice, [
+      dish(20240507, 0, "계란말이"),
+      dish(20240507, 0, " 밥 "),
+      dish(20240507, 1, "비빔밥"),
+      dish(20240507, 1, "비빔밥"),
+      dish(20240508, 2, ""),
+      dish(20240508, 2, "된장국"),
+      dish(20240512, 1, "  "),
+    ]);
+    expect([answer.status, answer.body]).toEqual([200, "OK"]);
+    expect((await weekMaps(aPlan, monday, sunday)).dishes).toEqual({
+      "202405070": "김치찌개,\n밥,\n계란말이",
+      "202405071": "비빔밥",
+      "202405082": "된장국",
+    });
+    expect((await weekMaps(bPlan, monday, sunday)).dishes).toEqual({});
+  });
+
+  it('answers "OK" for an empty recommendation and stores nothing', async () => {
+    const before = await server.db.selectFrom("food_menus").selectAll().execute();
+    expect((await saveRecommendation(alice, [])).body).toBe("OK");
+    expect(await server.db.selectFrom("food_menus").selectAll().execute()).toEqual(before);
+  });
+
+  it("saves the same recommendation twice as once", async () => {
+    const dishes = [dish(20240510, 1, "김밥"), dish(20240510, 1, "라면")];
+    expect((await saveRecommendation(alice, dishes)).body).toBe("OK");
+    expect((await saveRecommendation(alice, dishes)).body).toBe("OK");
+    expect((await weekMaps(aPlan, monday, sunday)).dishes).toEqual({ "202405101": "김밥,\n라면" });
+  });
+
+  it("takes 1,000 dishes in one save", async () => {
+    const dishes = Array.from({ length: 1000 }, (_, i) => dish(20240506 + (i % 7), i % 3, `요리${i}`));
+    expect((await saveRecommendation(alice, dishes)).body).toBe("OK");
+    expect(await server.db.selectFrom("food_menus").select("db_no").execute()).toHaveLength(1000);
+  });
+
+  it.each([
+    ["1,001 dishes", Array.from({ length: 1001 }, (_, i) => dish(20240506, 0, `d${i}`))],
+    ["no JSON", "[{"],
+    ["an object instead of the list", dish(20240506, 0, "x")],
+    ["a dish that is no object", [dish(20240506, 0, "x"), "김밥"]],
+    ["a day that does not exist", [dish(20240506, 0, "x"), dish(20240230, 0, "y")]],
+    ["a day as text", [dish("20240506", 0, "x")]],
+    ["no day", [{ menu_time: 0, title: "x", menu_group_no: 0 }]],
+    ["a snack time", [dish(20240506, 10, "x")]],
+    ["a meal time of 3", [dish(20240506, 3, "x")]],
+    ["a meal time as text", [dish(20240506, "0", "x")]],
+    ["a title of 101 characters", [dish(20240506, 0, "가".repeat(101))]],
+    ["a title of two lines", [dish(20240506, 0, "김밥,\n라면")]],
+    ["a title that is no text", [dish(20240506, 0, 7)]],
+    ["a null title", [dish(20240506, 0, null)]],
+    ["another menu group", [dish(20240506, 0, "x", 1)]],
+    ["a menu group as text", [dish(20240506, 0, "x", "0")]],
+  ])("refuses %s and stores nothing", async (_case, dishes) => {
+    await expectRefusedUnchanged(server.database, () => saveRecommendation(alice, dishes));
+  });
+
+  it("refuses another household and writes nothing into it", async () => {
+    await expectRefusedUnchanged(server.database, () =>
+      saveRecommendation(
+        alice,
+        [dish(20240506, 0, "x")],
+        alice.envelope("author", { group_user_no: String(bob.groupUserNo) }),
+      ),
     );
   });
 });

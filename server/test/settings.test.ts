@@ -17,6 +17,15 @@ describe("settings", () => {
       weekCacheBytes: 128 * 1024 * 1024,
       sqliteCacheBytes: 256 * 1024 * 1024,
       trustProxy: false,
+      chat: {
+        endpoint: undefined,
+        apiKey: "",
+        model: "gpt-3.5-turbo-0301",
+        maxTokens: 3000,
+        dailyQuota: 30,
+        ipPerMinute: 6,
+        timeoutSeconds: 120,
+      },
     });
     const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
     expect([settings.dataDir, settings.appDist]).toEqual([
@@ -56,6 +65,31 @@ describe("settings", () => {
     [{ TRUST_PROXY: "false" }, { trustProxy: false }],
     [{ TRUST_PROXY: "true" }, { trustProxy: true }],
     [{ TRUST_PROXY: "10.0.0.1, 10.1.0.0/16,::1" }, { trustProxy: "10.0.0.1,10.1.0.0/16,::1" }],
+    [
+      {
+        CHAT_ENDPOINT: "http://127.0.0.1:8081/v1/chat/completions",
+        CHAT_MODEL: "llama",
+        CHAT_MAX_TOKENS: "500",
+        CHAT_DAILY_QUOTA: "2",
+        CHAT_IP_PER_MINUTE: "1",
+        CHAT_TIMEOUT_SECONDS: "1.5",
+      },
+      {
+        chat: expect.objectContaining({
+          endpoint: "http://127.0.0.1:8081/v1/chat/completions",
+          apiKey: "",
+          model: "llama",
+          maxTokens: 500,
+          dailyQuota: 2,
+          ipPerMinute: 1,
+          timeoutSeconds: 1.5,
+        }),
+      },
+    ],
+    [
+      { CHAT_ENDPOINT: "", CHAT_API_KEY: " sk-abc " },
+      { chat: expect.objectContaining({ endpoint: undefined, apiKey: "sk-abc" }) },
+    ],
   ])("reads %j", (env, expected) => {
     expect(loadSettings(env)).toMatchObject(expected);
   });
@@ -72,6 +106,12 @@ describe("settings", () => {
     { TRUST_PROXY: "2" },
     { TRUST_PROXY: "10.0.0.1/33" },
     { TRUST_PROXY: "10.0.0.1,,10.0.0.2" },
+    { CHAT_ENDPOINT: "api.openai.com/v1/chat/completions" },
+    { CHAT_ENDPOINT: "file:///etc/passwd" },
+    { CHAT_MAX_TOKENS: "0" },
+    { CHAT_DAILY_QUOTA: "2.5" },
+    { CHAT_IP_PER_MINUTE: "-1" },
+    { CHAT_TIMEOUT_SECONDS: "0" },
   ])("refuses %j", (env) => {
     expect(() => loadSettings(env)).toThrow();
   });
