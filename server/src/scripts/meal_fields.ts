@@ -1,4 +1,4 @@
-import type { DayRange, Slot } from "../db/food_menu.js";
+import type { DayRange, Slot, SlotDish } from "../db/food_menu.js";
 import type { Session } from "../http/envelope.js";
 import { FieldError, type Form, isCalendarDay } from "../http/form.js";
 
@@ -136,12 +136,6 @@ export function lineField<F extends string>(
 /** Dishes one save of a recommendation may carry: seven days of three meals leave room to spare. */
 export const recommendationLimit = 1000;
 
-/** One dish of a saved recommendation, in the caller's own household. */
-export interface RecommendedDish {
-  slot: Slot;
-  title: string;
-}
-
 const mainMeals = [0, 1, 2] as const;
 
 function recordOf(name: string, value: unknown): Record<string, unknown> {
@@ -156,12 +150,8 @@ function recordOf(name: string, value: unknown): Record<string, unknown> {
  * of the plan's group, the numbers as JSON numbers. Titles are trimmed and dishes of an empty title
  * dropped; anything else refuses the whole field.
  */
-export function recommendedDishes<F extends string>(
-  form: Form<F>,
-  name: F,
-  session: Session,
-): RecommendedDish[] {
-  const dishes: RecommendedDish[] = [];
+export function recommendedDishes<F extends string>(form: Form<F>, name: F, session: Session): SlotDish[] {
+  const dishes: SlotDish[] = [];
   for (const item of form.jsonArray(name, recommendationLimit)) {
     const record = recordOf(name, item);
     const { menu_date: day, menu_time: time, title, menu_group_no: group } = record;

@@ -20,6 +20,7 @@ import foodMenuDelete from "./root/food_menu_delete.js";
 import foodMenuGetList3 from "./root/food_menu_get_list3.js";
 import foodMenuSwitch from "./root/food_menu_switch.js";
 import foodMenuUpdate from "./root/food_menu_update.js";
+import foodMenusAddByAi from "./root/food_menus_add_by_ai.js";
 import foodNameGetList from "./root/food_name_get_list.js";
 import getCartAndIngredients from "./root/get_cart_and_ingredients.js";
 import getUserInfomationDiet from "./root/get_user_infomation_diet.js";
@@ -38,6 +39,7 @@ import deleteFoodImage from "./tavellofood/delete_food_image.js";
 import deleteInLedger from "./tavellofood/delete_in_ledger.js";
 import editCommunityNick from "./tavellofood/edit_community_nick.js";
 import editInLedger from "./tavellofood/edit_in_ledger.js";
+import foodMenuAppend from "./tavellofood/food_menu_append.js";
 import getCommunityArticle from "./tavellofood/get_community_article.js";
 import getCommunityList from "./tavellofood/get_community_list.js";
 import getFavoriteData from "./tavellofood/get_favorite_data.js";
@@ -113,8 +115,11 @@ export const scriptTable: readonly Script[] = [
   // barcode/
   getTitle,
   addTitle,
+  // statistics: the cart's expense, the plan's and the inventory's statistics, the ranking and its append
+  foodMenuAppend,
   // the AI assistant
   chatCompletion,
+  foodMenusAddByAi,
   getCartAndIngredients,
   addToCart2,
 ];
