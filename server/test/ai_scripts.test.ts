@@ -206,6 +206,8 @@ const sunday = "20240512";
 describe("food_menus_add_by_ai", () => {
   it("appends every dish last in its slot, skips a title the slot holds, and keeps the user's dishes", async () => {
     expect((await aPlan.update("20240507", "0", ["김치찌개", "밥"])).body).toBe("OK");
+    // Read once first, so the week read must see the save through whatever it keeps of the week.
+    expect((await weekMaps(aPlan, monday, sunday)).dishes).toEqual({ "202405070": "김치찌개,\n밥" });
     const answer = await saveRecommendation(alice, [
       dish(20240507, 0, "계란말이"),
       dish(20240507, 0, " 밥 "),
