@@ -49,6 +49,7 @@ import getMoneyList from "./tavellofood/get_money_list.js";
 import getWizardFood from "./tavellofood/get_wizard_food.js";
 import moveAllCartToIngredient3 from "./tavellofood/move_all_cart_to_ingredient3.js";
 import moveToIngredient2 from "./tavellofood/move_to_ingredient2.js";
+import registerCartItemsInLedger from "./tavellofood/register_cart_items_in_ledger.js";
 import searchCommunityList from "./tavellofood/search_community_list.js";
 import updateFoodImage from "./tavellofood/update_food_image.js";
 
@@ -121,4 +122,5 @@ export const scriptTable: readonly Script[] = [
   staticsDetailGetList,
   getIngredientStastics,
   getIngredientStasticsDetail,
+  registerCartItemsInLedger,
 ];
