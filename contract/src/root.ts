@@ -249,3 +249,64 @@ export const cart_update3 = defineEntry({
   reply: words("OK"),
   failure: "NO",
 });
+
+// Statistics of the plan.
+
+/**
+ * The household's planned dishes of `date_from`..`date_to` (group 0, every meal time) counted per month
+ * and exact title: month, then count descending, then title. `statics_type` is "4".
+ */
+export const statics_get_data = defineEntry({
+  path: "statics_get_data.php",
+  envelope: "read",
+  own: ["date_from", "date_to", "statics_type"],
+  reply: records("DB_statics", { none: true }),
+  failure: "NO",
+});
+
+/**
+ * The slots holding exactly `title` on the days of both `execute_from`..`execute_to` and the month
+ * `execute_month` (yyyymm), by day and meal time. `complete_user_no` is sent back and chooses nothing;
+ * the time and week fields are "" and `statics_type` is "3".
+ */
+export const statics_detail_get_list = defineEntry({
+  path: "statics_detail_get_list.php",
+  envelope: "read",
+  own: [
+    "complete_user_no",
+    "execute_from",
+    "execute_to",
+    "title",
+    "execute_time_from",
+    "execute_time_to",
+    "execute_week",
+    "execute_month",
+    "statics_type",
+  ],
+  reply: records("DB_statics_detail", { none: true }),
+  failure: "NO",
+});
+
+// The AI assistant's writes and reads of the plan, the cart and the stock.
+
+/**
+ * Appends the dishes of a recommendation to the plan: `save_json` is an array (at most 1,000) of
+ * {"menu_date", "menu_time" 0-2, "title", "menu_group_no"}; each dish goes last in its slot unless
+ * the slot holds it already, empty titles are dropped. "OK" for an empty array too.
+ */
+export const food_menus_add_by_ai = defineEntry({
+  path: "food_menus_add_by_ai.php",
+  envelope: "author",
+  own: ["save_json"],
+  reply: words("OK"),
+  failure: "NO",
+});
+
+/** The cart (group 0) and the stock in use (every category) in one object; "NONE" when both are empty. */
+export const get_cart_and_ingredients = defineEntry({
+  path: "get_cart_and_ingredients.php",
+  envelope: "read",
+  own: [],
+  reply: object({ cart: "DB_cart", ingredients: "DB_ingredient" }),
+  failure: "NO",
+});

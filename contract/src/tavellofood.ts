@@ -456,3 +456,97 @@ export const copy_to_my_food_menu = defineEntry({
   reply: words("OK", "NONE"),
   failure: "NO",
 });
+
+// Statistics: the cart's expense, the dishes most households plan, and adding one of them.
+
+/**
+ * Books the posted cart rows (four parallel lists, named by `db_no`) as one food expense; with
+ * `save_ingredients` "Y" stocks them, with `delete_from_cart` "Y" takes them out of the cart.
+ */
+export const register_cart_items_in_ledger = defineEntry({
+  path: "tavellofood/register_cart_items_in_ledger.php",
+  envelope: "read",
+  form: [
+    "server_code",
+    "schema_no",
+    "title_json",
+    "amount_json",
+    "money_json",
+    "db_no_json",
+    "table_no",
+    "group_user_no",
+    "user_no",
+    "auth_token",
+    "fcm_token",
+    "cart_group_no",
+    "date",
+    "day",
+    "client",
+    "acc_code",
+    "save_ingredients",
+    "delete_from_cart",
+  ],
+  reply: words("OK"),
+  failure: "NO",
+});
+
+/**
+ * Up to twenty dishes per day that the most households of this server plan on `yesterday`, `today`
+ * and `tomorrow`; `locale` is read and not used. Its envelope fields stand in an order of their own.
+ */
+export const get_top20_list = defineEntry({
+  path: "tavellofood/get_top20_list.php",
+  envelope: "read",
+  form: [
+    "user_no",
+    "auth_token",
+    "fcm_token",
+    "server_code",
+    "schema_no",
+    "table_no",
+    "group_user_no",
+    "locale",
+    "yesterday",
+    "today",
+    "tomorrow",
+  ],
+  reply: object({ yesterday: "DB_ranking", today: "DB_ranking", tomorrow: "DB_ranking" }),
+  failure: "NO",
+});
+
+/** Adds `title` as the last dish of a slot; a slot already holding it stays as it is. */
+export const food_menu_append = defineEntry({
+  path: "tavellofood/food_menu_append.php",
+  envelope: "author",
+  own: ["menu_date", "menu_time", "title", "menu_group_no"],
+  reply: words("OK"),
+  failure: "NO",
+});
+
+// The AI assistant.
+
+/**
+ * Forwards one prompt to the installation's chat-completion service: `chat_json` is
+ * {"messages":[{"role":"user","content"}], "max_tokens"?}. Answers the service's choices as
+ * {"choices":[{"index","message":{"role","content"}}]}; 503 "NOTCONFIGURED" without a service,
+ * 429 "NO" past the address rate or the user's daily quota, 502 or 504 "NO" when the service fails.
+ */
+export const chat_completion = defineEntry({
+  path: "tavellofood/chat_completion.php",
+  envelope: "read",
+  own: ["chat_json"],
+  reply: text("a chat-completion object"),
+  failure: "NO",
+});
+
+/**
+ * Adds one unchecked row per name of `title_json` (at most 1,000) with the count of the same place
+ * in `amount_json` and no price, also for a name the cart holds; answers how many rows it added.
+ */
+export const add_to_cart2 = defineEntry({
+  path: "tavellofood/add_to_cart2.php",
+  envelope: "author",
+  own: ["title_json", "amount_json", "cart_group_no"],
+  reply: count(),
+  failure: "NO",
+});

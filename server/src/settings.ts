@@ -1,4 +1,5 @@
 import { existsSync } from "node:fs";
+import { isIP } from "node:net";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -29,6 +30,34 @@ export interface Settings {
   reportHideCount: number;
   /** How long the author of a hidden article or reply may post nothing new. */
   reportBlockDays: number;
+  /** The daily dish ranking names a title only when at least this many households plan it that day. */
+  rankingMinHouseholds: number;
+  /** Seconds a day's stored ranking is answered before it is counted again; 0 counts before each answer. */
+  rankingRefreshSeconds: number;
+  /**
+   * Which proxies' X-Forwarded-For the server believes when it takes a request's client address:
+   * false none (the connection's peer is the client), true any, or a comma list of proxy addresses
+   * and CIDR ranges. As Fastify's `trustProxy`, less its hop counts, which it no longer honours.
+   */
+  trustProxy: boolean | string;
+  /** The chat-completion service the AI assistant's requests are forwarded to. */
+  chat: ChatSettings;
+}
+
+export interface ChatSettings {
+  /** An OpenAI-compatible ".../v1/chat/completions" URL; undefined: the installation offers no AI. */
+  endpoint: string | undefined;
+  /** The service's bearer key, sent in the Authorization header; "" sends none (a local model server). */
+  apiKey: string;
+  model: string;
+  /** The most tokens an answer may take; a request may ask for fewer. */
+  maxTokens: number;
+  /** Forwarded requests per user and local day. */
+  dailyQuota: number;
+  /** Requests per client address in any 60 seconds. */
+  ipPerMinute: number;
+  /** How long the service may take, connection to last byte. */
+  timeoutSeconds: number;
 }
 
 /** SQLITE_CACHE_MB when unset: the sessions, users and households of some hundred thousand households, and recent weeks. */
@@ -50,18 +79,62 @@ function positiveOf(name: string, text: string | undefined, fallback: number): n
   return value;
 }
 
-function wholeOf(name: string, text: string | undefined, fallback: number): number {
-  if (text === undefined || text === "") return fallback;
-  if (!/^\d{1,6}$/.test(text) || Number(text) < 1)
-    throw new Error(`${name} must be a whole number of at least 1`);
-  return Number(text);
-}
-
 function nonNegativeOf(name: string, text: string | undefined, fallback: number): number {
   if (text === undefined || text === "") return fallback;
   const value = Number(text);
   if (!Number.isFinite(value) || value < 0) throw new Error(`${name} must be a number of at least 0`);
   return value;
+}
+
+function wholeOf(name: string, text: string | undefined, fallback: number, min: number): number {
+  if (text === undefined || text === "") return fallback;
+  const value = Number(text);
+  if (!/^\d{1,9}$/.test(text) || value < min)
+    throw new Error(`${name} must be a whole number of at least ${min}`);
+  return value;
+}
+
+/** TRUST_PROXY: "" or "false", "true", or proxy addresses and CIDR ranges separated by commas. */
+function trustProxyOf(text: string | undefined): boolean | string {
+  const value = (text ?? "").trim();
+  if (value === "" || value === "false") return false;
+  if (value === "true") return true;
+  const ranges = value.split(",").map((part) => part.trim());
+  for (const range of ranges) {
+    const [address = "", prefix, ...rest] = range.split("/");
+    const family = isIP(address);
+    const bits = family === 6 ? 128 : 32;
+    const prefixOk = prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= bits);
+    if (family === 0 || !prefixOk || rest.length > 0)
+      throw new Error("TRUST_PROXY must be true, false or proxy addresses and CIDR ranges");
+  }
+  return ranges.join(",");
+}
+
+function chatEndpointOf(text: string | undefined): string | undefined {
+  const value = (text ?? "").trim();
+  if (value === "") return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error("CHAT_ENDPOINT must be an http or https URL");
+  }
+  if (url.protocol !== "http:" && url.protocol !== "https:")
+    throw new Error("CHAT_ENDPOINT must be an http or https URL");
+  return url.href;
+}
+
+function chatSettingsOf(env: NodeJS.ProcessEnv): ChatSettings {
+  return {
+    endpoint: chatEndpointOf(env.CHAT_ENDPOINT),
+    apiKey: (env.CHAT_API_KEY ?? "").trim(),
+    model: (env.CHAT_MODEL ?? "").trim() || "gpt-3.5-turbo-0301",
+    maxTokens: wholeOf("CHAT_MAX_TOKENS", env.CHAT_MAX_TOKENS, 3000, 1),
+    dailyQuota: wholeOf("CHAT_DAILY_QUOTA", env.CHAT_DAILY_QUOTA, 30, 1),
+    ipPerMinute: wholeOf("CHAT_IP_PER_MINUTE", env.CHAT_IP_PER_MINUTE, 6, 1),
+    timeoutSeconds: positiveOf("CHAT_TIMEOUT_SECONDS", env.CHAT_TIMEOUT_SECONDS, 120),
+  };
 }
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -90,7 +163,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     sqliteCacheBytes: Math.floor(
       positiveOf("SQLITE_CACHE_MB", env.SQLITE_CACHE_MB, defaultSqliteCacheMb) * 1024 * 1024,
     ),
-    reportHideCount: wholeOf("REPORT_HIDE_COUNT", env.REPORT_HIDE_COUNT, 3),
-    reportBlockDays: wholeOf("REPORT_BLOCK_DAYS", env.REPORT_BLOCK_DAYS, 7),
+    reportHideCount: wholeOf("REPORT_HIDE_COUNT", env.REPORT_HIDE_COUNT, 3, 1),
+    reportBlockDays: wholeOf("REPORT_BLOCK_DAYS", env.REPORT_BLOCK_DAYS, 7, 1),
+    trustProxy: trustProxyOf(env.TRUST_PROXY),
+    chat: chatSettingsOf(env),
+    rankingMinHouseholds: wholeOf("RANKING_MIN_HOUSEHOLDS", env.RANKING_MIN_HOUSEHOLDS, 5, 1),
+    rankingRefreshSeconds: wholeOf("RANKING_REFRESH_SECONDS", env.RANKING_REFRESH_SECONDS, 600, 0),
   };
 }

@@ -146,6 +146,18 @@ async function seed(user: TestUser): Promise<void> {
     .insertInto("community_blocks")
     .values({ user_no: user.userNo, reason: "비도덕", ends_at: "2000-01-01T00:00:00.000Z", created_at: at })
     .execute();
+  // The AI assistant: a day's count of chat requests.
+  await server.db
+    .insertInto("chat_usage")
+    .values({ user_no: user.userNo, day: 20240501, count: 1 })
+    .execute();
+  // The dish ranking is the installation's, not a household's: a day of it per seeded user.
+  const day = 20240500 + (user.userNo % 28) + 1;
+  await server.db.insertInto("dish_ranking_days").values({ day, computed_at: at }).execute();
+  await server.db
+    .insertInto("dish_rankings")
+    .values({ day, rank: 1, title: "seeded dish", households: 5 })
+    .execute();
 }
 
 let photo: Buffer;

@@ -68,6 +68,18 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     sqliteCacheBytes: 16 * 1024 * 1024,
     reportHideCount: 3,
     reportBlockDays: 7,
+    trustProxy: false,
+    chat: {
+      endpoint: undefined,
+      apiKey: "",
+      model: "gpt-3.5-turbo-0301",
+      maxTokens: 3000,
+      dailyQuota: 30,
+      ipPerMinute: 6,
+      timeoutSeconds: 120,
+    },
+    rankingMinHouseholds: 5,
+    rankingRefreshSeconds: 600,
     ...overrides,
   };
 }

@@ -18,6 +18,18 @@ describe("settings", () => {
       sqliteCacheBytes: 256 * 1024 * 1024,
       reportHideCount: 3,
       reportBlockDays: 7,
+      trustProxy: false,
+      chat: {
+        endpoint: undefined,
+        apiKey: "",
+        model: "gpt-3.5-turbo-0301",
+        maxTokens: 3000,
+        dailyQuota: 30,
+        ipPerMinute: 6,
+        timeoutSeconds: 120,
+      },
+      rankingMinHouseholds: 5,
+      rankingRefreshSeconds: 600,
     });
     const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
     expect([settings.dataDir, settings.appDist]).toEqual([
@@ -58,6 +70,38 @@ describe("settings", () => {
       { REPORT_HIDE_COUNT: "1", REPORT_BLOCK_DAYS: "30" },
       { reportHideCount: 1, reportBlockDays: 30 },
     ],
+    [{ TRUST_PROXY: "false" }, { trustProxy: false }],
+    [{ TRUST_PROXY: "true" }, { trustProxy: true }],
+    [{ TRUST_PROXY: "10.0.0.1, 10.1.0.0/16,::1" }, { trustProxy: "10.0.0.1,10.1.0.0/16,::1" }],
+    [
+      {
+        CHAT_ENDPOINT: "http://127.0.0.1:8081/v1/chat/completions",
+        CHAT_MODEL: "llama",
+        CHAT_MAX_TOKENS: "500",
+        CHAT_DAILY_QUOTA: "2",
+        CHAT_IP_PER_MINUTE: "1",
+        CHAT_TIMEOUT_SECONDS: "1.5",
+      },
+      {
+        chat: expect.objectContaining({
+          endpoint: "http://127.0.0.1:8081/v1/chat/completions",
+          apiKey: "",
+          model: "llama",
+          maxTokens: 500,
+          dailyQuota: 2,
+          ipPerMinute: 1,
+          timeoutSeconds: 1.5,
+        }),
+      },
+    ],
+    [
+      { CHAT_ENDPOINT: "", CHAT_API_KEY: " sk-abc " },
+      { chat: expect.objectContaining({ endpoint: undefined, apiKey: "sk-abc" }) },
+    ],
+    [
+      { RANKING_MIN_HOUSEHOLDS: "1", RANKING_REFRESH_SECONDS: "0" },
+      { rankingMinHouseholds: 1, rankingRefreshSeconds: 0 },
+    ],
   ])("reads %j", (env, expected) => {
     expect(loadSettings(env)).toMatchObject(expected);
   });
@@ -72,6 +116,19 @@ describe("settings", () => {
     { SQLITE_CACHE_MB: "lots" },
     { REPORT_HIDE_COUNT: "0" },
     { REPORT_BLOCK_DAYS: "1.5" },
+    { TRUST_PROXY: "yes" },
+    { TRUST_PROXY: "2" },
+    { TRUST_PROXY: "10.0.0.1/33" },
+    { TRUST_PROXY: "10.0.0.1,,10.0.0.2" },
+    { CHAT_ENDPOINT: "api.openai.com/v1/chat/completions" },
+    { CHAT_ENDPOINT: "file:///etc/passwd" },
+    { CHAT_MAX_TOKENS: "0" },
+    { CHAT_DAILY_QUOTA: "2.5" },
+    { CHAT_IP_PER_MINUTE: "-1" },
+    { CHAT_TIMEOUT_SECONDS: "0" },
+    { RANKING_MIN_HOUSEHOLDS: "0" },
+    { RANKING_REFRESH_SECONDS: "1.5" },
+    { RANKING_REFRESH_SECONDS: "-1" },
   ])("refuses %j", (env) => {
     expect(() => loadSettings(env)).toThrow();
   });

@@ -307,6 +307,28 @@ export interface CommunityBlocksTable {
   created_at: string;
 }
 
+/** Chat requests forwarded per user and local day (yyyymmdd). */
+export interface ChatUsageTable {
+  user_no: number;
+  day: number;
+  count: number;
+}
+
+/** When a day's dish ranking was last counted (ISO instant); its rows are those of that count. */
+export interface DishRankingDaysTable {
+  day: number;
+  computed_at: string;
+}
+
+/** One ranked dish of a day: only titles that at least the floor of households plan that day. */
+export interface DishRankingsTable {
+  day: number;
+  /** 1 for the dish the most households plan; ties in title order. */
+  rank: number;
+  title: string;
+  households: number;
+}
+
 export interface DB {
   users: UsersTable;
   households: HouseholdsTable;
@@ -333,6 +355,9 @@ export interface DB {
   community_postings: CommunityPostingsTable;
   community_reports: CommunityReportsTable;
   community_blocks: CommunityBlocksTable;
+  chat_usage: ChatUsageTable;
+  dish_ranking_days: DishRankingDaysTable;
+  dish_rankings: DishRankingsTable;
 }
 
 /** The database, or a transaction on it: every repository function runs on whichever it is given. */

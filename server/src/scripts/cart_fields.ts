@@ -1,6 +1,7 @@
-import type { CartGroup, MovedItem, NewCartItem } from "../db/cart.js";
+import type { CartGroup, CartRow, MovedItem, NewCartItem } from "../db/cart.js";
 import type { Session } from "../http/envelope.js";
 import { FieldError, type Form, parseWholeNumber } from "../http/form.js";
+import { dateTimeText, intText, realText } from "../http/reply.js";
 import { ingredientLimits, ingredientTitle } from "./ingredient_fields.js";
 
 /**
@@ -20,6 +21,8 @@ export const cartLimits = {
   rowsPerAdd: 20,
   /** Rows one move of the whole cart may carry. */
   rowsPerMove: 1000,
+  /** Ingredients one extraction may put into the cart. */
+  rowsPerExtraction: 1000,
   /** Cart groups are numbered like menu groups; the app names only 0. */
   cartGroup: 999_999,
 } as const;
@@ -103,4 +106,30 @@ export function movedRows(form: Form<"title_json" | "amount_json">): MovedItem[]
     title: ingredientTitle("title_json", title),
     amount: cartAmount("amount_json", amounts[i]!),
   }));
+}
+
+/** The rows of the extraction's add: names and counts, at most 1,000; they go in without a price. */
+export function extractedCartRows(form: Form<"title_json" | "amount_json">): NewCartItem[] {
+  const titles = textList(form, "title_json", cartLimits.rowsPerExtraction);
+  const amounts = textList(form, "amount_json", cartLimits.rowsPerExtraction);
+  sameLength("amount_json", amounts, titles);
+  return titles.map((title, i) => ({
+    title: ingredientTitle("title_json", title),
+    amount: cartAmount("amount_json", amounts[i]!),
+    money: 0,
+  }));
+}
+
+/** A cart row as the app's cart record reads it: every value a JSON string. */
+export function cartRowRecord(row: CartRow) {
+  return {
+    db_no: intText(row.db_no),
+    title: row.title,
+    checked: row.checked ? "1" : "0",
+    cart_group_no: intText(row.cart_group_no),
+    amount: intText(row.amount),
+    register_datetime: dateTimeText(row.register_datetime),
+    modify_datetime: dateTimeText(row.modify_datetime),
+    money: realText(row.money),
+  };
 }

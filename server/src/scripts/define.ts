@@ -1,7 +1,9 @@
 import type { EnvelopeKind, HandlerField, ScriptEntry, ScriptFolder } from "contract";
 import type { FastifyBaseLogger } from "fastify";
+import type { DishRankings } from "../db/dish_rankings.js";
 import type { Db } from "../db/schema.js";
 import type { WeekDocumentCache } from "../db/week_cache.js";
+import type { AddressRate } from "../http/address_rate.js";
 import type { Session } from "../http/envelope.js";
 import type { Form } from "../http/form.js";
 import type { ReplyWord, ScriptReply } from "../http/reply.js";
@@ -25,9 +27,18 @@ export interface ScriptContext<S extends ScriptEntry = ScriptEntry> {
   db: Db;
   /** The server's week documents already built, read through the same database as `db`. */
   weekCache: WeekDocumentCache;
+  /** The installation's daily dish rankings, kept as a stored aggregate. */
+  rankings: DishRankings;
   settings: Settings;
   /** The request's clock reading; tests may set the clock. */
   now: Date;
+  /**
+   * The client's address: the connection's peer, or the address a trusted proxy forwarded (the
+   * `trustProxy` setting). The key of per-address limits; never stored in the clear.
+   */
+  ip: string;
+  /** The per-address rate of chat requests, one per server process. */
+  chatRate: AddressRate;
   /** Never log form values, tokens or device ids through this. */
   log: FastifyBaseLogger;
 }

@@ -1,5 +1,7 @@
-import type { NewIngredient } from "../db/ingredients.js";
+import type { StaticsRange } from "../db/ingredient_statics.js";
+import type { NewIngredient, StockItem } from "../db/ingredients.js";
 import { FieldError, type Form, isCalendarDay, noDate, parseWholeNumber } from "../http/form.js";
+import { intText } from "../http/reply.js";
 import { singleLine } from "./meal_fields.js";
 
 /**
@@ -102,4 +104,33 @@ export function newIngredientRows(form: Form<RowList>): NewIngredient[] {
     barcode: barcode("barcode_json", barcodes[i]!),
     expDate: expiryDay("exp_date_json", expiries[i]!),
   }));
+}
+
+/**
+ * An item in stock as the app's ingredient record reads it: every value a JSON string; "store_db_no"
+ * names no store of ours but the record requires it.
+ */
+export function stockItemRecord(item: StockItem) {
+  return {
+    db_no: intText(item.db_no),
+    title: item.title,
+    create_date: intText(item.create_date),
+    exp_date: intText(item.exp_date),
+    amount: intText(item.amount),
+    category: intText(item.category),
+    store_db_no: "0",
+  };
+}
+
+/** The range and state letter the inventory's statistics are asked for, in the caller's household. */
+export function staticsRangeOf(
+  form: Form<"date_from" | "date_to" | "state">,
+  session: { groupUserNo: number },
+): StaticsRange {
+  return {
+    groupUserNo: session.groupUserNo,
+    from: form.day("date_from"),
+    to: form.day("date_to"),
+    state: form.oneOf("state", ["A", "T"]),
+  };
 }

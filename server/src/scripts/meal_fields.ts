@@ -1,6 +1,6 @@
-import type { DayRange, Slot } from "../db/food_menu.js";
+import type { DayRange, Slot, SlotDish } from "../db/food_menu.js";
 import type { Session } from "../http/envelope.js";
-import { FieldError, type Form } from "../http/form.js";
+import { FieldError, type Form, isCalendarDay } from "../http/form.js";
 
 /**
  * Field rules shared by the weekly plan's scripts. Dish names, favourite names and photo paths are shown
@@ -131,4 +131,41 @@ export function lineField<F extends string>(
   rules: { max: number; min?: number; trim?: boolean },
 ): string {
   return singleLine(name, form.text(name, rules), rules.max);
+}
+
+/** Dishes one save of a recommendation may carry: seven days of three meals leave room to spare. */
+export const recommendationLimit = 1000;
+
+const mainMeals = [0, 1, 2] as const;
+
+function recordOf(name: string, value: unknown): Record<string, unknown> {
+  if (typeof value !== "object" || value === null || Array.isArray(value))
+    throw new FieldError(name, "not a list of dish objects");
+  return value as Record<string, unknown>;
+}
+
+/**
+ * A "save_json" field: a JSON array of at most 1,000 objects, each a real "menu_date" yyyymmdd, a
+ * "menu_time" of breakfast, lunch or dinner, a "title" under the dish-name rule and a "menu_group_no"
+ * of the plan's group, the numbers as JSON numbers. Titles are trimmed and dishes of an empty title
+ * dropped; anything else refuses the whole field.
+ */
+export function recommendedDishes<F extends string>(form: Form<F>, name: F, session: Session): SlotDish[] {
+  const dishes: SlotDish[] = [];
+  for (const item of form.jsonArray(name, recommendationLimit)) {
+    const record = recordOf(name, item);
+    const { menu_date: day, menu_time: time, title, menu_group_no: group } = record;
+    if (typeof day !== "number" || !isCalendarDay(day)) throw new FieldError(name, "menu_date");
+    const meal = mainMeals.find((code) => code === time);
+    if (meal === undefined) throw new FieldError(name, "menu_time");
+    if (group !== 0) throw new FieldError(name, "menu_group_no");
+    if (typeof title !== "string") throw new FieldError(name, "title");
+    const trimmed = singleLine(name, title.trim(), limits.dishTitle);
+    if (trimmed === "") continue;
+    dishes.push({
+      slot: { groupUserNo: session.groupUserNo, menuGroupNo: group, day, time: meal },
+      title: trimmed,
+    });
+  }
+  return dishes;
 }

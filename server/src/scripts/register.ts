@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { DishRankings } from "../db/dish_rankings.js";
 import type { Db } from "../db/schema.js";
 import type { WeekDocumentCache } from "../db/week_cache.js";
+import type { AddressRate } from "../http/address_rate.js";
 import { checkEnvelope, identityFields, type Session } from "../http/envelope.js";
 import { FieldError, Form } from "../http/form.js";
 import { readMultipartForm } from "../http/multipart.js";
@@ -11,8 +13,10 @@ import type { Script, ScriptContext } from "./define.js";
 export interface ScriptDeps {
   db: Db;
   weekCache: WeekDocumentCache;
+  rankings: DishRankings;
   settings: Settings;
   now: () => Date;
+  chatRate: AddressRate;
 }
 
 /** Refuses a table in which two scripts share a URL, so a later one can never silently shadow another. */
@@ -67,8 +71,11 @@ export function registerScripts(app: FastifyInstance, scripts: readonly Script[]
           session,
           db: deps.db,
           weekCache: deps.weekCache,
+          rankings: deps.rankings,
           settings: deps.settings,
           now,
+          ip: request.ip,
+          chatRate: deps.chatRate,
           log: request.log,
         };
         const result = await script.handle(context as ScriptContext);

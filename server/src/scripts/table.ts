@@ -2,6 +2,8 @@ import addTitle from "./barcode/add_title.js";
 import getTitle from "./barcode/get_title.js";
 import type { Script } from "./define.js";
 import addIngredient3 from "./ingredient/add_ingredient3.js";
+import getIngredientStastics from "./ingredient/get_ingredient_stastics.js";
+import getIngredientStasticsDetail from "./ingredient/get_ingredient_stastics_detail.js";
 import ingredientGetSavedTitleList from "./ingredient/ingredient_get_saved_title_list.js";
 import ingredientList3 from "./ingredient/ingredient_list3.js";
 import updateIngredient3 from "./ingredient/update_ingredient3.js";
@@ -20,17 +22,23 @@ import foodMenuDelete from "./root/food_menu_delete.js";
 import foodMenuGetList3 from "./root/food_menu_get_list3.js";
 import foodMenuSwitch from "./root/food_menu_switch.js";
 import foodMenuUpdate from "./root/food_menu_update.js";
+import foodMenusAddByAi from "./root/food_menus_add_by_ai.js";
 import foodNameGetList from "./root/food_name_get_list.js";
+import getCartAndIngredients from "./root/get_cart_and_ingredients.js";
 import getUserInfomationDiet from "./root/get_user_infomation_diet.js";
 import registerUserAndCreateTable from "./root/register_user_and_create_table.js";
 import setFcmToken from "./root/set_fcm_token.js";
 import standardFoodNameGetList from "./root/standard_food_name_get_list.js";
+import staticsDetailGetList from "./root/statics_detail_get_list.js";
+import staticsGetData from "./root/statics_get_data.js";
 import addCommunityArticle from "./tavellofood/add_community_article.js";
 import addFavorite from "./tavellofood/add_favorite.js";
 import addReplyToCommunity from "./tavellofood/add_reply_to_community.js";
 import addReportAccuse from "./tavellofood/add_report_accuse.js";
+import addToCart2 from "./tavellofood/add_to_cart2.js";
 import addToCartBatch from "./tavellofood/add_to_cart3.js";
 import addToLedger from "./tavellofood/add_to_ledger.js";
+import chatCompletion from "./tavellofood/chat_completion.js";
 import checkEnableAddArticleInCommunity from "./tavellofood/check_enable_add_article_in_community.js";
 import checkEnableAddReplyInCommunity from "./tavellofood/check_enable_add_reply_in_community.js";
 import copyToMyFoodMenu from "./tavellofood/copy_to_my_food_menu.js";
@@ -46,15 +54,18 @@ import editCommunityNick from "./tavellofood/edit_community_nick.js";
 import editCookingPhoto from "./tavellofood/edit_cooking_photo.js";
 import editInLedger from "./tavellofood/edit_in_ledger.js";
 import editReplyInCommunity from "./tavellofood/edit_reply_in_community.js";
+import foodMenuAppend from "./tavellofood/food_menu_append.js";
 import getCommunityArticle from "./tavellofood/get_community_article.js";
 import getCommunityList from "./tavellofood/get_community_list.js";
 import getFavoriteData from "./tavellofood/get_favorite_data.js";
 import getFavoriteList from "./tavellofood/get_favorite_list.js";
 import getLedgerInputBase from "./tavellofood/get_ledger_input_base.js";
 import getMoneyList from "./tavellofood/get_money_list.js";
+import getTop20List from "./tavellofood/get_top20_list.js";
 import getWizardFood from "./tavellofood/get_wizard_food.js";
 import moveAllCartToIngredient3 from "./tavellofood/move_all_cart_to_ingredient3.js";
 import moveToIngredient2 from "./tavellofood/move_to_ingredient2.js";
+import registerCartItemsInLedger from "./tavellofood/register_cart_items_in_ledger.js";
 import searchCommunityList from "./tavellofood/search_community_list.js";
 import updateFoodImage from "./tavellofood/update_food_image.js";
 
@@ -134,4 +145,17 @@ export const scriptTable: readonly Script[] = [
   // barcode/
   getTitle,
   addTitle,
+  // statistics: the cart's expense, the plan's and the inventory's statistics, the ranking and its append
+  foodMenuAppend,
+  staticsGetData,
+  staticsDetailGetList,
+  getIngredientStastics,
+  getIngredientStasticsDetail,
+  registerCartItemsInLedger,
+  getTop20List,
+  // the AI assistant
+  chatCompletion,
+  foodMenusAddByAi,
+  getCartAndIngredients,
+  addToCart2,
 ];

@@ -345,6 +345,71 @@ const forms: ReadonlyArray<[ScriptEntry, string[], { optional?: string[] }?]> = 
     // The day of a copied meal is sent last; a form without it copies the article's first day.
     { optional: ["original_day_order"] },
   ],
+  // Statistics: the cart's rows sit in the read envelope after schema_no; the ranking sends its
+  // envelope in an order of its own.
+  [
+    tavellofood.register_cart_items_in_ledger,
+    [
+      "server_code",
+      "schema_no",
+      "title_json",
+      "amount_json",
+      "money_json",
+      "db_no_json",
+      "table_no",
+      "group_user_no",
+      "user_no",
+      "auth_token",
+      "fcm_token",
+      "cart_group_no",
+      "date",
+      "day",
+      "client",
+      "acc_code",
+      "save_ingredients",
+      "delete_from_cart",
+    ],
+  ],
+  [root.statics_get_data, [...read, "date_from", "date_to", "statics_type"]],
+  [
+    root.statics_detail_get_list,
+    [
+      ...read,
+      "complete_user_no",
+      "execute_from",
+      "execute_to",
+      "title",
+      "execute_time_from",
+      "execute_time_to",
+      "execute_week",
+      "execute_month",
+      "statics_type",
+    ],
+  ],
+  [ingredient.get_ingredient_stastics, [...read, "date_from", "date_to", "state"]],
+  [ingredient.get_ingredient_stastics_detail, [...read, "date_from", "date_to", "title", "state"]],
+  [
+    tavellofood.get_top20_list,
+    [
+      "user_no",
+      "auth_token",
+      "fcm_token",
+      "server_code",
+      "schema_no",
+      "table_no",
+      "group_user_no",
+      "locale",
+      "yesterday",
+      "today",
+      "tomorrow",
+    ],
+  ],
+  [tavellofood.food_menu_append, [...author, "menu_date", "menu_time", "title", "menu_group_no"]],
+  // The AI assistant.
+  [tavellofood.chat_completion, [...read, "chat_json"]],
+  [root.food_menus_add_by_ai, [...author, "save_json"]],
+  [root.get_cart_and_ingredients, read],
+  [tavellofood.add_to_cart2, [...author, "title_json", "amount_json", "cart_group_no"]],
 ];
 
 /** A value for every own field of `entry` but those in `leftOut`. */
