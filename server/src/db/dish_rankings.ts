@@ -130,7 +130,8 @@ export class DishRankings {
   async top(day: number, now: Date): Promise<RankedDish[]> {
     const interval = this.settings.refreshSeconds * 1000;
     if (interval === 0) {
-      await this.recount(day, now);
+      // Not shared with a count under way, which may have read the plan before the latest write.
+      await this.countAndStore(day, now);
       return this.stored(day);
     }
     const kept = this.kept.get(day);
@@ -178,16 +179,14 @@ export class DishRankings {
   private recount(day: number, now: Date): Promise<void> {
     const under = this.running.get(day);
     if (under) return under;
-    const count = (async () => {
-      try {
-        const dishes = await countDayRanking(this.db, day, this.settings.minHouseholds);
-        await storeDayRanking(this.db, day, dishes, now);
-        this.keep(day, { dishes, countedAt: now.getTime() });
-      } finally {
-        this.running.delete(day);
-      }
-    })();
+    const count = this.countAndStore(day, now).finally(() => this.running.delete(day));
     this.running.set(day, count);
     return count;
+  }
+
+  private async countAndStore(day: number, now: Date): Promise<void> {
+    const dishes = await countDayRanking(this.db, day, this.settings.minHouseholds);
+    await storeDayRanking(this.db, day, dishes, now);
+    this.keep(day, { dishes, countedAt: now.getTime() });
   }
 }
