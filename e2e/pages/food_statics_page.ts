@@ -77,7 +77,9 @@ export class FoodStaticsPage {
   }
 
   row(name: string): Locator {
-    return this.rows.filter({ has: this.page.getByTestId("statics-row-name").getByText(name, { exact: true }) });
+    return this.rows.filter({
+      has: this.page.getByTestId("statics-row-name").getByText(name, { exact: true }),
+    });
   }
 
   /** Taps a row and waits for its dialog's list. */

@@ -1,5 +1,4 @@
 import { fakeCalls, fakeWebShare, seedLocalStorage } from "../fixtures/fakes.js";
-import { Finger } from "../fixtures/finger.js";
 import { expect, test } from "../fixtures/test.js";
 import { CalendarDialog } from "../pages/calendar_dialog.js";
 import { CartPage } from "../pages/cart_page.js";
@@ -13,6 +12,8 @@ test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true
 /** Tuesday 10 March 2026, 10:00 in Seoul: the default range runs from 10 March 2025. */
 const today = new Date("2026-03-10T10:00:00+09:00");
 const korea = { UserCountry: "KR", tavelloServerCode: "se" };
+// Calendars are only tapped here, never swiped.
+const noFinger = { touchDrag: async () => {} };
 
 test.describe("the cart's ledger button", () => {
   test.beforeEach(async ({ page }) => {
@@ -50,7 +51,7 @@ test.describe("the cart's ledger button", () => {
     await cart.shell.settled();
     await saveScreenshot("cart-ledger-dialog");
 
-    const calendar = new CalendarDialog(page, new Finger(page));
+    const calendar = new CalendarDialog(page, noFinger);
     await calendar.openWith(dialog.getByTestId("cart-ledger-date"));
     await calendar.pickDay("2026-03-05");
     await expect(dialog.getByTestId("cart-ledger-date")).toHaveText("2026.03.05");
@@ -133,7 +134,11 @@ test.describe("the food statistics", () => {
     await statics.show();
     await expect(statics.dateFrom).toHaveText("2025.03.10");
     await expect(statics.dateTo).toHaveText("2026.03.10");
-    expect(statics.loads().at(-1)).toMatchObject({ date_from: "20250310", date_to: "20260310", statics_type: "4" });
+    expect(statics.loads().at(-1)).toMatchObject({
+      date_from: "20250310",
+      date_to: "20260310",
+      statics_type: "4",
+    });
     expect(await statics.months()).toEqual(["2025\n3 월", "2026\n3 월"]);
     expect(await statics.table()).toEqual([
       ["김치찌개", "1 번", "50.0 %"],
@@ -154,7 +159,7 @@ test.describe("the food statistics", () => {
     await statics.closeDetail();
 
     // A new from date: exactly one load, of the new range.
-    const calendar = new CalendarDialog(page, new Finger(page));
+    const calendar = new CalendarDialog(page, noFinger);
     const before = statics.loads().length;
     await statics.afterLoad(async () => {
       await calendar.openWith(statics.fromButton);
@@ -179,7 +184,10 @@ test.describe("the food statistics", () => {
     // The share hands one picture of the table to the share sheet.
     await statics.shell.tapScreenshot();
     await expect.poll(async () => (await fakeCalls(page, "share")).length).toBe(1);
-    const [shared] = await fakeCalls<{ title: string; files: { name: string; type: string }[] }>(page, "share");
+    const [shared] = await fakeCalls<{ title: string; files: { name: string; type: string }[] }>(
+      page,
+      "share",
+    );
     expect(shared?.title).toBe("통계를 전송");
     expect(shared?.files.map((file) => file.name)).toEqual([expect.stringMatching(/^\d{16}\.jpg$/)]);
     await expect(statics.rows).toHaveCount(3);

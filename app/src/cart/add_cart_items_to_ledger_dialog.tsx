@@ -100,7 +100,9 @@ export function AddCartItemsToLedgerDialog({
 /** A labelled row: the label right-aligned in 75, a thin line, then the input. */
 function _buildInputRow({ label, children }: { label: string; children: ReactNode }): ReactNode {
   return (
-    <Box sx={{ display: "flex", alignItems: "stretch", minHeight: 40, borderBottom: `1px solid ${lineColor}` }}>
+    <Box
+      sx={{ display: "flex", alignItems: "stretch", minHeight: 40, borderBottom: `1px solid ${lineColor}` }}
+    >
       <Box
         sx={{
           width: 75,

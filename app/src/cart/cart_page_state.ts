@@ -82,10 +82,14 @@ export class CartPageState extends PageState {
   private readonly toast: ToastPresenter;
   private readonly services: CartPageServices;
 
-  constructor({ toast = toastPresenter, services = defaultServices } = {}) {
+  /** `services` replaces some of the dialogs and pages (tests); the others stay the real ones. */
+  constructor({
+    toast = toastPresenter,
+    services = {},
+  }: { toast?: ToastPresenter; services?: Partial<CartPageServices> } = {}) {
     super();
     this.toast = toast;
-    this.services = services;
+    this.services = { ...defaultServices, ...services };
   }
 
   override initState(): void {

@@ -3,14 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { heldReply, ok, transport } from "../../test/scripted_transport";
 import { parseDecimalText, realNumberText } from "../common/format";
 import { gv, resetGlobals } from "../common/global_variables";
+import { scriptForm } from "../common/net/call_script";
 import { communicationErrorMessage } from "../common/net/error_dialogs";
 import type { FocusNode } from "../common/speech/field_handles";
 import { ToastPresenter } from "../common/toast_state";
-import { scriptForm } from "../common/net/call_script";
 import type { DB_cart } from "../db/cart";
-import type { CartLedgerEntry } from "./add_cart_items_to_ledger_dialog_state";
 import { installSpeechForTest } from "../platform/speech";
 import { FakeSpeechService } from "../platform/speech/fake";
+import type { CartLedgerEntry } from "./add_cart_items_to_ledger_dialog_state";
 
 // The transport and the notice are replaced so a test can refuse, hold back or drop a reply; the
 // scripts themselves run against the real server in the browser tests.
@@ -331,7 +331,6 @@ describe("the top bar", () => {
     await first;
     expect(page.topBarBusy).toBe(false);
   });
-
 });
 
 describe("registering checked rows in the ledger", () => {
@@ -390,9 +389,21 @@ describe("registering checked rows in the ledger", () => {
   it.each([
     { label: "dismissed", answer: undefined, reply: null, toast: "취소되었습니다.", left: [1, 2, 3] },
     { label: "refused", answer: entry(20250105), reply: ok("NO"), toast: null, left: [1, 2, 3] },
-    { label: "status 500", answer: entry(20250105), reply: { status: "500", body: "OK" }, toast: null, left: [1, 2, 3] },
+    {
+      label: "status 500",
+      answer: entry(20250105),
+      reply: { status: "500", body: "OK" },
+      toast: null,
+      left: [1, 2, 3],
+    },
     { label: "no reply", answer: entry(20250105), reply: "no reply" as const, toast: null, left: [1, 2, 3] },
-    { label: "OK with delete", answer: entry(20250105), reply: ok("OK"), toast: "등록되었습니다.", left: [2] },
+    {
+      label: "OK with delete",
+      answer: entry(20250105),
+      reply: ok("OK"),
+      toast: "등록되었습니다.",
+      left: [2],
+    },
   ])("the button, $label", async ({ answer, reply, toast: shown, left }) => {
     const { page, services, toast } = await loadedCart([
       row(1, "a", { checked: true }),
@@ -411,10 +422,8 @@ describe("registering checked rows in the ledger", () => {
   it("OK without delete keeps every row checked", async () => {
     const { page, services } = await loadedCart([row(1, "a", { checked: true }), row(2, "b")]);
     services.ledgerAnswer = entry(20250105);
-    services.ledgerEntry = async () => {
-      gv.deleteCartItemsAfterLedger = false;
-      return entry(20250105);
-    };
+    // As the dialog leaves it when its delete option was cleared.
+    gv.deleteCartItemsAfterLedger = false;
     script(register, ok("OK"));
     await page.registerInLedger();
     expect(page.cartItems?.map((item) => [item.db_no, item.checked])).toEqual([

@@ -39,7 +39,9 @@ const reply = (rows: Array<[string, string, string]>) =>
   ok(JSON.stringify(rows.map(([data1, data2, data3]) => ({ data1, data2, data3, data4: "0" }))));
 
 const parsed = (rows: Array<[string, string, number]>) =>
-  rows.map(([data1, data2, data3]) => DB_statics.fromJson({ data1, data2, data3: String(data3), data4: "0" }));
+  rows.map(([data1, data2, data3]) =>
+    DB_statics.fromJson({ data1, data2, data3: String(data3), data4: "0" }),
+  );
 
 beforeEach(async () => {
   resetGlobals();
@@ -219,7 +221,14 @@ describe("FoodStaticsViewPageState", () => {
     const row = state.sections[0]?.rows[0]?.row as DB_statics;
     state.openDetail("202403", row);
     expect(opened).toEqual([
-      { title: "202403", name: ":--?", data4: 0, dateFrom: 20240610, dateTo: 20250610, type: StaticsType.food_menu },
+      {
+        title: "202403",
+        name: ":--?",
+        data4: 0,
+        dateFrom: 20240610,
+        dateTo: 20250610,
+        type: StaticsType.food_menu,
+      },
     ]);
   });
 });

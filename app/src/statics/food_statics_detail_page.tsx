@@ -72,7 +72,13 @@ export function FoodStaticsDetailPage({
   );
 }
 
-function _buildContent({ state, close }: { state: FoodStaticsDetailPageState; close: Close<void> }): ReactNode {
+function _buildContent({
+  state,
+  close,
+}: {
+  state: FoodStaticsDetailPageState;
+  close: Close<void>;
+}): ReactNode {
   return (
     <Box
       data-testid="statics-detail-box"
@@ -88,14 +94,24 @@ function _buildContent({ state, close }: { state: FoodStaticsDetailPageState; cl
           <_buildList state={state} />
         ) : (
           <Box
-            sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center", color: "#FFFFFF" }}
+            sx={{
+              height: "100%",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              color: "#FFFFFF",
+            }}
           >
             {tr("자료가 없습니다.")}
           </Box>
         )}
       </Box>
       <Box sx={{ display: "flex", justifyContent: "center", padding: "10px 0", flexShrink: 0 }}>
-        <IconButton aria-label={tr("닫기")} onClick={() => close()} sx={{ width: 60, height: 50, borderRadius: 2 }}>
+        <IconButton
+          aria-label={tr("닫기")}
+          onClick={() => close()}
+          sx={{ width: 60, height: 50, borderRadius: 2 }}
+        >
           <MdiIcon codePoint={mdiCodePoints.close} size={20} color="#FFFFFF" />
         </IconButton>
       </Box>
@@ -106,7 +122,11 @@ function _buildContent({ state, close }: { state: FoodStaticsDetailPageState; cl
 function _buildList({ state }: { state: FoodStaticsDetailPageState }): ReactNode {
   if (state.listLoading) return <LoadingGuide height="100%" />;
   return (
-    <Box component="ul" data-testid="statics-detail-list" sx={{ height: "100%", overflowY: "auto", margin: 0, padding: "4px 0" }}>
+    <Box
+      component="ul"
+      data-testid="statics-detail-list"
+      sx={{ height: "100%", overflowY: "auto", margin: 0, padding: "4px 0" }}
+    >
       {state.detailRows.map((row, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a day may hold the dish at several meals
         <_buildCard key={index} row={row} />

@@ -134,7 +134,13 @@ function _buildStaticsGroup(state: FoodStaticsViewPageState): ReactNode {
 }
 
 /** One section: the month (and the year, when the range spans two) beside its dishes. */
-function _buildRow({ state, section }: { state: FoodStaticsViewPageState; section: StaticsSection }): ReactNode {
+function _buildRow({
+  state,
+  section,
+}: {
+  state: FoodStaticsViewPageState;
+  section: StaticsSection;
+}): ReactNode {
   const year = yearOfLabel(section.label, state.dateFrom, state.dateTo);
   return (
     <Box sx={{ display: "flex", alignItems: "stretch" }}>
@@ -208,7 +214,10 @@ function _buildPersonDataRow({
       <Box data-testid="statics-row-count" sx={{ ...cell, width: 50, borderLeft: `1px solid ${lightGrey}` }}>
         {countText(row.data3)}
       </Box>
-      <Box data-testid="statics-row-percent" sx={{ ...cell, width: 80, borderLeft: `1px solid ${lightGrey}` }}>
+      <Box
+        data-testid="statics-row-percent"
+        sx={{ ...cell, width: 80, borderLeft: `1px solid ${lightGrey}` }}
+      >
         {percentText(row.percent)}
       </Box>
     </ButtonBase>

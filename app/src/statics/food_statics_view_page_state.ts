@@ -1,5 +1,10 @@
 import { root } from "contract";
-import { _getWidgetHeight, CaptureController, captureAndShare, screenshotModeSteps } from "../common/capture_page";
+import {
+  _getWidgetHeight,
+  CaptureController,
+  captureAndShare,
+  screenshotModeSteps,
+} from "../common/capture_page";
 import { getIntFromDate } from "../common/format/date_format";
 import { callScript } from "../common/net/call_script";
 import { communicationErrorDialog } from "../common/net/error_dialogs";
@@ -8,8 +13,8 @@ import { PageState } from "../common/page_state";
 import { parseList } from "../db/json_rules";
 import { DB_statics } from "../db/statics";
 import type { DateRangeModel } from "./date_range_model_state";
-import { type StaticsSection, staticsSections } from "./food_statics_rows";
 import type { FoodStaticsDetail } from "./food_statics_detail_page_state";
+import { type StaticsSection, staticsSections } from "./food_statics_rows";
 import { type StaticsType, staticsTableCode } from "./statics_type";
 
 /** Opens the detail dialog, loaded at its first use. */
