@@ -90,7 +90,7 @@ export class FoodStaticsPage {
 
   /** Each card of the detail as its text, top to bottom. */
   async detailTexts(): Promise<string[]> {
-    return this.detailRows.allInnerTexts();
+    return this.detailRows.allTextContents();
   }
 
   async closeDetail(): Promise<void> {

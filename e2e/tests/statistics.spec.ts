@@ -28,9 +28,9 @@ test.describe("the cart's ledger button", () => {
     await add.fill(3, { name: "양파", price: "300.5" });
     await add.save();
     await expect(cart.rows).toHaveCount(3);
-    await cart.tapCheck("감자 x 2");
+    await cart.tapCheck("감자");
     await cart.tapCheck("양파");
-    await expect.poll(() => cart.checkedTitles()).toEqual(["감자 x 2", "양파"]);
+    await expect.poll(() => cart.checkedTitles()).toEqual(["감자", "양파"]);
   }
 
   test("books two of three checked rows as one expense, stocks them and takes them off the cart", async ({
@@ -56,7 +56,7 @@ test.describe("the cart's ledger button", () => {
     await calendar.pickDay("2026-03-05");
     await expect(dialog.getByTestId("cart-ledger-date")).toHaveText("2026.03.05");
     await dialog.getByRole("textbox", { name: "거래처" }).fill("  동네 시장 ");
-    await dialog.getByRole("button", { name: "등록" }).tap();
+    await dialog.getByRole("button", { name: "등록", exact: true }).tap();
     await expect(dialog).toBeHidden();
     await expect(cart.shell.toast).toHaveText("등록되었습니다.");
     await expect.poll(() => cart.titles()).toEqual(["당근"]);
@@ -96,9 +96,9 @@ test.describe("the cart's ledger button", () => {
     await dialog.getByText("장바구니에서 삭제").tap();
     await expect(dialog.getByRole("checkbox", { name: "재료로 등록" })).not.toBeChecked();
     await expect(dialog.getByRole("checkbox", { name: "장바구니에서 삭제" })).not.toBeChecked();
-    await dialog.getByRole("button", { name: "등록" }).tap();
+    await dialog.getByRole("button", { name: "등록", exact: true }).tap();
     await expect(cart.shell.toast).toHaveText("등록되었습니다.");
-    await expect.poll(() => cart.checkedTitles()).toEqual(["감자 x 2", "양파"]);
+    await expect.poll(() => cart.checkedTitles()).toEqual(["감자", "양파"]);
     await expect(cart.rows).toHaveCount(3);
 
     // The next opening starts with both options checked again; closing it books nothing.

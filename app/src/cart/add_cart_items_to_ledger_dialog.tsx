@@ -1,4 +1,4 @@
-import { Box, ButtonBase, Checkbox, Dialog, IconButton } from "@mui/material";
+import { Box, Checkbox, Dialog, IconButton } from "@mui/material";
 import type { ReactNode } from "react";
 import { smallDialogProps, titleBandSx } from "../common/dialogs/dialog_parts";
 import { displayDate } from "../common/format/date_format";
@@ -124,7 +124,7 @@ function _buildInputRow({ label, children }: { label: string; children: ReactNod
   );
 }
 
-/** An option row: a tap anywhere on it flips its option. */
+/** An option row: a tap anywhere on it (the label holds the box) flips its option. */
 function _buildOption({
   label,
   checked,
@@ -135,20 +135,12 @@ function _buildOption({
   onTap: () => void;
 }): ReactNode {
   return (
-    <ButtonBase
+    <Box
       component="label"
-      sx={{
-        display: "flex",
-        justifyContent: "flex-start",
-        alignItems: "center",
-        width: "100%",
-        paddingLeft: "10px",
-        fontFamily: (theme) => theme.typography.fontFamily,
-        fontSize: 15,
-      }}
+      sx={{ display: "flex", alignItems: "center", paddingLeft: "10px", fontSize: 15, cursor: "pointer" }}
     >
       <Checkbox checked={checked} onChange={onTap} sx={{ "&.Mui-checked": { color: appbarTextColor } }} />
       {tr(label)}
-    </ButtonBase>
+    </Box>
   );
 }

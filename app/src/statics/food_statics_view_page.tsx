@@ -67,15 +67,15 @@ function _buildBody({ state }: { state: FoodStaticsViewPageState }): ReactNode {
         {state.isScreenshotMode ? (
           <_buildBodyContentForScreenShot state={state} lines={lines} />
         ) : (
-          <Box
-            data-testid="statics-list"
-            ref={(element: HTMLElement | null) => {
-              state.listKey.current = element;
-            }}
-            sx={{ height: "100%", overflowY: "auto", bgcolor: "#FFFFFF" }}
-          >
-            {lines}
-            <Box sx={{ height: 45 }} />
+          <Box data-testid="statics-list" sx={{ height: "100%", overflowY: "auto", bgcolor: "#FFFFFF" }}>
+            <Box
+              ref={(element: HTMLElement | null) => {
+                state.listKey.current = element;
+              }}
+            >
+              {lines}
+              <Box sx={{ height: 45 }} />
+            </Box>
           </Box>
         )}
       </Box>
