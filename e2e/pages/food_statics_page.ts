@@ -84,7 +84,7 @@ export class FoodStaticsPage {
 
   /** Taps a row and waits for its dialog's list. */
   async openDetail(row: Locator): Promise<void> {
-    await row.click();
+    await row.tap();
     await this.detail.getByTestId("statics-detail-box").waitFor();
   }
 
@@ -94,7 +94,7 @@ export class FoodStaticsPage {
   }
 
   async closeDetail(): Promise<void> {
-    await this.detail.getByRole("button", { name: "닫기" }).click();
+    await this.detail.getByRole("button", { name: "닫기" }).tap();
     await this.detail.waitFor({ state: "hidden" });
   }
 }
