@@ -5,6 +5,7 @@ import { callScript } from "../common/net/call_script";
 import { communicationErrorDialog } from "../common/net/error_dialogs";
 import { isFailureReply, orOnNoReply, readLoadReply } from "../common/net/replies";
 import { PageState } from "../common/page_state";
+import type { TapPosition } from "../common/popup_menu_items";
 import { ShowToastMessage, toastPresenter } from "../common/toast_state";
 import { DB_community, DB_community_food, DB_community_reply } from "../db/community";
 import { parseListMember } from "../db/json_rules";
@@ -36,11 +37,7 @@ export function rowLabel(
 
 export const mainMealTimes = [0, 1, 2] as const;
 
-/** A screen position of a tap-down. */
-export interface TapPosition {
-  x: number;
-  y: number;
-}
+export type { TapPosition };
 
 /**
  * One community article with its shared meal, day or week, its replies and its neighbours. A
