@@ -100,7 +100,7 @@ function ReplyIconControl({ icon, onClick, label }: { icon: number; onClick: () 
   return (
     <IconButton aria-label={label} onClick={onClick} sx={{ padding: "4px", flexShrink: 0 }}>
       {hasReplyIcon(icon) ? (
-        <img src={replyIconUrl(icon)} alt="" width={36} height={36} />
+        <img src={replyIconUrl(icon)} alt={tr("아이콘 A", { A: icon })} width={36} height={36} />
       ) : (
         <MdiIcon codePoint={mdiCodePoints.emoticonOutline} size={32} color="#9E9E9E" />
       )}
