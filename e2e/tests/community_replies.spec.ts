@@ -170,6 +170,7 @@ test("a reply is reported once per reason: the second report for it answers EXIS
   await expect(replies.toast).toHaveText("신고 사유를 선택해주십시오.");
   await reason.tap();
   await page.getByRole("option", { name: "홍보/도배" }).tap();
+  await expect(replies.toast).toBeHidden();
   await community.settled();
   await saveScreenshot("report-dialog");
   await confirm.tap();
