@@ -267,6 +267,12 @@ test("a member blocked for a reason is told so when tapping the reply field", as
   );
   await replies.closeNotice();
   await expect(replies.field).not.toBeFocused();
+  // The field grows with its text up to 200 px, then scrolls inside.
+  await replies.field.fill("한 줄");
+  const oneLine = (await replies.field.boundingBox())?.height ?? 0;
+  await replies.field.fill(Array.from({ length: 20 }, (_, i) => `${i + 1}번째 줄`).join("\n"));
+  const long = await replies.field.evaluate((field) => [field.clientHeight, field.scrollHeight]);
+  expect([oneLine < 40, long[0], (long[1] ?? 0) > 200]).toEqual([true, 200, true]);
   await replies.field.fill("그래도 써 본다");
   await replies.sendButton.tap();
   await expect(replies.notice).toContainText("[홍보/도배] 사유로 신고되어");
