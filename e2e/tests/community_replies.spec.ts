@@ -236,6 +236,15 @@ test.describe("on a phone in another zone than the server", () => {
     await replies.closeNotice();
     await expect(replies.rows).toHaveCount(2);
     await expect(replies.addIconButton.getByRole("img", { name: "아이콘 2" })).toBeVisible();
+
+    // A tap outside the icon dialog keeps the choice; "미선택" drops it.
+    await replies.addIconButton.tap();
+    await replies.iconDialog.waitFor();
+    await page.touchscreen.tap(8, 8);
+    await replies.iconDialog.waitFor({ state: "hidden" });
+    await expect(replies.addIconButton.getByRole("img", { name: "아이콘 2" })).toBeVisible();
+    await replies.pickIcon(replies.addIconButton, "미선택");
+    await expect(replies.addIconButton.getByRole("img")).toHaveCount(0);
   });
 });
 
