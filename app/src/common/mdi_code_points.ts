@@ -51,6 +51,7 @@ export const mdiCodePoints = {
   // The statistics pages.
   information: 0xf02fc,
   refresh: 0xf0450,
+  emoticonOutline: 0xf01f2,
 } as const;
 
 export type MdiIconName = keyof typeof mdiCodePoints;
