@@ -48,6 +48,9 @@ export const mdiCodePoints = {
   timerSand: 0xf051f,
   trashCanOutline: 0xf0a7a,
   walletOutline: 0xf0bdd,
+  // The statistics pages.
+  information: 0xf02fc,
+  refresh: 0xf0450,
 } as const;
 
 export type MdiIconName = keyof typeof mdiCodePoints;

@@ -1,14 +1,19 @@
 import type { ReactNode } from "react";
-import { ComingSoon } from "../common/coming_soon";
 import { type PageRef, useExposedState } from "../common/page_ref";
 import { usePageState } from "../common/page_state";
+import { DateRangeFrame } from "./date_range_frame";
 import { useFoodStaticsDataProvider } from "./food_statics_data_provider";
 import { FoodStaticsPageState } from "./food_statics_page_state";
+import { FoodStaticsTabPage } from "./food_statics_tab_page";
 
 /** Shows the food statistics for the range held by the `FoodStaticsDataProvider` above it. */
 export function FoodStaticsPage({ stateRef }: { stateRef?: PageRef<FoodStaticsPageState> }): ReactNode {
   const model = useFoodStaticsDataProvider({ listen: false });
   const state = usePageState(() => new FoodStaticsPageState(model));
   useExposedState(stateRef, state);
-  return <ComingSoon testId="food-statics-page" />;
+  return (
+    <DateRangeFrame state={state} testId="food-statics-page">
+      <FoodStaticsTabPage dateFrom={state.dateFrom} dateTo={state.dateTo} stateRef={state.tabPageKey} />
+    </DateRangeFrame>
+  );
 }

@@ -1,0 +1,30 @@
+import type { ReactNode } from "react";
+import { type PageRef, useExposedState } from "../common/page_ref";
+import { usePageState } from "../common/page_state";
+import { useFoodStaticsDataProvider } from "./food_statics_data_provider";
+import { FoodStaticsTabPageState } from "./food_statics_tab_page_state";
+import { FoodStaticsViewPage } from "./food_statics_view_page";
+import { StaticsType } from "./statics_type";
+
+/** Holds the one food statistics table (no tab bar), redrawn whenever the model's range changes. */
+export function FoodStaticsTabPage({
+  dateFrom,
+  dateTo,
+  stateRef,
+}: {
+  dateFrom: Date;
+  dateTo: Date;
+  stateRef: PageRef<FoodStaticsTabPageState>;
+}): ReactNode {
+  useFoodStaticsDataProvider({ listen: true });
+  const state = usePageState(() => new FoodStaticsTabPageState(dateFrom, dateTo));
+  useExposedState(stateRef, state);
+  return (
+    <FoodStaticsViewPage
+      type={StaticsType.food_menu}
+      dateFrom={state.viewDateFrom}
+      dateTo={state.viewDateTo}
+      stateRef={state.viewKey}
+    />
+  );
+}
