@@ -1,7 +1,7 @@
 import { Box, CircularProgress, Dialog, IconButton } from "@mui/material";
 import { useId } from "react";
-import { defaultBackgroundColor } from "../common/global_variables";
 import { displayDateByInt } from "../common/format";
+import { defaultBackgroundColor } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import { type Close, showDialog } from "../common/overlay";
@@ -74,7 +74,9 @@ export function IngredientStaticsDetailPage({
             flexDirection: "column",
           }}
         >
-          <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>{_buildBody(state)}</Box>
+          <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+            {_buildBody(state)}
+          </Box>
           <Box sx={{ display: "flex", justifyContent: "center", padding: "10px 0", flex: "none" }}>
             <IconButton aria-label={tr("닫기")} onClick={() => close()} sx={{ width: 60, height: 50 }}>
               <MdiIcon codePoint={mdiCodePoints.close} size={20} color="#FFFFFF" />
@@ -89,7 +91,9 @@ export function IngredientStaticsDetailPage({
 function _buildBody(state: IngredientStaticsDetailPageState) {
   if (!state.hasRows) {
     return (
-      <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", color: "#FFFFFF" }}>
+      <Box
+        sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", color: "#FFFFFF" }}
+      >
         {tr("자료가 없습니다.")}
       </Box>
     );

@@ -1,6 +1,6 @@
 import { ingredient } from "contract";
-import { defaultBackgroundColor } from "../common/global_variables";
 import { displayDateByInt } from "../common/format";
+import { defaultBackgroundColor } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { callScript } from "../common/net/call_script";
 import { endSilentlyOnNoReply, readListReply } from "../common/net/replies";
@@ -39,7 +39,9 @@ export function stateLabel(state: string): { label: string; color: string } {
  * What follows the label in parentheses: nothing for an item in stock, "당일" for one finished on
  * its registration day, else the finish day.
  */
-export function finishText(record: Pick<DB_ingredient_statics_detail, "state" | "create_date" | "finish_date">): string | null {
+export function finishText(
+  record: Pick<DB_ingredient_statics_detail, "state" | "create_date" | "finish_date">,
+): string | null {
   if (record.state === "Y") return null;
   if (record.finish_date === record.create_date) return tr("당일");
   return displayDateByInt(record.finish_date);

@@ -13,8 +13,8 @@ export function IngredientStaticsTabPage({
   dateTo,
   stateRef,
 }: {
-  dateFrom: number;
-  dateTo: number;
+  dateFrom: Date;
+  dateTo: Date;
   stateRef?: PageRef<IngredientStaticsTabPageState>;
 }): ReactNode {
   // Redrawn whenever the range changes, as the tables' parent.
@@ -27,12 +27,16 @@ export function IngredientStaticsTabPage({
       labels={ingredientStaticsTabs.map((tab) => tr(tab.label))}
       index={state.tabIndex}
       onIndexChange={(index) => state.selectTab(index)}
-      tabSx={() => ({ color: "#9E9E9E", fontSize: 15, "&.Mui-selected": { color: "#000000", fontWeight: "bold" } })}
+      tabSx={() => ({
+        color: "#9E9E9E",
+        fontSize: 15,
+        "&.Mui-selected": { color: "#000000", fontWeight: "bold" },
+      })}
       renderTab={(index) => (
         <IngredientStaticsViewPage
           state={ingredientStaticsTabs[index]?.state ?? "A"}
-          dateFrom={state.dateFrom}
-          dateTo={state.dateTo}
+          dateFrom={state.viewDateFrom}
+          dateTo={state.viewDateTo}
           stateRef={state.tableKeys[index]}
         />
       )}

@@ -39,7 +39,11 @@ export function IngredientStaticsViewPage({
   useExposedState(stateRef, state);
   if (state.isLoading || state.rows === undefined) {
     return (
-      <Box data-testid="ingredient-statics-table" aria-busy="true" sx={{ height: "100%", overflow: "hidden" }}>
+      <Box
+        data-testid="ingredient-statics-table"
+        aria-busy="true"
+        sx={{ height: "100%", overflow: "hidden" }}
+      >
         <LoadingGuide height={screenHeight()} />
       </Box>
     );
@@ -113,8 +117,7 @@ function _buildScreenshotTitle(state: IngredientStaticsViewPageState): ReactNode
 function _buildStaticsGroup(state: IngredientStaticsViewPageState, forCapture: boolean): ReactNode {
   const rows = state.rows ?? [];
   if (rows.length === 0) {
-    const pageHeight =
-      screenHeight() - gv.statusBarHeight - gv.statusBarBottomHeight - gv.appBarHeight;
+    const pageHeight = screenHeight() - gv.statusBarHeight - gv.statusBarBottomHeight - gv.appBarHeight;
     const spacer = (pageHeight - 250) / 2;
     return (
       <>
@@ -134,7 +137,11 @@ function _buildStaticsGroup(state: IngredientStaticsViewPageState, forCapture: b
   ));
 }
 
-function _buildRow(state: IngredientStaticsViewPageState, row: DB_ingredientStastics, index: number): ReactNode {
+function _buildRow(
+  state: IngredientStaticsViewPageState,
+  row: DB_ingredientStastics,
+  index: number,
+): ReactNode {
   return (
     <ButtonBase
       data-testid="ingredient-statics-row"

@@ -1,5 +1,10 @@
 import { ingredient } from "contract";
-import { _getWidgetHeight, CaptureController, captureAndShare, screenshotModeSteps } from "../common/capture_page";
+import {
+  _getWidgetHeight,
+  CaptureController,
+  captureAndShare,
+  screenshotModeSteps,
+} from "../common/capture_page";
 import { displayDateByInt, getIntFromDate } from "../common/format";
 import { tr } from "../common/i18n";
 import { callScript } from "../common/net/call_script";
@@ -31,8 +36,7 @@ export function screenshotTitleLines(
   dateFrom: number,
   dateTo: number,
 ): [string, string] {
-  const title =
-    state === "A" ? "Tavello 주간 식단 - 구입 재료 통계" : "Tavello 주간 식단 - 폐기 재료 통계";
+  const title = state === "A" ? "Tavello 주간 식단 - 구입 재료 통계" : "Tavello 주간 식단 - 폐기 재료 통계";
   const range =
     dateFrom === dateTo
       ? `(${displayDateByInt(dateFrom)})`

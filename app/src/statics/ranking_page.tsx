@@ -38,7 +38,10 @@ function _buildList(state: RankingPageState, list: readonly DB_ranking[], isToda
   const testId = isToday ? "ranking-list-today" : "ranking-list";
   if (state.isLoading) {
     return (
-      <Box data-testid={testId} sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <Box
+        data-testid={testId}
+        sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}
+      >
         <CircularProgress aria-label={tr("불러오는 중")} sx={{ color: "#9E9E9E" }} />
       </Box>
     );
@@ -47,7 +50,14 @@ function _buildList(state: RankingPageState, list: readonly DB_ranking[], isToda
     return (
       <Box
         data-testid={testId}
-        sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center", color: "#616161", fontSize: 15 }}
+        sx={{
+          height: "100%",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          color: "#616161",
+          fontSize: 15,
+        }}
       >
         {/* Shown as written in every language. */}
         통계낼 자료가 없습니다.
@@ -60,7 +70,11 @@ function _buildList(state: RankingPageState, list: readonly DB_ranking[], isToda
         <Box
           key={rank}
           role="listitem"
-          sx={{ display: "flex", alignItems: "center", backgroundColor: rank % 2 === 1 ? "#FFFFFF" : "#FAFAFA" }}
+          sx={{
+            display: "flex",
+            alignItems: "center",
+            backgroundColor: rank % 2 === 1 ? "#FFFFFF" : "#FAFAFA",
+          }}
         >
           <Box
             sx={{

@@ -35,7 +35,9 @@ export function rankingDays(now: Date): { yesterday: Date; today: Date; tomorrow
 
 /** The rows a tab shows: the first `rankingListLimit` in the order received, each with its rank. */
 export function shownRanking(list: readonly DB_ranking[]): { rank: number; title: string }[] {
-  return list.slice(0, rankingListLimit).map((entry, index) => ({ rank: index + 1, title: entry.title ?? "" }));
+  return list
+    .slice(0, rankingListLimit)
+    .map((entry, index) => ({ rank: index + 1, title: entry.title ?? "" }));
 }
 
 const dayKeys = ["yesterday", "today", "tomorrow"] as const;

@@ -247,6 +247,25 @@ const forms: ReadonlyArray<[ScriptEntry, string[], { optional?: string[] }?]> = 
   [tavellofood.add_to_cart3, [...author, "title_json", "amount_json", "money_json", "cart_group_no"]],
   [barcode.get_title, [...short, "barcode"]],
   [barcode.add_title, [...short, "barcode", "title"]],
+  [ingredient.get_ingredient_stastics, [...read, "date_from", "date_to", "state"]],
+  [ingredient.get_ingredient_stastics_detail, [...read, "date_from", "date_to", "title", "state"]],
+  [
+    tavellofood.get_top20_list,
+    [
+      "user_no",
+      "auth_token",
+      "fcm_token",
+      "server_code",
+      "schema_no",
+      "table_no",
+      "group_user_no",
+      "locale",
+      "yesterday",
+      "today",
+      "tomorrow",
+    ],
+  ],
+  [tavellofood.food_menu_append, [...author, "menu_date", "menu_time", "title", "menu_group_no"]],
 ];
 
 /** A value for every own field of `entry` but those in `leftOut`. */
