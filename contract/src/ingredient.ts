@@ -46,3 +46,26 @@ export const ingredient_get_saved_title_list = defineEntry({
   reply: records("DB_standard_chore_name", { none: true }),
   failure: "NO",
 });
+
+// Statistics of the inventory.
+
+/**
+ * Records per title, by count descending then title: `state` "A" those registered in
+ * `date_from`..`date_to`, "T" those discarded in it.
+ */
+export const get_ingredient_stastics = defineEntry({
+  path: "ingredient/get_ingredient_stastics.php",
+  envelope: "read",
+  own: ["date_from", "date_to", "state"],
+  reply: records("DB_ingredientStastics", { none: true }),
+  failure: "NO",
+});
+
+/** The records `get_ingredient_stastics` counted for exactly `title`, by registration day. */
+export const get_ingredient_stastics_detail = defineEntry({
+  path: "ingredient/get_ingredient_stastics_detail.php",
+  envelope: "read",
+  own: ["date_from", "date_to", "title", "state"],
+  reply: records("DB_ingredient_statics_detail", { none: true }),
+  failure: "NO",
+});

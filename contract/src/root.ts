@@ -249,3 +249,40 @@ export const cart_update3 = defineEntry({
   reply: words("OK"),
   failure: "NO",
 });
+
+// Statistics of the plan.
+
+/**
+ * The household's planned dishes of `date_from`..`date_to` (group 0, every meal time) counted per month
+ * and exact title: month, then count descending, then title. `statics_type` is "4".
+ */
+export const statics_get_data = defineEntry({
+  path: "statics_get_data.php",
+  envelope: "read",
+  own: ["date_from", "date_to", "statics_type"],
+  reply: records("DB_statics", { none: true }),
+  failure: "NO",
+});
+
+/**
+ * The slots holding exactly `title` on the days of both `execute_from`..`execute_to` and the month
+ * `execute_month` (yyyymm), by day and meal time. `complete_user_no` is sent back and chooses nothing;
+ * the time and week fields are "" and `statics_type` is "3".
+ */
+export const statics_detail_get_list = defineEntry({
+  path: "statics_detail_get_list.php",
+  envelope: "read",
+  own: [
+    "complete_user_no",
+    "execute_from",
+    "execute_to",
+    "title",
+    "execute_time_from",
+    "execute_time_to",
+    "execute_week",
+    "execute_month",
+    "statics_type",
+  ],
+  reply: records("DB_statics_detail", { none: true }),
+  failure: "NO",
+});

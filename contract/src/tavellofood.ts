@@ -267,3 +267,69 @@ export const edit_community_nick = defineEntry({
   reply: words("OK", "EXIST", "NOTALLOWED"),
   failure: "NOTALLOWED",
 });
+
+// Statistics: the cart's expense, the dishes most households plan, and adding one of them.
+
+/**
+ * Books the posted cart rows (four parallel lists, named by `db_no`) as one food expense; with
+ * `save_ingredients` "Y" stocks them, with `delete_from_cart` "Y" takes them out of the cart.
+ */
+export const register_cart_items_in_ledger = defineEntry({
+  path: "tavellofood/register_cart_items_in_ledger.php",
+  envelope: "read",
+  form: [
+    "server_code",
+    "schema_no",
+    "title_json",
+    "amount_json",
+    "money_json",
+    "db_no_json",
+    "table_no",
+    "group_user_no",
+    "user_no",
+    "auth_token",
+    "fcm_token",
+    "cart_group_no",
+    "date",
+    "day",
+    "client",
+    "acc_code",
+    "save_ingredients",
+    "delete_from_cart",
+  ],
+  reply: words("OK"),
+  failure: "NO",
+});
+
+/**
+ * Up to twenty dishes per day that the most households of this server plan on `yesterday`, `today`
+ * and `tomorrow`; `locale` is read and not used. Its envelope fields stand in an order of their own.
+ */
+export const get_top20_list = defineEntry({
+  path: "tavellofood/get_top20_list.php",
+  envelope: "read",
+  form: [
+    "user_no",
+    "auth_token",
+    "fcm_token",
+    "server_code",
+    "schema_no",
+    "table_no",
+    "group_user_no",
+    "locale",
+    "yesterday",
+    "today",
+    "tomorrow",
+  ],
+  reply: object({ yesterday: "DB_ranking", today: "DB_ranking", tomorrow: "DB_ranking" }),
+  failure: "NO",
+});
+
+/** Adds `title` as the last dish of a slot; a slot already holding it stays as it is. */
+export const food_menu_append = defineEntry({
+  path: "tavellofood/food_menu_append.php",
+  envelope: "author",
+  own: ["menu_date", "menu_time", "title", "menu_group_no"],
+  reply: words("OK"),
+  failure: "NO",
+});
