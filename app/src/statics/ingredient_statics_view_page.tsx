@@ -157,6 +157,7 @@ function _buildRow(
       }}
     >
       <Box
+        data-testid="ingredient-statics-title"
         sx={{
           flex: 1,
           minWidth: 0,
