@@ -203,6 +203,60 @@ export async function replaceSlotDishes(
   });
 }
 
+/** One dish to put at the end of a slot. */
+export interface SlotDish {
+  slot: Slot;
+  title: string;
+}
+
+function slotKey(slot: Slot): string {
+  return `${slot.groupUserNo}/${slot.menuGroupNo}/${slot.day}/${slot.time}`;
+}
+
+/**
+ * Puts each dish after the dishes its slot holds (a slot's order is its rows' order of numbers), in the
+ * order given. A title its slot already holds, or one given twice for a slot, is skipped, so repeating a
+ * request never adds a dish twice. Runs in the caller's transaction when given one, under the lock of
+ * every household it writes to; answers how many dishes it added.
+ */
+export async function appendSlotDishes(
+  db: Db,
+  dishes: readonly SlotDish[],
+  authorNo: number,
+  now: Date,
+): Promise<number> {
+  if (dishes.length === 0) return 0;
+  return inTransaction(db, async (tx) => {
+    const households = [...new Set(dishes.map((dish) => dish.slot.groupUserNo))].sort((a, b) => a - b);
+    // Locks taken in one order, so two appends over the same households cannot wait on each other.
+    for (const household of households) await lockHousehold(tx, household);
+
+    const held = new Map<string, Set<string>>();
+    const added = new Map<string, { slot: Slot; titles: string[] }>();
+    for (const { slot, title } of dishes) {
+      const key = slotKey(slot);
+      let titles = held.get(key);
+      if (titles === undefined) {
+        const rows = await tx.selectFrom("food_menus").select("title").where(inSlot(slot)).execute();
+        titles = new Set(rows.map((row) => row.title));
+        held.set(key, titles);
+      }
+      if (titles.has(title)) continue;
+      titles.add(title);
+      const group = added.get(key) ?? { slot, titles: [] };
+      group.titles.push(title);
+      added.set(key, group);
+    }
+    const at = isoNow(now);
+    let count = 0;
+    for (const { slot, titles } of added.values()) {
+      await insertDishes(tx, slot, titles, authorNo, at);
+      count += titles.length;
+    }
+    return count;
+  });
+}
+
 /** Replaces the target slot's dishes with copies of the source slot's; answers how many the target holds. */
 export async function copySlotDishes(
   db: Db,

@@ -35,6 +35,7 @@ import deleteFoodImage from "./tavellofood/delete_food_image.js";
 import deleteInLedger from "./tavellofood/delete_in_ledger.js";
 import editCommunityNick from "./tavellofood/edit_community_nick.js";
 import editInLedger from "./tavellofood/edit_in_ledger.js";
+import foodMenuAppend from "./tavellofood/food_menu_append.js";
 import getCommunityArticle from "./tavellofood/get_community_article.js";
 import getCommunityList from "./tavellofood/get_community_list.js";
 import getFavoriteData from "./tavellofood/get_favorite_data.js";
@@ -110,4 +111,6 @@ export const scriptTable: readonly Script[] = [
   // barcode/
   getTitle,
   addTitle,
+  // statistics: the cart's expense, the plan's and the inventory's statistics, the ranking and its append
+  foodMenuAppend,
 ];
