@@ -18,6 +18,7 @@ export function SwipeableTabView({
   onIndexChange,
   renderTab,
   showIndicator = true,
+  indicatorColor = "#000000",
   lineUnderTabs = false,
   tabSx,
   testId,
@@ -28,6 +29,8 @@ export function SwipeableTabView({
   renderTab: (index: number) => ReactNode;
   /** Whether a line marks the shown tab under its label. */
   showIndicator?: boolean;
+  /** The colour of that line. */
+  indicatorColor?: string;
   /** Whether a 1-unit line separates the tab bar from the view. */
   lineUnderTabs?: boolean;
   /** The style of one label, given whether it is the shown one. */
@@ -58,7 +61,9 @@ export function SwipeableTabView({
         value={index}
         onChange={(_, chosen: number) => onIndexChange(chosen)}
         variant="fullWidth"
-        slotProps={showIndicator ? undefined : { indicator: { style: { display: "none" } } }}
+        slotProps={{
+          indicator: { style: showIndicator ? { backgroundColor: indicatorColor } : { display: "none" } },
+        }}
         sx={{ minHeight: 40, flex: "none", backgroundColor: "#FFFFFF" }}
       >
         {labels.map((label, tab) => (

@@ -41,6 +41,8 @@ export function IngredientStaticsDetailPage({
       aria-labelledby={headerId}
       maxWidth={false}
       slotProps={{
+        // The dialog has no background of its own: a darker veil keeps its light texts legible.
+        backdrop: { sx: { backgroundColor: "rgba(0, 0, 0, 0.75)" } },
         paper: {
           "data-testid": "ingredient-statics-detail",
           sx: { backgroundColor: "transparent", boxShadow: "none", borderRadius: "20px", margin: "16px" },

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { appbarTextColor } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { type PageRef, useExposedState } from "../common/page_ref";
 import { usePageState } from "../common/page_state";
@@ -27,6 +28,7 @@ export function IngredientStaticsTabPage({
       labels={ingredientStaticsTabs.map((tab) => tr(tab.label))}
       index={state.tabIndex}
       onIndexChange={(index) => state.selectTab(index)}
+      indicatorColor={appbarTextColor}
       tabSx={() => ({
         color: "#9E9E9E",
         fontSize: 15,
