@@ -1,3 +1,4 @@
+import type { StaticsRange } from "../db/ingredient_statics.js";
 import type { NewIngredient } from "../db/ingredients.js";
 import { FieldError, type Form, isCalendarDay, noDate, parseWholeNumber } from "../http/form.js";
 import { singleLine } from "./meal_fields.js";
@@ -102,4 +103,17 @@ export function newIngredientRows(form: Form<RowList>): NewIngredient[] {
     barcode: barcode("barcode_json", barcodes[i]!),
     expDate: expiryDay("exp_date_json", expiries[i]!),
   }));
+}
+
+/** The range and state letter the inventory's statistics are asked for, in the caller's household. */
+export function staticsRangeOf(
+  form: Form<"date_from" | "date_to" | "state">,
+  session: { groupUserNo: number },
+): StaticsRange {
+  return {
+    groupUserNo: session.groupUserNo,
+    from: form.day("date_from"),
+    to: form.day("date_to"),
+    state: form.oneOf("state", ["A", "T"]),
+  };
 }

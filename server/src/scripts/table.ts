@@ -2,6 +2,8 @@ import addTitle from "./barcode/add_title.js";
 import getTitle from "./barcode/get_title.js";
 import type { Script } from "./define.js";
 import addIngredient3 from "./ingredient/add_ingredient3.js";
+import getIngredientStastics from "./ingredient/get_ingredient_stastics.js";
+import getIngredientStasticsDetail from "./ingredient/get_ingredient_stastics_detail.js";
 import ingredientGetSavedTitleList from "./ingredient/ingredient_get_saved_title_list.js";
 import ingredientList3 from "./ingredient/ingredient_list3.js";
 import updateIngredient3 from "./ingredient/update_ingredient3.js";
@@ -25,6 +27,8 @@ import getUserInfomationDiet from "./root/get_user_infomation_diet.js";
 import registerUserAndCreateTable from "./root/register_user_and_create_table.js";
 import setFcmToken from "./root/set_fcm_token.js";
 import standardFoodNameGetList from "./root/standard_food_name_get_list.js";
+import staticsDetailGetList from "./root/statics_detail_get_list.js";
+import staticsGetData from "./root/statics_get_data.js";
 import addFavorite from "./tavellofood/add_favorite.js";
 import addToCartBatch from "./tavellofood/add_to_cart3.js";
 import addToLedger from "./tavellofood/add_to_ledger.js";
@@ -113,4 +117,8 @@ export const scriptTable: readonly Script[] = [
   addTitle,
   // statistics: the cart's expense, the plan's and the inventory's statistics, the ranking and its append
   foodMenuAppend,
+  staticsGetData,
+  staticsDetailGetList,
+  getIngredientStastics,
+  getIngredientStasticsDetail,
 ];
