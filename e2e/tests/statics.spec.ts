@@ -11,6 +11,8 @@ import { IngredientStaticsPage, RankingPage } from "../pages/statics_page.js";
 import { WeekPage } from "../pages/week_page.js";
 
 test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+// The ranking counts the plans as they stand at each answer.
+test.use({ serverEnv: { RANKING_REFRESH_SECONDS: "0" } });
 
 /** The stored preferences of a device in Korea, served by the server "se". */
 const korea = { UserCountry: "KR", tavelloServerCode: "se" };
@@ -144,6 +146,9 @@ test("재료 통계: the bought tab, a row's records, a swipe to the discarded t
   const loadsBefore = statics.forms.of("table").length;
   const calendar = new CalendarDialog(page, noFinger);
   await calendar.openWith(statics.dateFromButton);
+  // The calendar opens on the from date, a year back.
+  const [year, month] = iso.split("-").map(Number) as [number, number];
+  await calendar.showMonth(year, month);
   await calendar.pickDay(iso);
   await expect.poll(() => statics.forms.of("table").length).toBe(loadsBefore + 1);
   const reload = statics.forms.of("table").at(-1);
@@ -177,9 +182,6 @@ test("재료 통계: the bought tab, a row's records, a swipe to the discarded t
 });
 
 test.describe("the daily ranking", () => {
-  // Each answer counts the plans as they stand.
-  test.use({ serverEnv: { RANKING_REFRESH_SECONDS: "0" } });
-
   test("on ko + se shows the dish five households plan today, not one household's own name, and adds it", async ({
     page,
     baseURL,
