@@ -1,4 +1,5 @@
 import { Box, Button, ButtonBase, Dialog, InputBase, MenuItem, Select } from "@mui/material";
+import type { ReactNode } from "react";
 import { displayDate } from "../common/format";
 import { tr } from "../common/i18n";
 import { type Close, showDialog } from "../common/overlay";
@@ -85,7 +86,7 @@ function dialogButton(label: string, onClick: () => void) {
 }
 
 /** A box with a dotted border of short dashes (2 long, gaps of 4), which CSS borders cannot draw. */
-function DottedBox({ children }: { children: React.ReactNode }) {
+function DottedBox({ children }: { children: ReactNode }) {
   return (
     <Box
       data-testid="append-food-box"
