@@ -25,6 +25,10 @@ export interface Settings {
    * as much of the file is mapped into memory. Unused with PostgreSQL.
    */
   sqliteCacheBytes: number;
+  /** The daily dish ranking names a title only when at least this many households plan it that day. */
+  rankingMinHouseholds: number;
+  /** Seconds a day's stored ranking is answered before it is counted again; 0 counts before each answer. */
+  rankingRefreshSeconds: number;
 }
 
 /** SQLITE_CACHE_MB when unset: the sessions, users and households of some hundred thousand households, and recent weeks. */
@@ -50,6 +54,14 @@ function nonNegativeOf(name: string, text: string | undefined, fallback: number)
   if (text === undefined || text === "") return fallback;
   const value = Number(text);
   if (!Number.isFinite(value) || value < 0) throw new Error(`${name} must be a number of at least 0`);
+  return value;
+}
+
+function wholeOf(name: string, text: string | undefined, fallback: number, min: number): number {
+  if (text === undefined || text === "") return fallback;
+  const value = Number(text);
+  if (!/^\d{1,9}$/.test(text) || value < min)
+    throw new Error(`${name} must be a whole number of at least ${min}`);
   return value;
 }
 
@@ -79,5 +91,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     sqliteCacheBytes: Math.floor(
       positiveOf("SQLITE_CACHE_MB", env.SQLITE_CACHE_MB, defaultSqliteCacheMb) * 1024 * 1024,
     ),
+    rankingMinHouseholds: wholeOf("RANKING_MIN_HOUSEHOLDS", env.RANKING_MIN_HOUSEHOLDS, 5, 1),
+    rankingRefreshSeconds: wholeOf("RANKING_REFRESH_SECONDS", env.RANKING_REFRESH_SECONDS, 600, 0),
   };
 }

@@ -66,6 +66,8 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     sessionTtlDays: 30,
     weekCacheBytes: 8 * 1024 * 1024,
     sqliteCacheBytes: 16 * 1024 * 1024,
+    rankingMinHouseholds: 5,
+    rankingRefreshSeconds: 600,
     ...overrides,
   };
 }

@@ -16,6 +16,8 @@ describe("settings", () => {
       sessionTtlDays: 30,
       weekCacheBytes: 128 * 1024 * 1024,
       sqliteCacheBytes: 256 * 1024 * 1024,
+      rankingMinHouseholds: 5,
+      rankingRefreshSeconds: 600,
     });
     const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
     expect([settings.dataDir, settings.appDist]).toEqual([
@@ -52,6 +54,10 @@ describe("settings", () => {
     [{ WEEK_CACHE_MB: "0" }, { weekCacheBytes: 0 }],
     [{ WEEK_CACHE_MB: "0.5" }, { weekCacheBytes: 512 * 1024 }],
     [{ SQLITE_CACHE_MB: "1024" }, { sqliteCacheBytes: 1024 * 1024 * 1024 }],
+    [
+      { RANKING_MIN_HOUSEHOLDS: "1", RANKING_REFRESH_SECONDS: "0" },
+      { rankingMinHouseholds: 1, rankingRefreshSeconds: 0 },
+    ],
   ])("reads %j", (env, expected) => {
     expect(loadSettings(env)).toMatchObject(expected);
   });
@@ -64,6 +70,9 @@ describe("settings", () => {
     { WEEK_CACHE_MB: "-1" },
     { SQLITE_CACHE_MB: "0" },
     { SQLITE_CACHE_MB: "lots" },
+    { RANKING_MIN_HOUSEHOLDS: "0" },
+    { RANKING_REFRESH_SECONDS: "1.5" },
+    { RANKING_REFRESH_SECONDS: "-1" },
   ])("refuses %j", (env) => {
     expect(() => loadSettings(env)).toThrow();
   });

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { DishRankings } from "../db/dish_rankings.js";
 import type { Db } from "../db/schema.js";
 import type { WeekDocumentCache } from "../db/week_cache.js";
 import { checkEnvelope, identityFields, type Session } from "../http/envelope.js";
@@ -10,6 +11,7 @@ import type { Script, ScriptContext } from "./define.js";
 export interface ScriptDeps {
   db: Db;
   weekCache: WeekDocumentCache;
+  rankings: DishRankings;
   settings: Settings;
   now: () => Date;
 }
@@ -54,6 +56,7 @@ export function registerScripts(app: FastifyInstance, scripts: readonly Script[]
           session,
           db: deps.db,
           weekCache: deps.weekCache,
+          rankings: deps.rankings,
           settings: deps.settings,
           now,
           log: request.log,

@@ -46,9 +46,11 @@ import getFavoriteData from "./tavellofood/get_favorite_data.js";
 import getFavoriteList from "./tavellofood/get_favorite_list.js";
 import getLedgerInputBase from "./tavellofood/get_ledger_input_base.js";
 import getMoneyList from "./tavellofood/get_money_list.js";
+import getTop20List from "./tavellofood/get_top20_list.js";
 import getWizardFood from "./tavellofood/get_wizard_food.js";
 import moveAllCartToIngredient3 from "./tavellofood/move_all_cart_to_ingredient3.js";
 import moveToIngredient2 from "./tavellofood/move_to_ingredient2.js";
+import registerCartItemsInLedger from "./tavellofood/register_cart_items_in_ledger.js";
 import searchCommunityList from "./tavellofood/search_community_list.js";
 import updateFoodImage from "./tavellofood/update_food_image.js";
 
@@ -121,4 +123,6 @@ export const scriptTable: readonly Script[] = [
   staticsDetailGetList,
   getIngredientStastics,
   getIngredientStasticsDetail,
+  registerCartItemsInLedger,
+  getTop20List,
 ];
