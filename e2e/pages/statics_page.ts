@@ -11,6 +11,17 @@ export const staticsScripts = {
   append: "/sc/tavellofood/food_menu_append.php",
 } as const;
 
+/** A slow horizontal drag by one finger across the upper part of `area`: "left" moves it to the left. */
+async function swipeAcross(finger: Finger, area: Locator, direction: "left" | "right"): Promise<void> {
+  const box = await area.boundingBox();
+  if (!box) throw new Error("the tab view is not shown");
+  const y = box.y + box.height / 3;
+  const left = { x: box.x + box.width * 0.2, y };
+  const right = { x: box.x + box.width * 0.8, y };
+  const [from, to]: [Point, Point] = direction === "left" ? [right, left] : [left, right];
+  await finger.drag(from, to, 300, 15);
+}
+
 /** Records every form the app posts to the statistics scripts, in order. */
 export class StaticsForms {
   readonly posted: Array<{ path: string; form: URLSearchParams }> = [];
@@ -93,20 +104,7 @@ export class IngredientStaticsPage {
 
   /** A slow horizontal drag across the tab view by one finger: "left" shows the next tab. */
   async swipe(direction: "left" | "right"): Promise<void> {
-    const box = await this.view.boundingBox();
-    if (!box) throw new Error("the tab view is not shown");
-    const y = box.y + box.height / 3;
-    const [from, to]: [Point, Point] =
-      direction === "left"
-        ? [
-            { x: box.x + box.width * 0.8, y },
-            { x: box.x + box.width * 0.2, y },
-          ]
-        : [
-            { x: box.x + box.width * 0.2, y },
-            { x: box.x + box.width * 0.8, y },
-          ];
-    await this.finger.drag(from, to, 300, 15);
+    await swipeAcross(this.finger, this.view, direction);
   }
 
   async settled(): Promise<void> {
@@ -118,6 +116,7 @@ export class IngredientStaticsPage {
 /** The daily ranking in the community's tab "모두의 통계", and the dialog that adds a ranked dish. */
 export class RankingPage {
   readonly root: Locator;
+  readonly view: Locator;
   readonly today: Locator;
   readonly titles: Locator;
   readonly dialog: Locator;
@@ -126,10 +125,13 @@ export class RankingPage {
   readonly nameField: Locator;
   readonly addButton: Locator;
   readonly forms: StaticsForms;
+  private readonly finger: Finger;
 
   constructor(readonly page: Page) {
     this.forms = new StaticsForms(page);
+    this.finger = new Finger(page, 1_000);
     this.root = page.getByTestId("ranking-page");
+    this.view = this.root.getByTestId("ranking-tabs-view");
     this.today = this.root.getByTestId("ranking-list-today");
     this.titles = this.today.getByTestId("ranking-title");
     this.dialog = page.getByTestId("append-food-dialog");
@@ -137,6 +139,20 @@ export class RankingPage {
     this.mealTime = this.dialog.getByRole("combobox", { name: "식사 시간" });
     this.nameField = this.dialog.getByRole("textbox", { name: "요리명 입력" });
     this.addButton = this.dialog.getByRole("button", { name: "내 식단에 추가" });
+  }
+
+  tab(label: string | RegExp): Locator {
+    return this.root.getByRole("tab", { name: label });
+  }
+
+  /** A slow horizontal drag across the day lists by one finger: "left" shows the next day. */
+  async swipe(direction: "left" | "right"): Promise<void> {
+    await swipeAcross(this.finger, this.view, direction);
+  }
+
+  async settled(): Promise<void> {
+    await this.page.evaluate(() => document.fonts.ready);
+    await animationsSettled(this.page);
   }
 
   async chooseMealTime(label: "아침" | "점심" | "저녁"): Promise<void> {

@@ -11,8 +11,6 @@ import { IngredientStaticsPage, RankingPage } from "../pages/statics_page.js";
 import { WeekPage } from "../pages/week_page.js";
 
 test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-// The ranking counts the plans as they stand at each answer.
-test.use({ serverEnv: { RANKING_REFRESH_SECONDS: "0" } });
 
 /** The stored preferences of a device in Korea, served by the server "se". */
 const korea = { UserCountry: "KR", tavelloServerCode: "se" };
@@ -213,7 +211,15 @@ test.describe("the daily ranking", () => {
     const [asked] = ranking.forms.of("ranking");
     expect(asked?.get("today")).toBe(day);
     expect(asked?.get("locale")).toBe("ko");
+    await ranking.settled();
     await saveScreenshot("ranking");
+
+    // A swipe by touch shows tomorrow, which nobody plans yet; and back.
+    await ranking.swipe("left");
+    await expect(ranking.tab("내일")).toHaveAttribute("aria-selected", "true");
+    await expect(ranking.root.getByText("통계낼 자료가 없습니다.")).toBeVisible();
+    await ranking.swipe("right");
+    await expect(ranking.tab(/오늘/)).toHaveAttribute("aria-selected", "true");
 
     // Tap the dish, choose lunch today, add it.
     await ranking.titles.first().click();
@@ -222,6 +228,7 @@ test.describe("the daily ranking", () => {
     await calendar.openWith(ranking.dayButton);
     await calendar.pickDay(iso);
     await ranking.chooseMealTime("점심");
+    await ranking.settled();
     await saveScreenshot("add-dialog");
     await ranking.addButton.click();
     await expect(ranking.dialog).toBeHidden();
