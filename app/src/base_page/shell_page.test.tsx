@@ -13,6 +13,7 @@ import { FoodMenuPageState } from "../food_menu/food_menu_page";
 import { IngredientPageState } from "../ingredient/ingredient_page";
 import { LedgerPageState } from "../ledger/ledger_page_state";
 import { FoodStaticsPageState } from "../statics/food_statics_page_state";
+import { FoodStaticsViewPageState } from "../statics/food_statics_view_page_state";
 
 // The shell's own rules, driven through its view: which page is mounted, what the app-bar actions
 // reach, the screenshot guard, resuming and the screen metrics. No request may leave the shell here.
@@ -74,6 +75,7 @@ beforeEach(async () => {
   // The inventory loads its list when it is shown; the shell's tests keep every request out.
   vi.spyOn(IngredientPageState.prototype, "initState").mockImplementation(() => {});
   vi.spyOn(CartPageState.prototype, "initState").mockImplementation(() => {});
+  vi.spyOn(FoodStaticsViewPageState.prototype, "initState").mockImplementation(() => {});
   await startInterfaceLanguage("ko");
 });
 

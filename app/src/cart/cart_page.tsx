@@ -84,7 +84,12 @@ function _buildTopContainer(state: CartPageState): ReactNode {
   return (
     <Box sx={{ flex: "none" }}>
       <Box sx={{ display: "flex", justifyContent: "flex-end", alignItems: "center", padding: "10px 4px" }}>
-        <TopButton label="가계부에 등록" width={42} disabled={busy} onClick={() => state.registerInLedger()}>
+        <TopButton
+          label="가계부에 등록"
+          width={42}
+          disabled={busy}
+          onClick={() => state.run(state.registerInLedger())}
+        >
           <MdiIcon codePoint={mdiCodePoints.walletOutline} size={22} color={blueGrey} />
         </TopButton>
         <TopButton label="모두 선택" width={30} disabled={busy} onClick={() => state.checkAll()}>

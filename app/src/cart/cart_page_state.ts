@@ -1,7 +1,9 @@
 import { root, tavellofood } from "contract";
 import { _getWidgetHeight, CaptureController, captureAndShare } from "../common/capture_page";
 import { showConfirmDialog } from "../common/dialogs/confirm_dialog";
-import { displayNumberFormatByDouble } from "../common/format";
+import { showNoticeDialog } from "../common/dialogs/notice_dialog";
+import { displayNumberFormatByDouble, realNumberText } from "../common/format";
+import { gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { callScript } from "../common/net/call_script";
 import { communicationErrorDialog } from "../common/net/error_dialogs";
@@ -10,6 +12,7 @@ import { PageState } from "../common/page_state";
 import { ensureScreenMetrics } from "../common/screen_metrics";
 import { ShowToastMessage, type ToastPresenter, toastPresenter } from "../common/toast_state";
 import { DB_cart } from "../db/cart";
+import type { CartLedgerEntry } from "./add_cart_items_to_ledger_dialog_state";
 
 /** The `db_no` that asks the delete script to empty the household's whole cart. */
 export const deleteAllDbNo = -100;
@@ -28,10 +31,15 @@ export interface CartPageServices {
   confirm(title: string, message: string): Promise<boolean | undefined>;
   editItem(item: DB_cart): Promise<CartEdit | undefined>;
   addItems(): Promise<boolean | undefined>;
+  notice(message: string): Promise<void>;
+  ledgerEntry(checkedCount: number): Promise<CartLedgerEntry | undefined>;
 }
 
 const defaultServices: CartPageServices = {
   confirm: showConfirmDialog,
+  notice: showNoticeDialog,
+  ledgerEntry: async (count) =>
+    (await import("./add_cart_items_to_ledger_dialog")).showAddCartItemsToLedgerDialog(count),
   editItem: async (item) => (await import("./edit_cart_dialog")).showEditCartDialog(item),
   addItems: async () => (await import("./add_cart_page")).openAddCartPage(),
 };
@@ -74,10 +82,14 @@ export class CartPageState extends PageState {
   private readonly toast: ToastPresenter;
   private readonly services: CartPageServices;
 
-  constructor({ toast = toastPresenter, services = defaultServices } = {}) {
+  /** `services` replaces some of the dialogs and pages (tests); the others stay the real ones. */
+  constructor({
+    toast = toastPresenter,
+    services = {},
+  }: { toast?: ToastPresenter; services?: Partial<CartPageServices> } = {}) {
     super();
     this.toast = toast;
-    this.services = services;
+    this.services = { ...defaultServices, ...services };
   }
 
   override initState(): void {
@@ -207,9 +219,65 @@ export class CartPageState extends PageState {
     });
   }
 
-  /** The ledger registration comes later: its button says so. */
-  registerInLedger(): void {
-    ShowToastMessage(this.toast, tr("준비 중인 기능입니다."));
+  /**
+   * The ledger button: the checked rows become one food expense of the day, vendor and account the
+   * dialog answers. With the delete option the rows that were sent leave the page (the server
+   * deleted exactly those); a row checked while the request ran stays.
+   */
+  async registerInLedger(): Promise<void> {
+    await this._whileTopBarBusy(async () => {
+      const rows = this.checkedRows();
+      if (rows.length === 0) {
+        await this.services.notice(tr("식비에 등록할 것들을 선택 후 다시 해주십시오."));
+        return;
+      }
+      const entry = await this.services.ledgerEntry(rows.length);
+      if (entry === undefined) {
+        ShowToastMessage(this.toast, tr("취소되었습니다."));
+        return;
+      }
+      if (!(await this.RegisterCartItemsToLedger(entry, rows))) return;
+      ShowToastMessage(this.toast, tr("등록되었습니다."));
+      if (!gv.deleteCartItemsAfterLedger) return;
+      const sent = new Set(rows.map((row) => row.db_no));
+      this.setState(() => {
+        this.cartItems = (this.cartItems ?? []).filter((item) => !sent.has(item.db_no));
+      });
+    });
+  }
+
+  /** The checked rows, in the page's order (marks set by check all included). */
+  checkedRows(): DB_cart[] {
+    return (this.cartItems ?? []).filter((item) => item.checked);
+  }
+
+  /**
+   * Posts `rows` (the checked rows) with the dialog's entry and the two options; true only for
+   * status 200 and "OK", false for anything else and for no reply.
+   */
+  async RegisterCartItemsToLedger(entry: CartLedgerEntry, rows = this.checkedRows()): Promise<boolean> {
+    const date = String(entry.date);
+    const moneyJson = JSON.stringify(rows.map((item) => realNumberText(item.money)));
+    console.log(`jsonMoney:${moneyJson}`);
+    const reply = await orOnNoReply(
+      callScript(tavellofood.register_cart_items_in_ledger, {
+        title_json: JSON.stringify(rows.map((item) => (item.title ?? "").trim())),
+        amount_json: JSON.stringify(rows.map((item) => String(item.amount))),
+        money_json: moneyJson,
+        db_no_json: JSON.stringify(rows.map((item) => String(item.db_no))),
+        cart_group_no: cartGroupNo,
+        date,
+        day: String(Number(date.slice(6, 8))),
+        client: entry.client ?? "",
+        acc_code: String(entry.acc_code),
+        save_ingredients: gv.saveCartItemsToIngredients ? "Y" : "N",
+        delete_from_cart: gv.deleteCartItemsAfterLedger ? "Y" : "N",
+      }),
+      null,
+    );
+    if (reply === null) return false;
+    console.log(`RegisterCartItemsToLedger:${reply.body}`);
+    return readConfirmedWrite(reply);
   }
 
   /** Move all: two questions (stock every row; then also take them out of the cart?), then the post. */

@@ -1,13 +1,16 @@
+import { tavellofood } from "contract";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { heldReply, ok, transport } from "../../test/scripted_transport";
 import { parseDecimalText, realNumberText } from "../common/format";
 import { gv, resetGlobals } from "../common/global_variables";
+import { scriptForm } from "../common/net/call_script";
 import { communicationErrorMessage } from "../common/net/error_dialogs";
 import type { FocusNode } from "../common/speech/field_handles";
 import { ToastPresenter } from "../common/toast_state";
 import type { DB_cart } from "../db/cart";
 import { installSpeechForTest } from "../platform/speech";
 import { FakeSpeechService } from "../platform/speech/fake";
+import type { CartLedgerEntry } from "./add_cart_items_to_ledger_dialog_state";
 
 // The transport and the notice are replaced so a test can refuse, hold back or drop a reply; the
 // scripts themselves run against the real server in the browser tests.
@@ -34,6 +37,7 @@ const update3 = "cart_update3.php";
 const moveOne = "tavellofood/move_to_ingredient2.php";
 const moveAll = "tavellofood/move_all_cart_to_ingredient3.php";
 const addMany = "tavellofood/add_to_cart3.php";
+const register = "tavellofood/register_cart_items_in_ledger.php";
 
 function row(db_no: number, title: string, fields: Partial<DB_cart> = {}): DB_cart {
   return { db_no, title, checked: false, amount: 1, money: 0, ...fields };
@@ -71,6 +75,15 @@ function pageServices() {
     },
     editItem: async () => services.editAnswer,
     addItems: async () => services.addAnswer,
+    notice: async (message: string) => {
+      notices.push(message);
+    },
+    ledgerCounts: [] as number[],
+    ledgerAnswer: undefined as CartLedgerEntry | undefined,
+    ledgerEntry: async (count: number) => {
+      services.ledgerCounts.push(count);
+      return services.ledgerAnswer;
+    },
   };
   return services;
 }
@@ -318,11 +331,122 @@ describe("the top bar", () => {
     await first;
     expect(page.topBarBusy).toBe(false);
   });
+});
 
-  it("the ledger button says it is coming", async () => {
-    const { page, toast } = await loadedCart([row(1, "a")]);
-    page.registerInLedger();
-    expect(toast.shown()?.message).toBe("준비 중인 기능입니다.");
+describe("registering checked rows in the ledger", () => {
+  const entry = (date: number, client = "시장"): CartLedgerEntry => ({
+    date,
+    client,
+    acc_code: 12,
+    acc_title: "식재료",
+  });
+
+  it.each([
+    { date: 20250105, day: "5", save: true, remove: true },
+    { date: 20251231, day: "31", save: false, remove: false },
+  ])("posts two of three rows dated $date in the page's order", async ({ date, day, save, remove }) => {
+    const { page } = await loadedCart([
+      row(1, "  감자 ", { checked: true, amount: 2, money: 0 }),
+      row(2, "당근", { money: 99 }),
+      row(3, "무", { checked: true, money: 12.5 }),
+    ]);
+    gv.saveCartItemsToIngredients = save;
+    gv.deleteCartItemsAfterLedger = remove;
+    script(register, ok("OK"));
+    expect(await page.RegisterCartItemsToLedger(entry(date))).toBe(true);
+    expect(postsTo(register)[0]?.fields).toEqual(
+      scriptForm(tavellofood.register_cart_items_in_ledger, {
+        title_json: '["감자","무"]',
+        amount_json: '["2","1"]',
+        money_json: '["0.0","12.5"]',
+        db_no_json: '["1","3"]',
+        cart_group_no: "0",
+        date: String(date),
+        day,
+        client: "시장",
+        acc_code: "12",
+        save_ingredients: save ? "Y" : "N",
+        delete_from_cart: remove ? "Y" : "N",
+      }),
+    );
+  });
+
+  it("sends a whole price as a real number", async () => {
+    const { page } = await loadedCart([row(1, "a", { checked: true, money: 1500 })]);
+    script(register, ok("OK"));
+    await page.RegisterCartItemsToLedger(entry(20250105));
+    expect(field(register, "money_json")).toBe('["1500.0"]');
+  });
+
+  it("with nothing checked only the notice comes, without the dialog or a request", async () => {
+    const { page, services } = await loadedCart([row(1, "a")]);
+    await page.registerInLedger();
+    expect(notices).toEqual(["식비에 등록할 것들을 선택 후 다시 해주십시오."]);
+    expect(services.ledgerCounts).toEqual([]);
+    expect(postsTo(register)).toHaveLength(0);
+  });
+
+  it.each([
+    { label: "dismissed", answer: undefined, reply: null, toast: "취소되었습니다.", left: [1, 2, 3] },
+    { label: "refused", answer: entry(20250105), reply: ok("NO"), toast: null, left: [1, 2, 3] },
+    {
+      label: "status 500",
+      answer: entry(20250105),
+      reply: { status: "500", body: "OK" },
+      toast: null,
+      left: [1, 2, 3],
+    },
+    { label: "no reply", answer: entry(20250105), reply: "no reply" as const, toast: null, left: [1, 2, 3] },
+    {
+      label: "OK with delete",
+      answer: entry(20250105),
+      reply: ok("OK"),
+      toast: "등록되었습니다.",
+      left: [2],
+    },
+  ])("the button, $label", async ({ answer, reply, toast: shown, left }) => {
+    const { page, services, toast } = await loadedCart([
+      row(1, "a", { checked: true }),
+      row(2, "b"),
+      row(3, "c", { checked: true }),
+    ]);
+    services.ledgerAnswer = answer;
+    if (reply !== null) script(register, reply);
+    await page.registerInLedger();
+    expect(services.ledgerCounts).toEqual([2]);
+    expect(toast.shown()?.message ?? null).toBe(shown);
+    expect(page.cartItems?.map((item) => item.db_no)).toEqual(left);
+    expect(page.topBarBusy).toBe(false);
+  });
+
+  it("OK without delete keeps every row checked", async () => {
+    const { page, services } = await loadedCart([row(1, "a", { checked: true }), row(2, "b")]);
+    services.ledgerAnswer = entry(20250105);
+    // As the dialog leaves it when its delete option was cleared.
+    gv.deleteCartItemsAfterLedger = false;
+    script(register, ok("OK"));
+    await page.registerInLedger();
+    expect(page.cartItems?.map((item) => [item.db_no, item.checked])).toEqual([
+      [1, true],
+      [2, false],
+    ]);
+  });
+
+  it("removes the rows that were sent, not a row checked while the request ran, and guards the top bar", async () => {
+    const { page, services } = await loadedCart([row(1, "a", { checked: true }), row(2, "b")]);
+    services.ledgerAnswer = entry(20250105);
+    const held = heldReply();
+    script(register, held.reply);
+    const running = page.registerInLedger();
+    await vi.waitFor(() => expect(postsTo(register)).toHaveLength(1));
+    script(update, ok("OK"));
+    await page.toggleCheck(page.cartItems?.[1] as DB_cart);
+    await page.registerInLedger();
+    page.checkAll();
+    expect(services.ledgerCounts).toEqual([1]);
+    held.release(ok("OK"));
+    await running;
+    expect(page.cartItems?.map((item) => [item.db_no, item.checked])).toEqual([[2, true]]);
   });
 });
 

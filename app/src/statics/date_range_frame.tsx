@@ -61,7 +61,7 @@ export function DateRangeFrame<M extends DateRangeModel, T extends StaticsTabPag
           }}
         >
           <ButtonBase
-            aria-label={tr("시작일")}
+            aria-label={`${tr("시작일")} ${displayDate(state.dateFrom)}`}
             onClick={() => void state._setDate(1)}
             sx={{ ...panelText, gap: "6px", height: 40 }}
           >
@@ -72,7 +72,7 @@ export function DateRangeFrame<M extends DateRangeModel, T extends StaticsTabPag
             {" ~ "}
           </Box>
           <ButtonBase
-            aria-label={tr("종료일")}
+            aria-label={`${tr("종료일")} ${displayDate(state.dateTo)}`}
             onClick={() => void state._setDate(2)}
             sx={{ ...panelText, height: 40 }}
           >
@@ -89,7 +89,7 @@ export function DateRangeFrame<M extends DateRangeModel, T extends StaticsTabPag
         </Box>
         {lineUnderPanel && <Box sx={{ height: "1px", bgcolor: "#9E9E9E", flexShrink: 0 }} />}
         <Box
-          data-testid="statics-tab-page"
+          data-testid="statics-tab-area"
           sx={{
             flex: 1,
             minHeight: 0,

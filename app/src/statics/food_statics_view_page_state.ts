@@ -1,31 +1,163 @@
+import { root } from "contract";
+import {
+  _getWidgetHeight,
+  CaptureController,
+  captureAndShare,
+  screenshotModeSteps,
+} from "../common/capture_page";
+import { getIntFromDate } from "../common/format/date_format";
+import { callScript } from "../common/net/call_script";
+import { communicationErrorDialog } from "../common/net/error_dialogs";
+import { endSilentlyOnNoReply, orOnNoReply, readLoadReply } from "../common/net/replies";
 import { PageState } from "../common/page_state";
-import type { StaticsType } from "./statics_type";
+import { parseList } from "../db/json_rules";
+import { DB_statics } from "../db/statics";
+import type { DateRangeModel } from "./date_range_model_state";
+import type { FoodStaticsDetail } from "./food_statics_detail_page_state";
+import { type StaticsSection, staticsSections } from "./food_statics_rows";
+import { type StaticsType, staticsTableCode } from "./statics_type";
 
-/** The food statistics table. */
+/** Opens the detail dialog, loaded at its first use. */
+async function showFoodStaticsDetail(detail: FoodStaticsDetail): Promise<void> {
+  await (await import("./food_statics_detail_page")).showFoodStaticsDetailPage(detail);
+}
+
+/** The share sheet's subject, the same text in every language. */
+const screenshotSubject = "통계를 전송";
+
+/** What a load answered: rows, "NONE", failure; a load overtaken by a newer one answers 0. */
+export type StaticsLoadResult = 1 | -1 | -2 | 0;
+
+/**
+ * The food statistics table: the household's dishes of the range, counted per month by the
+ * server. It starts with the range its tab page made it with and follows the model's range from
+ * the model's first `setDates` on.
+ *
+ * Loads are not serialised, but only the newest one counts: an older reply that arrives later is
+ * dropped, so the table never shows the rows of a range it no longer stands for.
+ */
 export class FoodStaticsViewPageState extends PageState {
   isLoading = true;
   needsLoad = true;
+  /** The rows in reply order; null until the first load starts. */
+  staticsRows: DB_statics[] | null = null;
+  /** The runs of equal labels, with their totals; made with the rows. */
+  sections: StaticsSection[] = [];
+  /** Each label's total (its last run's, should a label come twice). */
+  groupTotals = new Map<string, number>();
   dateFrom: number;
   dateTo: number;
+  readonly captureController = new CaptureController();
+  isScreenshotMode = false;
+  screenshotListHeight = 0;
+  /** The scrolling column of table lines, measured for the capture box. */
+  readonly listKey: { current: HTMLElement | null } = { current: null };
+  private loadSerial = 0;
 
   constructor(
     readonly type: StaticsType,
     dateFrom: number,
     dateTo: number,
+    private readonly model: DateRangeModel,
+    private readonly openDetailDialog: (detail: FoodStaticsDetail) => Promise<void> = showFoodStaticsDetail,
   ) {
     super();
     this.dateFrom = dateFrom;
     this.dateTo = dateTo;
   }
 
+  override initState(): void {
+    this._startLoad();
+  }
+
+  /** Shows the waiting view and loads again with the model's range. */
   reloadData(): void {
     this.setState(() => {
       this.needsLoad = true;
       this.isLoading = true;
     });
+    this._startLoad();
   }
 
+  private _startLoad(): void {
+    if (!this.needsLoad) return;
+    this.needsLoad = false;
+    void endSilentlyOnNoReply(this._loadAndShow());
+  }
+
+  private async _loadAndShow(): Promise<void> {
+    const result = await this._getDataFromDB(Number(staticsTableCode(this.type)));
+    if (result === 0) return;
+    this.setState(() => {
+      this.isLoading = false;
+    });
+  }
+
+  /**
+   * Loads the rows of the range: 1 with rows, -1 for "NONE", -2 on failure (the notice is shown and
+   * the table is left empty; no reply at all counts as a failure too), 0 when a newer load started
+   * meanwhile (then nothing here changes).
+   */
+  async _getDataFromDB(code: number): Promise<StaticsLoadResult> {
+    const serial = ++this.loadSerial;
+    const { dateFrom, dateTo } = this.model;
+    if (dateFrom !== null && dateTo !== null) {
+      this.dateFrom = getIntFromDate(dateFrom);
+      this.dateTo = getIntFromDate(dateTo);
+    }
+    this.staticsRows = [];
+    this.sections = [];
+    this.groupTotals = new Map();
+    console.log(`dateFrom:${this.dateFrom}`);
+    console.log(`_dateTo2:${this.dateTo}`);
+    const reply = await orOnNoReply(
+      callScript(root.statics_get_data, {
+        date_from: String(this.dateFrom),
+        date_to: String(this.dateTo),
+        statics_type: String(code),
+      }),
+      null,
+    );
+    if (serial !== this.loadSerial) return 0;
+    if (reply === null) {
+      console.log("statics_get_data: no reply");
+      void communicationErrorDialog();
+      return -2;
+    }
+    console.log(reply.body);
+    const rows = readLoadReply(reply, (json) => parseList(json, DB_statics.fromJson), { none: () => null });
+    if (rows === undefined) return -2;
+    if (rows === null) return -1;
+    this.staticsRows = rows;
+    this.sections = staticsSections(rows);
+    for (const section of this.sections) this.groupTotals.set(section.label, section.total);
+    return 1;
+  }
+
+  /**
+   * Shares the whole table as a picture: "send" once shared, "" when there is nothing to capture
+   * yet (a load is running) or the capture failed.
+   */
   async startScreenShot(): Promise<string> {
-    return "";
+    if (this.isLoading || this.staticsRows === null) return "";
+    // Measured in the normal layout, before the switch, so the closing spacer counts.
+    this.screenshotListHeight = 40 + _getWidgetHeight(this.listKey.current);
+    return this._saveScreenShotAndTransfer();
+  }
+
+  /** A row's tap: the days behind it, in a dialog. */
+  openDetail(label: string, row: DB_statics): void {
+    void this.openDetailDialog({
+      title: label,
+      name: row.data2,
+      data4: row.data4,
+      dateFrom: this.dateFrom,
+      dateTo: this.dateTo,
+      type: this.type,
+    });
+  }
+
+  _saveScreenShotAndTransfer(): Promise<string> {
+    return captureAndShare({ subject: screenshotSubject, ...screenshotModeSteps(this) });
   }
 }
