@@ -65,8 +65,8 @@ export class IngredientStaticsPage {
     this.view = this.root.getByTestId("ingredient-statics-tabs-view");
     this.rows = this.root.getByTestId("ingredient-statics-row");
     this.emptyText = this.root.getByText("통계낼 자료가 없습니다.");
-    this.dateFromButton = this.root.getByRole("button", { name: "시작일" });
-    this.dateToButton = this.root.getByRole("button", { name: "종료일" });
+    this.dateFromButton = this.root.getByRole("button", { name: /^시작일/ });
+    this.dateToButton = this.root.getByRole("button", { name: /^종료일/ });
     this.refreshButton = this.root.getByRole("button", { name: "새로고침" });
     this.detail = page.getByTestId("ingredient-statics-detail");
     this.detailRows = this.detail.getByTestId("ingredient-statics-detail-row");
