@@ -186,6 +186,14 @@ describe("register_cart_items_in_ledger", () => {
     expect((await entries(alice, "202501")).map((e) => e.money)).toEqual(["1000"]);
   });
 
+  it("books a row once when two registrations of it arrive at once", async () => {
+    const [row] = await fillCart(alice, [{ title: "두부" }]);
+    const answers = await Promise.all([0, 1].map(() => register(alice, { dbNos: [row!.db_no] })));
+    expect(answers.map((answer) => answer.body).sort()).toEqual(["NO", "OK"]);
+    expect(await entries(alice, "202501")).toHaveLength(1);
+    expect(await stock(alice)).toHaveLength(1);
+  });
+
   it("cuts the memo to 60 UTF-16 units, never inside a surrogate pair", async () => {
     const title = `${"가".repeat(59)}🍎`;
     const [row] = await fillCart(alice, [{ title }]);

@@ -62,6 +62,12 @@ describe("food_menu_append", () => {
     expect((await weekMaps(b, mon, sun)).dishes).toEqual({ [`${mon}1`]: "bob's soup" });
   });
 
+  it("adds a name once when the same append arrives several times at once", async () => {
+    const answers = await Promise.all(Array.from({ length: 5 }, () => append(alice, mon, "2", "잡채")));
+    expect(answers.map((answer) => answer.body)).toEqual(Array(5).fill("OK"));
+    expect((await weekMaps(a, mon, sun)).dishes).toEqual({ [`${mon}2`]: "잡채" });
+  });
+
   it.each([
     ["a day that is no calendar day", "20240230", "1", "김밥", "0"],
     ["a meal time that is none", mon, "3", "김밥", "0"],

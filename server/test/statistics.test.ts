@@ -150,6 +150,13 @@ describe("statics_detail_get_list", () => {
     });
   });
 
+  it("keeps to the range inside the month", async () => {
+    const rows = parseJson<Record<string, string>[]>(
+      await detail({ execute_from: "20240302", execute_to: "20240331" }),
+    );
+    expect(daysOf(rows).map(([day]) => day)).toEqual(["20240331", "20240331", "20240331"]);
+  });
+
   it("takes the household from the session, whatever complete_user_no names", async () => {
     const rows = parseJson<Record<string, string>[]>(
       await detail({ execute_month: "202503", complete_user_no: String(bob.userNo) }),

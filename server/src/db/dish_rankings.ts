@@ -101,13 +101,25 @@ async function storeDayRanking(db: Db, day: number, dishes: readonly RankedDish[
   });
 }
 
+/** Days whose answer a process keeps; the app asks for yesterday, today and tomorrow. */
+const keptDays = 64;
+
+interface KeptDay {
+  dishes: RankedDish[];
+  /** When the kept rows were counted, in ms since the epoch. */
+  countedAt: number;
+}
+
 /**
  * The daily dish rankings of the installation, answered from their stored aggregate. A day never counted
  * is counted once, and whoever asks meanwhile waits for that count; a day counted longer ago than the
- * refresh interval answers its stored rows while one count runs in the background.
+ * refresh interval answers its stored rows while one count runs in the background. Each process keeps
+ * the rows of the days it answered until they are as old as the interval, so within it an answer reads
+ * nothing; the stored rows are the ones every process of an installation shares.
  */
 export class DishRankings {
   private readonly running = new Map<number, Promise<void>>();
+  private readonly kept = new Map<number, KeptDay>();
 
   constructor(
     private readonly db: Db,
@@ -116,16 +128,37 @@ export class DishRankings {
   ) {}
 
   async top(day: number, now: Date): Promise<RankedDish[]> {
+    const interval = this.settings.refreshSeconds * 1000;
+    if (interval === 0) {
+      // Not shared with a count under way, which may have read the plan before the latest write.
+      await this.countAndStore(day, now);
+      return this.stored(day);
+    }
+    const kept = this.kept.get(day);
+    if (kept && now.getTime() - kept.countedAt <= interval) return kept.dishes;
+
     const counted = await this.db
       .selectFrom("dish_ranking_days")
       .select("computed_at")
       .where("day", "=", day)
       .executeTakeFirst();
-    if (counted === undefined || this.settings.refreshSeconds === 0) {
+    if (counted === undefined) {
       await this.recount(day, now);
-    } else if (now.getTime() - Date.parse(counted.computed_at) > this.settings.refreshSeconds * 1000) {
-      this.recount(day, now).catch(this.log);
+      return this.kept.get(day)?.dishes ?? this.stored(day);
     }
+    const countedAt = Date.parse(counted.computed_at);
+    const dishes = await this.stored(day);
+    if (now.getTime() - countedAt > interval) this.recount(day, now).catch(this.log);
+    else this.keep(day, { dishes, countedAt });
+    return dishes;
+  }
+
+  /** Every count under way has ended. */
+  async idle(): Promise<void> {
+    while (this.running.size > 0) await Promise.allSettled([...this.running.values()]);
+  }
+
+  private stored(day: number): Promise<RankedDish[]> {
     return this.db
       .selectFrom("dish_rankings")
       .select(["title", "households"])
@@ -135,24 +168,25 @@ export class DishRankings {
       .execute();
   }
 
-  /** Every count under way has ended. */
-  async idle(): Promise<void> {
-    while (this.running.size > 0) await Promise.allSettled([...this.running.values()]);
+  private keep(day: number, kept: KeptDay): void {
+    this.kept.delete(day);
+    this.kept.set(day, kept);
+    // Maps iterate in insertion order: the first key is the day answered least recently.
+    if (this.kept.size > keptDays) this.kept.delete(this.kept.keys().next().value!);
   }
 
   /** One count of a day at a time: a request arriving during it shares it. */
   private recount(day: number, now: Date): Promise<void> {
     const under = this.running.get(day);
     if (under) return under;
-    const count = (async () => {
-      try {
-        const dishes = await countDayRanking(this.db, day, this.settings.minHouseholds);
-        await storeDayRanking(this.db, day, dishes, now);
-      } finally {
-        this.running.delete(day);
-      }
-    })();
+    const count = this.countAndStore(day, now).finally(() => this.running.delete(day));
     this.running.set(day, count);
     return count;
+  }
+
+  private async countAndStore(day: number, now: Date): Promise<void> {
+    const dishes = await countDayRanking(this.db, day, this.settings.minHouseholds);
+    await storeDayRanking(this.db, day, dishes, now);
+    this.keep(day, { dishes, countedAt: now.getTime() });
   }
 }

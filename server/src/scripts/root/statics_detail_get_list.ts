@@ -10,6 +10,15 @@ function isoWeekday(day: number): number {
   return date.getUTCDay() === 0 ? 7 : date.getUTCDay();
 }
 
+/** A month yyyymm of a year 1000 or later, as a whole number. */
+function yearMonth(text: string): number {
+  const match = /^(\d{4})(\d{2})$/.exec(text);
+  const month = Number(match?.[2]);
+  if (!match || Number(match[1]) < 1000 || month < 1 || month > 12)
+    throw new FieldError("execute_month", "not yyyymm");
+  return Number(text);
+}
+
 /**
  * The slots of the household holding exactly `title` on the days of both the range and the month
  * `execute_month`, by day and meal time, every value a text; "NONE" for none. `complete_user_no` is the
@@ -24,10 +33,7 @@ export default defineScript({
     const title = form.text("title");
     for (const name of ["execute_time_from", "execute_time_to", "execute_week"] as const)
       form.text(name, { max: 0 });
-    const monthText = form.text("execute_month");
-    const month = /^\d{6}$/.test(monthText) ? Number(monthText) : Number.NaN;
-    if (!(month % 100 >= 1 && month % 100 <= 12 && month >= 100001))
-      throw new FieldError("execute_month", "not yyyymm");
+    const month = yearMonth(form.text("execute_month"));
     form.oneOf("statics_type", ["3"]);
 
     const slots = await listDishSlots(
