@@ -50,7 +50,7 @@ export class FoodStaticsViewPageState extends PageState {
   readonly captureController = new CaptureController();
   isScreenshotMode = false;
   screenshotListHeight = 0;
-  /** The scrolling column of table lines, measured for the capture box. */
+  /** The column of table lines inside the scroll area, measured whole for the capture box. */
   readonly listKey: { current: HTMLElement | null } = { current: null };
   private loadSerial = 0;
 
