@@ -14,6 +14,7 @@ import { IngredientPageState } from "../ingredient/ingredient_page";
 import { LedgerPageState } from "../ledger/ledger_page_state";
 import { FoodStaticsPageState } from "../statics/food_statics_page_state";
 import { FoodStaticsViewPageState } from "../statics/food_statics_view_page_state";
+import { IngredientStaticsViewPageState } from "../statics/ingredient_statics_view_page_state";
 
 // The shell's own rules, driven through its view: which page is mounted, what the app-bar actions
 // reach, the screenshot guard, resuming and the screen metrics. No request may leave the shell here.
@@ -76,6 +77,7 @@ beforeEach(async () => {
   vi.spyOn(IngredientPageState.prototype, "initState").mockImplementation(() => {});
   vi.spyOn(CartPageState.prototype, "initState").mockImplementation(() => {});
   vi.spyOn(FoodStaticsViewPageState.prototype, "initState").mockImplementation(() => {});
+  vi.spyOn(IngredientStaticsViewPageState.prototype, "initState").mockImplementation(() => {});
   await startInterfaceLanguage("ko");
 });
 

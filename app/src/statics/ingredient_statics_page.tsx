@@ -1,9 +1,10 @@
 import type { ReactNode } from "react";
-import { ComingSoon } from "../common/coming_soon";
 import { type PageRef, useExposedState } from "../common/page_ref";
 import { usePageState } from "../common/page_state";
+import { DateRangeFrame } from "./date_range_frame";
 import { useIngredientStaticsDataProvider } from "./ingredient_statics_data_provider";
 import { IngredientStaticsPageState } from "./ingredient_statics_page_state";
+import { IngredientStaticsTabPage } from "./ingredient_statics_tab_page";
 
 /** Shows the ingredient statistics for the range held by the `IngredientStaticsDataProvider` above it. */
 export function IngredientStaticsPage({
@@ -14,5 +15,15 @@ export function IngredientStaticsPage({
   const model = useIngredientStaticsDataProvider({ listen: false });
   const state = usePageState(() => new IngredientStaticsPageState(model));
   useExposedState(stateRef, state);
-  return <ComingSoon testId="ingredient-statics-page" />;
+  // The tab bar follows the panel directly, and the refresh tap area is lower than the food page's.
+  return (
+    <DateRangeFrame
+      state={state}
+      testId="ingredient-statics-page"
+      refreshTapHeight={40}
+      lineUnderPanel={false}
+    >
+      <IngredientStaticsTabPage dateFrom={state.dateFrom} dateTo={state.dateTo} stateRef={state.tabPageKey} />
+    </DateRangeFrame>
+  );
 }

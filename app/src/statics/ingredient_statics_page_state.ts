@@ -1,14 +1,9 @@
-import { PageState } from "../common/page_state";
+import { DateRangeFrameState } from "./date_range_frame_state";
 import type { IngredientStaticsDataProvider } from "./ingredient_statics_data_provider_state";
+import type { IngredientStaticsTabPageState } from "./ingredient_statics_tab_page_state";
 
-/** The ingredient statistics (still to come), reading its range from the model above it. */
-export class IngredientStaticsPageState extends PageState {
-  constructor(readonly model: IngredientStaticsDataProvider) {
-    super();
-  }
-
-  /** Shares the shown table as a picture and answers what the table answered; no table yet. */
-  async startScreenShot(): Promise<string> {
-    return "";
-  }
-}
+/** The ingredient statistics: the range frame over the two tabs of items bought and discarded. */
+export class IngredientStaticsPageState extends DateRangeFrameState<
+  IngredientStaticsDataProvider,
+  IngredientStaticsTabPageState
+> {}
