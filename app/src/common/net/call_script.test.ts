@@ -43,6 +43,7 @@ describe("callScript", () => {
           ["title", "김밥"],
           ["food_json", '["김밥"]'],
         ],
+        files: new Map(),
       },
     ]);
   });

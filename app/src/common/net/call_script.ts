@@ -1,7 +1,15 @@
 import { buildForm, type CountKind, type OwnValues, type ScriptEntry, type WordsKind } from "contract";
 import { parseWholeText } from "../../db/json_rules";
 import { envelopeValue } from "./envelopes";
-import { type FormFields, postForm, type ServerReply, scriptUrl } from "./request";
+import {
+  type FormFields,
+  type FormFile,
+  type MultipartFields,
+  postForm,
+  postMultipart,
+  type ServerReply,
+  scriptUrl,
+} from "./request";
 
 /** A reply of a script that answers words: `word` is the body when it is one of them. */
 export interface WordReply<W extends string> extends ServerReply {
@@ -45,6 +53,27 @@ export async function callScript<S extends ScriptEntry>(
   ...values: ValuesArgument<S>
 ): Promise<ReplyOf<S>> {
   const reply = await postForm(scriptUrl(entry.path), scriptForm(entry, ...values));
+  return readReply(entry, reply) as ReplyOf<S>;
+}
+
+/**
+ * Posts the form of `entry` as a multipart form: `files` names the own fields that carry a file
+ * (null: no file, sent as an empty text); those fields need no value in `values`. The text fields
+ * keep the entry's order and the files follow them (see `encodeMultipart`). Answers and rejects as
+ * `callScript` does.
+ */
+export async function callMultipartScript<S extends ScriptEntry>(
+  entry: S,
+  values: Omit<OwnValues<S>, keyof typeof files>,
+  files: { readonly [K in S["own"][number]]?: FormFile | null },
+): Promise<ReplyOf<S>> {
+  const placeholders = Object.fromEntries(Object.keys(files).map((name) => [name, ""]));
+  const form = scriptForm(entry, ...([{ ...placeholders, ...values }] as ValuesArgument<S>));
+  const fileOf = files as Readonly<Record<string, FormFile | null | undefined>>;
+  const fields: MultipartFields = form.map(([name, value]) =>
+    name in fileOf ? [name, fileOf[name] ?? null] : [name, value],
+  );
+  const reply = await postMultipart(scriptUrl(entry.path), fields);
   return readReply(entry, reply) as ReplyOf<S>;
 }
 
