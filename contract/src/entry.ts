@@ -82,6 +82,13 @@ export interface ScriptEntry<
   readonly reply: R;
   /** What the server answers when one of the fields fails its check. */
   readonly failure: ReplyWord;
+  /**
+   * The form travels as multipart/form-data: its text fields in their order, then the parts of
+   * `files`. A file field without a file is sent as an empty text field at its place in the order.
+   */
+  readonly multipart: boolean;
+  /** Own fields that may carry a file (multipart entries only); every other field is text. */
+  readonly files: readonly Own[];
 }
 
 /** The values a caller gives for an entry's own fields. */
@@ -104,6 +111,9 @@ interface EntrySpec<E extends Envelope, Own extends string, Opt extends Own, R e
   optional?: readonly Opt[];
   reply: R;
   failure: ReplyWord;
+  /** The form is multipart/form-data; `files` names its file fields. */
+  multipart?: true;
+  files?: readonly Own[];
 }
 
 function refuse(path: string, problem: string): never {
@@ -157,6 +167,9 @@ export function defineEntry<
   const own = fields.filter((name): name is OwnField => !isEnvelopeField(name));
   const optional = (spec.optional ?? []) as readonly Extract<Opt, OwnField>[];
   for (const name of optional) if (!own.includes(name)) refuse(spec.path, `optional ${name} is no own field`);
+  const files = (spec.files ?? []) as readonly OwnField[];
+  if (files.length > 0 && !spec.multipart) refuse(spec.path, "file fields need a multipart form");
+  for (const name of files) if (!own.includes(name)) refuse(spec.path, `file ${name} is no own field`);
 
   return {
     path: spec.path,
@@ -168,6 +181,8 @@ export function defineEntry<
     optional,
     reply: spec.reply,
     failure: spec.failure,
+    multipart: spec.multipart ?? false,
+    files,
   };
 }
 

@@ -267,3 +267,126 @@ export const edit_community_nick = defineEntry({
   reply: words("OK", "EXIST", "NOTALLOWED"),
   failure: "NOTALLOWED",
 });
+
+// Publishing: articles made from the own plan, cooking-photo articles, and copies into the own plan.
+// The three article scripts take a multipart form whose photo and thumbnail come last.
+
+/**
+ * A new "MEAL" article of one meal (`public_rage` 0), one day (1) or one week (2) starting at `date_from`;
+ * the server takes the dishes from the caller's plan. "NONE": the plan has no dishes there.
+ * `user_nick` is sent and not stored: the author's nick is the server's.
+ */
+export const add_community_article = defineEntry({
+  path: "tavellofood/add_community_article.php",
+  envelope: "author",
+  own: [
+    "title",
+    "content",
+    "category",
+    "public_rage",
+    "meal_time",
+    "date_from",
+    "date_to",
+    "user_nick",
+    "image_file",
+    "image_file_name",
+    "thumb_file",
+    "thumb_file_name",
+  ],
+  multipart: true,
+  files: ["image_file", "thumb_file"],
+  reply: words("OK", "NONE"),
+  failure: "NO",
+});
+
+/**
+ * Rewrites the caller's own "MEAL" article `article_db_no` as `add_community_article` makes one, its dishes
+ * taken again from the plan. `is_image_changed` "Y" with files replaces the photo, "Y" without removes it.
+ */
+export const edit_community_article = defineEntry({
+  path: "tavellofood/edit_community_article.php",
+  envelope: "author",
+  own: [
+    "title",
+    "content",
+    "category",
+    "public_rage",
+    "meal_time",
+    "date_from",
+    "date_to",
+    "user_nick",
+    "image_file",
+    "image_file_name",
+    "thumb_file",
+    "thumb_file_name",
+    "article_db_no",
+    "is_image_changed",
+  ],
+  multipart: true,
+  files: ["image_file", "thumb_file"],
+  reply: words("OK", "NONE"),
+  failure: "NO",
+});
+
+/**
+ * Rewrites the caller's own "MEALPHOTO" article `article_db_no`: its dishes are `titles_json`; files
+ * replace its photo, no files keep it.
+ */
+export const edit_cooking_photo = defineEntry({
+  path: "tavellofood/edit_cooking_photo.php",
+  envelope: "author",
+  own: [
+    "title",
+    "content",
+    "category",
+    "public_rage",
+    "meal_time",
+    "date_from",
+    "date_to",
+    "user_nick",
+    "image_file",
+    "image_file_name",
+    "thumb_file",
+    "thumb_file_name",
+    "titles_json",
+    "article_db_no",
+  ],
+  multipart: true,
+  files: ["image_file", "thumb_file"],
+  reply: words("OK"),
+  failure: "NO",
+});
+
+/** Deletes the caller's own article with its dishes, replies, reports and photo. */
+export const delete_article = defineEntry({
+  path: "tavellofood/delete_article.php",
+  envelope: "short",
+  own: ["article_db_no"],
+  reply: words("OK"),
+  failure: "NO",
+});
+
+/**
+ * Copies dishes of article `article_db_no` into the caller's plan: one meal to `to_menu_time` (0-2) of
+ * `to_date`, or a day or a week (`to_menu_time` 3) from `to_date`. `original_menu_time` and
+ * `original_day_order` name the article's meal and day to take; without `original_day_order` the
+ * article's first day. "NONE": nothing to copy.
+ */
+export const copy_to_my_food_menu = defineEntry({
+  path: "tavellofood/copy_to_my_food_menu.php",
+  envelope: "author",
+  own: [
+    "article_db_no",
+    "article_public_range",
+    "article_meal_time",
+    "to_date",
+    "to_date2",
+    "to_menu_time",
+    "menu_group_no",
+    "original_menu_time",
+    "original_day_order",
+  ],
+  optional: ["original_day_order"],
+  reply: words("OK", "NONE"),
+  failure: "NO",
+});

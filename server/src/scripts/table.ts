@@ -25,15 +25,20 @@ import getUserInfomationDiet from "./root/get_user_infomation_diet.js";
 import registerUserAndCreateTable from "./root/register_user_and_create_table.js";
 import setFcmToken from "./root/set_fcm_token.js";
 import standardFoodNameGetList from "./root/standard_food_name_get_list.js";
+import addCommunityArticle from "./tavellofood/add_community_article.js";
 import addFavorite from "./tavellofood/add_favorite.js";
 import addToCartBatch from "./tavellofood/add_to_cart3.js";
 import addToLedger from "./tavellofood/add_to_ledger.js";
+import copyToMyFoodMenu from "./tavellofood/copy_to_my_food_menu.js";
+import deleteArticle from "./tavellofood/delete_article.js";
 import deleteClient from "./tavellofood/delete_client.js";
 import deleteFavorite from "./tavellofood/delete_favorite.js";
 import deleteFoodDatas from "./tavellofood/delete_food_datas.js";
 import deleteFoodImage from "./tavellofood/delete_food_image.js";
 import deleteInLedger from "./tavellofood/delete_in_ledger.js";
+import editCommunityArticle from "./tavellofood/edit_community_article.js";
 import editCommunityNick from "./tavellofood/edit_community_nick.js";
+import editCookingPhoto from "./tavellofood/edit_cooking_photo.js";
 import editInLedger from "./tavellofood/edit_in_ledger.js";
 import getCommunityArticle from "./tavellofood/get_community_article.js";
 import getCommunityList from "./tavellofood/get_community_list.js";
@@ -100,6 +105,12 @@ export const scriptTable: readonly Script[] = [
   searchCommunityList,
   getCommunityArticle,
   editCommunityNick,
+  // tavellofood/: publishing articles and copying them into the own plan
+  addCommunityArticle,
+  editCommunityArticle,
+  editCookingPhoto,
+  deleteArticle,
+  copyToMyFoodMenu,
   // tavelloadmin/
   // ingredient/
   ingredientList3,

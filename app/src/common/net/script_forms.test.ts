@@ -247,6 +247,83 @@ const forms: ReadonlyArray<[ScriptEntry, string[], { optional?: string[] }?]> = 
   [tavellofood.add_to_cart3, [...author, "title_json", "amount_json", "money_json", "cart_group_no"]],
   [barcode.get_title, [...short, "barcode"]],
   [barcode.add_title, [...short, "barcode", "title"]],
+  // Publishing and copying. The photo fields stand at their places; a file travels after the text fields.
+  [
+    tavellofood.add_community_article,
+    [
+      ...author,
+      "title",
+      "content",
+      "category",
+      "public_rage",
+      "meal_time",
+      "date_from",
+      "date_to",
+      "user_nick",
+      "image_file",
+      "image_file_name",
+      "thumb_file",
+      "thumb_file_name",
+    ],
+  ],
+  [
+    tavellofood.edit_community_article,
+    [
+      ...author,
+      "title",
+      "content",
+      "category",
+      "public_rage",
+      "meal_time",
+      "date_from",
+      "date_to",
+      "user_nick",
+      "image_file",
+      "image_file_name",
+      "thumb_file",
+      "thumb_file_name",
+      "article_db_no",
+      "is_image_changed",
+    ],
+  ],
+  [
+    tavellofood.edit_cooking_photo,
+    [
+      ...author,
+      "title",
+      "content",
+      "category",
+      "public_rage",
+      "meal_time",
+      "date_from",
+      "date_to",
+      "user_nick",
+      "image_file",
+      "image_file_name",
+      "thumb_file",
+      "thumb_file_name",
+      "titles_json",
+      "article_db_no",
+    ],
+  ],
+  [tavellofood.delete_article, [...short, "article_db_no"]],
+  [
+    tavellofood.copy_to_my_food_menu,
+    [
+      ...author,
+      "article_db_no",
+      "article_public_range",
+      "article_meal_time",
+      "to_date",
+      "to_date2",
+      "to_menu_time",
+      "menu_group_no",
+      "original_menu_time",
+      "original_day_order",
+    ],
+    // The day of a copied meal is sent last; a form without it copies the article's first day.
+    { optional: ["original_day_order"] },
+  ],
 ];
 
 /** A value for every own field of `entry` but those in `leftOut`. */
@@ -276,6 +353,17 @@ describe("script forms", () => {
       }
     },
   );
+
+  it("sends the three article scripts as multipart forms with the photo and its thumbnail as files", () => {
+    const multipart = allScripts.filter((entry) => entry.multipart);
+    expect(multipart.map((entry) => entry.path).sort()).toEqual([
+      "tavellofood/add_community_article.php",
+      "tavellofood/edit_community_article.php",
+      "tavellofood/edit_cooking_photo.php",
+    ]);
+    for (const entry of multipart) expect(entry.files).toEqual(["image_file", "thumb_file"]);
+    expect(allScripts.filter((entry) => !entry.multipart && entry.files.length > 0)).toEqual([]);
+  });
 
   it.each([
     ["read", read],
