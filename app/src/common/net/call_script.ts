@@ -52,26 +52,36 @@ export async function callScript<S extends ScriptEntry>(
   entry: S,
   ...values: ValuesArgument<S>
 ): Promise<ReplyOf<S>> {
-  const reply = await postForm(scriptUrl(entry.path), scriptForm(entry, ...values));
+  const form = scriptForm(entry, ...values);
+  // A multipart script reads no URL-encoded body: its form goes as multipart, without files.
+  const reply = entry.multipart
+    ? await postMultipart(scriptUrl(entry.path), form)
+    : await postForm(scriptUrl(entry.path), form);
   return readReply(entry, reply) as ReplyOf<S>;
 }
 
+/** The file fields of a multipart entry: a file each, or null for none (sent as an empty text). */
+export type FilesOf<S extends ScriptEntry> = { readonly [K in S["files"][number]]: FormFile | null };
+
+/** The own values of a multipart entry less its file fields. */
+export type TextValuesOf<S extends ScriptEntry> = Omit<OwnValues<S>, S["files"][number]>;
+
 /**
- * Posts the form of `entry` as a multipart form: `files` names the own fields that carry a file
- * (null: no file, sent as an empty text); those fields need no value in `values`. The text fields
- * keep the entry's order and the files follow them (see `encodeMultipart`). Answers and rejects as
- * `callScript` does.
+ * Posts the form of a multipart entry: its text fields in the entry's order, each file field
+ * without a file as an empty text at its place, and the files after every text field (see
+ * `encodeMultipart`). Answers and rejects as `callScript` does.
  */
 export async function callMultipartScript<S extends ScriptEntry>(
   entry: S,
-  values: Omit<OwnValues<S>, keyof typeof files>,
-  files: { readonly [K in S["own"][number]]?: FormFile | null },
+  values: TextValuesOf<S>,
+  files: FilesOf<S>,
 ): Promise<ReplyOf<S>> {
-  const placeholders = Object.fromEntries(Object.keys(files).map((name) => [name, ""]));
-  const form = scriptForm(entry, ...([{ ...placeholders, ...values }] as ValuesArgument<S>));
-  const fileOf = files as Readonly<Record<string, FormFile | null | undefined>>;
+  const fileFields: readonly string[] = entry.files;
+  const placeholders = Object.fromEntries(fileFields.map((name) => [name, ""]));
+  const form = buildForm(entry, envelopeValue, { ...placeholders, ...values } as OwnValues<S>);
+  const fileOf = files as Readonly<Record<string, FormFile | null>>;
   const fields: MultipartFields = form.map(([name, value]) =>
-    name in fileOf ? [name, fileOf[name] ?? null] : [name, value],
+    fileFields.includes(name) ? [name, fileOf[name] ?? null] : [name, value],
   );
   const reply = await postMultipart(scriptUrl(entry.path), fields);
   return readReply(entry, reply) as ReplyOf<S>;
