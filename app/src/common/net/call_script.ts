@@ -61,10 +61,13 @@ export async function callScript<S extends ScriptEntry>(
 }
 
 /** The file fields of a multipart entry: a file each, or null for none (sent as an empty text). */
-export type FilesOf<S extends ScriptEntry> = { readonly [K in S["files"][number]]: FormFile | null };
+export type FilesOf<S extends ScriptEntry> = Readonly<Partial<Record<S["files"][number], FormFile | null>>>;
 
-/** The own values of a multipart entry less its file fields. */
-export type TextValuesOf<S extends ScriptEntry> = Omit<OwnValues<S>, S["files"][number]>;
+/**
+ * The own values of a multipart entry; its file fields need none. (The entry types do not tell
+ * file fields apart, so a missing text value is caught when the form is built.)
+ */
+export type TextValuesOf<S extends ScriptEntry> = Partial<OwnValues<S>>;
 
 /**
  * Posts the form of a multipart entry: its text fields in the entry's order, each file field
