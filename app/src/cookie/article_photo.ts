@@ -127,7 +127,13 @@ export async function articlePhotoFiles(parts: NoPhotoParts | PhotoParts): Promi
   if (parts.kind === "none") return { image_file: null, thumb_file: null };
   const photo = await readPhoto(parts.imagePath);
   if (photo === undefined) throw new Error("the photo is no longer on this device");
-  const thumbnail = await makeThumbnail(photo, parts.minWidth, parts.minHeight, parts.quality, parts.thumbType);
+  const thumbnail = await makeThumbnail(
+    photo,
+    parts.minWidth,
+    parts.minHeight,
+    parts.quality,
+    parts.thumbType,
+  );
   return {
     image_file: { content: photo, fileName: parts.fileName, contentType: parts.imageContentType },
     thumb_file: { content: thumbnail, fileName: parts.thumbName, contentType: parts.thumbContentType },

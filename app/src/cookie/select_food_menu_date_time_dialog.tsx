@@ -9,7 +9,6 @@ import { type Close, showDialog } from "../common/overlay";
 import { usePageState } from "../common/page_state";
 import { screenHeight } from "../common/screen_metrics";
 import { _buildSnackGuide } from "../common/snack_guide";
-import { photoExists, photoUrl } from "../platform/photo_store";
 import { WeekGestureTracker } from "../food_menu/week_gestures";
 import {
   type DayRow,
@@ -21,6 +20,7 @@ import {
   snackTimeOf,
 } from "../food_menu/week_model";
 import { LoadingGuide } from "../loading/loading_guide";
+import { photoExists, photoUrl } from "../platform/photo_store";
 import {
   _SelectFoodMenuDateTimeDialogState,
   type SelectFoodMenuDateTimeDialogArgs,
@@ -174,7 +174,14 @@ function _buildTableTitle(state: _SelectFoodMenuDateTimeDialogState): ReactNode 
             type="button"
             aria-label={tr("달력")}
             onClick={() => void state._chooseDateByCalendar()}
-            style={{ border: "none", background: "none", padding: 0, width: 36, height: 30, cursor: "pointer" }}
+            style={{
+              border: "none",
+              background: "none",
+              padding: 0,
+              width: 36,
+              height: 30,
+              cursor: "pointer",
+            }}
           >
             <MdiIcon codePoint={mdiCodePoints.calendar} size={20} color={blueGrey} />
           </button>
@@ -207,7 +214,13 @@ function _buildDayRow(state: _SelectFoodMenuDateTimeDialogState, row: DayRow): R
   const label = isToday ? tr("오늘") : isSelected ? tr("선택일") : getWeekTitle(index);
   return (
     <div key={dayKey} data-testid={`picker-day-${dayKey}`} data-selected={isSelected} data-today={isToday}>
-      <div style={{ display: "flex", alignItems: "stretch", backgroundColor: isSelected ? selectedRowLime : "#FFFFFF" }}>
+      <div
+        style={{
+          display: "flex",
+          alignItems: "stretch",
+          backgroundColor: isSelected ? selectedRowLime : "#FFFFFF",
+        }}
+      >
         <div
           style={{
             width: "calc(10% - 2px)",
@@ -225,7 +238,10 @@ function _buildDayRow(state: _SelectFoodMenuDateTimeDialogState, row: DayRow): R
           }}
         >
           {row.showMonth ? (
-            <div data-testid={`picker-month-${dayKey}`} style={{ fontSize: 12, lineHeight: "12px", color: monthGreen }}>
+            <div
+              data-testid={`picker-month-${dayKey}`}
+              style={{ fontSize: 12, lineHeight: "12px", color: monthGreen }}
+            >
               {tr(`${row.month}월`)}
             </div>
           ) : (
@@ -246,7 +262,13 @@ function _buildDayRow(state: _SelectFoodMenuDateTimeDialogState, row: DayRow): R
           >
             {row.dayOfMonth}
           </div>
-          <div style={{ fontSize: 11, color: isToday || isSelected ? markedLabelGreen : blueGrey, whiteSpace: "nowrap" }}>
+          <div
+            style={{
+              fontSize: 11,
+              color: isToday || isSelected ? markedLabelGreen : blueGrey,
+              whiteSpace: "nowrap",
+            }}
+          >
             {label}
           </div>
         </div>
@@ -293,7 +315,11 @@ function _buildMealCell(
       aria-label={`${day} ${tr(mainMealNames[mealTime] as string)}`}
       data-testid={`picker-cell-${day}-${mealTime}`}
       onClick={() => state.tapCell(day, mealTime)}
-      style={{ ...cellStyle, justifyContent: mainPhoto ? "flex-end" : "center", cursor: tappable ? "pointer" : "default" }}
+      style={{
+        ...cellStyle,
+        justifyContent: mainPhoto ? "flex-end" : "center",
+        cursor: tappable ? "pointer" : "default",
+      }}
     >
       {dishes(main, isSelected)}
       {mainPhoto}
@@ -329,7 +355,12 @@ function dishes(text: string, isSelected: boolean): ReactNode {
   );
 }
 
-function slotPhoto(state: _SelectFoodMenuDateTimeDialogState, day: string, mealTime: number, text: string): ReactNode {
+function slotPhoto(
+  state: _SelectFoodMenuDateTimeDialogState,
+  day: string,
+  mealTime: number,
+  text: string,
+): ReactNode {
   if (text === EMPTY_SLOT_TEXT || text === "") return null;
   const path = state._getFoodImage(day, mealTime);
   if (!photoExists(path)) return null;
@@ -351,6 +382,8 @@ function slotPhoto(state: _SelectFoodMenuDateTimeDialogState, day: string, mealT
 }
 
 /** Opens the meal picker; answers the tapped meal's JSON text, or undefined when it is closed. */
-export function showSelectFoodMenuDateTimeDialog(args: SelectFoodMenuDateTimeDialogArgs): Promise<string | undefined> {
+export function showSelectFoodMenuDateTimeDialog(
+  args: SelectFoodMenuDateTimeDialogArgs,
+): Promise<string | undefined> {
   return showDialog<string>((close) => <SelectFoodMenuDateTimeDialog {...args} close={close} />);
 }

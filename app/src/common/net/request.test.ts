@@ -94,14 +94,23 @@ describe("postMultipart", () => {
 
     expect(reply).toEqual({ status: "200", body: "OK" });
     const body = fetchMock.mock.calls[0]![1]?.body as FormData;
-    expect([...body.keys()]).toEqual(["server_code", "image_file_name", "thumb_file", "article_db_no", "image_file"]);
+    expect([...body.keys()]).toEqual([
+      "server_code",
+      "image_file_name",
+      "thumb_file",
+      "article_db_no",
+      "image_file",
+    ]);
     expect(body.get("thumb_file")).toBe("");
     const file = body.get("image_file") as File;
     expect([file.name, file.type, file.size]).toEqual(["dish.jpg", "image/jpg", 3]);
   });
 
   it("rejects with NoReplyError when there is no reply", async () => {
-    vi.stubGlobal("fetch", vi.fn(() => Promise.reject(new TypeError("Failed to fetch"))));
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(() => Promise.reject(new TypeError("Failed to fetch"))),
+    );
     await expect(postMultipart("http://h/sc/up.php", [["a", "1"]])).rejects.toBeInstanceOf(NoReplyError);
   });
 });

@@ -1,9 +1,9 @@
 import {
   newPhotoPath,
   type PhotoSource,
-  type PickOptions,
   PhotoStorageUnavailableError,
   type PhotoStore,
+  type PickOptions,
   photoFileName,
   photoFolder,
   photoJpegQuality,
