@@ -308,10 +308,10 @@ function _buildMealCell(
   const mainPhoto = slotPhoto(state, day, mealTime, main);
   const tappable = state.isTappable(day, mealTime);
   return (
-    <div
+    <button
+      type="button"
       key={mealTime}
-      role="button"
-      tabIndex={tappable ? 0 : -1}
+      disabled={!tappable}
       aria-label={`${day} ${tr(mainMealNames[mealTime] as string)}`}
       data-testid={`picker-cell-${day}-${mealTime}`}
       onClick={() => state.tapCell(day, mealTime)}
@@ -319,6 +319,12 @@ function _buildMealCell(
         ...cellStyle,
         justifyContent: mainPhoto ? "flex-end" : "center",
         cursor: tappable ? "pointer" : "default",
+        border: "none",
+        borderRight: `1px solid ${cellEdgeGrey}`,
+        background: "none",
+        font: "inherit",
+        color: "inherit",
+        margin: 0,
       }}
     >
       {dishes(main, isSelected)}
@@ -333,7 +339,7 @@ function _buildMealCell(
           {slotPhoto(state, day, snackTime, snack)}
         </>
       )}
-    </div>
+    </button>
   );
 }
 
