@@ -25,6 +25,10 @@ export interface Settings {
    * as much of the file is mapped into memory. Unused with PostgreSQL.
    */
   sqliteCacheBytes: number;
+  /** Distinct members reporting one article or reply for one reason that hide it and block its author. */
+  reportHideCount: number;
+  /** How long the author of a hidden article or reply may post nothing new. */
+  reportBlockDays: number;
 }
 
 /** SQLITE_CACHE_MB when unset: the sessions, users and households of some hundred thousand households, and recent weeks. */
@@ -44,6 +48,13 @@ function positiveOf(name: string, text: string | undefined, fallback: number): n
   const value = Number(text);
   if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a positive number`);
   return value;
+}
+
+function wholeOf(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text === "") return fallback;
+  if (!/^\d{1,6}$/.test(text) || Number(text) < 1)
+    throw new Error(`${name} must be a whole number of at least 1`);
+  return Number(text);
 }
 
 function nonNegativeOf(name: string, text: string | undefined, fallback: number): number {
@@ -79,5 +90,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     sqliteCacheBytes: Math.floor(
       positiveOf("SQLITE_CACHE_MB", env.SQLITE_CACHE_MB, defaultSqliteCacheMb) * 1024 * 1024,
     ),
+    reportHideCount: wholeOf("REPORT_HIDE_COUNT", env.REPORT_HIDE_COUNT, 3),
+    reportBlockDays: wholeOf("REPORT_BLOCK_DAYS", env.REPORT_BLOCK_DAYS, 7),
   };
 }

@@ -127,6 +127,23 @@ async function seed(user: TestUser): Promise<void> {
     .insertInto("community_reads")
     .values({ article_no: article, user_no: user.userNo, created_at: at })
     .execute();
+  // Moderation: a report of the own article and a block that has ended, so posting stays open.
+  await server.db
+    .insertInto("community_reports")
+    .values({
+      article_no: article,
+      reply_no: 0,
+      reason: "비도덕",
+      reporter_user_no: user.userNo,
+      accused_user_no: user.userNo,
+      category: "MEAL",
+      created_at: at,
+    })
+    .execute();
+  await server.db
+    .insertInto("community_blocks")
+    .values({ user_no: user.userNo, reason: "비도덕", ends_at: "2000-01-01T00:00:00.000Z", created_at: at })
+    .execute();
 }
 
 beforeAll(async () => {

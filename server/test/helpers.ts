@@ -66,6 +66,8 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     sessionTtlDays: 30,
     weekCacheBytes: 8 * 1024 * 1024,
     sqliteCacheBytes: 16 * 1024 * 1024,
+    reportHideCount: 3,
+    reportBlockDays: 7,
     ...overrides,
   };
 }

@@ -16,6 +16,8 @@ describe("settings", () => {
       sessionTtlDays: 30,
       weekCacheBytes: 128 * 1024 * 1024,
       sqliteCacheBytes: 256 * 1024 * 1024,
+      reportHideCount: 3,
+      reportBlockDays: 7,
     });
     const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
     expect([settings.dataDir, settings.appDist]).toEqual([
@@ -52,6 +54,10 @@ describe("settings", () => {
     [{ WEEK_CACHE_MB: "0" }, { weekCacheBytes: 0 }],
     [{ WEEK_CACHE_MB: "0.5" }, { weekCacheBytes: 512 * 1024 }],
     [{ SQLITE_CACHE_MB: "1024" }, { sqliteCacheBytes: 1024 * 1024 * 1024 }],
+    [
+      { REPORT_HIDE_COUNT: "1", REPORT_BLOCK_DAYS: "30" },
+      { reportHideCount: 1, reportBlockDays: 30 },
+    ],
   ])("reads %j", (env, expected) => {
     expect(loadSettings(env)).toMatchObject(expected);
   });
@@ -64,6 +70,8 @@ describe("settings", () => {
     { WEEK_CACHE_MB: "-1" },
     { SQLITE_CACHE_MB: "0" },
     { SQLITE_CACHE_MB: "lots" },
+    { REPORT_HIDE_COUNT: "0" },
+    { REPORT_BLOCK_DAYS: "1.5" },
   ])("refuses %j", (env) => {
     expect(() => loadSettings(env)).toThrow();
   });

@@ -108,7 +108,8 @@ export interface NewReply {
 /** Rows per statement: SQLite binds at most 32,766 parameters, PostgreSQL 65,535. */
 const rowsPerInsert = 500;
 
-async function insertPostings(
+/** Adds the pieces of `texts` to the article's postings of the kind; pieces already there stay once. */
+export async function insertPostings(
   tx: Db,
   articleNo: number,
   kind: number,

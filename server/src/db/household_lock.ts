@@ -17,3 +17,13 @@ export async function lockHousehold(tx: Db, groupUserNo: number): Promise<void> 
     .forUpdate()
     .execute();
 }
+
+/**
+ * Serialises one user's own check-then-insert writes (the community's posting-rate rule counts the user's
+ * posts, not the household's) inside the caller's transaction, as `lockHousehold` does for a household.
+ */
+export async function lockUser(tx: Db, userNo: number): Promise<void> {
+  if (!tx.isTransaction) throw new Error("lockUser needs a transaction");
+  if (!isPostgres(tx)) return;
+  await tx.selectFrom("users").select("user_no").where("user_no", "=", userNo).forUpdate().execute();
+}

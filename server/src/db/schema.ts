@@ -283,6 +283,30 @@ export interface CommunityPostingsTable {
   article_no: number;
 }
 
+/** A member's report of an article (`reply_no` 0) or of one of its replies, for one reason. */
+export interface CommunityReportsTable {
+  db_no: Generated<number>;
+  article_no: number;
+  reply_no: number;
+  reason: string;
+  reporter_user_no: number;
+  /** The reported item's author, from its record. */
+  accused_user_no: number;
+  /** The article's category, from its record. */
+  category: string;
+  created_at: string;
+}
+
+/** A member may post no article or reply until `ends_at`; set when one of their items is hidden. */
+export interface CommunityBlocksTable {
+  db_no: Generated<number>;
+  user_no: number;
+  /** The report reason that hid the item. */
+  reason: string;
+  ends_at: string;
+  created_at: string;
+}
+
 export interface DB {
   users: UsersTable;
   households: HouseholdsTable;
@@ -307,6 +331,8 @@ export interface DB {
   community_replies: CommunityRepliesTable;
   community_reads: CommunityReadsTable;
   community_postings: CommunityPostingsTable;
+  community_reports: CommunityReportsTable;
+  community_blocks: CommunityBlocksTable;
 }
 
 /** The database, or a transaction on it: every repository function runs on whichever it is given. */

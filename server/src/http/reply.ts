@@ -2,7 +2,7 @@ import type { ReplyWord } from "contract";
 import type { FastifyReply } from "fastify";
 
 export type { ReplyWord } from "contract";
-export { dateTimeText, intText, realText } from "../text/client_text.js";
+export { dateTimeText, intText, offsetDateTimeText, realText } from "../text/client_text.js";
 
 export const textType = "text/plain; charset=utf-8";
 export const jsonType = "application/json; charset=utf-8";

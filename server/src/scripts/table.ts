@@ -27,8 +27,12 @@ import setFcmToken from "./root/set_fcm_token.js";
 import standardFoodNameGetList from "./root/standard_food_name_get_list.js";
 import addCommunityArticle from "./tavellofood/add_community_article.js";
 import addFavorite from "./tavellofood/add_favorite.js";
+import addReplyToCommunity from "./tavellofood/add_reply_to_community.js";
+import addReportAccuse from "./tavellofood/add_report_accuse.js";
 import addToCartBatch from "./tavellofood/add_to_cart3.js";
 import addToLedger from "./tavellofood/add_to_ledger.js";
+import checkEnableAddArticleInCommunity from "./tavellofood/check_enable_add_article_in_community.js";
+import checkEnableAddReplyInCommunity from "./tavellofood/check_enable_add_reply_in_community.js";
 import copyToMyFoodMenu from "./tavellofood/copy_to_my_food_menu.js";
 import deleteArticle from "./tavellofood/delete_article.js";
 import deleteClient from "./tavellofood/delete_client.js";
@@ -36,10 +40,12 @@ import deleteFavorite from "./tavellofood/delete_favorite.js";
 import deleteFoodDatas from "./tavellofood/delete_food_datas.js";
 import deleteFoodImage from "./tavellofood/delete_food_image.js";
 import deleteInLedger from "./tavellofood/delete_in_ledger.js";
+import deleteReply from "./tavellofood/delete_reply.js";
 import editCommunityArticle from "./tavellofood/edit_community_article.js";
 import editCommunityNick from "./tavellofood/edit_community_nick.js";
 import editCookingPhoto from "./tavellofood/edit_cooking_photo.js";
 import editInLedger from "./tavellofood/edit_in_ledger.js";
+import editReplyInCommunity from "./tavellofood/edit_reply_in_community.js";
 import getCommunityArticle from "./tavellofood/get_community_article.js";
 import getCommunityList from "./tavellofood/get_community_list.js";
 import getFavoriteData from "./tavellofood/get_favorite_data.js";
@@ -111,6 +117,13 @@ export const scriptTable: readonly Script[] = [
   editCookingPhoto,
   deleteArticle,
   copyToMyFoodMenu,
+  // tavellofood/: replies, reports and the posting-rate checks
+  checkEnableAddReplyInCommunity,
+  checkEnableAddArticleInCommunity,
+  addReplyToCommunity,
+  editReplyInCommunity,
+  deleteReply,
+  addReportAccuse,
   // tavelloadmin/
   // ingredient/
   ingredientList3,

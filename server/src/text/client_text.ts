@@ -32,3 +32,19 @@ export function dateTimeText(value: Date | string): string {
     `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
   );
 }
+
+/**
+ * An instant as ISO 8601 to the second with the server's UTC offset ("2026-01-01T00:00:30+09:00"), so a
+ * phone in another zone still reads the same instant. Fractions of a second are dropped.
+ */
+export function offsetDateTimeText(value: Date | string): string {
+  const date = typeof value === "string" ? new Date(value) : value;
+  if (Number.isNaN(date.getTime())) throw new Error(`not a date-time: ${String(value)}`);
+  const east = -date.getTimezoneOffset();
+  const sign = east < 0 ? "-" : "+";
+  const offset = `${sign}${pad(Math.floor(Math.abs(east) / 60))}:${pad(Math.abs(east) % 60)}`;
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}${offset}`
+  );
+}

@@ -1,0 +1,119 @@
+import { isPostgres } from "./database.js";
+import { addBlock } from "./posting_rate.js";
+import type { Db } from "./schema.js";
+import { inTransaction } from "./transaction.js";
+
+/**
+ * Members' reports of articles and replies. When `hideCount` distinct members have reported one item for
+ * one reason, the item is hidden from every read and its author is blocked from posting for `blockDays`
+ * with that reason. A member counts once per reason, so no one member can hide an item alone; nothing
+ * unhides it.
+ */
+
+export const reportReasons = [
+  "홍보/도배",
+  "음란물",
+  "불법 정보 포함",
+  "개인 정보법 위반",
+  "명예 훼손",
+  "욕설/혐오/차별",
+  "비도덕",
+] as const;
+export type ReportReason = (typeof reportReasons)[number];
+
+export interface NewReport {
+  reporter: number;
+  articleNo: number;
+  /** 0 reports the article itself. */
+  replyNo: number;
+  reason: ReportReason;
+  now: Date;
+}
+
+export interface ModerationRule {
+  hideCount: number;
+  blockDays: number;
+}
+
+interface Item {
+  author: number;
+  category: string;
+}
+
+/**
+ * The visible item a report names, locked on PostgreSQL so that two last reports at once are counted one
+ * after the other and the item is hidden once. A reply must be of that article, and the article visible.
+ */
+async function lockedItem(tx: Db, articleNo: number, replyNo: number): Promise<Item | undefined> {
+  const lock = isPostgres(tx);
+  let articleQuery = tx
+    .selectFrom("community_articles")
+    .select(["user_no", "category"])
+    .where("db_no", "=", articleNo)
+    .where("hidden", "=", 0);
+  if (lock && replyNo === 0) articleQuery = articleQuery.forUpdate();
+  const article = await articleQuery.executeTakeFirst();
+  if (!article) return undefined;
+  if (replyNo === 0) return { author: article.user_no, category: article.category };
+  let replyQuery = tx
+    .selectFrom("community_replies")
+    .select("user_no")
+    .where("db_no", "=", replyNo)
+    .where("article_no", "=", articleNo)
+    .where("hidden", "=", 0);
+  if (lock) replyQuery = replyQuery.forUpdate();
+  const reply = await replyQuery.executeTakeFirst();
+  return reply ? { author: reply.user_no, category: article.category } : undefined;
+}
+
+/**
+ * Records the report: "NO" for an unknown or hidden item, a reply of another article or the reporter's
+ * own item; "EXIST" when the reporter has reported the item for that reason already. Author and
+ * category are taken from the item's records.
+ */
+export function addReport(db: Db, report: NewReport, rule: ModerationRule): Promise<"OK" | "EXIST" | "NO"> {
+  return inTransaction(db, async (tx) => {
+    const item = await lockedItem(tx, report.articleNo, report.replyNo);
+    if (!item || item.author === report.reporter) return "NO";
+    const inserted = await tx
+      .insertInto("community_reports")
+      .values({
+        article_no: report.articleNo,
+        reply_no: report.replyNo,
+        reason: report.reason,
+        reporter_user_no: report.reporter,
+        accused_user_no: item.author,
+        category: item.category,
+        created_at: report.now.toISOString(),
+      })
+      .onConflict((oc) => oc.doNothing())
+      .executeTakeFirst();
+    if (Number(inserted.numInsertedOrUpdatedRows ?? 0) === 0) return "EXIST";
+    const { n } = await tx
+      .selectFrom("community_reports")
+      .select((eb) => eb.fn.countAll<number>().as("n"))
+      .where("article_no", "=", report.articleNo)
+      .where("reply_no", "=", report.replyNo)
+      .where("reason", "=", report.reason)
+      .executeTakeFirstOrThrow();
+    if (Number(n) >= rule.hideCount) {
+      const hidden =
+        report.replyNo === 0
+          ? await tx
+              .updateTable("community_articles")
+              .set({ hidden: 1 })
+              .where("db_no", "=", report.articleNo)
+              .where("hidden", "=", 0)
+              .executeTakeFirst()
+          : await tx
+              .updateTable("community_replies")
+              .set({ hidden: 1 })
+              .where("db_no", "=", report.replyNo)
+              .where("hidden", "=", 0)
+              .executeTakeFirst();
+      if (Number(hidden.numUpdatedRows) === 1)
+        await addBlock(tx, item.author, report.reason, rule.blockDays, report.now);
+    }
+    return "OK";
+  });
+}
