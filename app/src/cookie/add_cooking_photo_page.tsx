@@ -18,7 +18,13 @@ export function AddCookingPhotoPage({ close, ...args }: AddCookingPhotoPageArgs 
   return (
     <Box
       data-testid="add-cooking-photo-page"
-      sx={{ height: "100%", minHeight: "100dvh", display: "flex", flexDirection: "column", backgroundColor: "#FFFFFF" }}
+      sx={{
+        height: "100%",
+        minHeight: "100dvh",
+        display: "flex",
+        flexDirection: "column",
+        backgroundColor: "#FFFFFF",
+      }}
     >
       <ArticleAppBar
         title="요리/식단 사진"

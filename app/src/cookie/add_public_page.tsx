@@ -7,14 +7,14 @@ import { type Close, pushPage } from "../common/overlay";
 import { usePageState } from "../common/page_state";
 import type { DB_community } from "../db/community";
 import { photoUrl } from "../platform/photo_store";
-import { ArticleAppBar, ThinDivider } from "./article_edit_parts";
-import { showsArticlePhoto } from "./article_photo";
 import {
   type AddPublicPageArgs,
   AddPublicPageState,
   contentMaxLength,
   titleMaxLength,
 } from "./add_public_page_state";
+import { ArticleAppBar, ThinDivider } from "./article_edit_parts";
+import { showsArticlePhoto } from "./article_photo";
 
 const labelColor = "#607D8B";
 
@@ -140,7 +140,13 @@ function _buildPhotoControl(state: AddPublicPageState) {
       {!showsPhoto ? (
         <MdiIcon codePoint={mdiCodePoints.camera} size={30} color="#9E9E9E" />
       ) : fromServer ? (
-        <CachedNetworkImage fileName={imagePath} alt="" width={45} height={45} style={{ objectFit: "contain" }} />
+        <CachedNetworkImage
+          fileName={imagePath}
+          alt=""
+          width={45}
+          height={45}
+          style={{ objectFit: "contain" }}
+        />
       ) : (
         <img src={photoUrl(imagePath)} alt="" style={{ maxWidth: 45, maxHeight: 45, objectFit: "contain" }} />
       )}

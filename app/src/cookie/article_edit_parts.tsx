@@ -36,7 +36,9 @@ export function ArticleAppBar({
       <Button onClick={onCancel} sx={{ color: appbarTextColor, fontSize: 16 }}>
         {tr("취소")}
       </Button>
-      <Box sx={{ textAlign: "center", fontSize: 18, whiteSpace: "nowrap", overflow: "hidden" }}>{tr(title)}</Box>
+      <Box sx={{ textAlign: "center", fontSize: 18, whiteSpace: "nowrap", overflow: "hidden" }}>
+        {tr(title)}
+      </Box>
       <Box sx={{ display: "flex", justifyContent: "center" }}>
         {isSaving ? (
           <CircularProgress size={18} aria-label={tr("저장 중")} sx={{ color: "#9E9E9E" }} />

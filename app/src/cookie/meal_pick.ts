@@ -23,7 +23,13 @@ export function pickedMealOf(json: string): PickedMeal | undefined {
   const dayText = value("date");
   const menuTime = Number(value("menu_time"));
   if (dayText === undefined || !/^\d{8}$/.test(dayText) || !Number.isInteger(menuTime)) return undefined;
-  return { day: getDateTimeWithInt(dayText), dayText, menuTime, menus: value("menus"), image: value("image") };
+  return {
+    day: getDateTimeWithInt(dayText),
+    dayText,
+    menuTime,
+    menus: value("menus"),
+    image: value("image"),
+  };
 }
 
 /** Opens the meal picker on now; answers its JSON text, or undefined when it was closed. */
