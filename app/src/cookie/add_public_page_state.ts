@@ -20,7 +20,7 @@ import {
   showPhotoRefusedNotice,
 } from "./article_photo";
 import { pickedMealOf, showMealPicker } from "./meal_pick";
-import { CheckEnableAddArticle } from "./posting_rate";
+import { articleWaitNotice, CheckEnableAddArticle } from "./posting_rate";
 
 /** What the publishing page is opened with. */
 export interface AddPublicPageArgs {
@@ -142,9 +142,7 @@ export class AddPublicPageState extends PageState {
     if (result === 0) return true;
     if (result === -1) await communicationErrorDialog();
     else if (result > 0) {
-      await showNoticeDialog(
-        `홍보/도배성 글들을 막기 위한 규정 안내\n\n상황에 따른 새 글 작성 규정이 있습니다. 약 ${result} 분 후 새 글 작성이 가능하십니다.`,
-      );
+      await showNoticeDialog(articleWaitNotice(result));
     }
     this.leave();
     return false;

@@ -20,8 +20,8 @@ vi.mock("../common/net/error_dialogs", () => ({
 }));
 const popupAnswers: Array<string | undefined> = [];
 const popups: Array<{ position: unknown; items: unknown[] }> = [];
-vi.mock("./article_popup_menus", () => ({
-  showArticleViewPopupMenu: async (position: unknown, items: unknown[]) => {
+vi.mock("../common/popup_menu", () => ({
+  openPopupMenu: async (position: unknown, items: unknown[]) => {
     popups.push({ position, items });
     return popupAnswers.shift();
   },
@@ -56,10 +56,10 @@ vi.mock("./add_cooking_photo_page", () => ({
     return pageResults.shift();
   },
 }));
-vi.mock("./article_menu_parts", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("./article_menu_parts")>()),
-  openReportAccuseDialog: async (report: unknown) => {
+vi.mock("./report_accuse_dialog", () => ({
+  showReportAccuseDialog: async (report: unknown) => {
     opened.push(["report", report]);
+    return true;
   },
 }));
 vi.spyOn(console, "log").mockImplementation(() => {});
@@ -68,7 +68,6 @@ vi.spyOn(console, "warn").mockImplementation(() => {});
 const { _ViewCommunityArticlePageState, copyChoiceItems, articleMenuItems } = await import(
   "./view_community_article_page_state"
 );
-const { cutTitle } = await import("./article_menu_parts");
 
 const articleScript = "tavellofood/get_community_article.php";
 const copyScript = "tavellofood/copy_to_my_food_menu.php";
@@ -135,17 +134,20 @@ afterEach(() => {
   process.env.TZ = savedZone;
 });
 
+/** A menu row as "label value", "close value" for the close glyph. */
+function itemText(item: { kind: string; value: string; label?: string }): string {
+  return `${item.kind === "text" ? item.label : item.kind} ${item.value}`;
+}
+
 describe("the copy-choice popup", () => {
   it.each([
-    [0, 1, ["내 식단으로 복사", null]],
-    [1, 0, ["아침 한끼만 복사", "하루 식단을 복사", null]],
-    [2, 1, ["점심 한끼만 복사", "하루 식단을 복사", "주간 식단으로 복사", null]],
-    [2, 2, ["저녁 한끼만 복사", "하루 식단을 복사", "주간 식단으로 복사", null]],
-    [-1, 0, [null]],
-  ])("range %i, tapped meal %i: %j", (range, tapped, texts) => {
-    const items = copyChoiceItems(range, tapped);
-    expect(items.map((item) => item.text)).toEqual(texts);
-    expect(items.at(-1)?.value).toBe("");
+    [0, 1, ["내 식단으로 복사 TIME", "close "]],
+    [1, 0, ["아침 한끼만 복사 TIME", "하루 식단을 복사 DAY", "close "]],
+    [2, 1, ["점심 한끼만 복사 TIME", "하루 식단을 복사 DAY", "주간 식단으로 복사 ALL", "close "]],
+    [2, 2, ["저녁 한끼만 복사 TIME", "하루 식단을 복사 DAY", "주간 식단으로 복사 ALL", "close "]],
+    [-1, 0, ["close "]],
+  ])("range %i, tapped meal %i: %j", (range, tapped, rows) => {
+    expect(copyChoiceItems(range, tapped).map(itemText)).toEqual(rows);
   });
 });
 
@@ -249,8 +251,8 @@ describe("copying into the own plan", () => {
 
     await state.SelectAndCopy(tapped, row);
 
-    expect(popups.length).toBe(popup === undefined ? 0 : 1);
-    expect(popups[0]?.position ?? { x: 30, y: 40 }).toEqual({ x: 30, y: 40 });
+    // The popup opens at the tap-down before the tap.
+    expect(popups.map((shown) => shown.position)).toEqual(popup === undefined ? [] : [{ x: 30, y: 40 }]);
     expect(pickers).toEqual([
       { returnDateTimeOnly: true, returnMenusAndImage: false, title: "내 식단으로 복사합니다." },
     ]);
@@ -268,16 +270,19 @@ describe("copying into the own plan", () => {
   });
 
   it.each([
-    ["the popup dismissed", [undefined], [], 0],
-    ["the popup's close item", [""], [], 0],
-    ["the picker closed", ["DAY"], [undefined], 0],
-  ])("%s sends nothing", async (_name, popupsGiven, pickersGiven) => {
-    const { state } = await open();
-    popupAnswers.push(...popupsGiven);
-    pickerAnswers.push(...pickersGiven);
-    await state.SelectAndCopy(1, 3);
-    expect(transport.posts.map((post) => post.script)).toEqual([articleScript]);
-  });
+    ["the popup dismissed", [undefined], []],
+    ["the popup's close item", [""], []],
+    ["the picker closed", ["DAY"], [undefined]],
+  ] as Array<[string, Array<string | undefined>, Array<string | undefined>]>)(
+    "%s sends nothing",
+    async (_name, popupsGiven, pickersGiven) => {
+      const { state } = await open();
+      popupAnswers.push(...popupsGiven);
+      pickerAnswers.push(...pickersGiven);
+      await state.SelectAndCopy(1, 3);
+      expect(transport.posts.map((post) => post.script)).toEqual([articleScript]);
+    },
+  );
 
   it.each([
     ["NONE", ok("NONE")],
@@ -294,11 +299,10 @@ describe("copying into the own plan", () => {
 
 describe("the article menu", () => {
   it.each([
-    [true, ["편집", "삭제", null]],
-    [false, ["신고", null]],
-  ])("own %j: %j", (isOwn, texts) => {
-    expect(articleMenuItems(isOwn).map((item) => item.text)).toEqual(texts);
-    expect(articleMenuItems(isOwn).at(-1)?.value).toBe("CANCEL");
+    [true, ["편집 EDIT_ARTICLE", "삭제 DELETE_ARTICLE", "close CANCEL"]],
+    [false, ["신고 REPORT_ACCUSE_ARTICLE", "close CANCEL"]],
+  ])("own %j: %j", (isOwn, rows) => {
+    expect(articleMenuItems(isOwn).map(itemText)).toEqual(rows);
   });
 
   it("offers the author the own menu and anyone else the report", async () => {
@@ -319,24 +323,16 @@ describe("the article menu", () => {
       [
         "report",
         {
-          category: "MEAL",
+          articleCategory: "MEAL",
           articleDbNo: 50,
           replyDbNo: 0,
-          accuseUserNo: 7,
-          reportUserNo: 9,
-          nick: "요리사",
-          text: "한 주 식단",
+          accusedUserNo: 7,
+          reporterUserNo: 9,
+          accusedNick: "요리사",
+          reportedText: "한 주 식단",
         },
       ],
     ]);
-  });
-
-  it.each([
-    ["abcdefghijklmno", "abcdefghijklmno"],
-    ["abcdefghijklmnop", "abcdefghijklmno..."],
-    ["첫 줄\r\n둘째 줄", "첫 줄 둘째 줄"],
-  ])("confirms the delete of %j as %j", (title, cut) => {
-    expect(cutTitle(title)).toBe(cut);
   });
 
   it.each([

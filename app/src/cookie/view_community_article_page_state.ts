@@ -7,13 +7,15 @@ import { callScript } from "../common/net/call_script";
 import { communicationErrorDialog, serverErrorDialog } from "../common/net/error_dialogs";
 import { isFailureReply, orOnNoReply, readLoadReply } from "../common/net/replies";
 import { PageState } from "../common/page_state";
+import { openPopupMenu } from "../common/popup_menu";
+import type { PopupMenuItem, TapPosition } from "../common/popup_menu_items";
 import { ShowToastMessage, toastPresenter } from "../common/toast_state";
 import { DB_community, DB_community_food, DB_community_reply } from "../db/community";
 import { parseListMember } from "../db/json_rules";
 import { addCalendarDays, mondayOf } from "../food_menu/week_model";
-import { cutTitle, openReportAccuseDialog } from "./article_menu_parts";
 import type { ViewedArticle } from "./community_list_page_state";
 import { pickedMealOf, showMealPicker } from "./meal_pick";
+import { deleteConfirmTitle } from "./title_cut";
 
 /** Table rows by `weekIndex`: 1-7 the days of a week (Monday first), 8 a one-meal row, 9 a one-day row. */
 export const oneMealRow = 8;
@@ -47,40 +49,30 @@ export type CopyChoice = "TIME" | "DAY" | "ALL" | "";
 /** The answer of the article menu. */
 export type ArticleMenuAction = "EDIT_ARTICLE" | "DELETE_ARTICLE" | "REPORT_ACCUSE_ARTICLE" | "CANCEL";
 
-/** One item of the article view's popup menus: its text (null: the close glyph) and its value. */
-export interface ArticlePopupItem {
-  text: string | null;
-  /** The text is a translation key; otherwise it is shown as written. */
-  translated: boolean;
-  value: string;
-}
-
-const closeItem = (value: string): ArticlePopupItem => ({ text: null, translated: false, value });
-
 /** The copy-choice items of an article of `publicRange` for a tap on meal `tappedMenuTime`. */
-export function copyChoiceItems(publicRange: number, tappedMenuTime: number): ArticlePopupItem[] {
-  const items: ArticlePopupItem[] = [];
-  const item = (text: string, value: CopyChoice) => items.push({ text, translated: false, value });
-  if (publicRange === 0) item("내 식단으로 복사", "TIME");
+export function copyChoiceItems(publicRange: number, tappedMenuTime: number): PopupMenuItem<CopyChoice>[] {
+  // Shown as written: no text of this menu is a translation key.
+  const items: PopupMenuItem<CopyChoice>[] = [];
+  if (publicRange === 0) items.push({ kind: "text", label: "내 식단으로 복사", value: "TIME" });
   if (publicRange > 0) {
     const meal = tappedMenuTime === 0 ? "아침" : tappedMenuTime === 1 ? "점심" : "저녁";
-    item(`${meal} 한끼만 복사`, "TIME");
-    item("하루 식단을 복사", "DAY");
+    items.push({ kind: "text", label: `${meal} 한끼만 복사`, value: "TIME" });
+    items.push({ kind: "text", label: "하루 식단을 복사", value: "DAY" });
   }
-  if (publicRange === 2) item("주간 식단으로 복사", "ALL");
-  items.push(closeItem(""));
+  if (publicRange === 2) items.push({ kind: "text", label: "주간 식단으로 복사", value: "ALL" });
+  items.push({ kind: "close", value: "" });
   return items;
 }
 
 /** The article menu's items: edit and delete for the own article, report for another's. */
-export function articleMenuItems(isOwn: boolean): ArticlePopupItem[] {
-  const items: ArticlePopupItem[] = isOwn
+export function articleMenuItems(isOwn: boolean): PopupMenuItem<ArticleMenuAction>[] {
+  const items: PopupMenuItem<ArticleMenuAction>[] = isOwn
     ? [
-        { text: "편집", translated: true, value: "EDIT_ARTICLE" },
-        { text: "삭제", translated: true, value: "DELETE_ARTICLE" },
+        { kind: "text", label: "편집", value: "EDIT_ARTICLE" },
+        { kind: "text", label: "삭제", value: "DELETE_ARTICLE" },
       ]
-    : [{ text: "신고", translated: true, value: "REPORT_ACCUSE_ARTICLE" }];
-  items.push(closeItem("CANCEL"));
+    : [{ kind: "text", label: "신고", value: "REPORT_ACCUSE_ARTICLE" }];
+  items.push({ kind: "close", value: "CANCEL" });
   return items;
 }
 
@@ -117,11 +109,7 @@ export function copyOf(
   };
 }
 
-/** A screen position of a tap-down. */
-export interface TapPosition {
-  x: number;
-  y: number;
-}
+export type { TapPosition };
 
 /**
  * One community article with its shared meal, day or week, its replies and its neighbours. A
@@ -314,9 +302,7 @@ export class _ViewCommunityArticlePageState extends PageState {
     publicRange: number,
     tappedMenuTime: number,
   ): Promise<CopyChoice | undefined> {
-    const { showArticleViewPopupMenu } = await import("./article_popup_menus");
-    const answer = await showArticleViewPopupMenu(position, copyChoiceItems(publicRange, tappedMenuTime));
-    return answer as CopyChoice | undefined;
+    return openPopupMenu(position, copyChoiceItems(publicRange, tappedMenuTime), "copy-choice-menu");
   }
 
   /** Asks the server to copy; true only when it answered "OK". */
@@ -369,9 +355,7 @@ export class _ViewCommunityArticlePageState extends PageState {
 
   /** The article menu at the tap; answers the chosen action, or undefined when it was dismissed. */
   async showArticlePopupMenu(position: TapPosition | null): Promise<ArticleMenuAction | undefined> {
-    const { showArticleViewPopupMenu } = await import("./article_popup_menus");
-    const answer = await showArticleViewPopupMenu(position, articleMenuItems(this.isOwnArticle));
-    return answer as ArticleMenuAction | undefined;
+    return openPopupMenu(position, articleMenuItems(this.isOwnArticle), "article-menu");
   }
 
   /** Asks the server to delete the shown article; answers the reply body. */
@@ -382,7 +366,10 @@ export class _ViewCommunityArticlePageState extends PageState {
   }
 
   private async deleteArticle(article: DB_community): Promise<void> {
-    const sure = await showConfirmDialog(cutTitle(article.title ?? ""), "정말로 삭제하시겠습니까 ?");
+    const sure = await showConfirmDialog(
+      deleteConfirmTitle(article.title ?? ""),
+      "정말로 삭제하시겠습니까 ?",
+    );
     if (sure !== true || this.closed) return;
     this.setState(() => {
       this.isDeleting = true;
@@ -411,14 +398,15 @@ export class _ViewCommunityArticlePageState extends PageState {
   }
 
   private async reportArticle(article: DB_community): Promise<void> {
-    await openReportAccuseDialog({
-      category: article.category ?? "",
+    const { showReportAccuseDialog } = await import("./report_accuse_dialog");
+    await showReportAccuseDialog({
+      articleCategory: article.category ?? "",
       articleDbNo: article.db_no,
       replyDbNo: 0,
-      accuseUserNo: article.user_no,
-      reportUserNo: gv.userNo ?? 0,
-      nick: article.user_nick ?? "",
-      text: article.title ?? "",
+      accusedUserNo: article.user_no,
+      reporterUserNo: gv.userNo ?? 0,
+      accusedNick: article.user_nick ?? "",
+      reportedText: article.title ?? "",
     });
   }
 

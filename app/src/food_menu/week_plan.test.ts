@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { heldReply, ok, type ScriptedReply, transport } from "../../test/scripted_transport";
 import { loadSlots, type WeekSlots, march2025Week as week } from "../../test/week_slots";
 import { gv, resetGlobals } from "../common/global_variables";
+import type { TapPosition } from "../common/popup_menu_items";
 import { toastPresenter } from "../common/toast_state";
 import { installInAppReviewForTest } from "../platform/in_app_review";
 import { FakeInAppReview } from "../platform/in_app_review/fake";
-import type { TapPosition } from "./popup_menu";
 import type { CellMenuAction, SlotMenuItem } from "./slot_menu_items";
 
 // The slot menu's actions on the week plan against a scripted transport: what each request
@@ -20,7 +20,7 @@ vi.mock("../common/net/request", async (importOriginal) => {
 const menuChoices: Array<CellMenuAction | undefined> = [];
 const shownMenus: SlotMenuItem[][] = [];
 const menuAnchors: Array<TapPosition | null> = [];
-vi.mock("./popup_menu", () => ({
+vi.mock("../common/popup_menu", () => ({
   openPopupMenu: async (anchor: TapPosition | null, items: SlotMenuItem[]) => {
     menuAnchors.push(anchor);
     shownMenus.push(items);

@@ -14,6 +14,7 @@ import {
 } from "../common/net/replies";
 import type { ServerReply } from "../common/net/request";
 import { ChangeNotifier } from "../common/page_state";
+import { openPopupMenu, type TapPosition } from "../common/popup_menu";
 import { ShowToastMessage, toastPresenter } from "../common/toast_state";
 import { DB_favorite } from "../db/favorite";
 import type { DB_food_icon, DB_food_image, DB_food_menu } from "../db/food_menu";
@@ -26,7 +27,6 @@ import {
   showPhotoRefusedNotice,
   UpdateImageInDB,
 } from "./food_menu_photos";
-import { openPopupMenu, type TapPosition } from "./popup_menu";
 import { postSlotDishes } from "./slot_dishes";
 import {
   CellMenuAction,
@@ -304,7 +304,7 @@ export class WeekPlan extends ChangeNotifier {
       languageCode: gv.languageCode,
       serverCode: gv.serverCode,
     });
-    return openPopupMenu(position, items);
+    return openPopupMenu(position, items, "slot-menu");
   }
 
   /**

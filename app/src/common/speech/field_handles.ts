@@ -22,6 +22,12 @@ export class FocusNode {
     this.element?.focus();
   }
 
+  /** Takes the focus away when the field (or an element inside it) holds it; else nothing. */
+  unfocus(): void {
+    if (!this.hasFocus) return;
+    (document.activeElement as HTMLElement | null)?.blur();
+  }
+
   /** The field holds the focus itself or contains the focused element. */
   get hasFocus(): boolean {
     const element = this.element;

@@ -1,31 +1,29 @@
 import { Box, Menu, MenuItem } from "@mui/material";
-import { tr } from "../common/i18n";
-import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
-import { type Close, showDialog } from "../common/overlay";
-import { appFontFamily } from "../common/theme";
-import type { CellMenuAction, SlotMenuItem } from "./slot_menu_items";
+import { tr } from "./i18n";
+import { MdiIcon, mdiCodePoints } from "./mdi_icon";
+import { type Close, showDialog } from "./overlay";
+import type { PopupMenuItem, TapPosition } from "./popup_menu_items";
+import { appFontFamily } from "./theme";
 
-/** A point on the screen, in CSS pixels from the top left of the viewport. */
-export interface TapPosition {
-  x: number;
-  y: number;
-}
+export type { PopupMenuItem, TapPosition } from "./popup_menu_items";
 
 const labelColor = "#424242";
 
 /**
- * The slot menu: a pop-up list of the slot's actions opened where the finger touched. It answers
- * the value of the chosen row; the separators do not answer, and the close row answers its own
- * value, which the caller treats like a dismissal.
+ * A pop-up list of actions opened where the finger touched, in the one form every menu of the app
+ * shares. It answers the value of the chosen row; the separators do not answer.
  */
-export function PopupMenu({
+export function PopupMenu<V>({
   anchor,
   items,
   close,
+  testId,
 }: {
   anchor: TapPosition | null;
-  items: readonly SlotMenuItem[];
-  close: Close<CellMenuAction>;
+  items: readonly PopupMenuItem<V>[];
+  close: Close<V>;
+  /** Names the menu's surface for the browser tests. */
+  testId: string;
 }) {
   // Without a recorded tap the menu opens in the middle of the screen.
   const position = anchor ?? { x: window.innerWidth / 2, y: window.innerHeight / 3 };
@@ -40,7 +38,7 @@ export function PopupMenu({
       transitionDuration={{ enter: 150, exit: 0 }}
       slotProps={{
         paper: {
-          "data-testid": "slot-menu",
+          "data-testid": testId,
           sx: {
             borderRadius: "20px",
             border: "1.5px solid #9E9E9E",
@@ -52,7 +50,7 @@ export function PopupMenu({
       }}
     >
       {items.map((row, index) => {
-        const key = `${row.value}-${index}`;
+        const key = `${String(row.value)}-${index}`;
         if (row.kind === "separator") {
           return (
             <Box key={key} role="separator" sx={{ height: 15, display: "flex", alignItems: "center" }}>
@@ -95,16 +93,17 @@ export function PopupMenu({
 }
 
 /**
- * Opens the slot menu; resolves with the chosen row's value, undefined when it is dismissed. It
+ * Opens a pop-up menu; resolves with the chosen row's value, undefined when it is dismissed. It
  * resolves only once the browser has left the menu's history entry, so that the page or dialog
  * the choice opens next puts its own entry in the right place.
  */
-export async function openPopupMenu(
+export async function openPopupMenu<V>(
   anchor: TapPosition | null,
-  items: readonly SlotMenuItem[],
-): Promise<CellMenuAction | undefined> {
-  const choice = await showDialog<CellMenuAction>((close) => (
-    <PopupMenu anchor={anchor} items={items} close={close} />
+  items: readonly PopupMenuItem<V>[],
+  testId: string,
+): Promise<V | undefined> {
+  const choice = await showDialog<V>((close) => (
+    <PopupMenu anchor={anchor} items={items} close={close} testId={testId} />
   ));
   return choice;
 }
