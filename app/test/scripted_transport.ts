@@ -22,8 +22,8 @@ export interface Post {
   script: string;
   /** The text fields in their order; in a multipart form a missing file is its "" text. */
   fields: FormFields;
-  /** The files of a multipart form by field name (none for a URL-encoded form). */
-  files: ReadonlyMap<string, FormFile>;
+  /** The files of a multipart form by field name; absent for a URL-encoded form. */
+  files?: ReadonlyMap<string, FormFile>;
 }
 
 export const ok = (body: string): ServerReply => ({ status: "200", body });
@@ -89,7 +89,7 @@ class ScriptedTransport {
   };
 
   readonly postForm = (script: string, fields: FormFields): Promise<ServerReply> =>
-    this.post({ script, fields, files: new Map() });
+    this.post({ script, fields });
 
   readonly postMultipart = (script: string, fields: MultipartFields): Promise<ServerReply> => {
     const texts: Array<[string, string]> = [];

@@ -88,7 +88,11 @@ afterEach(() => installPhotoStoreForTest(null));
 
 describe("the dishes", () => {
   it.each([
-    [" 김밥 , 라면,, 떡 ,", ["김밥", "라면", "떡"], '[{"menu_date":null,"menu_time":null,"title":"김밥","menu_group_no":null},{"menu_date":null,"menu_time":null,"title":"라면","menu_group_no":null},{"menu_date":null,"menu_time":null,"title":"떡","menu_group_no":null}]'],
+    [
+      " 김밥 , 라면,, 떡 ,",
+      ["김밥", "라면", "떡"],
+      '[{"menu_date":null,"menu_time":null,"title":"김밥","menu_group_no":null},{"menu_date":null,"menu_time":null,"title":"라면","menu_group_no":null},{"menu_date":null,"menu_time":null,"title":"떡","menu_group_no":null}]',
+    ],
     ["비빔밥", ["비빔밥"], '[{"menu_date":null,"menu_time":null,"title":"비빔밥","menu_group_no":null}]'],
     [" , ", [], "[]"],
   ])("%j", (text, dishes, json) => {
@@ -112,7 +116,7 @@ describe("picking a meal", () => {
       image_file_name: "12_7.jpg",
       thumb_file_name: "12_7_thumb.jpg",
     });
-    expect([...post.files.keys()]).toEqual(["image_file", "thumb_file"]);
+    expect([...(post.files?.keys() ?? [])]).toEqual(["image_file", "thumb_file"]);
   });
 
   it("an empty slot clears the dishes, and registering then asks for them", async () => {
@@ -121,7 +125,10 @@ describe("picking a meal", () => {
     await state.pickMeal();
     expect(state.title).toBe("");
     await state.register();
-    expect([shown, transport.posts]).toEqual([["요리명을 입력 또는 아이콘을 탭하여 식단을 선택해주십시오."], []]);
+    expect([shown, transport.posts]).toEqual([
+      ["요리명을 입력 또는 아이콘을 탭하여 식단을 선택해주십시오."],
+      [],
+    ]);
   });
 
   it.each([
@@ -171,7 +178,7 @@ describe("registering", () => {
       ],
       ["article_db_no", "44"],
     ]);
-    expect([post.files.size, closes]).toEqual([0, [true]]);
+    expect([post.files?.size, closes]).toEqual([0, [true]]);
   });
 
   it("sends meal time 3 for an article of a day or a week", async () => {

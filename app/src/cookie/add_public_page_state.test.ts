@@ -197,7 +197,7 @@ describe("registering", () => {
       ["image_file_name", "12_7.jpg"],
       ["thumb_file_name", "12_7_thumb.jpg"],
     ]);
-    expect([...post.files].map(([name, file]) => [name, file.fileName])).toEqual([
+    expect([...(post.files ?? [])].map(([name, file]) => [name, file.fileName])).toEqual([
       ["image_file", "7.jpg"],
       ["thumb_file", "12_7_thumb.jpg"],
     ]);
@@ -348,7 +348,7 @@ describe("the photo", () => {
       image_file_name: "12_1.jpg",
       is_image_changed: "Y",
     });
-    expect(await post.files.get("thumb_file")?.content.text()).toBe("thumb(photos/1.jpg) 383x216 q0.2");
+    expect(await post.files?.get("thumb_file")?.content.text()).toBe("thumb(photos/1.jpg) 383x216 q0.2");
   });
 
   it("picking a meal drops the slot's photo but keeps one taken on the page", async () => {

@@ -43,7 +43,6 @@ describe("callScript", () => {
           ["title", "김밥"],
           ["food_json", '["김밥"]'],
         ],
-        files: new Map(),
       },
     ]);
   });
@@ -125,6 +124,6 @@ describe("callMultipartScript", () => {
       ["thumb_file", ""],
       ["thumb_file_name", ""],
     ]);
-    expect([...post.files.keys()]).toEqual(["image_file"]);
+    expect([...(post.files?.keys() ?? [])]).toEqual(["image_file"]);
   });
 });
