@@ -268,6 +268,72 @@ export const edit_community_nick = defineEntry({
   failure: "NOTALLOWED",
 });
 
+// Replies, reports and the posting-rate rule. The two checks answer a block or the member's recent
+// post times, and the client's schedule turns them into a wait; the writes apply the same rule.
+
+/**
+ * For a visible article `article_db_no`: "BLOCKED_<days left>_<reason>" while the caller is
+ * blocked, else the caller's reply times of the last 24 hours (every article), newest first.
+ */
+export const check_enable_add_reply_in_community = defineEntry({
+  path: "tavellofood/check_enable_add_reply_in_community.php",
+  envelope: "read",
+  own: ["article_db_no"],
+  reply: text('BLOCKED_<days>_<reason>, or [{"create_datetime":"<ISO 8601 with offset>"}] newest first'),
+  failure: "NO",
+});
+
+/** The same answer as the reply check, for the caller's articles of `category` ("MEAL", "MEALPHOTO"). */
+export const check_enable_add_article_in_community = defineEntry({
+  path: "tavellofood/check_enable_add_article_in_community.php",
+  envelope: "read",
+  own: ["category"],
+  reply: text('BLOCKED_<days>_<reason>, or [{"create_datetime":"<ISO 8601 with offset>"}] newest first'),
+  failure: "NO",
+});
+
+/**
+ * The new reply's `db_no`; "0" while the caller is blocked or must wait. `user_nick` is sent and not
+ * stored: a reply carries its author's nick of the server's record.
+ */
+export const add_reply_to_community = defineEntry({
+  path: "tavellofood/add_reply_to_community.php",
+  envelope: "short",
+  own: ["article_db_no", "content", "reply_icon", "user_nick"],
+  reply: count(),
+  failure: "NO",
+});
+
+/** "OK" when the caller's own reply `reply_db_no` of that article was changed. */
+export const edit_reply_in_community = defineEntry({
+  path: "tavellofood/edit_reply_in_community.php",
+  envelope: "short",
+  own: ["article_db_no", "reply_db_no", "content", "reply_icon", "user_nick"],
+  reply: words("OK"),
+  failure: "NO",
+});
+
+/** "OK" when the caller's own reply `reply_db_no` of that article was deleted. */
+export const delete_reply = defineEntry({
+  path: "tavellofood/delete_reply.php",
+  envelope: "short",
+  own: ["article_db_no", "reply_db_no"],
+  reply: words("OK"),
+  failure: "NO",
+});
+
+/**
+ * Reports the article (`reply_db_no` "0") or one of its replies for `report_reason`; "EXIST" when the
+ * caller has reported it for that reason already. Reporter, author and category come from the records.
+ */
+export const add_report_accuse = defineEntry({
+  path: "tavellofood/add_report_accuse.php",
+  envelope: "short",
+  own: ["category", "article_db_no", "reply_db_no", "report_user_no", "accuse_user_no", "report_reason"],
+  reply: words("OK", "EXIST"),
+  failure: "NO",
+});
+
 // Publishing: articles made from the own plan, cooking-photo articles, and copies into the own plan.
 // The three article scripts take a multipart form whose photo and thumbnail come last.
 
@@ -388,71 +454,5 @@ export const copy_to_my_food_menu = defineEntry({
   ],
   optional: ["original_day_order"],
   reply: words("OK", "NONE"),
-  failure: "NO",
-});
-
-// Replies, reports and the posting-rate rule. The two checks answer a block or the member's recent
-// post times, and the client's schedule turns them into a wait; the writes apply the same rule.
-
-/**
- * For a visible article `article_db_no`: "BLOCKED_<days left>_<reason>" while the caller is
- * blocked, else the caller's reply times of the last 24 hours (every article), newest first.
- */
-export const check_enable_add_reply_in_community = defineEntry({
-  path: "tavellofood/check_enable_add_reply_in_community.php",
-  envelope: "read",
-  own: ["article_db_no"],
-  reply: text('BLOCKED_<days>_<reason>, or [{"create_datetime":"<ISO 8601 with offset>"}] newest first'),
-  failure: "NO",
-});
-
-/** The same answer as the reply check, for the caller's articles of `category` ("MEAL", "MEALPHOTO"). */
-export const check_enable_add_article_in_community = defineEntry({
-  path: "tavellofood/check_enable_add_article_in_community.php",
-  envelope: "read",
-  own: ["category"],
-  reply: text('BLOCKED_<days>_<reason>, or [{"create_datetime":"<ISO 8601 with offset>"}] newest first'),
-  failure: "NO",
-});
-
-/**
- * The new reply's `db_no`; "0" while the caller is blocked or must wait. `user_nick` is sent and not
- * stored: a reply carries its author's nick of the server's record.
- */
-export const add_reply_to_community = defineEntry({
-  path: "tavellofood/add_reply_to_community.php",
-  envelope: "short",
-  own: ["article_db_no", "content", "reply_icon", "user_nick"],
-  reply: count(),
-  failure: "NO",
-});
-
-/** "OK" when the caller's own reply `reply_db_no` of that article was changed. */
-export const edit_reply_in_community = defineEntry({
-  path: "tavellofood/edit_reply_in_community.php",
-  envelope: "short",
-  own: ["article_db_no", "reply_db_no", "content", "reply_icon", "user_nick"],
-  reply: words("OK"),
-  failure: "NO",
-});
-
-/** "OK" when the caller's own reply `reply_db_no` of that article was deleted. */
-export const delete_reply = defineEntry({
-  path: "tavellofood/delete_reply.php",
-  envelope: "short",
-  own: ["article_db_no", "reply_db_no"],
-  reply: words("OK"),
-  failure: "NO",
-});
-
-/**
- * Reports the article (`reply_db_no` "0") or one of its replies for `report_reason`; "EXIST" when the
- * caller has reported it for that reason already. Reporter, author and category come from the records.
- */
-export const add_report_accuse = defineEntry({
-  path: "tavellofood/add_report_accuse.php",
-  envelope: "short",
-  own: ["category", "article_db_no", "reply_db_no", "report_user_no", "accuse_user_no", "report_reason"],
-  reply: words("OK", "EXIST"),
   failure: "NO",
 });

@@ -1,5 +1,6 @@
 import { constants as zlib } from "node:zlib";
 import fastifyCompress from "@fastify/compress";
+import fastifyMultipart from "@fastify/multipart";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
 import { type DatabaseHandle, openDatabaseFor } from "./db/database.js";
 import { migrateToLatest } from "./db/migrate.js";
@@ -70,8 +71,9 @@ async function setUp(
     { parseAs: "buffer", bodyLimit: formBodyLimit },
     (_request, body, done) => done(null, parseUrlEncoded(body as Buffer)),
   );
-  // Every script refuses a multipart body (see registerScripts), so it is never read.
-  app.addContentTypeParser("multipart/form-data", (_request, _payload, done) => done(null, undefined));
+  // A multipart body is read only by the scripts whose entry is multipart, after the route is known (see
+  // registerScripts); the others refuse it unread.
+  await app.register(fastifyMultipart);
   // Other bodies are read and dropped: the geolocation stand-in takes whatever its caller posts.
   app.addContentTypeParser("*", { parseAs: "buffer", bodyLimit: otherBodyLimit }, (_request, _body, done) =>
     done(null, undefined),

@@ -7,6 +7,7 @@ import {
   setCommunityNick,
   setReplyHidden,
 } from "../src/db/community.js";
+import { addBlock } from "../src/db/posting_rate.js";
 import type { Db } from "../src/db/schema.js";
 
 /**
@@ -89,4 +90,15 @@ export async function seedReply(db: Db, seed: SeedReply): Promise<number> {
   });
   if (seed.hidden) await setReplyHidden(db, dbNo, seed.hidden);
   return dbNo;
+}
+
+/** Blocks the member from posting for `days` from `now`, as hiding one of their posts does. */
+export async function seedBlock(
+  db: Db,
+  userNo: number,
+  reason = "홍보/도배",
+  days = 7,
+  now = new Date(),
+): Promise<void> {
+  await addBlock(db, userNo, reason, days, now);
 }

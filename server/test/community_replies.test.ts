@@ -1,7 +1,7 @@
 import { type ScriptEntry, tavellofood } from "contract";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { setCommunityNick } from "../src/db/community.js";
-import { seedArticle, seedAuthor, seedReply } from "./community_fixtures.js";
+import { seedArticle, seedAuthor, seedBlock, seedReply } from "./community_fixtures.js";
 import {
   type Answer,
   createTestServer,
@@ -174,6 +174,21 @@ describe(`the posting-rate checks (${dialect})`, () => {
       { create_datetime: "2026-03-10T21:00:29+09:00" },
       { create_datetime: "2026-03-10T20:58:50+09:00" },
     ]);
+  });
+
+  it("answer the block that ends last, and the times again once every block has ended", async () => {
+    clock = new Date("2026-04-01T00:00:00Z");
+    const me = await member();
+    const article = await seedArticle(server.db, { now: clock, author: me.userNo });
+    await seedBlock(server.db, me.userNo, "비도덕", 3, new Date(clock.getTime() - 5 * day));
+    await seedBlock(server.db, me.userNo, "음란물", 7, new Date(clock.getTime() - 5 * day));
+    await seedBlock(server.db, me.userNo, "명예 훼손", 4, clock);
+    expect([await checkReply(me, article), await checkArticle(me, "MEALPHOTO")]).toEqual([
+      "BLOCKED_4_명예 훼손",
+      "BLOCKED_4_명예 훼손",
+    ]);
+    clock = new Date(clock.getTime() + 4 * day);
+    expect([await checkReply(me, article), await checkArticle(me)]).toEqual(["[]", "[]"]);
   });
 
   it("refuse an unknown or hidden article and a category outside the two", async () => {
@@ -502,6 +517,7 @@ describe(`reports (${dialect})`, () => {
     expect(await checkReply(author, article)).not.toMatch(/^BLOCKED/);
     const reader = await member();
     const before = await view(reader, article);
+    expect(await listed(search(reader, "REPLY", "광고"))).toContainEqual([article, 2]);
     expect((await report(c, article, reply)).body).toBe("OK");
 
     const after = await view(reader, article);

@@ -10,9 +10,11 @@ import {
   expectRefusedUnchanged,
   loginUser,
   postForm,
+  postMultipart,
   type TestServer,
   type TestUser,
 } from "./helpers.js";
+import { phonePhoto, storedPhotoFiles } from "./publishing_fixtures.js";
 
 /**
  * Every guarded script of the table, present and future: a request in another user's name or for another
@@ -146,7 +148,10 @@ async function seed(user: TestUser): Promise<void> {
     .execute();
 }
 
+let photo: Buffer;
+
 beforeAll(async () => {
+  photo = await phonePhoto();
   server = await createTestServer();
   alice = await loginUser(server.app);
   bob = await loginUser(server.app);
@@ -158,7 +163,15 @@ afterAll(() => server.close());
 function post(script: Script, fields: FormEntries) {
   // A harmless own field, so a script that reads one does not stop before it would have done harm.
   const withOwn: FormEntries = [...fields, ["title", "x"]];
-  return postForm(server.app, script.path, withOwn);
+  if (!script.entry.multipart) return postForm(server.app, script.path, withOwn);
+  // With a real photo in each file field, so a script that skipped the guard would store files.
+  const files = script.entry.files.map((field) => ({
+    field,
+    name: "x.jpg",
+    type: "image/jpeg",
+    data: photo,
+  }));
+  return postMultipart(server.app, script.path, withOwn, files);
 }
 
 it("covers at least the notice scripts", () => {
@@ -191,5 +204,6 @@ describe.each(guarded.map((s) => [s.url, s] as const))("%s", (_url, script) => {
 
   it.each(attempts)("refuses %s and changes nothing", async (_name, fields) => {
     await expectRefusedUnchanged(server.database, () => post(script, fields()));
+    expect(storedPhotoFiles(server.settings)).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { blockText, minutesToWait, type Schedule, waitLimit } from "../src/db/posting_rate.js";
+import { offsetDateTimeText } from "../src/text/client_text.js";
 
 const now = new Date("2026-03-10T12:00:30Z");
 const minutesAgo = (m: number) => new Date(now.getTime() - m * 60_000);
@@ -36,5 +37,24 @@ describe("the posting-rate rule", () => {
     const endsAt = new Date(now.getTime() + 6 * 24 * 60 * 60_000 + 1000);
     expect(blockText({ reason: "홍보/도배", endsAt }, now)).toBe("BLOCKED_7_홍보/도배");
     expect(blockText({ reason: "a_b", endsAt: new Date(now.getTime() + 1000) }, now)).toBe("BLOCKED_1_a_b");
+  });
+});
+
+describe("post times as the checks answer them", () => {
+  it.each([
+    ["Asia/Seoul", "2026-01-01T00:00:30+09:00"],
+    ["Asia/Kolkata", "2025-12-31T20:30:30+05:30"],
+    ["America/St_Johns", "2025-12-31T11:30:30-03:30"],
+    ["UTC", "2025-12-31T15:00:30+00:00"],
+  ])("carry the offset of the server's zone %s, to the second", (zone, expected) => {
+    const saved = process.env.TZ;
+    process.env.TZ = zone;
+    try {
+      const text = offsetDateTimeText(new Date("2025-12-31T15:00:30.999Z"));
+      expect(text).toBe(expected);
+      expect(Date.parse(text)).toBe(Date.parse("2025-12-31T15:00:30Z"));
+    } finally {
+      process.env.TZ = saved;
+    }
   });
 });

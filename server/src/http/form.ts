@@ -72,6 +72,8 @@ export class Form<in F extends string = string> {
   constructor(
     readonly entries: FormEntries,
     readonly malformed = false,
+    /** The file parts of a multipart form by field name, each at most once; never in `entries`. */
+    readonly files: ReadonlyMap<string, Buffer> = new Map(),
   ) {}
 
   static empty = new Form([]);
@@ -93,9 +95,24 @@ export class Form<in F extends string = string> {
     return n;
   }
 
-  /** The same form without the named fields. */
+  /** The same form without the named text fields. */
   without(names: ReadonlySet<string>): Form<F> {
-    return new Form(this.entries.filter(([key]) => !names.has(key)));
+    return new Form(
+      this.entries.filter(([key]) => !names.has(key)),
+      this.malformed,
+      this.files,
+    );
+  }
+
+  /**
+   * The bytes of the file sent as the field, or undefined when it came as the empty text that stands for
+   * no file. Any other text in a file field, or neither text nor file, is refused.
+   */
+  file(name: F): Buffer | undefined {
+    const file = this.files.get(name);
+    if (file !== undefined) return file;
+    if (this.required(name) !== "") throw new FieldError(name, "text in a file field");
+    return undefined;
   }
 
   private required(name: F): string {
@@ -176,6 +193,15 @@ export class Form<in F extends string = string> {
 }
 
 const strictUtf8 = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
+
+/** The text of UTF-8 bytes, or undefined when they are not well-formed UTF-8. */
+export function strictUtf8Text(bytes: Uint8Array): string | undefined {
+  try {
+    return strictUtf8.decode(bytes);
+  } catch {
+    return undefined;
+  }
+}
 /** A "%" that starts no escape stands for itself, as browsers read it. */
 const percentStartingNoEscape = /%(?![0-9A-Fa-f]{2})/g;
 

@@ -3,6 +3,7 @@ import type { Db } from "../db/schema.js";
 import type { WeekDocumentCache } from "../db/week_cache.js";
 import { checkEnvelope, identityFields, type Session } from "../http/envelope.js";
 import { FieldError, Form } from "../http/form.js";
+import { readMultipartForm } from "../http/multipart.js";
 import { sendReply, text } from "../http/reply.js";
 import type { Settings } from "../settings.js";
 import type { Script, ScriptContext } from "./define.js";
@@ -23,9 +24,21 @@ export function checkScriptTable(scripts: readonly Script[]): void {
   }
 }
 
-/** Every script takes a URL-encoded form; a multipart body is refused before the guard reads anything. */
 function isMultipart(request: FastifyRequest): boolean {
   return /^multipart\/form-data\b/i.test(request.headers["content-type"] ?? "");
+}
+
+/**
+ * The posted form, read by the kind of body the script's entry takes: URL-encoded (parsed on arrival), or
+ * multipart with the entry's file fields. A body of the other kind is refused unread, before the guard.
+ */
+async function readForm(request: FastifyRequest, script: Script): Promise<Form | "wrong kind"> {
+  if (isMultipart(request) !== script.entry.multipart) return "wrong kind";
+  if (!script.entry.multipart) return request.body instanceof Form ? request.body : Form.empty;
+  const read = await readMultipartForm(request, script.entry.files);
+  if ("form" in read) return read.form;
+  request.log.info({ script: script.url, problem: read.refused }, "multipart form refused");
+  return Form.malformedBody;
 }
 
 export function registerScripts(app: FastifyInstance, scripts: readonly Script[], deps: ScriptDeps): void {
@@ -33,11 +46,11 @@ export function registerScripts(app: FastifyInstance, scripts: readonly Script[]
   for (const script of scripts) {
     app.post(script.url, async (request, reply) => {
       const now = deps.now();
-      if (isMultipart(request)) return sendReply(reply, text("NO", 400));
-
-      let form: Form = request.body instanceof Form ? request.body : Form.empty;
+      const read = await readForm(request, script);
+      if (read === "wrong kind") return sendReply(reply, text("NO", 400));
+      let form = read;
       if (form.malformed) {
-        request.log.info({ script: script.url }, "form is not UTF-8");
+        request.log.info({ script: script.url }, "form is not UTF-8 or not within its limits");
         return sendReply(reply, text(script.failure));
       }
       let session: Session | null = null;

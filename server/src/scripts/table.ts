@@ -111,12 +111,6 @@ export const scriptTable: readonly Script[] = [
   searchCommunityList,
   getCommunityArticle,
   editCommunityNick,
-  // tavellofood/: publishing articles and copying them into the own plan
-  addCommunityArticle,
-  editCommunityArticle,
-  editCookingPhoto,
-  deleteArticle,
-  copyToMyFoodMenu,
   // tavellofood/: replies, reports and the posting-rate checks
   checkEnableAddReplyInCommunity,
   checkEnableAddArticleInCommunity,
@@ -124,6 +118,12 @@ export const scriptTable: readonly Script[] = [
   editReplyInCommunity,
   deleteReply,
   addReportAccuse,
+  // tavellofood/: publishing articles and copying them into the own plan
+  addCommunityArticle,
+  editCommunityArticle,
+  editCookingPhoto,
+  deleteArticle,
+  copyToMyFoodMenu,
   // tavelloadmin/
   // ingredient/
   ingredientList3,

@@ -247,6 +247,27 @@ const forms: ReadonlyArray<[ScriptEntry, string[], { optional?: string[] }?]> = 
   [tavellofood.add_to_cart3, [...author, "title_json", "amount_json", "money_json", "cart_group_no"]],
   [barcode.get_title, [...short, "barcode"]],
   [barcode.add_title, [...short, "barcode", "title"]],
+  // Replies, reports and the posting-rate checks.
+  [tavellofood.check_enable_add_reply_in_community, [...read, "article_db_no"]],
+  [tavellofood.check_enable_add_article_in_community, [...read, "category"]],
+  [tavellofood.add_reply_to_community, [...short, "article_db_no", "content", "reply_icon", "user_nick"]],
+  [
+    tavellofood.edit_reply_in_community,
+    [...short, "article_db_no", "reply_db_no", "content", "reply_icon", "user_nick"],
+  ],
+  [tavellofood.delete_reply, [...short, "article_db_no", "reply_db_no"]],
+  [
+    tavellofood.add_report_accuse,
+    [
+      ...short,
+      "category",
+      "article_db_no",
+      "reply_db_no",
+      "report_user_no",
+      "accuse_user_no",
+      "report_reason",
+    ],
+  ],
   // Publishing and copying. The photo fields stand at their places; a file travels after the text fields.
   [
     tavellofood.add_community_article,
@@ -323,27 +344,6 @@ const forms: ReadonlyArray<[ScriptEntry, string[], { optional?: string[] }?]> = 
     ],
     // The day of a copied meal is sent last; a form without it copies the article's first day.
     { optional: ["original_day_order"] },
-  ],
-  // Replies, reports and the posting-rate checks.
-  [tavellofood.check_enable_add_reply_in_community, [...read, "article_db_no"]],
-  [tavellofood.check_enable_add_article_in_community, [...read, "category"]],
-  [tavellofood.add_reply_to_community, [...short, "article_db_no", "content", "reply_icon", "user_nick"]],
-  [
-    tavellofood.edit_reply_in_community,
-    [...short, "article_db_no", "reply_db_no", "content", "reply_icon", "user_nick"],
-  ],
-  [tavellofood.delete_reply, [...short, "article_db_no", "reply_db_no"]],
-  [
-    tavellofood.add_report_accuse,
-    [
-      ...short,
-      "category",
-      "article_db_no",
-      "reply_db_no",
-      "report_user_no",
-      "accuse_user_no",
-      "report_reason",
-    ],
   ],
 ];
 

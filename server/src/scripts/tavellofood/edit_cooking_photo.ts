@@ -1,11 +1,36 @@
 import { tavellofood } from "contract";
+import { maxArticleNo, type PhotoChange, rewriteArticle } from "../../db/community.js";
 import { word } from "../../http/reply.js";
+import { photoUploadOf, withStoredPhoto } from "../../http/upload.js";
+import { articleTexts, cookingDishes, cookingPhotoScope } from "../article_fields.js";
 import { defineScript } from "../define.js";
 
-/** Refuses every request until the script is built. */
+const photoFields = { photo: "image_file", thumb: "thumb_file" } as const;
+
+/**
+ * Rewrites the caller's own "MEALPHOTO" article: its texts, its scope as sent back, and its dishes from
+ * `titles_json`. A photo replaces the article's; no photo keeps it (a cooking-photo article always has one).
+ */
 export default defineScript({
   entry: tavellofood.edit_cooking_photo,
-  async handle() {
-    return word("NO");
+  async handle({ form, session, db, settings, now }) {
+    const { title, content } = articleTexts(form);
+    form.oneOf("category", ["MEALPHOTO"]);
+    const scope = cookingPhotoScope(form);
+    const foods = cookingDishes(form, scope.mealTime);
+    const dbNo = form.int("article_db_no", { min: 1, max: maxArticleNo });
+    const upload = photoUploadOf(form, photoFields.photo, photoFields.thumb);
+
+    return withStoredPhoto(settings, upload, photoFields, async (stored) => {
+      const photo: PhotoChange = stored === undefined ? { kind: "keep" } : { kind: "replace", ...stored };
+      const result = await rewriteArticle(
+        db,
+        { dbNo, userNo: session.userNo, category: "MEALPHOTO", ...scope, title, content, photo, now },
+        async () => foods,
+      );
+      return result.kind === "OK"
+        ? { result: word("OK"), keepsNew: true, replaced: result.replaced }
+        : { result: word("NO"), keepsNew: false, replaced: [] };
+    });
   },
 });
