@@ -69,7 +69,7 @@ test("a lunch published with its photo from the slot menu shows in the list and 
   server,
   saveScreenshot,
 }) => {
-  const { plan, shell, days, userNo } = await openDevice(page, server);
+  const { plan, shell, days } = await openDevice(page, server);
   const wednesday = days[2] as string;
   await plan.seedSlot(wednesday, 1, ["비빔밥", "된장국"]);
   await plan.restart();
