@@ -19,12 +19,20 @@
 //
 // The icon number is the position in ICONS (1-based) and is stored per meal slot on the server, so
 // entries may only be replaced in place, never inserted, removed or reordered.
-import { createHash } from "node:crypto";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import sharp from "sharp";
+import {
+  codePoints,
+  distinctPngs,
+  glyphOf,
+  openmojiLicenseSection,
+  packageVersion,
+  openmojiData as readOpenmojiData,
+  openmojiSvg as readOpenmojiSvg,
+  renderPng,
+} from "./openmoji-icons.mjs";
 
 const SIZE = 96;
 // IconPark draws on a 48 grid with a 4 unit margin; at 76 px its content matches the optical size of an
@@ -285,17 +293,10 @@ if (!openmojiDir || !iconParkDir) {
   process.exit(2);
 }
 
-function packageVersion(dir, name) {
-  const pkg = JSON.parse(readFileSync(join(dir, "package.json"), "utf8"));
-  if (pkg.name !== name) throw new Error(`${dir} holds ${pkg.name}, not ${name}`);
-  return pkg.version;
-}
 const openmojiVersion = packageVersion(openmojiDir, "openmoji");
 const iconParkVersion = packageVersion(iconParkDir, "@icon-park/svg");
 const iconPark = createRequire(import.meta.url)(join(iconParkDir, "lib/map.js"));
-const openmojiData = new Map(
-  JSON.parse(readFileSync(join(openmojiDir, "data/openmoji.json"), "utf8")).map((e) => [e.hexcode, e]),
-);
+const openmojiData = readOpenmojiData(openmojiDir);
 
 const seen = new Set();
 for (const [source, id] of ICONS) {
@@ -305,10 +306,8 @@ for (const [source, id] of ICONS) {
 }
 if (ICONS.length !== 225) throw new Error(`expected 225 icons, have ${ICONS.length}`);
 
-// OpenMoji SVGs carry only a 72x72 viewBox; give them the output size so librsvg rasterises sharply.
 function openmojiSvg(hexcode) {
-  const svg = readFileSync(join(openmojiDir, "color/svg", `${hexcode}.svg`), "utf8");
-  return Buffer.from(svg.replace("<svg ", `<svg width="${SIZE}" height="${SIZE}" `));
+  return readOpenmojiSvg(openmojiDir, hexcode, SIZE);
 }
 
 function iconParkSvg(name, [fill, inner = "#000000", third = "#FFFFFF"]) {
@@ -328,35 +327,21 @@ function iconParkSvg(name, [fill, inner = "#000000", third = "#FFFFFF"]) {
   );
 }
 
-function codePoints(hexcode) {
-  return hexcode
-    .split("-")
-    .map((cp) => `U+${cp}`)
-    .join(" ");
-}
-
 mkdirSync(outDir, { recursive: true });
 const rows = [];
-const pngByHash = new Map();
+const checkDistinct = distinctPngs();
 let total = 0;
 for (const [index, [source, id, name, colours]] of ICONS.entries()) {
   const n = index + 1;
   const svg = source === "om" ? openmojiSvg(id) : iconParkSvg(id, colours);
-  const png = await sharp(svg)
-    .resize(SIZE, SIZE, { fit: "contain", background: { r: 0, g: 0, b: 0, alpha: 0 } })
-    .png({ palette: true, quality: 95, effort: 10, compressionLevel: 9 })
-    .toBuffer();
-  // Some sets ship one drawing under two code points (OpenMoji's cook and man cook); catch that here.
-  const hash = createHash("sha256").update(png).digest("hex");
-  if (pngByHash.has(hash)) throw new Error(`icon ${n} looks the same as icon ${pngByHash.get(hash)}`);
-  pngByHash.set(hash, n);
+  const png = await renderPng(svg, SIZE);
+  checkDistinct(n, png);
   writeFileSync(join(outDir, `${n}.png`), png);
   total += png.length;
   if (source === "om") {
     const entry = openmojiData.get(id);
     if (!entry) throw new Error(`OpenMoji has no ${id}`);
-    const glyph = entry.emoji && !entry.group.startsWith("extras-openmoji") ? `${entry.emoji} ` : "";
-    rows.push(`| ${n} | OpenMoji | ${glyph}${codePoints(id)} | ${entry.annotation} | ${name} |`);
+    rows.push(`| ${n} | OpenMoji | ${glyphOf(entry)}${codePoints(id)} | ${entry.annotation} | ${name} |`);
   } else {
     rows.push(`| ${n} | IconPark | – | ${id} | ${name} |`);
   }
@@ -367,15 +352,7 @@ const license = `# Meal icons: licences and sources
 The 225 meal icons \`1.png\` … \`225.png\` (96×96 px PNG) are rendered from two freely licensed
 icon sets by \`scripts/build-meal-icons.mjs\`, which holds the list below.
 
-## OpenMoji ${openmojiVersion} — CC BY-SA 4.0
-
-All emojis designed by [OpenMoji](https://openmoji.org/) – the open-source emoji and icon project.
-License: [CC BY-SA 4.0](https://creativecommons.org/licenses/by-sa/4.0/).
-
-Source: the npm package \`openmoji@${openmojiVersion}\` (files \`color/svg/<hexcode>.svg\`).
-Changes: rasterised to 96×96 px PNG with a reduced colour palette. As adaptations of CC BY-SA 4.0
-material, these PNG files are themselves licensed under CC BY-SA 4.0 (this applies to the icon
-files only, not to the app that displays them).
+${openmojiLicenseSection(openmojiVersion, SIZE)}
 
 ## IconPark ${iconParkVersion} — Apache License 2.0
 

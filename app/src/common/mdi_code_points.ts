@@ -48,6 +48,7 @@ export const mdiCodePoints = {
   timerSand: 0xf051f,
   trashCanOutline: 0xf0a7a,
   walletOutline: 0xf0bdd,
+  emoticonOutline: 0xf01f2,
 } as const;
 
 export type MdiIconName = keyof typeof mdiCodePoints;

@@ -20,6 +20,7 @@ import {
   rowLabel,
   tableRowsOf,
 } from "./view_community_article_page_state";
+import { _buildAddReply, _buildReplyList } from "./view_community_article_replies";
 
 const lineGrey = "#E0E0E0";
 const pageHeight = () => gv.deviceHeight ?? window.innerHeight;
@@ -172,6 +173,8 @@ function _buildBody(state: _ViewCommunityArticlePageState, article: DB_community
         data-testid="reply-area-start"
         sx={{ height: 10, backgroundColor: "#F5F5F5", marginTop: "12px" }}
       />
+      {_buildReplyList(state)}
+      {_buildAddReply(state)}
       <Box data-testid="reply-area-end" sx={{ height: 10, backgroundColor: "#F5F5F5" }} />
       {_buildAroundArticles(state)}
     </Box>

@@ -148,7 +148,7 @@ describe("loading the article", () => {
       articleReply(article(50), { replies: [reply(1)], around: [article(51), article(50), article(49)] }),
     );
     state.editingReplyDbNo = 1;
-    state.setNewReplyText("좋아요");
+    state.setReplyText("좋아요");
     const held = heldReply();
     transport.script(articleScript, held.reply);
     const switching = state.tapNeighbour(49);
@@ -163,7 +163,7 @@ describe("loading the article", () => {
       state.article?.category,
       gv.viewedArticleReplyCount,
       viewed.dbNo,
-      state.newReplyText,
+      state.replyTextController.text,
     ]).toEqual(["49", 49, "MEALPHOTO", 0, 49, "좋아요"]);
   });
 
