@@ -1,4 +1,4 @@
-import type { FormFields, ServerReply } from "../src/common/net/request";
+import type { FormFields, FormFile, MultipartFields, ServerReply } from "../src/common/net/request";
 
 /**
  * The request layer as unit tests replace it: every form posted is recorded, and each post is
@@ -20,7 +20,10 @@ export type ReplyHandler = (fields: FormFields) => ScriptedReply;
 
 export interface Post {
   script: string;
+  /** The text fields in their order; in a multipart form a missing file is its "" text. */
   fields: FormFields;
+  /** The files of a multipart form by field name; absent for a URL-encoded form. */
+  files?: ReadonlyMap<string, FormFile>;
 }
 
 export const ok = (body: string): ServerReply => ({ status: "200", body });
@@ -85,8 +88,23 @@ class ScriptedTransport {
     return Object.fromEntries(post.fields);
   };
 
-  readonly postForm = async (script: string, fields: FormFields): Promise<ServerReply> => {
-    this.posts.push({ script, fields });
+  readonly postForm = (script: string, fields: FormFields): Promise<ServerReply> =>
+    this.post({ script, fields });
+
+  readonly postMultipart = (script: string, fields: MultipartFields): Promise<ServerReply> => {
+    const texts: Array<[string, string]> = [];
+    const files = new Map<string, FormFile>();
+    for (const [name, value] of fields) {
+      if (value === null) texts.push([name, ""]);
+      else if (typeof value === "string") texts.push([name, value]);
+      else files.set(name, value);
+    }
+    return this.post({ script, fields: texts, files });
+  };
+
+  private readonly post = async (post: Post): Promise<ServerReply> => {
+    const { script, fields } = post;
+    this.posts.push(post);
     const handler = this.handlers.get(script);
     const next = this.queues.get(script)?.shift() ?? handler?.(fields) ?? this.replies.shift();
     if (next === undefined) throw new Error(`no reply scripted for ${script}`);
@@ -100,5 +118,10 @@ export const transport = new ScriptedTransport();
 /** The request module with its transport replaced: script addresses are the bare paths. */
 export function scriptedRequestModule<M extends { NoReplyError: new () => Error }>(original: M): M {
   transport.noReplyError = () => new original.NoReplyError();
-  return { ...original, scriptUrl: (path: string) => path, postForm: transport.postForm };
+  return {
+    ...original,
+    scriptUrl: (path: string) => path,
+    postForm: transport.postForm,
+    postMultipart: transport.postMultipart,
+  };
 }

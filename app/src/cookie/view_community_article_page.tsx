@@ -53,7 +53,11 @@ export function ViewCommunityArticlePage({
   viewed: ViewedArticle;
   close: Close<string>;
 }): ReactNode {
-  const state = usePageState(() => new _ViewCommunityArticlePageState(articleDbNo, category, viewed));
+  const state = usePageState(() => {
+    const created = new _ViewCommunityArticlePageState(articleDbNo, category, viewed);
+    created.closeView = close;
+    return created;
+  });
   if (state.isLoading) {
     return (
       <Box
@@ -124,7 +128,7 @@ function BuildAppBar(
         <IconButton
           aria-label={tr("글 메뉴")}
           onPointerDown={(event) => state.setTapDown({ x: event.clientX, y: event.clientY })}
-          onClick={() => state.tapArticleMenu()}
+          onClick={() => void state.tapArticleMenu()}
         >
           <MdiIcon codePoint={mdiCodePoints.dotsHorizontal} color={appbarTextColor} />
         </IconButton>
@@ -354,7 +358,7 @@ function _buildMenuTimeTitles(
       role="cell"
       data-testid={`article-cell-${weekIndex}-${menuTime}`}
       onPointerDown={(event) => state.setTapDown({ x: event.clientX, y: event.clientY })}
-      onClick={() => state.SelectAndCopy(menuTime)}
+      onClick={() => void state.SelectAndCopy(menuTime, weekIndex)}
       sx={{
         minHeight: 44,
         height: "100%",

@@ -188,17 +188,6 @@ describe("loading the article", () => {
       true,
     ]);
   });
-
-  it("the stand-ins only say that they are coming", async () => {
-    const { state } = await opened(50, articleReply(article(50)));
-    state.setTapDown({ x: 10, y: 20 });
-    state.SelectAndCopy(1);
-    expect([toastPresenter.shown()?.message, state.lastTapPosition]).toEqual([
-      "준비 중인 기능입니다.",
-      { x: 10, y: 20 },
-    ]);
-    expect(transport.posts).toHaveLength(1);
-  });
 });
 
 describe("the shared-meal table", () => {

@@ -1,18 +1,22 @@
 import { tavellofood } from "contract";
 import { showConfirmDialog } from "../common/dialogs/confirm_dialog";
 import { showNoticeDialog } from "../common/dialogs/notice_dialog";
+import { getDateByOnlyNumber } from "../common/format";
 import { gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { callScript } from "../common/net/call_script";
 import { communicationErrorDialog, serverErrorDialog } from "../common/net/error_dialogs";
 import { endSilentlyOnNoReply, isFailureReply, orOnNoReply, readLoadReply } from "../common/net/replies";
 import { PageState } from "../common/page_state";
+import { openPopupMenu } from "../common/popup_menu";
 import type { PopupMenuItem, TapPosition } from "../common/popup_menu_items";
 import { FocusNode, TextController } from "../common/speech/field_handles";
 import { ShowToastMessage, toastPresenter } from "../common/toast_state";
 import { DB_community, DB_community_food, DB_community_reply } from "../db/community";
 import { parseListMember, parseWholeText } from "../db/json_rules";
+import { addCalendarDays, mondayOf } from "../food_menu/week_model";
 import type { ViewedArticle } from "./community_list_page_state";
+import { pickedMealOf, showMealPicker } from "./meal_pick";
 import { CheckEnableAddReply, replyWaitNotice } from "./posting_rate";
 import { hasReplyIcon } from "./reply_icons";
 import { deleteConfirmTitle } from "./title_cut";
@@ -42,6 +46,72 @@ export function rowLabel(
 }
 
 export const mainMealTimes = [0, 1, 2] as const;
+
+/** The answer of the copy-choice popup: one meal, one day, the whole week, or the close item. */
+export type CopyChoice = "TIME" | "DAY" | "ALL" | "";
+
+/** The answer of the article menu. */
+export type ArticleMenuAction = "EDIT_ARTICLE" | "DELETE_ARTICLE" | "REPORT_ACCUSE_ARTICLE" | "CANCEL";
+
+/** The copy-choice items of an article of `publicRange` for a tap on meal `tappedMenuTime`. */
+export function copyChoiceItems(publicRange: number, tappedMenuTime: number): PopupMenuItem<CopyChoice>[] {
+  // Shown as written: no text of this menu is a translation key.
+  const items: PopupMenuItem<CopyChoice>[] = [];
+  if (publicRange === 0) items.push({ kind: "text", label: "내 식단으로 복사", value: "TIME" });
+  if (publicRange > 0) {
+    const meal = tappedMenuTime === 0 ? "아침" : tappedMenuTime === 1 ? "점심" : "저녁";
+    items.push({ kind: "text", label: `${meal} 한끼만 복사`, value: "TIME" });
+    items.push({ kind: "text", label: "하루 식단을 복사", value: "DAY" });
+  }
+  if (publicRange === 2) items.push({ kind: "text", label: "주간 식단으로 복사", value: "ALL" });
+  items.push({ kind: "close", value: "" });
+  return items;
+}
+
+/** The article menu's items: edit and delete for the own article, report for another's. */
+export function articleMenuItems(isOwn: boolean): PopupMenuItem<ArticleMenuAction>[] {
+  const items: PopupMenuItem<ArticleMenuAction>[] = isOwn
+    ? [
+        { kind: "text", label: "편집", value: "EDIT_ARTICLE" },
+        { kind: "text", label: "삭제", value: "DELETE_ARTICLE" },
+      ]
+    : [{ kind: "text", label: "신고", value: "REPORT_ACCUSE_ARTICLE" }];
+  items.push({ kind: "close", value: "CANCEL" });
+  return items;
+}
+
+/** What a copy sends for a choice: the range, the target meal time and the first and last target day. */
+export interface CopyTarget {
+  range: number;
+  toMenuTime: number;
+  toDate: Date;
+  toDate2: Date;
+}
+
+/**
+ * The target of a copy of an article of `publicRange` by `choice` onto the picked day and main
+ * meal time. Days are counted in calendar days, so a change of the clock never moves a day.
+ */
+export function copyOf(
+  publicRange: number,
+  choice: CopyChoice,
+  pickedDay: Date,
+  pickedMenuTime: number,
+): CopyTarget {
+  if (choice === "DAY") {
+    return { range: 1, toMenuTime: 3, toDate: pickedDay, toDate2: addCalendarDays(pickedDay, 6) };
+  }
+  if (choice === "ALL") {
+    const monday = mondayOf(pickedDay);
+    return { range: publicRange, toMenuTime: 3, toDate: monday, toDate2: addCalendarDays(monday, 6) };
+  }
+  return {
+    range: publicRange,
+    toMenuTime: pickedMenuTime,
+    toDate: pickedDay,
+    toDate2: addCalendarDays(pickedDay, 6),
+  };
+}
 
 export type { TapPosition };
 
@@ -198,14 +268,159 @@ export class _ViewCommunityArticlePageState extends PageState {
     this.lastTapPosition = position;
   }
 
-  /** Copying a meal, day or week into the own plan is still to come. */
-  SelectAndCopy(_menuTime: number): void {
-    ShowToastMessage(toastPresenter, tr("준비 중인 기능입니다."));
+  // Copying the shared meal, day or week into the own plan.
+
+  /**
+   * A meal-time cell of the table tapped: a day or week article first asks how much to copy, then
+   * the member picks the slot of the own week where the copy lands, and the server copies.
+   * `weekIndex` is the tapped row (1-7 the days of a week article).
+   */
+  async SelectAndCopy(tappedMenuTime: number, weekIndex: number): Promise<void> {
+    const article = this.article;
+    if (article === undefined) return;
+    let choice: CopyChoice = "TIME";
+    if (article.meal_time === 3) {
+      const answer = await this.showPopupMenu(this.lastTapPosition, article.public_range, tappedMenuTime);
+      if (answer === undefined || answer === "" || this.closed) return;
+      choice = answer;
+    }
+    const json = await showMealPicker({
+      returnDateTimeOnly: true,
+      returnMenusAndImage: false,
+      title: "내 식단으로 복사합니다.",
+    });
+    if (json === undefined || this.closed) return;
+    const picked = pickedMealOf(json);
+    if (picked === undefined) return;
+    const copy = copyOf(article.public_range, choice, picked.day, picked.menuTime);
+    const copied = await orOnNoReply(
+      this.CopyDatasToDB(
+        article.db_no,
+        article.meal_time,
+        copy.range,
+        tappedMenuTime,
+        copy.toDate,
+        copy.toDate2,
+        copy.toMenuTime,
+        article.public_range === 2 ? weekIndex - 1 : 0,
+      ),
+      false,
+    );
+    if (copied && !this.closed) ShowToastMessage(toastPresenter, tr("내 식단으로 복사하였습니다."));
   }
 
-  /** The article menu (edit, delete, report) is still to come. */
-  tapArticleMenu(): void {
-    ShowToastMessage(toastPresenter, tr("준비 중인 기능입니다."));
+  /** The copy-choice popup at the tap; answers its choice, or undefined when it was dismissed. */
+  async showPopupMenu(
+    position: TapPosition | null,
+    publicRange: number,
+    tappedMenuTime: number,
+  ): Promise<CopyChoice | undefined> {
+    return openPopupMenu(position, copyChoiceItems(publicRange, tappedMenuTime), "copy-choice-menu");
+  }
+
+  /** Asks the server to copy; true only when it answered "OK". */
+  async CopyDatasToDB(
+    articleDbNo: number,
+    articleMealTime: number,
+    range: number,
+    tappedMenuTime: number,
+    toDate: Date,
+    toDate2: Date,
+    toMenuTime: number,
+    originalDayOrder: number,
+  ): Promise<boolean> {
+    const whole = toMenuTime >= 3;
+    const reply = await callScript(tavellofood.copy_to_my_food_menu, {
+      article_db_no: articleDbNo,
+      article_public_range: whole ? range : 0,
+      article_meal_time: articleMealTime,
+      to_date: getDateByOnlyNumber(toDate),
+      to_date2: getDateByOnlyNumber(toDate2),
+      to_menu_time: toMenuTime,
+      menu_group_no: 0,
+      original_menu_time: whole || range !== 0 ? tappedMenuTime : -1,
+      original_day_order: originalDayOrder,
+    });
+    return reply.body === "OK";
+  }
+
+  // The article menu: edit and delete for the own article, report for anyone else's.
+
+  /** The view's close, with "DELETE" after the article was deleted; the view sets it. */
+  closeView: (result?: string) => void = () => {};
+  /** A delete is waiting for the server: the menu takes no taps meanwhile. */
+  isDeleting = false;
+
+  get isOwnArticle(): boolean {
+    return this.article !== undefined && this.article.user_no === gv.userNo;
+  }
+
+  /** The article menu control tapped. */
+  async tapArticleMenu(): Promise<void> {
+    const article = this.article;
+    if (article === undefined || this.isDeleting) return;
+    const action = await this.showArticlePopupMenu(this.lastTapPosition);
+    if (action === undefined || action === "CANCEL" || this.closed) return;
+    if (action === "REPORT_ACCUSE_ARTICLE") await this.reportArticle(article);
+    else if (action === "DELETE_ARTICLE") await this.deleteArticle(article);
+    else if (action === "EDIT_ARTICLE") await this.editArticle(article);
+  }
+
+  /** The article menu at the tap; answers the chosen action, or undefined when it was dismissed. */
+  async showArticlePopupMenu(position: TapPosition | null): Promise<ArticleMenuAction | undefined> {
+    return openPopupMenu(position, articleMenuItems(this.isOwnArticle), "article-menu");
+  }
+
+  /** Asks the server to delete the shown article; answers the reply body. */
+  async DeleteArticleInDB(): Promise<string> {
+    const reply = await callScript(tavellofood.delete_article, { article_db_no: this.article?.db_no ?? 0 });
+    console.log(`httpResponseBody:${reply.body}`);
+    return reply.body;
+  }
+
+  private async deleteArticle(article: DB_community): Promise<void> {
+    const sure = await showConfirmDialog(
+      deleteConfirmTitle(article.title ?? ""),
+      "정말로 삭제하시겠습니까 ?",
+    );
+    if (sure !== true || this.closed) return;
+    this.setState(() => {
+      this.isDeleting = true;
+    });
+    const body = await orOnNoReply(this.DeleteArticleInDB(), null);
+    if (this.closed) return;
+    this.setState(() => {
+      this.isDeleting = false;
+    });
+    if (body === "OK") this.closeView("DELETE");
+    else if (body !== null) await serverErrorDialog();
+  }
+
+  private async editArticle(article: DB_community): Promise<void> {
+    let saved: boolean | undefined;
+    if (article.category === "MEAL") {
+      const { openAddPublicPage } = await import("./add_public_page");
+      saved = await openAddPublicPage(article.date_from ?? "", article.date_to ?? "", true, article, -1, "");
+    } else if (article.category === "MEALPHOTO") {
+      const { openAddCookingPhotoPage } = await import("./add_cooking_photo_page");
+      saved = await openAddCookingPhotoPage(getDateByOnlyNumber(new Date()), true, article);
+    } else {
+      return;
+    }
+    if (saved === true && !this.closed) await this.ReloadAfterEdit();
+  }
+
+  private async reportArticle(article: DB_community): Promise<void> {
+    const { showReportAccuseDialog } = await import("./report_accuse_dialog");
+    await showReportAccuseDialog({
+      articleCategory: article.category ?? "",
+      articleDbNo: article.db_no,
+      replyDbNo: 0,
+      accusedUserNo: article.user_no,
+      reporterUserNo: gv.userNo ?? 0,
+      accusedNick: article.user_nick ?? "",
+      reportedText: article.title ?? "",
+    });
   }
 
   // Replies: the add row, the reply menu, the inline editor and deletion. The list is kept here and

@@ -9,7 +9,14 @@ import { PageState } from "../common/page_state";
 import { DB_food_icon, DB_food_image, DB_food_menu } from "../db/food_menu";
 import { parseListMember } from "../db/json_rules";
 import { showCalendarDialog } from "./week_dialogs";
-import { horizontalFlingVelocity, verticalFlingVelocity } from "./week_gestures";
+import {
+  horizontalDragStep,
+  resetWeekGestureCounts,
+  scrollEndStep,
+  verticalDragStep,
+  type WeekGestureCounts,
+  type WeekStep,
+} from "./week_fling_rule";
 import { addCalendarDays, dayOfKey, mealTimeOfKey, weekIndexOfDayOfMonth, weekOf } from "./week_model";
 import { WeekPlan, type WeekPlanOwner } from "./week_plan";
 import { setWidgetAppGroup } from "./widget_data";
@@ -30,7 +37,7 @@ const loadScreenshot = () => import("./food_menu_screenshot");
  * arrives after a newer load has started is dropped, so the slots always belong to the week on
  * screen.
  */
-export class FoodMenuPageState extends PageState implements WeekPlanOwner {
+export class FoodMenuPageState extends PageState implements WeekPlanOwner, WeekGestureCounts {
   currentDate: Date;
   selectedDate: Date;
   weekDayKeys: string[] = [];
@@ -130,8 +137,7 @@ export class FoodMenuPageState extends PageState implements WeekPlanOwner {
    */
   async _getDataFromDB(): Promise<boolean> {
     const generation = ++this._loadGeneration;
-    this.lastScrollEndPixels = -1;
-    this.gestureCount = 0;
+    resetWeekGestureCounts(this);
     this.weekPlan._clearWeek(this.weekDayKeys);
     const reply = await callScript(root.food_menu_get_list3, {
       date_from: this.weekDayKeys[0] ?? "",
@@ -199,27 +205,20 @@ export class FoodMenuPageState extends PageState implements WeekPlanOwner {
   // Week gestures.
 
   _onHorizontalDragEnd(velocity: number): void {
-    if (velocity < -horizontalFlingVelocity) this._moveWeek(1);
-    else if (velocity > horizontalFlingVelocity) this._moveWeek(-1);
+    this.#step(horizontalDragStep(velocity));
   }
 
   _onVerticalDragEnd(velocity: number): void {
-    this.gestureCount++;
-    // The first gesture after a load only counts, so the drag that ended the last change does not start another.
-    if (this.gestureCount < 2) return;
-    if (velocity < -verticalFlingVelocity) this._moveWeek(1);
-    else if (velocity > verticalFlingVelocity) this._moveWeek(-1);
+    this.#step(verticalDragStep(this, velocity));
   }
 
   /** The end of scrolling in the week list; two ends at the same offset push against an end of the list. */
   _onScrollEnd(offset: number): void {
-    this.gestureCount++;
-    if (this.gestureCount < 2) return;
-    if (offset !== this.lastScrollEndPixels) {
-      this.lastScrollEndPixels = offset;
-      return;
-    }
-    this._moveWeek(offset > 0 ? 1 : -1);
+    this.#step(scrollEndStep(this, offset));
+  }
+
+  #step(step: WeekStep): void {
+    if (step !== 0) this._moveWeek(step);
   }
 
   // What the shell asks of the page.

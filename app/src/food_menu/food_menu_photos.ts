@@ -5,6 +5,7 @@ import { orOnNoReply } from "../common/net/replies";
 import {
   type PhotoSource,
   PhotoStorageUnavailableError,
+  type PickOptions,
   pickPhoto,
   requestPhotoPersistence,
 } from "../platform/photo_store";
@@ -66,9 +67,9 @@ export type SlotPhotoPick = { kind: "stored"; path: string } | { kind: "cancelle
  * Lets the user take or choose a photo and keeps it on the device. "refused" when the device
  * cannot keep it; the caller then drops the photo and shows `showPhotoRefusedNotice`.
  */
-export async function pickSlotPhoto(source: PhotoSource): Promise<SlotPhotoPick> {
+export async function pickSlotPhoto(source: PhotoSource, options?: PickOptions): Promise<SlotPhotoPick> {
   try {
-    const path = await pickPhoto(source);
+    const path = await pickPhoto(source, options);
     return path === undefined ? { kind: "cancelled" } : { kind: "stored", path };
   } catch (error) {
     if (error instanceof PhotoStorageUnavailableError) {

@@ -1,13 +1,41 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { resetGlobals } from "../common/global_variables";
+import { _SelectFoodMenuDateTimeDialogState } from "../cookie/select_food_menu_date_time_dialog_state";
 import { FoodMenuPageState } from "./food_menu_page_state";
 
-// The rules that turn gesture ends into week changes. The week change itself is the state's
-// `_moveWeek`, watched here; loading a week is covered against the real server elsewhere.
+// The rules that turn gesture ends into week changes, shared by the weekly plan and the meal
+// picker. The week change itself is the state's `_moveWeek`, watched here; loading a week is
+// covered against the real server elsewhere.
 type Gesture = ["h" | "v", number] | ["s", number];
 
-function stateAfterLoad() {
-  const state = new FoodMenuPageState(new Date(2023, 0, 18, 12), () => {});
+interface WeekGrid {
+  gestureCount: number;
+  lastScrollEndPixels: number;
+  _moveWeek(weeks: 1 | -1): void;
+  _onHorizontalDragEnd(velocity: number): void;
+  _onVerticalDragEnd(velocity: number): void;
+  _onScrollEnd(offset: number): void;
+}
+
+const grids: Array<[string, () => WeekGrid]> = [
+  ["the weekly plan", () => new FoodMenuPageState(new Date(2023, 0, 18, 12), () => {})],
+  [
+    "the meal picker",
+    () =>
+      new _SelectFoodMenuDateTimeDialogState(
+        {
+          initialDate: new Date(2023, 0, 18, 12),
+          returnDateTimeOnly: true,
+          returnMenusAndImage: false,
+          title: "",
+        },
+        () => {},
+      ),
+  ],
+];
+
+function stateAfterLoad(make: () => WeekGrid) {
+  const state = make();
   const moves: number[] = [];
   vi.spyOn(state, "_moveWeek").mockImplementation((weeks) => {
     moves.push(weeks);
@@ -18,7 +46,7 @@ function stateAfterLoad() {
   return { state, moves };
 }
 
-function run(state: FoodMenuPageState, gestures: readonly Gesture[]): void {
+function run(state: WeekGrid, gestures: readonly Gesture[]): void {
   for (const [kind, value] of gestures) {
     if (kind === "h") state._onHorizontalDragEnd(value);
     else if (kind === "v") state._onVerticalDragEnd(value);
@@ -28,7 +56,7 @@ function run(state: FoodMenuPageState, gestures: readonly Gesture[]): void {
 
 beforeEach(() => resetGlobals());
 
-describe("week changes by gesture", () => {
+describe.each(grids)("week changes by gesture on %s", (_grid, make) => {
   it.each<{ name: string; gestures: Gesture[]; moves: number[] }>([
     { name: "a vertical fling upwards alone only counts", gestures: [["v", -6000]], moves: [] },
     {
@@ -116,7 +144,7 @@ describe("week changes by gesture", () => {
       moves: [1],
     },
   ])("$name", ({ gestures, moves }) => {
-    const { state, moves: made } = stateAfterLoad();
+    const { state, moves: made } = stateAfterLoad(make);
     run(state, gestures);
     expect(made).toEqual(moves);
   });

@@ -6,6 +6,8 @@ import type { TapPosition } from "../common/popup_menu_items";
 import { toastPresenter } from "../common/toast_state";
 import { installInAppReviewForTest } from "../platform/in_app_review";
 import { FakeInAppReview } from "../platform/in_app_review/fake";
+import { installPhotoStoreForTest } from "../platform/photo_store";
+import { FakePhotoStore } from "../platform/photo_store/fake";
 import type { CellMenuAction, SlotMenuItem } from "./slot_menu_items";
 
 // The slot menu's actions on the week plan against a scripted transport: what each request
@@ -518,14 +520,26 @@ describe("publishing", () => {
     expect(opened.map((o) => o.what)).toEqual(["nick"]);
   });
 
-  it("opens the publishing page for the slot and shows the toast when it published", async () => {
-    const page = new FakePage({ text: { [`${monday}11`]: "과자" }, photo: { [`${monday}11`]: "/d/s.jpg" } });
-    gv.communityNick = "요리사";
-    answers.publish = true;
-    await choose(page, monday, 11, 100);
-    expect(opened).toEqual([{ what: "publish", args: [monday, monday, false, null, 11, "/d/s.jpg"] }]);
-    expect(toastPresenter.shown()?.message).toBe("[모두-식단 공개] 페이지에 등록되었습니다.");
-  });
+  it.each([
+    ["its photo on this device", "photos/5.jpg", "photos/5.jpg"],
+    // Another phone's path, or a photo removed since: the page gets no photo.
+    ["no photo for a path not on this device", "/d/s.jpg", ""],
+  ])(
+    "opens the publishing page for the slot with %s and shows the toast when it published",
+    async (_name, path, handed) => {
+      installPhotoStoreForTest(new FakePhotoStore(["photos/5.jpg"]));
+      try {
+        const page = new FakePage({ text: { [`${monday}11`]: "과자" }, photo: { [`${monday}11`]: path } });
+        gv.communityNick = "요리사";
+        answers.publish = true;
+        await choose(page, monday, 11, 100);
+        expect(opened).toEqual([{ what: "publish", args: [monday, monday, false, null, 11, handed] }]);
+        expect(toastPresenter.shown()?.message).toBe("[모두-식단 공개] 페이지에 등록되었습니다.");
+      } finally {
+        installPhotoStoreForTest(null);
+      }
+    },
+  );
 });
 
 describe("other items", () => {

@@ -553,7 +553,9 @@ export class WeekPlan extends ChangeNotifier {
       const registered = await showRegisterNickDialog();
       if (registered === undefined) return;
     }
-    const photo = this.#imagePathByKey.get(mealKey(day, mealTime)) ?? "";
+    // A path whose file is not on this device (taken on another phone, or removed) is no photo.
+    const stored = this.#imagePathByKey.get(mealKey(day, mealTime)) ?? "";
+    const photo = photoExists(stored) ? stored : "";
     const published = await openAddPublicPage(day, day, false, null, mealTime, photo);
     if (published === true) {
       // The community's own name for its page; shown as it stands in every language.

@@ -9,7 +9,7 @@ vi.mock("./request", async (importOriginal) => {
   return scriptedRequestModule(await importOriginal<typeof import("./request")>());
 });
 
-const { callScript } = await import("./call_script");
+const { callScript, callMultipartScript } = await import("./call_script");
 
 beforeEach(() => {
   resetGlobals();
@@ -84,5 +84,46 @@ describe("callScript", () => {
   it("rejects when there is no reply", async () => {
     transport.script("tavellofood/get_favorite_list.php", "no reply");
     await expect(callScript(tavellofood.get_favorite_list)).rejects.toBeInstanceOf(NoReplyError);
+  });
+});
+
+describe("callMultipartScript", () => {
+  it("keeps the entry's text order, a missing file as an empty text, and reads the reply's words", async () => {
+    transport.script("tavellofood/add_community_article.php", ok("NONE"));
+    const photo = { content: new Blob(["p"]), fileName: "dish.jpg", contentType: "image/jpg" };
+    const values = {
+      title: "t",
+      content: "c",
+      category: "MEAL",
+      public_rage: 0,
+      meal_time: 1,
+      date_from: "20250303",
+      date_to: "20250303",
+      user_nick: "요리왕",
+      image_file_name: "9_dish.jpg",
+      thumb_file_name: "",
+    };
+
+    const answer = await callMultipartScript(tavellofood.add_community_article, values, {
+      image_file: photo,
+      thumb_file: null,
+    });
+
+    expect(answer.word).toBe("NONE");
+    const post = transport.lastPost("tavellofood/add_community_article.php")!;
+    expect(post.fields.slice(8)).toEqual([
+      ["title", "t"],
+      ["content", "c"],
+      ["category", "MEAL"],
+      ["public_rage", "0"],
+      ["meal_time", "1"],
+      ["date_from", "20250303"],
+      ["date_to", "20250303"],
+      ["user_nick", "요리왕"],
+      ["image_file_name", "9_dish.jpg"],
+      ["thumb_file", ""],
+      ["thumb_file_name", ""],
+    ]);
+    expect([...(post.files?.keys() ?? [])]).toEqual(["image_file"]);
   });
 });

@@ -1,7 +1,15 @@
 import { buildForm, type CountKind, type OwnValues, type ScriptEntry, type WordsKind } from "contract";
 import { parseWholeText } from "../../db/json_rules";
 import { envelopeValue } from "./envelopes";
-import { type FormFields, postForm, type ServerReply, scriptUrl } from "./request";
+import {
+  type FormFields,
+  type FormFile,
+  type MultipartFields,
+  postForm,
+  postMultipart,
+  type ServerReply,
+  scriptUrl,
+} from "./request";
 
 /** A reply of a script that answers words: `word` is the body when it is one of them. */
 export interface WordReply<W extends string> extends ServerReply {
@@ -44,7 +52,41 @@ export async function callScript<S extends ScriptEntry>(
   entry: S,
   ...values: ValuesArgument<S>
 ): Promise<ReplyOf<S>> {
-  const reply = await postForm(scriptUrl(entry.path), scriptForm(entry, ...values));
+  const form = scriptForm(entry, ...values);
+  // A multipart script reads no URL-encoded body: its form goes as multipart, without files.
+  const reply = entry.multipart
+    ? await postMultipart(scriptUrl(entry.path), form)
+    : await postForm(scriptUrl(entry.path), form);
+  return readReply(entry, reply) as ReplyOf<S>;
+}
+
+/** The file fields of a multipart entry: a file each, or null for none (sent as an empty text). */
+export type FilesOf<S extends ScriptEntry> = Readonly<Partial<Record<S["files"][number], FormFile | null>>>;
+
+/**
+ * The own values of a multipart entry; its file fields need none. (The entry types do not tell
+ * file fields apart, so a missing text value is caught when the form is built.)
+ */
+export type TextValuesOf<S extends ScriptEntry> = Partial<OwnValues<S>>;
+
+/**
+ * Posts the form of a multipart entry: its text fields in the entry's order, each file field
+ * without a file as an empty text at its place, and the files after every text field (see
+ * `encodeMultipart`). Answers and rejects as `callScript` does.
+ */
+export async function callMultipartScript<S extends ScriptEntry>(
+  entry: S,
+  values: TextValuesOf<S>,
+  files: FilesOf<S>,
+): Promise<ReplyOf<S>> {
+  const fileFields: readonly string[] = entry.files;
+  const placeholders = Object.fromEntries(fileFields.map((name) => [name, ""]));
+  const form = buildForm(entry, envelopeValue, { ...placeholders, ...values } as OwnValues<S>);
+  const fileOf = files as Readonly<Record<string, FormFile | null>>;
+  const fields: MultipartFields = form.map(([name, value]) =>
+    fileFields.includes(name) ? [name, fileOf[name] ?? null] : [name, value],
+  );
+  const reply = await postMultipart(scriptUrl(entry.path), fields);
   return readReply(entry, reply) as ReplyOf<S>;
 }
 

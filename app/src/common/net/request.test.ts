@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setAppConfigForTest } from "../config";
 import { gv, resetGlobals } from "../global_variables";
-import { charsetOf, decodeBody, NoReplyError, postForm, scriptUrl } from "./request";
+import { charsetOf, decodeBody, NoReplyError, postForm, postMultipart, scriptUrl } from "./request";
 
 /** A reply whose body is the given bytes, with no content type unless one is given. */
 function replyOf(bytes: number[] | Uint8Array, status = 200, contentType?: string): Response {
@@ -73,6 +73,45 @@ describe("postForm", () => {
   ])("rejects with NoReplyError on %s", async (_name, fake) => {
     vi.stubGlobal("fetch", vi.fn(fake));
     await expect(postForm("http://h/sc/x.php", [])).rejects.toBeInstanceOf(NoReplyError);
+  });
+});
+
+describe("postMultipart", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("sends the text fields in order, a missing file as an empty text in its place, and the files last", async () => {
+    const fetchMock = vi.fn(async (_url: string, _init?: RequestInit) => replyOf(utf8("OK")));
+    vi.stubGlobal("fetch", fetchMock);
+    const photo = new Blob([new Uint8Array([0xff, 0xd8, 0xff])]);
+
+    const reply = await postMultipart("http://h/sc/up.php", [
+      ["server_code", "se"],
+      ["image_file", { content: photo, fileName: "dish.jpg", contentType: "image/jpg" }],
+      ["image_file_name", "12_dish.jpg"],
+      ["thumb_file", null],
+      ["article_db_no", "7"],
+    ]);
+
+    expect(reply).toEqual({ status: "200", body: "OK" });
+    const body = fetchMock.mock.calls[0]![1]?.body as FormData;
+    expect([...body.keys()]).toEqual([
+      "server_code",
+      "image_file_name",
+      "thumb_file",
+      "article_db_no",
+      "image_file",
+    ]);
+    expect(body.get("thumb_file")).toBe("");
+    const file = body.get("image_file") as File;
+    expect([file.name, file.type, file.size]).toEqual(["dish.jpg", "image/jpg", 3]);
+  });
+
+  it("rejects with NoReplyError when there is no reply", async () => {
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(() => Promise.reject(new TypeError("Failed to fetch"))),
+    );
+    await expect(postMultipart("http://h/sc/up.php", [["a", "1"]])).rejects.toBeInstanceOf(NoReplyError);
   });
 });
 

@@ -85,19 +85,57 @@ export function decodeBody(bytes: ArrayBuffer, contentType: string | null): stri
   }
 }
 
-/**
- * POSTs a URL-encoded form and answers the reply, whatever its status. Rejects with a
- * `NoReplyError` when there is no reply at all.
- */
-export async function postForm(url: string, fields: FormFields): Promise<ServerReply> {
+async function send(url: string, body: BodyInit): Promise<ServerReply> {
   let response: Response;
   let bytes: ArrayBuffer;
   try {
     // No time-out and no retry: one call, one request. Nothing is cached.
-    response = await fetch(url, { method: "POST", body: encodeForm(fields), cache: "no-store" });
+    response = await fetch(url, { method: "POST", body, cache: "no-store" });
     bytes = await response.arrayBuffer();
   } catch (error) {
     throw new NoReplyError({ cause: error });
   }
   return { status: String(response.status), body: decodeBody(bytes, response.headers.get("content-type")) };
+}
+
+/**
+ * POSTs a URL-encoded form and answers the reply, whatever its status. Rejects with a
+ * `NoReplyError` when there is no reply at all.
+ */
+export function postForm(url: string, fields: FormFields): Promise<ServerReply> {
+  return send(url, encodeForm(fields));
+}
+
+/** A file of a multipart form: its content, and the file name and content type it is sent with. */
+export interface FormFile {
+  content: Blob;
+  fileName: string;
+  contentType: string;
+}
+
+/** A field of a multipart form: a text, or a file; a file left out travels as the text "". */
+export type MultipartFields = ReadonlyArray<readonly [string, string | FormFile | null]>;
+
+/**
+ * The multipart body of `fields`: the text fields in their order, then the files in theirs. A
+ * missing file (null) is an empty text field standing where the file would have been named.
+ */
+export function encodeMultipart(fields: MultipartFields): FormData {
+  const body = new FormData();
+  const files: Array<readonly [string, FormFile]> = [];
+  for (const [name, value] of fields) {
+    if (value === null) body.append(name, "");
+    else if (typeof value === "string") body.append(name, value);
+    else files.push([name, value]);
+  }
+  for (const [name, file] of files) {
+    const typed = new Blob([file.content], { type: file.contentType });
+    body.append(name, typed, file.fileName);
+  }
+  return body;
+}
+
+/** POSTs a multipart form (see `encodeMultipart`); answers and rejects as `postForm` does. */
+export function postMultipart(url: string, fields: MultipartFields): Promise<ServerReply> {
+  return send(url, encodeMultipart(fields));
 }

@@ -3,10 +3,13 @@ import {
   type PhotoSource,
   PhotoStorageUnavailableError,
   type PhotoStore,
+  type PickOptions,
   photoFileName,
   photoFolder,
   photoJpegQuality,
   storedPhotoSize,
+  type ThumbnailType,
+  thumbnailSize,
 } from "./service";
 
 /** The directory iteration of the file system API, which the DOM typings here do not declare. */
@@ -47,7 +50,7 @@ function chooseFile(source: PhotoSource): Promise<File | undefined> {
   });
 }
 
-async function decodeImage(file: File): Promise<ImageBitmap | HTMLImageElement> {
+async function decodeImage(file: Blob): Promise<ImageBitmap | HTMLImageElement> {
   try {
     return await createImageBitmap(file, { imageOrientation: "from-image" });
   } catch {
@@ -64,8 +67,16 @@ async function decodeImage(file: File): Promise<ImageBitmap | HTMLImageElement> 
   }
 }
 
-/** The picked image re-encoded as a JPEG, which also drops its metadata (place, device). Undefined when it is no image. */
-async function toJpeg(file: File): Promise<Blob | undefined> {
+/**
+ * `file` decoded and drawn at the size `sizeOf` gives for its own, encoded as `type` at `quality`.
+ * Undefined when it is no image or cannot be encoded.
+ */
+async function reencode(
+  file: Blob,
+  sizeOf: (width: number, height: number) => { width: number; height: number },
+  type: string,
+  quality: number,
+): Promise<Blob | undefined> {
   let image: ImageBitmap | HTMLImageElement;
   try {
     image = await decodeImage(file);
@@ -75,20 +86,25 @@ async function toJpeg(file: File): Promise<Blob | undefined> {
   const sourceWidth = image instanceof HTMLImageElement ? image.naturalWidth : image.width;
   const sourceHeight = image instanceof HTMLImageElement ? image.naturalHeight : image.height;
   if (sourceWidth === 0 || sourceHeight === 0) return undefined;
-  const { width, height } = storedPhotoSize(sourceWidth, sourceHeight);
+  const { width, height } = sizeOf(sourceWidth, sourceHeight);
   const canvas = document.createElement("canvas");
   canvas.width = width;
   canvas.height = height;
   const context = canvas.getContext("2d");
   if (!context) return undefined;
-  // JPEG has no transparency: transparent parts become white instead of black.
-  context.fillStyle = "#FFFFFF";
-  context.fillRect(0, 0, width, height);
+  if (type === "image/jpeg") {
+    // JPEG has no transparency: transparent parts become white instead of black.
+    context.fillStyle = "#FFFFFF";
+    context.fillRect(0, 0, width, height);
+  }
   context.drawImage(image, 0, 0, width, height);
   if ("close" in image) image.close();
-  return new Promise((resolve) =>
-    canvas.toBlob((blob) => resolve(blob ?? undefined), "image/jpeg", photoJpegQuality),
-  );
+  return new Promise((resolve) => canvas.toBlob((blob) => resolve(blob ?? undefined), type, quality));
+}
+
+/** The picked image re-encoded as a JPEG, which also drops its metadata (place, device). Undefined when it is no image. */
+function toJpeg(file: File, quality: number): Promise<Blob | undefined> {
+  return reencode(file, storedPhotoSize, "image/jpeg", quality);
 }
 
 // Safari has the private file system but, before version 26, no writable streams on the page; it
@@ -175,10 +191,10 @@ export class BrowserPhotoStore implements PhotoStore {
     return this.index.get(path) ?? "";
   }
 
-  async pick(source: PhotoSource): Promise<string | undefined> {
+  async pick(source: PhotoSource, options?: PickOptions): Promise<string | undefined> {
     const file = await chooseFile(source);
     if (!file) return undefined;
-    const jpeg = await toJpeg(file);
+    const jpeg = await toJpeg(file, options?.quality ?? photoJpegQuality);
     if (!jpeg) {
       console.warn("the chosen file could not be read as an image");
       return undefined;
@@ -205,6 +221,34 @@ export class BrowserPhotoStore implements PhotoStore {
       void this.requestPersistence();
     }
     return path;
+  }
+
+  async read(path: string): Promise<Blob | undefined> {
+    const name = photoFileName(path);
+    if (name === null || !this.index.has(path)) return undefined;
+    try {
+      const folder = await this.folder();
+      return await (await folder.getFileHandle(name)).getFile();
+    } catch {
+      return undefined;
+    }
+  }
+
+  async makeThumbnail(
+    image: Blob,
+    minWidth: number,
+    minHeight: number,
+    quality: number,
+    type: ThumbnailType,
+  ): Promise<Blob> {
+    const thumbnail = await reencode(
+      image,
+      (width, height) => thumbnailSize(width, height, minWidth, minHeight),
+      type,
+      quality,
+    );
+    if (!thumbnail) throw new Error("the photo could not be made into a thumbnail");
+    return thumbnail;
   }
 
   async remove(path: string): Promise<void> {

@@ -1,11 +1,20 @@
-import { type PhotoSource, PhotoStorageUnavailableError, type PhotoStore, photoFolder } from "./service";
+import {
+  type PhotoSource,
+  PhotoStorageUnavailableError,
+  type PhotoStore,
+  type PickOptions,
+  photoFolder,
+  type ThumbnailType,
+} from "./service";
 
 /** What the fake's picker does at its next call. */
 export type FakePick = { kind: "photo" } | { kind: "cancel" } | { kind: "refuse" };
 
 /**
  * An in-memory store for unit tests. Picks follow `nextPicks` (a photo when it is empty); each
- * stored photo gets the path "photos/<n>.jpg" and the address "fake:photos/<n>.jpg".
+ * stored photo gets the path "photos/<n>.jpg" and the address "fake:photos/<n>.jpg", and its
+ * content is the text of its path. A thumbnail is a text naming its image's text and the
+ * arguments it was made with, so a test can see which photo went where and how.
  */
 export class FakePhotoStore implements PhotoStore {
   readonly paths = new Set<string>();
@@ -28,8 +37,11 @@ export class FakePhotoStore implements PhotoStore {
   url(path: string): string {
     return this.paths.has(path) ? `fake:${path}` : "";
   }
-  async pick(source: PhotoSource): Promise<string | undefined> {
-    this.calls.push(`pick ${source}`);
+  /** When set, thumbnails fail as an undecodable image does. */
+  failThumbnails = false;
+
+  async pick(source: PhotoSource, options?: PickOptions): Promise<string | undefined> {
+    this.calls.push(options?.quality === undefined ? `pick ${source}` : `pick ${source} ${options.quality}`);
     const next = this.nextPicks.shift() ?? { kind: "photo" };
     if (next.kind === "cancel") return undefined;
     if (next.kind === "refuse") throw new PhotoStorageUnavailableError();
@@ -38,6 +50,19 @@ export class FakePhotoStore implements PhotoStore {
     this.paths.add(path);
     this.emit();
     return path;
+  }
+  async read(path: string): Promise<Blob | undefined> {
+    return this.paths.has(path) ? new Blob([path]) : undefined;
+  }
+  async makeThumbnail(
+    image: Blob,
+    minWidth: number,
+    minHeight: number,
+    quality: number,
+    type: ThumbnailType,
+  ): Promise<Blob> {
+    if (this.failThumbnails) throw new Error("not an image");
+    return new Blob([`thumb(${await image.text()}) ${minWidth}x${minHeight} q${quality}`], { type });
   }
   async remove(path: string): Promise<void> {
     this.calls.push(`remove ${path}`);

@@ -1,6 +1,6 @@
 import { serviceSlot } from "../service_slot";
 import { BrowserPhotoStore } from "./browser";
-import type { PhotoSource, PhotoStore } from "./service";
+import type { PhotoSource, PhotoStore, PickOptions, ThumbnailType } from "./service";
 
 export * from "./service";
 
@@ -28,8 +28,24 @@ export function photoUrl(path: string): string {
 }
 
 /** See `PhotoStore.pick`. */
-export function pickPhoto(source: PhotoSource): Promise<string | undefined> {
-  return photoStore().pick(source);
+export function pickPhoto(source: PhotoSource, options?: PickOptions): Promise<string | undefined> {
+  return photoStore().pick(source, options);
+}
+
+/** See `PhotoStore.read`. */
+export function readPhoto(path: string): Promise<Blob | undefined> {
+  return photoStore().read(path);
+}
+
+/** See `PhotoStore.makeThumbnail`. */
+export function makeThumbnail(
+  image: Blob,
+  minWidth: number,
+  minHeight: number,
+  quality: number,
+  type: ThumbnailType,
+): Promise<Blob> {
+  return photoStore().makeThumbnail(image, minWidth, minHeight, quality, type);
 }
 
 export function deletePhoto(path: string): Promise<void> {

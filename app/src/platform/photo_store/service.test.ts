@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { maxPhotoPixels, newPhotoPath, photoFileName, storedPhotoSize } from "./service";
+import { maxPhotoPixels, newPhotoPath, photoFileName, storedPhotoSize, thumbnailSize } from "./service";
 
 describe("photoFileName", () => {
   it.each([
@@ -34,5 +34,19 @@ describe("storedPhotoSize", () => {
     const size = storedPhotoSize(width, height);
     expect(size).toEqual({ width: storedWidth, height: storedHeight });
     expect(size.width * size.height).toBeLessThanOrEqual(maxPhotoPixels);
+  });
+});
+
+describe("thumbnailSize", () => {
+  it.each([
+    // Landscape: the height reaches its minimum first.
+    [4000, 3000, 192, 108, 192, 144],
+    // Wide: the width reaches its minimum first.
+    [4000, 1000, 383, 216, 864, 216],
+    [1080, 1920, 383, 216, 383, 681],
+    // Already within the minimums: never enlarged.
+    [100, 50, 192, 108, 100, 50],
+  ])("%i x %i at least %i x %i -> %i x %i", (width, height, minWidth, minHeight, w, h) => {
+    expect(thumbnailSize(width, height, minWidth, minHeight)).toEqual({ width: w, height: h });
   });
 });

@@ -11,6 +11,14 @@
 
 export type PhotoSource = "CAMERA" | "GALLERY";
 
+export interface PickOptions {
+  /** JPEG quality of the stored photo, 0 to 1; `photoJpegQuality` when not given. */
+  quality?: number;
+}
+
+/** The encodings a thumbnail is written in. */
+export type ThumbnailType = "image/jpeg" | "image/png";
+
 /** The device keeps no photos (no private file system, or it refused the write). */
 export class PhotoStorageUnavailableError extends Error {
   constructor(options?: { cause?: unknown }) {
@@ -31,7 +39,20 @@ export interface PhotoStore {
    * when the user cancelled or the file is no image. Rejects with `PhotoStorageUnavailableError`
    * when it cannot be stored.
    */
-  pick(source: PhotoSource): Promise<string | undefined>;
+  pick(source: PhotoSource, options?: PickOptions): Promise<string | undefined>;
+  /** The stored file at `path`; undefined when no photo is stored there. */
+  read(path: string): Promise<Blob | undefined>;
+  /**
+   * `image` scaled down (see `thumbnailSize`) and encoded as `type` at `quality` (0 to 1). Rejects
+   * when the image cannot be decoded or encoded.
+   */
+  makeThumbnail(
+    image: Blob,
+    minWidth: number,
+    minHeight: number,
+    quality: number,
+    type: ThumbnailType,
+  ): Promise<Blob>;
   /** Removes the photo at `path` (nothing when there is none). */
   remove(path: string): Promise<void>;
   /** Asks that the stored photos be kept when the browser runs short of space; answers whether they will be. */
@@ -75,4 +96,19 @@ export function storedPhotoSize(width: number, height: number): { width: number;
   if (pixels <= maxPhotoPixels) return { width, height };
   const scale = Math.sqrt(maxPhotoPixels / pixels);
   return { width: Math.max(1, Math.floor(width * scale)), height: Math.max(1, Math.floor(height * scale)) };
+}
+
+/**
+ * The size of a thumbnail of a `width` x `height` image: scaled down, keeping its proportions, no
+ * further than `minWidth` wide and `minHeight` high, so both sides stay at least as large as the
+ * minimums; an image already within them keeps its size.
+ */
+export function thumbnailSize(
+  width: number,
+  height: number,
+  minWidth: number,
+  minHeight: number,
+): { width: number; height: number } {
+  const scale = Math.min(1, Math.max(minWidth / width, minHeight / height));
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
