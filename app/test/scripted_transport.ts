@@ -85,13 +85,25 @@ class ScriptedTransport {
     return Object.fromEntries(post.fields);
   };
 
-  readonly postForm = async (script: string, fields: FormFields): Promise<ServerReply> => {
+  readonly postForm = async (
+    script: string,
+    fields: FormFields,
+    options: { signal?: AbortSignal } = {},
+  ): Promise<ServerReply> => {
     this.posts.push({ script, fields });
     const handler = this.handlers.get(script);
     const next = this.queues.get(script)?.shift() ?? handler?.(fields) ?? this.replies.shift();
     if (next === undefined) throw new Error(`no reply scripted for ${script}`);
     if (next === "no reply") throw this.noReplyError();
-    return next;
+    const { signal } = options;
+    if (signal === undefined) return next;
+    // An aborted request ends without a reply, as the real transport's does.
+    return new Promise<ServerReply>((resolve, reject) => {
+      const abort = () => reject(this.noReplyError());
+      if (signal.aborted) return abort();
+      signal.addEventListener("abort", abort, { once: true });
+      void Promise.resolve(next).then(resolve, reject);
+    });
   };
 }
 

@@ -48,6 +48,12 @@ export const mdiCodePoints = {
   timerSand: 0xf051f,
   trashCanOutline: 0xf0a7a,
   walletOutline: 0xf0bdd,
+  // The AI pages.
+  checkboxMarked: 0xf0132,
+  chevronDown: 0xf0140,
+  chevronUp: 0xf0143,
+  circleOutline: 0xf0766,
+  receiptText: 0xf0449,
 } as const;
 
 export type MdiIconName = keyof typeof mdiCodePoints;

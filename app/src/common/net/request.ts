@@ -87,14 +87,23 @@ export function decodeBody(bytes: ArrayBuffer, contentType: string | null): stri
 
 /**
  * POSTs a URL-encoded form and answers the reply, whatever its status. Rejects with a
- * `NoReplyError` when there is no reply at all.
+ * `NoReplyError` when there is no reply at all, also when `signal` aborts the request first.
  */
-export async function postForm(url: string, fields: FormFields): Promise<ServerReply> {
+export async function postForm(
+  url: string,
+  fields: FormFields,
+  options: { signal?: AbortSignal } = {},
+): Promise<ServerReply> {
   let response: Response;
   let bytes: ArrayBuffer;
   try {
-    // No time-out and no retry: one call, one request. Nothing is cached.
-    response = await fetch(url, { method: "POST", body: encodeForm(fields), cache: "no-store" });
+    // No time-out and no retry of its own: one call, one request. Nothing is cached.
+    response = await fetch(url, {
+      method: "POST",
+      body: encodeForm(fields),
+      cache: "no-store",
+      signal: options.signal,
+    });
     bytes = await response.arrayBuffer();
   } catch (error) {
     throw new NoReplyError({ cause: error });
