@@ -15,7 +15,9 @@ vi.mock("../common/dialogs/notice_dialog", () => ({
   showNoticeDialog: async (message: string) => void dialogs.notices.push(message),
 }));
 vi.mock("../common/net/error_dialogs", () => ({
-  communicationErrorDialog: async () => void (dialogs.errors += 1),
+  communicationErrorDialog: async () => {
+    dialogs.errors += 1;
+  },
 }));
 
 const { _ExtractIngredientsPageState, extractionTickMs, extractionWaitingLines } = await import(
