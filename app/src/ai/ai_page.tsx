@@ -118,7 +118,14 @@ function Toggle({
     <FormControlLabel
       label={label}
       labelPlacement={labelPlacement}
-      control={<Checkbox size="small" checked={checked} onChange={onToggle} sx={{ p: "4px" }} />}
+      control={
+        <Checkbox
+          size="small"
+          checked={checked}
+          onChange={onToggle}
+          sx={{ p: "4px", color: "#9E9E9E", "&.Mui-checked": { color: appbarTextColor } }}
+        />
+      }
       sx={{ mx: 0, "& .MuiFormControlLabel-label": { fontSize: 15 } }}
     />
   );
@@ -283,7 +290,10 @@ function DraggableTable({ state }: { state: _AIPageState }) {
       {days.map((day, index) => _buildTableRow(state, day, index === 0))}
       <DragOverlay dropAnimation={null}>
         {dragging !== null ? (
-          <div style={{ ...cellTextStyle(), backgroundColor: "#FFF8E1", opacity: 0.9, padding: 6 }}>
+          <div
+            data-testid="ai-drag-card"
+            style={{ ...cellTextStyle(), backgroundColor: "#FFF8E1", opacity: 0.9, padding: 6 }}
+          >
             {state._getFoodMenu(dragging.slice(0, 8), Number(dragging.slice(8)))}
           </div>
         ) : null}
