@@ -222,7 +222,14 @@ export function BuildRecommendButtonWeek(state: _AIPageState): ReactNode {
         (document.activeElement as HTMLElement | null)?.blur?.();
         void state.onRecommendPressed();
       }}
-      sx={{ mt: 2, py: 1.2, fontSize: 16, backgroundColor: appbarTextColor, textTransform: "none" }}
+      sx={{
+        mt: 2,
+        py: 1.2,
+        fontSize: 16,
+        color: "#FFFFFF",
+        backgroundColor: appbarTextColor,
+        textTransform: "none",
+      }}
     >
       {tr("식단 추천")}
     </Button>
@@ -425,7 +432,14 @@ export function _buildSaveAiResult(state: _AIPageState): ReactNode {
       fullWidth
       variant="contained"
       onClick={() => void state.onSavePressed()}
-      sx={{ mt: 2, py: 1.2, fontSize: 16, backgroundColor: "#10A37F", textTransform: "none" }}
+      sx={{
+        mt: 2,
+        py: 1.2,
+        fontSize: 16,
+        color: "#FFFFFF",
+        backgroundColor: "#10A37F",
+        textTransform: "none",
+      }}
     >
       {tr("내 식단으로 저장하기")}
     </Button>

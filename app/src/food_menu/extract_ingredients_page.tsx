@@ -132,7 +132,13 @@ function bottomButton(label: string, onClick: () => void): ReactNode {
         fullWidth
         variant="contained"
         onClick={onClick}
-        sx={{ py: 1.2, fontSize: 16, backgroundColor: appbarTextColor, textTransform: "none" }}
+        sx={{
+          py: 1.2,
+          fontSize: 16,
+          color: "#FFFFFF",
+          backgroundColor: appbarTextColor,
+          textTransform: "none",
+        }}
       >
         {tr(label)}
       </Button>
