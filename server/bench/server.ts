@@ -4,7 +4,8 @@
  * form: one unguarded (the ceiling of what any script can reach) and one behind the read envelope's
  * guard that does nothing else (the floor of every guarded script), and a third that tells what the week
  * cache counts itself at. Started by run.ts; reports its port and, when asked, its CPU time and resident
- * memory over IPC. WEEK_CACHE_MB and SQLITE_CACHE_MB of the environment reach its settings.
+ * memory over IPC. WEEK_CACHE_MB, SQLITE_CACHE_MB and the RANKING_ settings of the environment reach its
+ * settings.
  */
 import { readFileSync } from "node:fs";
 import { defineEntry, words } from "contract";
@@ -33,13 +34,15 @@ const cacheCount = defineScript({
     json({ keptBytes: weekCache.keptBytes, size: weekCache.size, maxBytes: settings.weekCacheBytes }),
 });
 
-const { WEEK_CACHE_MB, SQLITE_CACHE_MB } = process.env;
+const { WEEK_CACHE_MB, SQLITE_CACHE_MB, RANKING_MIN_HOUSEHOLDS, RANKING_REFRESH_SECONDS } = process.env;
 const settings = loadSettings({
   DATA_DIR: dataDir,
   PORT: "0",
   HOST: "127.0.0.1",
   WEEK_CACHE_MB,
   SQLITE_CACHE_MB,
+  RANKING_MIN_HOUSEHOLDS,
+  RANKING_REFRESH_SECONDS,
 });
 const app = await buildServer(settings, { scripts: [...scriptTable, ping, guardOnly, cacheCount] });
 await app.listen({ port: 0, host: settings.host });

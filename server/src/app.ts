@@ -2,6 +2,7 @@ import { constants as zlib } from "node:zlib";
 import fastifyCompress from "@fastify/compress";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
 import { type DatabaseHandle, openDatabaseFor } from "./db/database.js";
+import { DishRankings } from "./db/dish_rankings.js";
 import { migrateToLatest } from "./db/migrate.js";
 import { WeekDocumentCache } from "./db/week_cache.js";
 import { AddressRate } from "./http/address_rate.js";
@@ -20,6 +21,13 @@ export const formBodyLimit = 1024 * 1024;
 export const scriptCompressionThreshold = 1024;
 /** Cap of any other body, which no route reads. */
 const otherBodyLimit = 64 * 1024;
+
+declare module "fastify" {
+  interface FastifyInstance {
+    /** The daily dish rankings the scripts answer from (tests wait on its background counts). */
+    dishRankings: DishRankings;
+  }
+}
 
 export interface BuildOptions {
   /** A database to use instead of the installation's; the caller keeps it and closes it. */
@@ -90,6 +98,15 @@ async function setUp(
     return reply.code(status).type(textType).send("NO");
   });
 
+  const rankings = new DishRankings(
+    database.db,
+    { minHouseholds: settings.rankingMinHouseholds, refreshSeconds: settings.rankingRefreshSeconds },
+    (error) => app.log.error({ err: error }, "counting the dish ranking failed"),
+  );
+  app.decorate("dishRankings", rankings);
+  // A count running in the background ends before the database it reads is closed.
+  app.addHook("preClose", async () => rankings.idle());
+
   // Script replies are compressed as they are made; the static files have their copies made by
   // the app build, so compression is scoped to the scripts.
   await app.register(async (scripts) => {
@@ -103,6 +120,7 @@ async function setUp(
     registerScripts(scripts, options.scripts ?? scriptTable, {
       db: database.db,
       weekCache: new WeekDocumentCache(database.db, settings.weekCacheBytes),
+      rankings,
       settings,
       now: options.now ?? (() => new Date()),
       chatRate: new AddressRate(settings.chat.ipPerMinute, 60_000),

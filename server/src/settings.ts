@@ -26,6 +26,10 @@ export interface Settings {
    * as much of the file is mapped into memory. Unused with PostgreSQL.
    */
   sqliteCacheBytes: number;
+  /** The daily dish ranking names a title only when at least this many households plan it that day. */
+  rankingMinHouseholds: number;
+  /** Seconds a day's stored ranking is answered before it is counted again; 0 counts before each answer. */
+  rankingRefreshSeconds: number;
   /**
    * Which proxies' X-Forwarded-For the server believes when it takes a request's client address:
    * false none (the connection's peer is the client), true any, or a comma list of proxy addresses
@@ -78,6 +82,14 @@ function nonNegativeOf(name: string, text: string | undefined, fallback: number)
   return value;
 }
 
+function wholeOf(name: string, text: string | undefined, fallback: number, min: number): number {
+  if (text === undefined || text === "") return fallback;
+  const value = Number(text);
+  if (!/^\d{1,9}$/.test(text) || value < min)
+    throw new Error(`${name} must be a whole number of at least ${min}`);
+  return value;
+}
+
 /** TRUST_PROXY: "" or "false", "true", or proxy addresses and CIDR ranges separated by commas. */
 function trustProxyOf(text: string | undefined): boolean | string {
   const value = (text ?? "").trim();
@@ -93,13 +105,6 @@ function trustProxyOf(text: string | undefined): boolean | string {
       throw new Error("TRUST_PROXY must be true, false or proxy addresses and CIDR ranges");
   }
   return ranges.join(",");
-}
-
-function wholeOf(name: string, text: string | undefined, fallback: number): number {
-  if (text === undefined || text === "") return fallback;
-  if (!/^\d{1,9}$/.test(text) || Number(text) < 1)
-    throw new Error(`${name} must be a whole number of at least 1`);
-  return Number(text);
 }
 
 function chatEndpointOf(text: string | undefined): string | undefined {
@@ -121,9 +126,9 @@ function chatSettingsOf(env: NodeJS.ProcessEnv): ChatSettings {
     endpoint: chatEndpointOf(env.CHAT_ENDPOINT),
     apiKey: (env.CHAT_API_KEY ?? "").trim(),
     model: (env.CHAT_MODEL ?? "").trim() || "gpt-3.5-turbo-0301",
-    maxTokens: wholeOf("CHAT_MAX_TOKENS", env.CHAT_MAX_TOKENS, 3000),
-    dailyQuota: wholeOf("CHAT_DAILY_QUOTA", env.CHAT_DAILY_QUOTA, 30),
-    ipPerMinute: wholeOf("CHAT_IP_PER_MINUTE", env.CHAT_IP_PER_MINUTE, 6),
+    maxTokens: wholeOf("CHAT_MAX_TOKENS", env.CHAT_MAX_TOKENS, 3000, 1),
+    dailyQuota: wholeOf("CHAT_DAILY_QUOTA", env.CHAT_DAILY_QUOTA, 30, 1),
+    ipPerMinute: wholeOf("CHAT_IP_PER_MINUTE", env.CHAT_IP_PER_MINUTE, 6, 1),
     timeoutSeconds: positiveOf("CHAT_TIMEOUT_SECONDS", env.CHAT_TIMEOUT_SECONDS, 120),
   };
 }
@@ -156,5 +161,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     ),
     trustProxy: trustProxyOf(env.TRUST_PROXY),
     chat: chatSettingsOf(env),
+    rankingMinHouseholds: wholeOf("RANKING_MIN_HOUSEHOLDS", env.RANKING_MIN_HOUSEHOLDS, 5, 1),
+    rankingRefreshSeconds: wholeOf("RANKING_REFRESH_SECONDS", env.RANKING_REFRESH_SECONDS, 600, 0),
   };
 }

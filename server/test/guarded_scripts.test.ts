@@ -132,6 +132,13 @@ async function seed(user: TestUser): Promise<void> {
     .insertInto("chat_usage")
     .values({ user_no: user.userNo, day: 20240501, count: 1 })
     .execute();
+  // The dish ranking is the installation's, not a household's: a day of it per seeded user.
+  const day = 20240500 + (user.userNo % 28) + 1;
+  await server.db.insertInto("dish_ranking_days").values({ day, computed_at: at }).execute();
+  await server.db
+    .insertInto("dish_rankings")
+    .values({ day, rank: 1, title: "seeded dish", households: 5 })
+    .execute();
 }
 
 beforeAll(async () => {

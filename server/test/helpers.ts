@@ -76,6 +76,8 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
       ipPerMinute: 6,
       timeoutSeconds: 120,
     },
+    rankingMinHouseholds: 5,
+    rankingRefreshSeconds: 600,
     ...overrides,
   };
 }

@@ -26,6 +26,8 @@ describe("settings", () => {
         ipPerMinute: 6,
         timeoutSeconds: 120,
       },
+      rankingMinHouseholds: 5,
+      rankingRefreshSeconds: 600,
     });
     const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
     expect([settings.dataDir, settings.appDist]).toEqual([
@@ -90,6 +92,10 @@ describe("settings", () => {
       { CHAT_ENDPOINT: "", CHAT_API_KEY: " sk-abc " },
       { chat: expect.objectContaining({ endpoint: undefined, apiKey: "sk-abc" }) },
     ],
+    [
+      { RANKING_MIN_HOUSEHOLDS: "1", RANKING_REFRESH_SECONDS: "0" },
+      { rankingMinHouseholds: 1, rankingRefreshSeconds: 0 },
+    ],
   ])("reads %j", (env, expected) => {
     expect(loadSettings(env)).toMatchObject(expected);
   });
@@ -112,6 +118,9 @@ describe("settings", () => {
     { CHAT_DAILY_QUOTA: "2.5" },
     { CHAT_IP_PER_MINUTE: "-1" },
     { CHAT_TIMEOUT_SECONDS: "0" },
+    { RANKING_MIN_HOUSEHOLDS: "0" },
+    { RANKING_REFRESH_SECONDS: "1.5" },
+    { RANKING_REFRESH_SECONDS: "-1" },
   ])("refuses %j", (env) => {
     expect(() => loadSettings(env)).toThrow();
   });

@@ -290,6 +290,21 @@ export interface ChatUsageTable {
   count: number;
 }
 
+/** When a day's dish ranking was last counted (ISO instant); its rows are those of that count. */
+export interface DishRankingDaysTable {
+  day: number;
+  computed_at: string;
+}
+
+/** One ranked dish of a day: only titles that at least the floor of households plan that day. */
+export interface DishRankingsTable {
+  day: number;
+  /** 1 for the dish the most households plan; ties in title order. */
+  rank: number;
+  title: string;
+  households: number;
+}
+
 export interface DB {
   users: UsersTable;
   households: HouseholdsTable;
@@ -315,6 +330,8 @@ export interface DB {
   community_reads: CommunityReadsTable;
   community_postings: CommunityPostingsTable;
   chat_usage: ChatUsageTable;
+  dish_ranking_days: DishRankingDaysTable;
+  dish_rankings: DishRankingsTable;
 }
 
 /** The database, or a transaction on it: every repository function runs on whichever it is given. */

@@ -1,5 +1,6 @@
 import type { EnvelopeKind, HandlerField, ScriptEntry, ScriptFolder } from "contract";
 import type { FastifyBaseLogger } from "fastify";
+import type { DishRankings } from "../db/dish_rankings.js";
 import type { Db } from "../db/schema.js";
 import type { WeekDocumentCache } from "../db/week_cache.js";
 import type { AddressRate } from "../http/address_rate.js";
@@ -26,6 +27,8 @@ export interface ScriptContext<S extends ScriptEntry = ScriptEntry> {
   db: Db;
   /** The server's week documents already built, read through the same database as `db`. */
   weekCache: WeekDocumentCache;
+  /** The installation's daily dish rankings, kept as a stored aggregate. */
+  rankings: DishRankings;
   settings: Settings;
   /** The request's clock reading; tests may set the clock. */
   now: Date;

@@ -1,3 +1,4 @@
+import type { StaticsRange } from "../db/ingredient_statics.js";
 import type { NewIngredient, StockItem } from "../db/ingredients.js";
 import { FieldError, type Form, isCalendarDay, noDate, parseWholeNumber } from "../http/form.js";
 import { intText } from "../http/reply.js";
@@ -118,5 +119,18 @@ export function stockItemRecord(item: StockItem) {
     amount: intText(item.amount),
     category: intText(item.category),
     store_db_no: "0",
+  };
+}
+
+/** The range and state letter the inventory's statistics are asked for, in the caller's household. */
+export function staticsRangeOf(
+  form: Form<"date_from" | "date_to" | "state">,
+  session: { groupUserNo: number },
+): StaticsRange {
+  return {
+    groupUserNo: session.groupUserNo,
+    from: form.day("date_from"),
+    to: form.day("date_to"),
+    state: form.oneOf("state", ["A", "T"]),
   };
 }

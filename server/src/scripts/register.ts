@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { DishRankings } from "../db/dish_rankings.js";
 import type { Db } from "../db/schema.js";
 import type { WeekDocumentCache } from "../db/week_cache.js";
 import type { AddressRate } from "../http/address_rate.js";
@@ -11,6 +12,7 @@ import type { Script, ScriptContext } from "./define.js";
 export interface ScriptDeps {
   db: Db;
   weekCache: WeekDocumentCache;
+  rankings: DishRankings;
   settings: Settings;
   now: () => Date;
   chatRate: AddressRate;
@@ -56,6 +58,7 @@ export function registerScripts(app: FastifyInstance, scripts: readonly Script[]
           session,
           db: deps.db,
           weekCache: deps.weekCache,
+          rankings: deps.rankings,
           settings: deps.settings,
           now,
           ip: request.ip,

@@ -2,6 +2,8 @@ import addTitle from "./barcode/add_title.js";
 import getTitle from "./barcode/get_title.js";
 import type { Script } from "./define.js";
 import addIngredient3 from "./ingredient/add_ingredient3.js";
+import getIngredientStastics from "./ingredient/get_ingredient_stastics.js";
+import getIngredientStasticsDetail from "./ingredient/get_ingredient_stastics_detail.js";
 import ingredientGetSavedTitleList from "./ingredient/ingredient_get_saved_title_list.js";
 import ingredientList3 from "./ingredient/ingredient_list3.js";
 import updateIngredient3 from "./ingredient/update_ingredient3.js";
@@ -27,6 +29,8 @@ import getUserInfomationDiet from "./root/get_user_infomation_diet.js";
 import registerUserAndCreateTable from "./root/register_user_and_create_table.js";
 import setFcmToken from "./root/set_fcm_token.js";
 import standardFoodNameGetList from "./root/standard_food_name_get_list.js";
+import staticsDetailGetList from "./root/statics_detail_get_list.js";
+import staticsGetData from "./root/statics_get_data.js";
 import addFavorite from "./tavellofood/add_favorite.js";
 import addToCart2 from "./tavellofood/add_to_cart2.js";
 import addToCartBatch from "./tavellofood/add_to_cart3.js";
@@ -46,9 +50,11 @@ import getFavoriteData from "./tavellofood/get_favorite_data.js";
 import getFavoriteList from "./tavellofood/get_favorite_list.js";
 import getLedgerInputBase from "./tavellofood/get_ledger_input_base.js";
 import getMoneyList from "./tavellofood/get_money_list.js";
+import getTop20List from "./tavellofood/get_top20_list.js";
 import getWizardFood from "./tavellofood/get_wizard_food.js";
 import moveAllCartToIngredient3 from "./tavellofood/move_all_cart_to_ingredient3.js";
 import moveToIngredient2 from "./tavellofood/move_to_ingredient2.js";
+import registerCartItemsInLedger from "./tavellofood/register_cart_items_in_ledger.js";
 import searchCommunityList from "./tavellofood/search_community_list.js";
 import updateFoodImage from "./tavellofood/update_food_image.js";
 
@@ -117,6 +123,12 @@ export const scriptTable: readonly Script[] = [
   addTitle,
   // statistics: the cart's expense, the plan's and the inventory's statistics, the ranking and its append
   foodMenuAppend,
+  staticsGetData,
+  staticsDetailGetList,
+  getIngredientStastics,
+  getIngredientStasticsDetail,
+  registerCartItemsInLedger,
+  getTop20List,
   // the AI assistant
   chatCompletion,
   foodMenusAddByAi,

@@ -6,6 +6,7 @@ import * as m0004 from "./0004_inventory.js";
 import * as m0005 from "./0005_barcode_titles.js";
 import * as m0006 from "./0006_ledger.js";
 import * as m0007 from "./0007_community.js";
+import * as m0008 from "./0008_statistics.js";
 import * as m0011 from "./0011_chat_usage.js";
 
 /**
@@ -20,5 +21,6 @@ export const migrations: Record<string, Migration> = {
   "0005_barcode_titles": m0005,
   "0006_ledger": m0006,
   "0007_community": m0007,
+  "0008_statistics": m0008,
   "0011_chat_usage": m0011,
 };
