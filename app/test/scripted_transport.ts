@@ -88,8 +88,11 @@ class ScriptedTransport {
     return Object.fromEntries(post.fields);
   };
 
-  readonly postForm = (script: string, fields: FormFields): Promise<ServerReply> =>
-    this.post({ script, fields });
+  readonly postForm = (
+    script: string,
+    fields: FormFields,
+    options: { signal?: AbortSignal } = {},
+  ): Promise<ServerReply> => this.post({ script, fields }, options.signal);
 
   readonly postMultipart = (script: string, fields: MultipartFields): Promise<ServerReply> => {
     const texts: Array<[string, string]> = [];
@@ -102,14 +105,21 @@ class ScriptedTransport {
     return this.post({ script, fields: texts, files });
   };
 
-  private readonly post = async (post: Post): Promise<ServerReply> => {
+  private readonly post = async (post: Post, signal?: AbortSignal): Promise<ServerReply> => {
     const { script, fields } = post;
     this.posts.push(post);
     const handler = this.handlers.get(script);
     const next = this.queues.get(script)?.shift() ?? handler?.(fields) ?? this.replies.shift();
     if (next === undefined) throw new Error(`no reply scripted for ${script}`);
     if (next === "no reply") throw this.noReplyError();
-    return next;
+    if (signal === undefined) return next;
+    // An aborted request ends without a reply, as the real transport's does.
+    return new Promise<ServerReply>((resolve, reject) => {
+      const abort = () => reject(this.noReplyError());
+      if (signal.aborted) return abort();
+      signal.addEventListener("abort", abort, { once: true });
+      void Promise.resolve(next).then(resolve, reject);
+    });
   };
 }
 

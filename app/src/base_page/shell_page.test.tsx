@@ -9,6 +9,7 @@ import { useChangeNotifier } from "../common/page_state";
 import { CommunityListPageState } from "../cookie/community_list_page_state";
 import { CookiePageState } from "../cookie/cookie_page";
 import type { DB_food_menu } from "../db/food_menu";
+import { _ExtractIngredientsPageState } from "../food_menu/extract_ingredients_page_state";
 import { FoodMenuPageState } from "../food_menu/food_menu_page";
 import { IngredientPageState } from "../ingredient/ingredient_page";
 import { LedgerPageState } from "../ledger/ledger_page_state";
@@ -78,6 +79,7 @@ beforeEach(async () => {
   vi.spyOn(CartPageState.prototype, "initState").mockImplementation(() => {});
   vi.spyOn(FoodStaticsViewPageState.prototype, "initState").mockImplementation(() => {});
   vi.spyOn(IngredientStaticsViewPageState.prototype, "initState").mockImplementation(() => {});
+  vi.spyOn(_ExtractIngredientsPageState.prototype, "initState").mockImplementation(() => {});
   await startInterfaceLanguage("ko");
 });
 

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import shippedConfig from "../../public/config.json";
 import {
   appConfig,
-  chatEndpointAddress,
   defaultAppConfig,
   geolocationAddress,
   loadAppConfig,
@@ -56,7 +55,6 @@ describe("app settings", () => {
   it("resolves empty settings to the page's own origin and scheme", () => {
     expect(requestScheme()).toBe(location.protocol);
     expect(geolocationAddress()).toBe(`${location.origin}/json`);
-    expect(chatEndpointAddress()).toBe(`${location.origin}/sc/ai/chat`);
     setAppConfigForTest({ scheme: "ftp", geolocationUrl: "https://geo.example/json" });
     expect(requestScheme()).toBe(location.protocol);
     expect(geolocationAddress()).toBe("https://geo.example/json");

@@ -14,8 +14,6 @@ export interface AppConfig {
   supportMailAddress: string;
   /** The page that explains how to install the app; "" = the app's own address. */
   installGuideUrl: string;
-  /** Where chat-completion requests go (our server adds the key); "" = page origin + "/sc/ai/chat". */
-  chatEndpoint: string;
   /** Web Push application server key; "" = no push subscription. */
   vapidPublicKey: string;
   /** Ad unit ids; "" = no ad network for that unit. */
@@ -37,7 +35,6 @@ export const defaultAppConfig: AppConfig = {
   geolocationUrl: "",
   supportMailAddress: "support@example.com",
   installGuideUrl: "",
-  chatEndpoint: "",
   vapidPublicKey: "",
   adUnits: {
     bannerAdUnitId1: "",
@@ -114,10 +111,6 @@ export function requestScheme(): string {
 
 export function geolocationAddress(): string {
   return appConfig.geolocationUrl || `${location.origin}/json`;
-}
-
-export function chatEndpointAddress(): string {
-  return appConfig.chatEndpoint || `${location.origin}/sc/ai/chat`;
 }
 
 export function installGuideAddress(): string {

@@ -52,6 +52,12 @@ export const mdiCodePoints = {
   information: 0xf02fc,
   refresh: 0xf0450,
   emoticonOutline: 0xf01f2,
+  // The AI pages.
+  checkboxMarked: 0xf0132,
+  chevronDown: 0xf0140,
+  chevronUp: 0xf0143,
+  circleOutline: 0xf0766,
+  receiptText: 0xf0449,
 } as const;
 
 export type MdiIconName = keyof typeof mdiCodePoints;

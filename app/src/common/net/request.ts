@@ -85,12 +85,12 @@ export function decodeBody(bytes: ArrayBuffer, contentType: string | null): stri
   }
 }
 
-async function send(url: string, body: BodyInit): Promise<ServerReply> {
+async function send(url: string, body: BodyInit, signal?: AbortSignal): Promise<ServerReply> {
   let response: Response;
   let bytes: ArrayBuffer;
   try {
-    // No time-out and no retry: one call, one request. Nothing is cached.
-    response = await fetch(url, { method: "POST", body, cache: "no-store" });
+    // No time-out and no retry of its own: one call, one request. Nothing is cached.
+    response = await fetch(url, { method: "POST", body, cache: "no-store", signal });
     bytes = await response.arrayBuffer();
   } catch (error) {
     throw new NoReplyError({ cause: error });
@@ -100,10 +100,14 @@ async function send(url: string, body: BodyInit): Promise<ServerReply> {
 
 /**
  * POSTs a URL-encoded form and answers the reply, whatever its status. Rejects with a
- * `NoReplyError` when there is no reply at all.
+ * `NoReplyError` when there is no reply at all, also when `signal` aborts the request first.
  */
-export function postForm(url: string, fields: FormFields): Promise<ServerReply> {
-  return send(url, encodeForm(fields));
+export function postForm(
+  url: string,
+  fields: FormFields,
+  options: { signal?: AbortSignal } = {},
+): Promise<ServerReply> {
+  return send(url, encodeForm(fields), options.signal);
 }
 
 /** A file of a multipart form: its content, and the file name and content type it is sent with. */
