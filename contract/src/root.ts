@@ -249,3 +249,27 @@ export const cart_update3 = defineEntry({
   reply: words("OK"),
   failure: "NO",
 });
+
+// The AI assistant's writes and reads of the plan, the cart and the stock.
+
+/**
+ * Appends the dishes of a recommendation to the plan: `save_json` is an array (at most 1,000) of
+ * {"menu_date", "menu_time" 0-2, "title", "menu_group_no"}; each dish goes last in its slot unless
+ * the slot holds it already, empty titles are dropped. "OK" for an empty array too.
+ */
+export const food_menus_add_by_ai = defineEntry({
+  path: "food_menus_add_by_ai.php",
+  envelope: "author",
+  own: ["save_json"],
+  reply: words("OK"),
+  failure: "NO",
+});
+
+/** The cart (group 0) and the stock in use (every category) in one object; "NONE" when both are empty. */
+export const get_cart_and_ingredients = defineEntry({
+  path: "get_cart_and_ingredients.php",
+  envelope: "read",
+  own: [],
+  reply: object({ cart: "DB_cart", ingredients: "DB_ingredient" }),
+  failure: "NO",
+});

@@ -268,6 +268,11 @@ const forms: ReadonlyArray<[ScriptEntry, string[], { optional?: string[] }?]> = 
       "report_reason",
     ],
   ],
+  // The AI assistant.
+  [tavellofood.chat_completion, [...read, "chat_json"]],
+  [root.food_menus_add_by_ai, [...author, "save_json"]],
+  [root.get_cart_and_ingredients, read],
+  [tavellofood.add_to_cart2, [...author, "title_json", "amount_json", "cart_group_no"]],
 ];
 
 /** A value for every own field of `entry` but those in `leftOut`. */
