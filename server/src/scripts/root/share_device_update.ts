@@ -1,0 +1,14 @@
+import { root } from "contract";
+import { renameSharingDevice } from "../../db/sharing.js";
+import { word } from "../../http/reply.js";
+import { defineScript } from "../define.js";
+import { cleanDescription } from "../login_fields.js";
+
+export default defineScript({
+  entry: root.share_device_update,
+  async handle({ form, session, db }) {
+    const deviceNo = form.int("db_no", { min: 1 });
+    const nick = cleanDescription(form.text("device_nick", { max: 1000 }), 100);
+    return word((await renameSharingDevice(db, session.groupUserNo, deviceNo, nick)) ? "OK" : "NO");
+  },
+});
