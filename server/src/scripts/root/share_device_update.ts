@@ -8,7 +8,8 @@ export default defineScript({
   entry: root.share_device_update,
   async handle({ form, session, db }) {
     const deviceNo = form.int("db_no", { min: 1 });
-    const nick = cleanDescription(form.text("device_nick", { max: 1000 }), 100);
+    // Cleaned as at login, never refused: the page sends every entry's field, emptied ones too.
+    const nick = cleanDescription(form.get("device_nick") ?? "", 100);
     return word((await renameSharingDevice(db, session.groupUserNo, deviceNo, nick)) ? "OK" : "NO");
   },
 });
