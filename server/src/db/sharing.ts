@@ -294,6 +294,27 @@ export async function renameSharingDevice(
   return result.numUpdatedRows > 0n;
 }
 
+/** Whether device `deviceNo` is the one of id hash `deviceIdHash`. */
+export async function isDeviceOf(db: Db, deviceNo: number, deviceIdHash: string): Promise<boolean> {
+  const row = await db
+    .selectFrom("devices")
+    .select("device_no")
+    .where("device_no", "=", deviceNo)
+    .where("device_id_hash", "=", deviceIdHash)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** The registration locale of a device, which the mails and pages about it speak. */
+export async function deviceLocale(db: Db, deviceNo: number): Promise<string> {
+  const row = await db
+    .selectFrom("devices")
+    .select("register_locale")
+    .where("device_no", "=", deviceNo)
+    .executeTakeFirstOrThrow();
+  return row.register_locale;
+}
+
 /** Keeps a restore request of `deviceNo` for the owner's household; its number, for `dropRestoreRequest`. */
 export async function createRestoreRequest(
   db: Db,
