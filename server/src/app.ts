@@ -10,6 +10,7 @@ import { AddressRate } from "./http/address_rate.js";
 import { parseUrlEncoded } from "./http/form.js";
 import { RequestLog, routeOf } from "./http/logging.js";
 import { textType } from "./http/reply.js";
+import { registerRestorePages } from "./http/restore.js";
 import { registerStatic } from "./http/static.js";
 import type { Script } from "./scripts/define.js";
 import { registerScripts } from "./scripts/register.js";
@@ -128,5 +129,6 @@ async function setUp(
       chatRate: new AddressRate(settings.chat.ipPerMinute, 60_000),
     });
   });
+  registerRestorePages(app, { db: database.db, now: options.now ?? (() => new Date()) });
   await registerStatic(app, settings);
 }

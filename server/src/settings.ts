@@ -42,6 +42,12 @@ export interface Settings {
   trustProxy: boolean | string;
   /** The chat-completion service the AI assistant's requests are forwarded to. */
   chat: ChatSettings;
+  /** Where users reach this server from outside, without a trailing "/": the restore mail's links start with it. */
+  publicUrl: string;
+  /** The mail server ("smtp://" or "smtps://", with its login); undefined writes mails to DATA_DIR/outbox/. */
+  smtpUrl: string | undefined;
+  /** The sender of the server's mails. */
+  mailFrom: string;
 }
 
 export interface ChatSettings {
@@ -137,6 +143,28 @@ function chatSettingsOf(env: NodeJS.ProcessEnv): ChatSettings {
   };
 }
 
+/** PUBLIC_URL: an http(s) origin, maybe with a path; never taken from a request's Host header. */
+function publicUrlOf(text: string | undefined, port: number): string {
+  const value = (text ?? "").trim();
+  if (value === "") return `http://localhost:${port}`;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error("PUBLIC_URL must be an http or https URL");
+  }
+  if ((url.protocol !== "http:" && url.protocol !== "https:") || url.search !== "" || url.hash !== "")
+    throw new Error("PUBLIC_URL must be an http or https URL without query or fragment");
+  return url.href.replace(/\/+$/, "");
+}
+
+function smtpUrlOf(text: string | undefined): string | undefined {
+  const value = (text ?? "").trim();
+  if (value === "") return undefined;
+  if (!/^smtps?:\/\/[^\s]+$/.test(value)) throw new Error("SMTP_URL must be an smtp:// or smtps:// URL");
+  return value;
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   // The default is the repository's data/ whatever the working folder, so `npm start` at the root and
   // `npm run notice -w server` (which runs in server/) find the same database.
@@ -150,8 +178,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       : path.join(appDist, "config.json");
   const geoCountry = (env.GEO_COUNTRY || "KR").trim().toUpperCase();
   if (!/^[A-Z]{2}$/.test(geoCountry)) throw new Error("GEO_COUNTRY must be a two-letter country code");
+  const port = portOf(env.PORT);
   return {
-    port: portOf(env.PORT),
+    port,
     host: env.HOST || "127.0.0.1",
     dataDir,
     databaseUrl: env.DATABASE_URL || undefined,
@@ -169,5 +198,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     chat: chatSettingsOf(env),
     rankingMinHouseholds: wholeOf("RANKING_MIN_HOUSEHOLDS", env.RANKING_MIN_HOUSEHOLDS, 5, 1),
     rankingRefreshSeconds: wholeOf("RANKING_REFRESH_SECONDS", env.RANKING_REFRESH_SECONDS, 600, 0),
+    publicUrl: publicUrlOf(env.PUBLIC_URL, port),
+    smtpUrl: smtpUrlOf(env.SMTP_URL),
+    mailFrom: (env.MAIL_FROM ?? "").trim() || "no-reply@localhost",
   };
 }

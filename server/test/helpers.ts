@@ -80,6 +80,9 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     },
     rankingMinHouseholds: 5,
     rankingRefreshSeconds: 600,
+    publicUrl: "https://plan.example.org",
+    smtpUrl: undefined,
+    mailFrom: "plan@example.org",
     ...overrides,
   };
 }

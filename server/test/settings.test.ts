@@ -30,6 +30,9 @@ describe("settings", () => {
       },
       rankingMinHouseholds: 5,
       rankingRefreshSeconds: 600,
+      publicUrl: "http://localhost:8080",
+      smtpUrl: undefined,
+      mailFrom: "no-reply@localhost",
     });
     const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
     expect([settings.dataDir, settings.appDist]).toEqual([
@@ -102,6 +105,12 @@ describe("settings", () => {
       { RANKING_MIN_HOUSEHOLDS: "1", RANKING_REFRESH_SECONDS: "0" },
       { rankingMinHouseholds: 1, rankingRefreshSeconds: 0 },
     ],
+    [{ PORT: "9000" }, { publicUrl: "http://localhost:9000" }],
+    [{ PUBLIC_URL: "https://plan.example.org/app/" }, { publicUrl: "https://plan.example.org/app" }],
+    [
+      { SMTP_URL: "smtps://u:p@mail.example.org:465", MAIL_FROM: "plan@example.org" },
+      { smtpUrl: "smtps://u:p@mail.example.org:465", mailFrom: "plan@example.org" },
+    ],
   ])("reads %j", (env, expected) => {
     expect(loadSettings(env)).toMatchObject(expected);
   });
@@ -129,6 +138,10 @@ describe("settings", () => {
     { RANKING_MIN_HOUSEHOLDS: "0" },
     { RANKING_REFRESH_SECONDS: "1.5" },
     { RANKING_REFRESH_SECONDS: "-1" },
+    { PUBLIC_URL: "ftp://plan.example.org" },
+    { PUBLIC_URL: "https://plan.example.org/?x=1" },
+    { PUBLIC_URL: "plan.example.org" },
+    { SMTP_URL: "mail.example.org" },
   ])("refuses %j", (env) => {
     expect(() => loadSettings(env)).toThrow();
   });
