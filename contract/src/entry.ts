@@ -1,7 +1,19 @@
 import { type Envelope, type EnvelopeField, envelopes, isEnvelopeField } from "./envelopes.js";
 
 /** The fixed words scripts answer; the client compares them exactly. */
-export type ReplyWord = "OK" | "NO" | "NONE" | "ALREADY" | "EXIST" | "NOTALLOWED" | "Added" | "Existed";
+export type ReplyWord =
+  | "OK"
+  | "NO"
+  | "NONE"
+  | "ALREADY"
+  | "EXIST"
+  | "NOTALLOWED"
+  | "Added"
+  | "Existed"
+  | "EXIST!"
+  | "MAXIMUMCOUNT"
+  | "NOTPASS"
+  | "NotSent";
 
 /** A reply of one of a few words. */
 export interface WordsKind<W extends readonly ReplyWord[] = readonly ReplyWord[]> {
@@ -96,10 +108,13 @@ export type OwnValues<S extends ScriptEntry> = {
   readonly [K in Exclude<S["own"][number], S["optional"][number]>]: FieldValue;
 } & { readonly [K in S["optional"][number]]?: FieldValue };
 
-/** The field names a handler reads: the own fields, and for the login scripts the whole form. */
+/**
+ * The field names a handler reads: the own fields and a device id the form sends beside its envelope,
+ * and for the login scripts the whole form.
+ */
 export type HandlerField<S extends ScriptEntry> = S["envelope"] extends "login"
   ? S["fields"][number]
-  : S["own"][number];
+  : S["own"][number] | Extract<S["fields"][number], "device_id">;
 
 interface EntrySpec<E extends Envelope, Own extends string, Opt extends Own, R extends ReplyKind> {
   path: string;
@@ -129,8 +144,8 @@ function unique(path: string, names: readonly string[]): void {
 }
 
 /**
- * Declares one script. A form of its own order must hold its envelope's fields, each once; the
- * login scripts name whichever envelope fields they send.
+ * Declares one script. A form of its own order must hold its envelope's fields, each once, and may
+ * add the device id; the login scripts name whichever envelope fields they send.
  */
 export function defineEntry<
   const E extends Envelope,
@@ -149,7 +164,12 @@ export function defineEntry<
   if (spec.form !== undefined) {
     fields = spec.form;
     if (envelope !== "login") {
-      const sent = fields.filter(isEnvelopeField).sort();
+      // The sharing scripts also send the device id, which no envelope holds: their handlers check it.
+      const held: readonly string[] = envelopes[envelope];
+      const sent = fields
+        .filter(isEnvelopeField)
+        .filter((name) => name !== "device_id" || held.includes(name))
+        .sort();
       const expected = [...envelopes[envelope]].sort();
       if (sent.join() !== expected.join())
         refuse(spec.path, `its form does not hold the ${envelope} envelope`);

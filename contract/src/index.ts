@@ -7,11 +7,12 @@ import * as barcode from "./barcode.js";
 import type { ScriptEntry } from "./entry.js";
 import * as ingredient from "./ingredient.js";
 import * as root from "./root.js";
+import * as tavelloadmin from "./tavelloadmin.js";
 import * as tavellofood from "./tavellofood.js";
 
 export * from "./entry.js";
 export * from "./envelopes.js";
-export { barcode, ingredient, root, tavellofood };
+export { barcode, ingredient, root, tavelloadmin, tavellofood };
 
 /** Every entry, folder by folder. */
 export const allScripts: readonly ScriptEntry[] = [
@@ -19,4 +20,5 @@ export const allScripts: readonly ScriptEntry[] = [
   ...Object.values(tavellofood),
   ...Object.values(ingredient),
   ...Object.values(barcode),
+  ...Object.values(tavelloadmin),
 ];

@@ -249,3 +249,119 @@ export const cart_update3 = defineEntry({
   reply: words("OK"),
   failure: "NO",
 });
+
+// The AI assistant's writes and reads of the plan, the cart and the stock.
+
+/**
+ * Appends the dishes of a recommendation to the plan: `save_json` is an array (at most 1,000) of
+ * {"menu_date", "menu_time" 0-2, "title", "menu_group_no"}; each dish goes last in its slot unless
+ * the slot holds it already, empty titles are dropped. "OK" for an empty array too.
+ */
+export const food_menus_add_by_ai = defineEntry({
+  path: "food_menus_add_by_ai.php",
+  envelope: "author",
+  own: ["save_json"],
+  reply: words("OK"),
+  failure: "NO",
+});
+
+/** The cart (group 0) and the stock in use (every category) in one object; "NONE" when both are empty. */
+export const get_cart_and_ingredients = defineEntry({
+  path: "get_cart_and_ingredients.php",
+  envelope: "read",
+  own: [],
+  reply: object({ cart: "DB_cart", ingredients: "DB_ingredient" }),
+  failure: "NO",
+});
+
+// The household's e-mail address, its sharing devices and the restore mail.
+
+/** The household's registered address, or "NONE". */
+export const premium_service_get_mail = defineEntry({
+  path: "premium_service_get_mail.php",
+  envelope: "account",
+  own: [],
+  reply: text("the address, or NONE when none is registered"),
+  failure: "NO",
+});
+
+/** Registers `mail` for the household; "EXIST!" when another household holds it (case ignored). */
+export const premium_service_update_mail = defineEntry({
+  path: "premium_service_update_mail.php",
+  envelope: "account",
+  own: ["mail"],
+  reply: words("OK", "EXIST!"),
+  failure: "NO",
+});
+
+/**
+ * Registers the six-digit `share_code` for the household, live for 5 minutes and one join; the device
+ * id is the caller's own. "MAXIMUMCOUNT" when five devices share the household already.
+ */
+export const share_data_create_number = defineEntry({
+  path: "share_data_create_number.php",
+  envelope: "account",
+  form: ["server_code", "device_id", "group_user_no", "user_no", "auth_token", "fcm_token", "share_code"],
+  reply: words("OK", "MAXIMUMCOUNT"),
+  failure: "NO",
+});
+
+/**
+ * Joins the household that holds `premium_email` with one of its live share codes, naming this device
+ * `device_nick` (1 to 10 characters).
+ */
+export const share_data_start = defineEntry({
+  path: "share_data_start.php",
+  envelope: "device",
+  form: [
+    "server_code",
+    "device_id",
+    "user_no",
+    "auth_token",
+    "fcm_token",
+    "premium_email",
+    "device_nick",
+    "share_code",
+  ],
+  reply: text('"OK_" and the owner\'s user number; "NOTPASS"; "MAXIMUMCOUNT"'),
+  failure: "NOTPASS",
+});
+
+/** The devices of the household, the owner's first, then by joining time; `device_id` is always "". */
+export const share_device_list = defineEntry({
+  path: "share_device_list.php",
+  envelope: "account",
+  own: [],
+  reply: records("DB_share_device", { none: true }),
+  failure: "NO",
+});
+
+/** Returns the user of device entry `db_no` (which must be `remove_user_no`) to its own household. */
+export const share_device_delete = defineEntry({
+  path: "share_device_delete.php",
+  envelope: "device",
+  form: ["server_code", "db_no", "remove_user_no", "user_no", "auth_token", "fcm_token"],
+  reply: words("OK"),
+  failure: "NO",
+});
+
+/** Renames device entry `db_no` of the household. */
+export const share_device_update = defineEntry({
+  path: "share_device_update.php",
+  envelope: "device",
+  form: ["server_code", "db_no", "device_nick", "user_no", "auth_token", "fcm_token"],
+  reply: words("OK"),
+  failure: "NO",
+});
+
+/**
+ * Mails the restore link to `email` when a household holds it; the link, confirmed within 10 minutes,
+ * moves this device into that household's owner. "NotSent" for an address no household holds.
+ */
+export const tavello_food_send_mail_for_restoring_data = defineEntry({
+  path: "tavello_food_send_mail_for_restoring_data.php",
+  envelope: "device",
+  own: ["email"],
+  reply: words("OK", "NotSent"),
+  failure: "NO",
+});

@@ -456,3 +456,31 @@ export const copy_to_my_food_menu = defineEntry({
   reply: words("OK", "NONE"),
   failure: "NO",
 });
+
+// The AI assistant.
+
+/**
+ * Forwards one prompt to the installation's chat-completion service: `chat_json` is
+ * {"messages":[{"role":"user","content"}], "max_tokens"?}. Answers the service's choices as
+ * {"choices":[{"index","message":{"role","content"}}]}; 503 "NOTCONFIGURED" without a service,
+ * 429 "NO" past the address rate or the user's daily quota, 502 or 504 "NO" when the service fails.
+ */
+export const chat_completion = defineEntry({
+  path: "tavellofood/chat_completion.php",
+  envelope: "read",
+  own: ["chat_json"],
+  reply: text("a chat-completion object"),
+  failure: "NO",
+});
+
+/**
+ * Adds one unchecked row per name of `title_json` (at most 1,000) with the count of the same place
+ * in `amount_json` and no price, also for a name the cart holds; answers how many rows it added.
+ */
+export const add_to_cart2 = defineEntry({
+  path: "tavellofood/add_to_cart2.php",
+  envelope: "author",
+  own: ["title_json", "amount_json", "cart_group_no"],
+  reply: count(),
+  failure: "NO",
+});

@@ -46,6 +46,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     logger: options.logger ?? false,
     logController: new RequestLog(),
     bodyLimit: formBodyLimit,
+    trustProxy: settings.trustProxy,
   });
   try {
     await setUp(app, settings, database, options);

@@ -1,4 +1,5 @@
 import { existsSync } from "node:fs";
+import { isIP } from "node:net";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -29,6 +30,12 @@ export interface Settings {
   reportHideCount: number;
   /** How long the author of a hidden article or reply may post nothing new. */
   reportBlockDays: number;
+  /**
+   * Which proxies' X-Forwarded-For the server believes when it takes a request's client address:
+   * false none (the connection's peer is the client), true any, or a comma list of proxy addresses
+   * and CIDR ranges. As Fastify's `trustProxy`, less its hop counts, which it no longer honours.
+   */
+  trustProxy: boolean | string;
 }
 
 /** SQLITE_CACHE_MB when unset: the sessions, users and households of some hundred thousand households, and recent weeks. */
@@ -64,6 +71,23 @@ function nonNegativeOf(name: string, text: string | undefined, fallback: number)
   return value;
 }
 
+/** TRUST_PROXY: "" or "false", "true", or proxy addresses and CIDR ranges separated by commas. */
+function trustProxyOf(text: string | undefined): boolean | string {
+  const value = (text ?? "").trim();
+  if (value === "" || value === "false") return false;
+  if (value === "true") return true;
+  const ranges = value.split(",").map((part) => part.trim());
+  for (const range of ranges) {
+    const [address = "", prefix, ...rest] = range.split("/");
+    const family = isIP(address);
+    const bits = family === 6 ? 128 : 32;
+    const prefixOk = prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= bits);
+    if (family === 0 || !prefixOk || rest.length > 0)
+      throw new Error("TRUST_PROXY must be true, false or proxy addresses and CIDR ranges");
+  }
+  return ranges.join(",");
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   // The default is the repository's data/ whatever the working folder, so `npm start` at the root and
   // `npm run notice -w server` (which runs in server/) find the same database.
@@ -92,5 +116,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     ),
     reportHideCount: wholeOf("REPORT_HIDE_COUNT", env.REPORT_HIDE_COUNT, 3),
     reportBlockDays: wholeOf("REPORT_BLOCK_DAYS", env.REPORT_BLOCK_DAYS, 7),
+    trustProxy: trustProxyOf(env.TRUST_PROXY),
   };
 }

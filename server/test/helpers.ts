@@ -68,6 +68,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     sqliteCacheBytes: 16 * 1024 * 1024,
     reportHideCount: 3,
     reportBlockDays: 7,
+    trustProxy: false,
     ...overrides,
   };
 }

@@ -18,6 +18,7 @@ describe("settings", () => {
       sqliteCacheBytes: 256 * 1024 * 1024,
       reportHideCount: 3,
       reportBlockDays: 7,
+      trustProxy: false,
     });
     const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
     expect([settings.dataDir, settings.appDist]).toEqual([
@@ -58,6 +59,9 @@ describe("settings", () => {
       { REPORT_HIDE_COUNT: "1", REPORT_BLOCK_DAYS: "30" },
       { reportHideCount: 1, reportBlockDays: 30 },
     ],
+    [{ TRUST_PROXY: "false" }, { trustProxy: false }],
+    [{ TRUST_PROXY: "true" }, { trustProxy: true }],
+    [{ TRUST_PROXY: "10.0.0.1, 10.1.0.0/16,::1" }, { trustProxy: "10.0.0.1,10.1.0.0/16,::1" }],
   ])("reads %j", (env, expected) => {
     expect(loadSettings(env)).toMatchObject(expected);
   });
@@ -72,6 +76,10 @@ describe("settings", () => {
     { SQLITE_CACHE_MB: "lots" },
     { REPORT_HIDE_COUNT: "0" },
     { REPORT_BLOCK_DAYS: "1.5" },
+    { TRUST_PROXY: "yes" },
+    { TRUST_PROXY: "2" },
+    { TRUST_PROXY: "10.0.0.1/33" },
+    { TRUST_PROXY: "10.0.0.1,,10.0.0.2" },
   ])("refuses %j", (env) => {
     expect(() => loadSettings(env)).toThrow();
   });

@@ -28,6 +28,11 @@ export interface ScriptContext<S extends ScriptEntry = ScriptEntry> {
   settings: Settings;
   /** The request's clock reading; tests may set the clock. */
   now: Date;
+  /**
+   * The client's address: the connection's peer, or the address a trusted proxy forwarded (the
+   * `trustProxy` setting). The key of per-address limits; never stored in the clear.
+   */
+  ip: string;
   /** Never log form values, tokens or device ids through this. */
   log: FastifyBaseLogger;
 }

@@ -69,6 +69,7 @@ export function registerScripts(app: FastifyInstance, scripts: readonly Script[]
           weekCache: deps.weekCache,
           settings: deps.settings,
           now,
+          ip: request.ip,
           log: request.log,
         };
         const result = await script.handle(context as ScriptContext);

@@ -6,6 +6,7 @@ import {
   type OwnValues,
   root,
   type ScriptEntry,
+  tavelloadmin,
   tavellofood,
 } from "contract";
 import { beforeEach, describe, expect, it } from "vitest";
@@ -40,6 +41,9 @@ const author = [
 ];
 const short = ["server_code", "schema_no", "group_user_no", "user_no", "auth_token", "fcm_token", "table_no"];
 const notice = ["server_code", "user_no", "auth_token", "fcm_token", "group_user_no"];
+const admin = ["server_code", "group_user_no", "user_no", "auth_token", "fcm_token", "table_no", "schema_no"];
+const account = ["server_code", "group_user_no", "user_no", "auth_token", "fcm_token"];
+const device = ["server_code", "user_no", "auth_token", "fcm_token"];
 
 /**
  * Every script's form as the pages that call it give it, field by field. `optional` names the
@@ -345,6 +349,42 @@ const forms: ReadonlyArray<[ScriptEntry, string[], { optional?: string[] }?]> = 
     // The day of a copied meal is sent last; a form without it copies the article's first day.
     { optional: ["original_day_order"] },
   ],
+  // The AI assistant.
+  [tavellofood.chat_completion, [...read, "chat_json"]],
+  [root.food_menus_add_by_ai, [...author, "save_json"]],
+  [root.get_cart_and_ingredients, read],
+  [tavellofood.add_to_cart2, [...author, "title_json", "amount_json", "cart_group_no"]],
+  // The e-mail address, the resets, the sharing devices and the restore mail.
+  [root.premium_service_get_mail, account],
+  [root.premium_service_update_mail, [...account, "mail"]],
+  [tavelloadmin.reset_food_menu, admin],
+  [tavelloadmin.reset_cart, admin],
+  [tavelloadmin.reset_ingredient, admin],
+  [tavelloadmin.reset_ledger, admin],
+  [
+    root.share_data_create_number,
+    ["server_code", "device_id", "group_user_no", "user_no", "auth_token", "fcm_token", "share_code"],
+  ],
+  [
+    root.share_data_start,
+    [
+      "server_code",
+      "device_id",
+      "user_no",
+      "auth_token",
+      "fcm_token",
+      "premium_email",
+      "device_nick",
+      "share_code",
+    ],
+  ],
+  [root.share_device_list, account],
+  [
+    root.share_device_delete,
+    ["server_code", "db_no", "remove_user_no", "user_no", "auth_token", "fcm_token"],
+  ],
+  [root.share_device_update, ["server_code", "db_no", "device_nick", "user_no", "auth_token", "fcm_token"]],
+  [root.tavello_food_send_mail_for_restoring_data, [...device, "email"]],
 ];
 
 /** A value for every own field of `entry` but those in `leftOut`. */
@@ -390,12 +430,9 @@ describe("script forms", () => {
     ["read", read],
     ["author", author],
     ["short", short],
-    [
-      "admin",
-      ["server_code", "group_user_no", "user_no", "auth_token", "fcm_token", "table_no", "schema_no"],
-    ],
-    ["account", ["server_code", "group_user_no", "user_no", "auth_token", "fcm_token"]],
-    ["device", ["server_code", "user_no", "auth_token", "fcm_token"]],
+    ["admin", admin],
+    ["account", account],
+    ["device", device],
     ["notice", notice],
   ] as const)("the %s envelope", (kind, fields) => {
     expect(envelopes[kind]).toEqual(fields);
