@@ -8,6 +8,7 @@ import { WeekDocumentCache } from "./db/week_cache.js";
 import { parseUrlEncoded } from "./http/form.js";
 import { RequestLog, routeOf } from "./http/logging.js";
 import { textType } from "./http/reply.js";
+import { registerRestorePages } from "./http/restore.js";
 import { registerStatic } from "./http/static.js";
 import type { Script } from "./scripts/define.js";
 import { registerScripts } from "./scripts/register.js";
@@ -108,5 +109,6 @@ async function setUp(
       now: options.now ?? (() => new Date()),
     });
   });
+  registerRestorePages(app, { db: database.db, now: options.now ?? (() => new Date()) });
   await registerStatic(app, settings);
 }

@@ -36,6 +36,12 @@ export interface Settings {
    * and CIDR ranges. As Fastify's `trustProxy`, less its hop counts, which it no longer honours.
    */
   trustProxy: boolean | string;
+  /** Where users reach this server from outside, without a trailing "/": the restore mail's links start with it. */
+  publicUrl: string;
+  /** The mail server ("smtp://" or "smtps://", with its login); undefined writes mails to DATA_DIR/outbox/. */
+  smtpUrl: string | undefined;
+  /** The sender of the server's mails. */
+  mailFrom: string;
 }
 
 /** SQLITE_CACHE_MB when unset: the sessions, users and households of some hundred thousand households, and recent weeks. */
@@ -88,6 +94,28 @@ function trustProxyOf(text: string | undefined): boolean | string {
   return ranges.join(",");
 }
 
+/** PUBLIC_URL: an http(s) origin, maybe with a path; never taken from a request's Host header. */
+function publicUrlOf(text: string | undefined, port: number): string {
+  const value = (text ?? "").trim();
+  if (value === "") return `http://localhost:${port}`;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error("PUBLIC_URL must be an http or https URL");
+  }
+  if ((url.protocol !== "http:" && url.protocol !== "https:") || url.search !== "" || url.hash !== "")
+    throw new Error("PUBLIC_URL must be an http or https URL without query or fragment");
+  return url.href.replace(/\/+$/, "");
+}
+
+function smtpUrlOf(text: string | undefined): string | undefined {
+  const value = (text ?? "").trim();
+  if (value === "") return undefined;
+  if (!/^smtps?:\/\/[^\s]+$/.test(value)) throw new Error("SMTP_URL must be an smtp:// or smtps:// URL");
+  return value;
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   // The default is the repository's data/ whatever the working folder, so `npm start` at the root and
   // `npm run notice -w server` (which runs in server/) find the same database.
@@ -101,8 +129,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       : path.join(appDist, "config.json");
   const geoCountry = (env.GEO_COUNTRY || "KR").trim().toUpperCase();
   if (!/^[A-Z]{2}$/.test(geoCountry)) throw new Error("GEO_COUNTRY must be a two-letter country code");
+  const port = portOf(env.PORT);
   return {
-    port: portOf(env.PORT),
+    port,
     host: env.HOST || "127.0.0.1",
     dataDir,
     databaseUrl: env.DATABASE_URL || undefined,
@@ -117,5 +146,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     reportHideCount: wholeOf("REPORT_HIDE_COUNT", env.REPORT_HIDE_COUNT, 3),
     reportBlockDays: wholeOf("REPORT_BLOCK_DAYS", env.REPORT_BLOCK_DAYS, 7),
     trustProxy: trustProxyOf(env.TRUST_PROXY),
+    publicUrl: publicUrlOf(env.PUBLIC_URL, port),
+    smtpUrl: smtpUrlOf(env.SMTP_URL),
+    mailFrom: (env.MAIL_FROM ?? "").trim() || "no-reply@localhost",
   };
 }

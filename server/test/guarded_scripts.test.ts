@@ -146,6 +146,41 @@ async function seed(user: TestUser): Promise<void> {
     .insertInto("community_blocks")
     .values({ user_no: user.userNo, reason: "비도덕", ends_at: "2000-01-01T00:00:00.000Z", created_at: at })
     .execute();
+  // Sharing: the household's address, a live share code, a pending restore and a counted try.
+  await server.db
+    .updateTable("users")
+    .set({ user_email: `owner${user.userNo}@example.org` })
+    .where("user_no", "=", user.userNo)
+    .execute();
+  const later = new Date(Date.now() + 60_000).toISOString();
+  await server.db
+    .insertInto("share_codes")
+    .values({
+      group_user_no: user.groupUserNo,
+      code_hash: `code${user.userNo}`,
+      created_at: at,
+      expires_at: later,
+    })
+    .execute();
+  const device = await server.db
+    .selectFrom("devices")
+    .select("device_no")
+    .where("user_no", "=", user.userNo)
+    .executeTakeFirstOrThrow();
+  await server.db
+    .insertInto("restore_requests")
+    .values({
+      token_hash: `restore${user.userNo}`,
+      owner_user_no: user.userNo,
+      device_no: device.device_no,
+      created_at: at,
+      expires_at: later,
+    })
+    .execute();
+  await server.db
+    .insertInto("throttle_events")
+    .values({ kind: "join", key_hash: `key${user.userNo}`, at })
+    .execute();
 }
 
 let photo: Buffer;

@@ -69,6 +69,9 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     reportHideCount: 3,
     reportBlockDays: 7,
     trustProxy: false,
+    publicUrl: "https://plan.example.org",
+    smtpUrl: undefined,
+    mailFrom: "plan@example.org",
     ...overrides,
   };
 }

@@ -19,6 +19,9 @@ describe("settings", () => {
       reportHideCount: 3,
       reportBlockDays: 7,
       trustProxy: false,
+      publicUrl: "http://localhost:8080",
+      smtpUrl: undefined,
+      mailFrom: "no-reply@localhost",
     });
     const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
     expect([settings.dataDir, settings.appDist]).toEqual([
@@ -62,6 +65,12 @@ describe("settings", () => {
     [{ TRUST_PROXY: "false" }, { trustProxy: false }],
     [{ TRUST_PROXY: "true" }, { trustProxy: true }],
     [{ TRUST_PROXY: "10.0.0.1, 10.1.0.0/16,::1" }, { trustProxy: "10.0.0.1,10.1.0.0/16,::1" }],
+    [{ PORT: "9000" }, { publicUrl: "http://localhost:9000" }],
+    [{ PUBLIC_URL: "https://plan.example.org/app/" }, { publicUrl: "https://plan.example.org/app" }],
+    [
+      { SMTP_URL: "smtps://u:p@mail.example.org:465", MAIL_FROM: "plan@example.org" },
+      { smtpUrl: "smtps://u:p@mail.example.org:465", mailFrom: "plan@example.org" },
+    ],
   ])("reads %j", (env, expected) => {
     expect(loadSettings(env)).toMatchObject(expected);
   });
@@ -80,6 +89,10 @@ describe("settings", () => {
     { TRUST_PROXY: "2" },
     { TRUST_PROXY: "10.0.0.1/33" },
     { TRUST_PROXY: "10.0.0.1,,10.0.0.2" },
+    { PUBLIC_URL: "ftp://plan.example.org" },
+    { PUBLIC_URL: "https://plan.example.org/?x=1" },
+    { PUBLIC_URL: "plan.example.org" },
+    { SMTP_URL: "mail.example.org" },
   ])("refuses %j", (env) => {
     expect(() => loadSettings(env)).toThrow();
   });

@@ -605,7 +605,7 @@ export function isAdmissibleNick(nick: string): boolean {
   );
 }
 
-function isUniqueViolation(error: unknown): boolean {
+export function isUniqueViolation(error: unknown): boolean {
   const e = error as { code?: unknown; message?: unknown };
   // PostgreSQL's unique_violation; better-sqlite3's constraint code.
   return e.code === "23505" || e.code === "SQLITE_CONSTRAINT_UNIQUE";

@@ -15,6 +15,8 @@ export interface UsersTable {
   user_email: string | null;
   community_nick: string | null;
   created_at: string;
+  /** When the user joined the household it is a member of; null in its own household. */
+  joined_at: string | null;
 }
 
 /** A household is keyed by its owner's user number, so a user's own household has group_user_no = user_no. */
@@ -307,6 +309,36 @@ export interface CommunityBlocksTable {
   created_at: string;
 }
 
+/** A live code joins the household once, until `expires_at`; wrong codes tried against it count in `failures`. */
+export interface ShareCodesTable {
+  code_no: Generated<number>;
+  group_user_no: number;
+  /** SHA-256 of the six digits. */
+  code_hash: string;
+  failures: Generated<number>;
+  created_at: string;
+  expires_at: string;
+}
+
+/** A mailed restore link: confirmed once before `expires_at`, it moves `device_no` into the owner's user. */
+export interface RestoreRequestsTable {
+  request_no: Generated<number>;
+  /** SHA-256 of the link's token. */
+  token_hash: string;
+  owner_user_no: number;
+  device_no: number;
+  created_at: string;
+  expires_at: string;
+}
+
+/** One counted try of a limited action, by the hash of what it is counted per (user, device, address, IP). */
+export interface ThrottleEventsTable {
+  event_no: Generated<number>;
+  kind: string;
+  key_hash: string;
+  at: string;
+}
+
 export interface DB {
   users: UsersTable;
   households: HouseholdsTable;
@@ -333,6 +365,9 @@ export interface DB {
   community_postings: CommunityPostingsTable;
   community_reports: CommunityReportsTable;
   community_blocks: CommunityBlocksTable;
+  share_codes: ShareCodesTable;
+  restore_requests: RestoreRequestsTable;
+  throttle_events: ThrottleEventsTable;
 }
 
 /** The database, or a transaction on it: every repository function runs on whichever it is given. */

@@ -22,9 +22,21 @@ import foodMenuSwitch from "./root/food_menu_switch.js";
 import foodMenuUpdate from "./root/food_menu_update.js";
 import foodNameGetList from "./root/food_name_get_list.js";
 import getUserInfomationDiet from "./root/get_user_infomation_diet.js";
+import premiumServiceGetMail from "./root/premium_service_get_mail.js";
+import premiumServiceUpdateMail from "./root/premium_service_update_mail.js";
 import registerUserAndCreateTable from "./root/register_user_and_create_table.js";
 import setFcmToken from "./root/set_fcm_token.js";
+import shareDataCreateNumber from "./root/share_data_create_number.js";
+import shareDataStart from "./root/share_data_start.js";
+import shareDeviceDelete from "./root/share_device_delete.js";
+import shareDeviceList from "./root/share_device_list.js";
+import shareDeviceUpdate from "./root/share_device_update.js";
 import standardFoodNameGetList from "./root/standard_food_name_get_list.js";
+import tavelloFoodSendMailForRestoringData from "./root/tavello_food_send_mail_for_restoring_data.js";
+import resetCart from "./tavelloadmin/reset_cart.js";
+import resetFoodMenu from "./tavelloadmin/reset_food_menu.js";
+import resetIngredient from "./tavelloadmin/reset_ingredient.js";
+import resetLedger from "./tavelloadmin/reset_ledger.js";
 import addCommunityArticle from "./tavellofood/add_community_article.js";
 import addFavorite from "./tavellofood/add_favorite.js";
 import addReplyToCommunity from "./tavellofood/add_reply_to_community.js";
@@ -134,4 +146,17 @@ export const scriptTable: readonly Script[] = [
   // barcode/
   getTitle,
   addTitle,
+  // the household's address, its sharing devices, the restore mail and the resets
+  premiumServiceGetMail,
+  premiumServiceUpdateMail,
+  shareDataCreateNumber,
+  shareDataStart,
+  shareDeviceList,
+  shareDeviceDelete,
+  shareDeviceUpdate,
+  tavelloFoodSendMailForRestoringData,
+  resetFoodMenu,
+  resetCart,
+  resetIngredient,
+  resetLedger,
 ];

@@ -7,6 +7,7 @@ import * as m0005 from "./0005_barcode_titles.js";
 import * as m0006 from "./0006_ledger.js";
 import * as m0007 from "./0007_community.js";
 import * as m0009 from "./0009_community_moderation.js";
+import * as m0012 from "./0012_sharing.js";
 
 /**
  * Every migration, in order. Names sort as they run: add the next as "000N_<what>" and never rename or
@@ -21,4 +22,5 @@ export const migrations: Record<string, Migration> = {
   "0006_ledger": m0006,
   "0007_community": m0007,
   "0009_community_moderation": m0009,
+  "0012_sharing": m0012,
 };
