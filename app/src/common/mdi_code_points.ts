@@ -48,6 +48,13 @@ export const mdiCodePoints = {
   timerSand: 0xf051f,
   trashCanOutline: 0xf0a7a,
   walletOutline: 0xf0bdd,
+  accountMultiple: 0xf000e,
+  checkboxMarked: 0xf0132,
+  cookieOutline: 0xf16de,
+  delete: 0xf01b4,
+  emailOutline: 0xf01f0,
+  pencil: 0xf03eb,
+  restore: 0xf099b,
 } as const;
 
 export type MdiIconName = keyof typeof mdiCodePoints;
