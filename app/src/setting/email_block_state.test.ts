@@ -68,7 +68,8 @@ describe("reading the registered address", () => {
     page.initState();
     await settled();
     expect([page.emailController, dialogs.shown]).toEqual([field, []]);
-    expect(await (transport.script(getMail, reply), _getEmailFromServer())).toBe(field);
+    transport.script(getMail, reply);
+    expect(await _getEmailFromServer()).toBe(field);
   });
 });
 
