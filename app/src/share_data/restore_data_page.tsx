@@ -70,7 +70,13 @@ function RestoreDataPage({ close }: { close: Close<string> }) {
             <Button
               fullWidth
               variant="contained"
-              sx={{ marginTop: "10px", backgroundColor: "#5D4037", fontSize: 15, boxShadow: "none" }}
+              sx={{
+                marginTop: "10px",
+                backgroundColor: "#5D4037",
+                color: "#FFFFFF",
+                fontSize: 15,
+                boxShadow: "none",
+              }}
               onClick={() => void state.requestRestore()}
             >
               {tr("복원 신청")}

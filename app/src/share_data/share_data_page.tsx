@@ -10,6 +10,7 @@ import { PushedPageFrame, SpeechBubble } from "./speech_bubble";
 const wideButtonSx = {
   marginTop: "10px",
   backgroundColor: "#5D4037",
+  color: "#FFFFFF",
   fontSize: 15,
   boxShadow: "none",
 } as const;
