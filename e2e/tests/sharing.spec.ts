@@ -15,6 +15,7 @@ import {
   SharingPage,
 } from "../pages/sharing_page.js";
 import { ShellPage } from "../pages/shell_page.js";
+import { animationsSettled } from "../pages/waits.js";
 
 // Every device is a browser context of its own: its own stored device id, so its own login.
 
@@ -88,6 +89,7 @@ test("the settings page: sharing wants a registered address, a reset asks first,
   await settings.row("식단 초기화").click();
   const question = dialogWith(page, "식단 초기화를 하게 되면 저장된 모든 식단이 삭제됩니다.");
   await expect(question).toContainText("초기화 후 복원은 지원되지 않습니다.");
+  await animationsSettled(page);
   await saveScreenshot("reset-question");
   await question.getByRole("button", { name: "닫기" }).click();
   await question.waitFor({ state: "detached" });
