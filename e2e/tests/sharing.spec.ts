@@ -12,7 +12,6 @@ import {
   RestorePage,
   restoreLinkPath,
   SettingPage,
-  SharingPage,
 } from "../pages/sharing_page.js";
 import { ShellPage } from "../pages/shell_page.js";
 import { animationsSettled } from "../pages/waits.js";
