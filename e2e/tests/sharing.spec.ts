@@ -6,13 +6,7 @@ import { fakeCalls, fakeWebShare } from "../fixtures/fakes.js";
 import { artifactsDir } from "../fixtures/paths.js";
 import { expect, test } from "../fixtures/test.js";
 import { openPlan } from "../fixtures/week.js";
-import {
-  closeNotice,
-  dialogWith,
-  RestorePage,
-  restoreLinkPath,
-  SettingPage,
-} from "../pages/sharing_page.js";
+import { closeNotice, dialogWith, RestorePage, restoreLinkPath, SettingPage } from "../pages/sharing_page.js";
 import { ShellPage } from "../pages/shell_page.js";
 import { animationsSettled } from "../pages/waits.js";
 
