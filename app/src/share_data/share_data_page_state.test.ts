@@ -16,6 +16,11 @@ vi.mock("../common/dialogs/confirm_dialog", async () =>
   (await import("../../test/recorded_dialogs")).confirmModule(),
 );
 
+const joinAnswers: Array<Promise<string | undefined>> = [];
+vi.mock("./join_share_data", () => ({
+  showJoinShareData: () => joinAnswers.shift() ?? Promise.resolve(undefined),
+}));
+
 const { ShareDataWithOtherDecvicesPageState } = await import("./share_data_page_state");
 const { communicationErrorMessage } = await import("../common/net/error_dialogs");
 
@@ -233,5 +238,28 @@ describe("sending a share code", () => {
       transport.posts.filter((post) => post.script === createScript).length,
       share.texts.length,
     ]).toEqual([1, 1]);
+  });
+});
+
+describe("joining from the page", () => {
+  it.each([
+    ["SHARING", "SHARING", 2],
+    ["closed", undefined, 1],
+  ])("a dialog answering %s loads the list %i times in all", async (_name, answer, loads) => {
+    joinsOpened.length = 0;
+    const page = await openPage();
+    transport.script(listScript, list(device(1, 27, "주방"), device(2, 801, "폰")));
+    transport.script(mailScript, ok("cook@home.kr"));
+    let answerJoin: (result: string | undefined) => void = () => {};
+    joinAnswers.push(new Promise((resolve) => (answerJoin = resolve)));
+    const first = page.joinShareData();
+    // A second press while the dialog is open opens no second dialog.
+    await page.joinShareData();
+    answerJoin(answer);
+    await first;
+    await settled();
+    expect(joinsOpened.length).toBe(1);
+    expect(transport.posts.filter((post) => post.script === listScript).length).toBe(loads);
+    expect(page.deviceNickControllers).toEqual(loads === 2 ? ["주방", "폰"] : ["주방", "폰", ""]);
   });
 });
