@@ -16,9 +16,15 @@ vi.mock("../common/dialogs/confirm_dialog", async () =>
   (await import("../../test/recorded_dialogs")).confirmModule(),
 );
 
-const joinAnswers: Array<Promise<string | undefined>> = [];
+const { joinAnswers, joinsOpened } = vi.hoisted(() => ({
+  joinAnswers: [] as Array<Promise<string | undefined>>,
+  joinsOpened: [] as number[],
+}));
 vi.mock("./join_share_data", () => ({
-  showJoinShareData: () => joinAnswers.shift() ?? Promise.resolve(undefined),
+  showJoinShareData: () => {
+    joinsOpened.push(1);
+    return joinAnswers.shift() ?? Promise.resolve(undefined);
+  },
 }));
 
 const { ShareDataWithOtherDecvicesPageState } = await import("./share_data_page_state");
@@ -245,7 +251,7 @@ describe("joining from the page", () => {
   it.each([
     ["SHARING", "SHARING", 2],
     ["closed", undefined, 1],
-  ])("a dialog answering %s loads the list %i times in all", async (_name, answer, loads) => {
+  ])("a dialog answering %s", async (_name, answer, loads) => {
     joinsOpened.length = 0;
     const page = await openPage();
     transport.script(listScript, list(device(1, 27, "주방"), device(2, 801, "폰")));
