@@ -6,7 +6,8 @@ import { SMTPServer } from "smtp-server";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { outboxDir } from "../src/mail/mailer.js";
 import { createTestServer, loginUser, snapshotTables, type TestServer } from "./helpers.js";
-import { Device, mailText, restoreLink } from "./sharing_fixtures.js";
+import { mailText } from "./mail_fixtures.js";
+import { Device, restoreLink } from "./sharing_fixtures.js";
 
 /** A mail server on a free port that keeps what it receives and refuses one recipient. */
 const received: { to: string[]; raw: string }[] = [];
@@ -170,7 +171,7 @@ describe("the restore link", () => {
       expect(response.body).toContain('<html lang="en">');
       expect(response.body).toContain("&lt;b&gt;new&lt;/b&gt; phone");
       expect(response.body).not.toContain("<b>new</b>");
-      expect(response.body).toContain("2026-05-01T");
+      expect(response.body).toMatch(/2026-05-01 \d\d:00 \(UTC[+-]\d\d:\d\d\)/);
       expect(response.body).toMatch(/<form method="post"><button type="submit">/);
     }
     expect(await snapshotTables(server.database)).toEqual(before);

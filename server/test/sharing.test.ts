@@ -1,7 +1,7 @@
 import { root, tavelloadmin, tavellofood } from "contract";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { resetAreas } from "../src/db/resets.js";
-import { createTestServer, snapshotTables, type TestServer } from "./helpers.js";
+import { createTestServer, loginUser, snapshotTables, type TestServer } from "./helpers.js";
 import { Device } from "./sharing_fixtures.js";
 
 let clock: Date;
@@ -25,6 +25,14 @@ describe("the household's address", () => {
     await alice.setEmail("alice@example.org");
     expect(await bob.body(root.premium_service_update_mail, { mail: "ALICE@example.ORG" })).toBe("EXIST!");
     expect(await bob.body(root.premium_service_get_mail, {})).toBe("NONE");
+  });
+
+  it("gives one address claimed by two households at once to one of them", async () => {
+    const [alice, bob] = [await Device.login(server.app), await Device.login(server.app)];
+    const answers = await Promise.all(
+      [alice, bob].map((d) => d.body(root.premium_service_update_mail, { mail: "same@example.org" })),
+    );
+    expect(answers.sort()).toEqual(["EXIST!", "OK"]);
   });
 
   it.each([
@@ -104,6 +112,7 @@ describe("share codes and joining", () => {
       menu_group_no: 0,
     });
     expect(JSON.parse(week).food_menu.map((row: { title: string }) => row.title)).toEqual(["김밥"]);
+    expect(await joiner.body(root.premium_service_get_mail, {})).toBe("owner@example.org");
     expect(await joiner.join("owner@example.org", "999999")).toBe(`OK_${owner.userNo}`);
     // Its login answers the household, and the list shows its nick.
     await joiner.relogin();
@@ -296,12 +305,16 @@ describe("the household's devices", () => {
 
   it("lets a member remove itself and go on with its session in its own household", async () => {
     const { owner, second } = await shared();
+    // The same device open in another tab has a session of its own, which ends.
+    const otherTab = new Device(server.app, await loginUser(server.app, { deviceId: second.user.deviceId }));
+    expect(await otherTab.body(root.premium_service_get_mail, {})).toBe("owner@example.org");
     const entry = (await second.devices()).find((d) => d.user_no === String(second.userNo))!;
     expect(
       await second.body(root.share_device_delete, { db_no: entry.db_no!, remove_user_no: entry.user_no! }),
     ).toBe("OK");
     second.groupUserNo = second.userNo;
     expect(await second.body(root.premium_service_get_mail, {})).toBe("NONE");
+    expect(await otherTab.body(root.premium_service_get_mail, {})).toBe("NO");
     expect(await owner.devices()).toHaveLength(2);
   });
 

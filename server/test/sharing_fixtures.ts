@@ -3,6 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { expect } from "vitest";
 import type { Answer, TestUser } from "./helpers.js";
 import { loginUser } from "./helpers.js";
+import { findRestoreLink } from "./mail_fixtures.js";
 
 /**
  * A logged-in device as the app holds it: like TestUser, but its `groupUserNo` follows the joins and
@@ -105,25 +106,9 @@ export class Device {
   }
 }
 
-/** The text of a mail as the server wrote it (RFC 5322, one text part in 7bit, quoted-printable or base64). */
-export function mailText(raw: string): string {
-  const split = raw.search(/\r?\n\r?\n/);
-  const head = raw.slice(0, split).replace(/\r?\n[ \t]+/g, " ");
-  const body = raw.slice(split).trim();
-  const encoding = /^content-transfer-encoding:\s*(\S+)/im.exec(head)?.[1]?.toLowerCase();
-  if (encoding === "base64") return Buffer.from(body.replace(/\s+/g, ""), "base64").toString("utf8");
-  if (encoding === "quoted-printable") {
-    const bytes = body
-      .replace(/=\r?\n/g, "")
-      .replace(/=([0-9A-F]{2})/gi, (_, hex: string) => String.fromCharCode(Number.parseInt(hex, 16)));
-    return Buffer.from(bytes, "latin1").toString("utf8");
-  }
-  return body;
-}
-
-/** The restore link a mail holds: its token and the whole URL. */
+/** The restore link a mail holds: its URL and its token. */
 export function restoreLink(text: string): { url: string; token: string } {
-  const match = /(\S+\/restore\/([A-Za-z0-9_-]{43}))/.exec(text);
-  expect(match, "the mail holds a restore link").not.toBeNull();
-  return { url: match![1]!, token: match![2]! };
+  const link = findRestoreLink(text);
+  expect(link, "the mail holds a restore link").toBeDefined();
+  return link!;
 }

@@ -138,14 +138,14 @@ export async function joinHousehold(
     if (user.group_user_no === groupUserNo) return "OK";
 
     const at = isoNow(joiner.now);
-    const claimed = await tx
-      .deleteFrom("share_codes")
+    const code = await tx
+      .selectFrom("share_codes")
+      .select("code_no")
       .where("group_user_no", "=", groupUserNo)
       .where("code_hash", "=", codeHash)
       .where("expires_at", ">", at)
-      .returning("code_no")
       .executeTakeFirst();
-    if (!claimed) {
+    if (!code) {
       await tx
         .updateTable("share_codes")
         .set((eb) => ({ failures: eb("failures", "+", 1) }))
@@ -163,10 +163,10 @@ export async function joinHousehold(
       .select((eb) => eb.fn.countAll<string | number>().as("n"))
       .where("user_no", "=", joiner.userNo)
       .executeTakeFirstOrThrow();
-    if ((await countDevices(tx, groupUserNo)) + Number(own.n) > maxSharingDevices) {
-      // The code stays unused: the household may free a place and the joiner try again.
-      throw new HouseholdFull();
-    }
+    // The code stays live: the household may free a place and the joiner try again.
+    if ((await countDevices(tx, groupUserNo)) + Number(own.n) > maxSharingDevices) return "MAXIMUMCOUNT";
+
+    await tx.deleteFrom("share_codes").where("code_no", "=", code.code_no).execute();
     await tx
       .updateTable("users")
       .set({ group_user_no: groupUserNo, joined_at: at })
@@ -178,14 +178,8 @@ export async function joinHousehold(
       .where("device_no", "=", joiner.deviceNo)
       .execute();
     return "OK";
-  }).catch((error: unknown) => {
-    if (error instanceof HouseholdFull) return "MAXIMUMCOUNT" as const;
-    throw error;
   });
 }
-
-/** Rolls a join back so its claimed code stays live. */
-class HouseholdFull extends Error {}
 
 export interface SharingDevice {
   db_no: number;
@@ -292,6 +286,27 @@ export async function renameSharingDevice(
     )
     .executeTakeFirst();
   return result.numUpdatedRows > 0n;
+}
+
+/** Whether device `deviceNo` is the one of id hash `deviceIdHash`. */
+export async function isDeviceOf(db: Db, deviceNo: number, deviceIdHash: string): Promise<boolean> {
+  const row = await db
+    .selectFrom("devices")
+    .select("device_no")
+    .where("device_no", "=", deviceNo)
+    .where("device_id_hash", "=", deviceIdHash)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** The registration locale of a device, which the mails and pages about it speak. */
+export async function deviceLocale(db: Db, deviceNo: number): Promise<string> {
+  const row = await db
+    .selectFrom("devices")
+    .select("register_locale")
+    .where("device_no", "=", deviceNo)
+    .executeTakeFirstOrThrow();
+  return row.register_locale;
 }
 
 /** Keeps a restore request of `deviceNo` for the owner's household; its number, for `dropRestoreRequest`. */

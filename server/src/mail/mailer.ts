@@ -20,8 +20,14 @@ const transports = new WeakMap<Settings, Transporter>();
 function transportFor(settings: Settings): Transporter {
   let transport = transports.get(settings);
   if (!transport) {
+    // The request waits for the mail server, so an unreachable one must fail in seconds, not minutes.
     transport = settings.smtpUrl
-      ? nodemailer.createTransport(settings.smtpUrl)
+      ? nodemailer.createTransport({
+          url: settings.smtpUrl,
+          connectionTimeout: 10_000,
+          greetingTimeout: 10_000,
+          socketTimeout: 20_000,
+        })
       : nodemailer.createTransport({ streamTransport: true, buffer: true, newline: "unix" });
     transports.set(settings, transport);
   }

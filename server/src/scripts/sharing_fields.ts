@@ -1,4 +1,5 @@
 import type { Db } from "../db/schema.js";
+import { isDeviceOf } from "../db/sharing.js";
 import type { Session } from "../http/envelope.js";
 import { FieldError, type Form } from "../http/form.js";
 import { sha256Hex } from "../security/tokens.js";
@@ -59,11 +60,6 @@ export function readDeviceNick<F extends string>(
 /** Refuses a device id that is not the session's own device. */
 export async function checkOwnDevice(db: Db, form: Form<"device_id">, session: Session): Promise<void> {
   const deviceId = form.text("device_id", { max: deviceIdLength.max });
-  const row = await db
-    .selectFrom("devices")
-    .select("device_no")
-    .where("device_no", "=", session.deviceNo)
-    .where("device_id_hash", "=", sha256Hex(deviceId))
-    .executeTakeFirst();
-  if (!row) throw new FieldError("device_id", "not the session's device");
+  if (!(await isDeviceOf(db, session.deviceNo, sha256Hex(deviceId))))
+    throw new FieldError("device_id", "not the session's device");
 }

@@ -97,13 +97,19 @@ ${body}
 `;
 }
 
+/** "2026-05-01 12:00 (UTC+09:00)": the server's time with its offset, since the reader may be elsewhere. */
+function requestTime(at: string): string {
+  const text = offsetDateTimeText(at);
+  return `${text.slice(0, 10)} ${text.slice(11, 16)} (UTC${text.slice(19)})`;
+}
+
 /** The page a mailed link opens: what was asked, what confirming does, and the button that does it. */
 export function confirmPage(language: PageLanguage, device: string, requestedAt: string): string {
   const t = texts[language];
   // The device name is the client's text: put in last (a name may read "{time}"), escaped, and never
   // read as a replacement pattern.
   const requested = escapeHtml(t.requested)
-    .replace("{time}", () => escapeHtml(offsetDateTimeText(requestedAt)))
+    .replace("{time}", () => escapeHtml(requestTime(requestedAt)))
     .replace("{device}", () => `<strong>${escapeHtml(device)}</strong>`);
   return page(
     language,

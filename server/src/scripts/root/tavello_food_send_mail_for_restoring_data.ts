@@ -1,6 +1,7 @@
 import { root } from "contract";
 import {
   createRestoreRequest,
+  deviceLocale,
   dropRestoreRequest,
   householdEmail,
   householdOfEmail,
@@ -37,14 +38,10 @@ export default defineScript({
     const registered = owner === undefined ? null : await householdEmail(db, owner);
     if (owner === undefined || !registered) return word("NotSent");
 
-    const device = await db
-      .selectFrom("devices")
-      .select("register_locale")
-      .where("device_no", "=", session.deviceNo)
-      .executeTakeFirstOrThrow();
+    const locale = await deviceLocale(db, session.deviceNo);
     const token = newToken();
     const requestNo = await createRestoreRequest(db, owner, session.deviceNo, sha256Hex(token), now);
-    const mail = restoreMail(pageLanguage(device.register_locale), `${settings.publicUrl}/restore/${token}`);
+    const mail = restoreMail(pageLanguage(locale), `${settings.publicUrl}/restore/${token}`);
     try {
       await sendMail(settings, { to: registered, ...mail });
     } catch (error) {
