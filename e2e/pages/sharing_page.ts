@@ -1,5 +1,3 @@
-import { readdir, readFile } from "node:fs/promises";
-import { join } from "node:path";
 import type { Locator, Page } from "@playwright/test";
 import { animationsSettled } from "./waits.js";
 
@@ -132,34 +130,4 @@ export class RestorePage {
     await this.root.getByRole("textbox", { name: "이메일 입력" }).fill(mail);
     await this.root.getByRole("button", { name: "복원 신청" }).click();
   }
-}
-
-/** The text of a one-part mail as written to the outbox: its headers and its decoded body. */
-function readMail(eml: string): { headers: string; body: string } {
-  const split = eml.search(/\r?\n\r?\n/);
-  const headers = eml.slice(0, split).replace(/\r?\n[ \t]+/g, " ");
-  const raw = eml.slice(split).trim();
-  const encoding = /^content-transfer-encoding:\s*(\S+)/im.exec(headers)?.[1]?.toLowerCase();
-  if (encoding === "base64")
-    return { headers, body: Buffer.from(raw.replace(/\s+/g, ""), "base64").toString("utf8") };
-  if (encoding === "quoted-printable") {
-    const bytes = raw
-      .replace(/=\r?\n/g, "")
-      .replace(/=([0-9A-F]{2})/gi, (_, hex: string) => String.fromCharCode(Number.parseInt(hex, 16)));
-    return { headers, body: Buffer.from(bytes, "latin1").toString("utf8") };
-  }
-  return { headers, body: raw };
-}
-
-/** The path of the restore link in the newest mail of the server's outbox that was sent to `mail`. */
-export async function restoreLinkPath(dataDir: string, mail: string): Promise<string> {
-  const outbox = join(dataDir, "outbox");
-  const names = (await readdir(outbox)).filter((name) => name.endsWith(".eml")).sort();
-  for (const name of names.reverse()) {
-    const { headers, body } = readMail(await readFile(join(outbox, name), "utf8"));
-    if (!/^to:/im.test(headers) || !headers.includes(mail)) continue;
-    const path = /\/restore\/[A-Za-z0-9_-]{20,}/.exec(body)?.[0];
-    if (path) return path;
-  }
-  throw new Error(`no restore mail to ${mail} among ${names.length} in ${outbox}`);
 }

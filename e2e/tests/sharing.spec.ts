@@ -3,10 +3,11 @@ import { mkdir } from "node:fs/promises";
 import { join } from "node:path";
 import type { Browser, Page } from "@playwright/test";
 import { fakeCalls, fakeWebShare } from "../fixtures/fakes.js";
+import { latestRestoreLink, outboxMails } from "../fixtures/outbox.js";
 import { artifactsDir } from "../fixtures/paths.js";
 import { expect, test } from "../fixtures/test.js";
 import { openPlan } from "../fixtures/week.js";
-import { closeNotice, dialogWith, RestorePage, restoreLinkPath, SettingPage } from "../pages/sharing_page.js";
+import { closeNotice, dialogWith, RestorePage, SettingPage } from "../pages/sharing_page.js";
 import { ShellPage } from "../pages/shell_page.js";
 import { animationsSettled } from "../pages/waits.js";
 
@@ -187,7 +188,9 @@ test("a second device joins with a sent code, is renamed and removed; a third re
   await restore.request(ownerMail);
   await closeNotice(third.page, "전송된 메일을 확인하여 다음 절차를 10 분내로 진행을 해주십시오.");
 
-  const link = await restoreLinkPath(server.dataDir, ownerMail);
+  // The mail goes to the address the household registered.
+  expect((await outboxMails(server.dataDir)).at(-1)?.to).toContain(ownerMail);
+  const link = await latestRestoreLink(server.dataDir);
   const landing = await third.context.newPage();
   await landing.goto(link);
   await expect(landing.getByRole("button", { name: "복원 확인" })).toBeVisible();
