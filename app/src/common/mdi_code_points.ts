@@ -58,6 +58,13 @@ export const mdiCodePoints = {
   chevronUp: 0xf0143,
   circleOutline: 0xf0766,
   receiptText: 0xf0449,
+  // The account and sharing pages.
+  accountMultiple: 0xf000e,
+  cookieOutline: 0xf16de,
+  delete: 0xf01b4,
+  emailOutline: 0xf01f0,
+  pencil: 0xf03eb,
+  restore: 0xf099b,
 } as const;
 
 export type MdiIconName = keyof typeof mdiCodePoints;

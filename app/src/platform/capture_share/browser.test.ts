@@ -1,5 +1,6 @@
-import { describe, expect, it } from "vitest";
-import { parseUnicodeRange } from "./browser";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { toastPresenter } from "../../common/toast_state";
+import { BrowserCaptureShare, parseUnicodeRange } from "./browser";
 import { captureFileName } from "./service";
 
 describe("captureFileName", () => {
@@ -24,5 +25,33 @@ describe("parseUnicodeRange", () => {
     ["", [[0, 0x10ffff]]],
   ])("%j", (value, expected) => {
     expect(parseUnicodeRange(value)).toEqual(expected);
+  });
+});
+
+describe("sharing a text", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    toastPresenter.removeAll();
+  });
+
+  const abort = () => Promise.reject(new DOMException("dismissed", "AbortError"));
+  const refuse = () => Promise.reject(new DOMException("no user gesture", "NotAllowedError"));
+
+  it.each([
+    ["a share sheet", async () => {}, "shared", []],
+    ["a dismissed sheet", abort, "dismissed", []],
+    ["a refused share", refuse, "copied", ["code 012345"]],
+    ["no share sheet", undefined, "copied", ["code 012345"]],
+  ] as const)("with %s", async (_name, share, outcome, copied) => {
+    const clipboard: string[] = [];
+    vi.stubGlobal("navigator", {
+      share,
+      clipboard: { writeText: async (text: string) => void clipboard.push(text) },
+    });
+    expect(await new BrowserCaptureShare().shareText("code 012345", "subject")).toBe(outcome);
+    expect([clipboard, toastPresenter.shown()?.message]).toEqual([
+      copied,
+      copied.length > 0 ? "클립보드에 복사되었습니다." : undefined,
+    ]);
   });
 });

@@ -1,5 +1,7 @@
 import { appFontSheet } from "../../common/font_sheets";
-import type { CaptureShare, ShareOutcome } from "./service";
+import { tr } from "../../common/i18n";
+import { ShowToastMessage, toastPresenter } from "../../common/toast_state";
+import type { CaptureShare, ShareOutcome, TextShareOutcome } from "./service";
 
 /** JPEG quality of captures. */
 export const captureJpegQuality = 0.92;
@@ -174,5 +176,20 @@ export class BrowserCaptureShare implements CaptureShare {
       downloadFile(file);
       return "downloaded";
     }
+  }
+
+  async shareText(text: string, subject: string): Promise<TextShareOutcome> {
+    if (typeof navigator.share === "function") {
+      try {
+        await navigator.share({ text, title: subject });
+        return "shared";
+      } catch (error) {
+        if (error instanceof DOMException && error.name === "AbortError") return "dismissed";
+        // The browser refused the share itself: the clipboard still carries the text.
+      }
+    }
+    await navigator.clipboard.writeText(text);
+    ShowToastMessage(toastPresenter, tr("클립보드에 복사되었습니다."));
+    return "copied";
   }
 }

@@ -1,9 +1,10 @@
-import type { CaptureShare, ShareOutcome } from "./service";
+import type { CaptureShare, ShareOutcome, TextShareOutcome } from "./service";
 
 /** Records captures and shares for unit tests; `failCapture` makes the next captures reject. */
 export class FakeCaptureShare implements CaptureShare {
   readonly captures: { area: HTMLElement; fileName: string; height: number }[] = [];
   readonly shares: { file: File; subject: string }[] = [];
+  readonly texts: { text: string; subject: string }[] = [];
   failCapture = false;
   outcome: ShareOutcome = "shared";
 
@@ -15,5 +16,9 @@ export class FakeCaptureShare implements CaptureShare {
   async share(file: File, subject: string): Promise<ShareOutcome> {
     this.shares.push({ file, subject });
     return this.outcome;
+  }
+  async shareText(text: string, subject: string): Promise<TextShareOutcome> {
+    this.texts.push({ text, subject });
+    return "shared";
   }
 }

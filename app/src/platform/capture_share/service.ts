@@ -12,11 +12,19 @@
 /** What became of a shared file. */
 export type ShareOutcome = "shared" | "dismissed" | "downloaded";
 
+/** What became of a shared text: handed to the share sheet, dismissed there, or put on the clipboard. */
+export type TextShareOutcome = "shared" | "dismissed" | "copied";
+
 export interface CaptureShare {
   /** Draws `area` as it is shown now into a JPEG file named `fileName`. */
   capture(area: HTMLElement, fileName: string): Promise<File>;
   /** Hands `file` to the share sheet with `subject`; resolves once the sheet has closed. */
   share(file: File, subject: string): Promise<ShareOutcome>;
+  /**
+   * Hands `text` to the share sheet with `subject`; where there is none (or it refuses), copies the
+   * text to the clipboard and says so in a toast.
+   */
+  shareText(text: string, subject: string): Promise<TextShareOutcome>;
 }
 
 /**
