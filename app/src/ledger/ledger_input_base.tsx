@@ -2,6 +2,7 @@ import { Box, Chip, Dialog, IconButton, InputBase, Slide } from "@mui/material";
 import type { TransitionProps } from "@mui/material/transitions";
 import type { ReactElement, ReactNode, Ref } from "react";
 import { showConfirmDialog } from "../common/dialogs/confirm_dialog";
+import { displayDate } from "../common/format/date_format";
 import { gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
@@ -14,8 +15,89 @@ const dropDownCircle = mdiCodePoints.arrowDownDropCircle;
 const closeCircle = mdiCodePoints.closeCircle;
 const inputTextSx = { fontSize: 15, color: "#000000" };
 
-function blurFocusedField(): void {
+const lineColor = "#E0E0E0";
+
+/** Drops the keyboard before a picker or sheet opens over the form. */
+export function blurFocusedField(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+/**
+ * A form row: the label right-aligned in a cell of `labelWidth`, a thin vertical line, then the
+ * input taking the rest of the width.
+ */
+export function _buildInputRow({
+  label,
+  labelWidth,
+  labelGap,
+  labelFontSize,
+  children,
+}: {
+  label: string;
+  labelWidth: number;
+  /** The space between the label and the line. */
+  labelGap: number;
+  labelFontSize: number;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <Box
+      sx={{ display: "flex", alignItems: "stretch", minHeight: 40, borderBottom: `1px solid ${lineColor}` }}
+    >
+      <Box
+        sx={{
+          width: labelWidth,
+          flexShrink: 0,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "flex-end",
+          paddingRight: `${labelGap}px`,
+          boxSizing: "border-box",
+          fontSize: labelFontSize,
+          color: "#616161",
+        }}
+      >
+        {tr(label)}
+      </Box>
+      <Box sx={{ width: "1px", backgroundColor: lineColor, flexShrink: 0 }} />
+      <Box sx={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center" }}>{children}</Box>
+    </Box>
+  );
+}
+
+/** The date row's input: the day as the form shows it; a tap opens the caller's day picker. */
+export function _buildInputDataDate({
+  testId,
+  date,
+  onPick,
+}: {
+  testId: string;
+  date: Date;
+  onPick: () => Promise<void>;
+}): ReactNode {
+  return (
+    <Box
+      component="button"
+      type="button"
+      data-testid={testId}
+      onClick={() => {
+        blurFocusedField();
+        void onPick();
+      }}
+      sx={{
+        all: "unset",
+        cursor: "pointer",
+        flex: 1,
+        height: 40,
+        display: "flex",
+        alignItems: "center",
+        paddingLeft: "10px",
+        fontSize: 15,
+      }}
+    >
+      {displayDate(date)}
+    </Box>
+  );
 }
 
 /** The account row's input: the chosen account's title; a tap opens the account sheet. */
