@@ -7,8 +7,8 @@ import { usePageState } from "../common/page_state";
 import type { DB_community } from "../db/community";
 import { photoUrl } from "../platform/photo_store";
 import { type AddCookingPhotoPageArgs, AddCookingPhotoPageState } from "./add_cooking_photo_page_state";
-import { contentMaxLength, titleMaxLength } from "./add_public_page_state";
 import { ArticleAppBar, ThinDivider } from "./article_edit_parts";
+import { contentMaxLength, titleMaxLength } from "./article_form_state";
 
 const hintGrey = "#9E9E9E";
 

@@ -7,13 +7,9 @@ import { type Close, pushPage } from "../common/overlay";
 import { usePageState } from "../common/page_state";
 import type { DB_community } from "../db/community";
 import { photoUrl } from "../platform/photo_store";
-import {
-  type AddPublicPageArgs,
-  AddPublicPageState,
-  contentMaxLength,
-  titleMaxLength,
-} from "./add_public_page_state";
+import { type AddPublicPageArgs, AddPublicPageState } from "./add_public_page_state";
 import { ArticleAppBar, ThinDivider } from "./article_edit_parts";
+import { contentMaxLength, titleMaxLength } from "./article_form_state";
 import { showsArticlePhoto } from "./article_photo";
 
 const labelColor = "#607D8B";
