@@ -76,40 +76,41 @@ export function _buildInputDataDate({
   onPick: () => Promise<void>;
 }): ReactNode {
   return (
-    <Box
-      component="button"
-      type="button"
-      data-testid={testId}
-      onClick={() => {
-        blurFocusedField();
-        void onPick();
-      }}
-      sx={{
-        all: "unset",
-        cursor: "pointer",
-        flex: 1,
-        height: 40,
-        display: "flex",
-        alignItems: "center",
-        paddingLeft: "10px",
-        fontSize: 15,
-      }}
-    >
+    <TapInput testId={testId} onTap={onPick} sx={{ fontSize: 15 }}>
       {displayDate(date)}
-    </Box>
+    </TapInput>
   );
 }
 
 /** The account row's input: the chosen account's title; a tap opens the account sheet. */
 export function _buildInputDataAcc({ base }: { base: LedgerInputBase }): ReactNode {
   return (
+    <TapInput testId="ledger-account-row" onTap={() => showAccountSheet(base)} sx={inputTextSx}>
+      {base.accTitle}
+    </TapInput>
+  );
+}
+
+/** An input that is one tap target: the keyboard drops, then `onTap` opens the row's picker. */
+function TapInput({
+  testId,
+  onTap,
+  sx,
+  children,
+}: {
+  testId: string;
+  onTap: () => Promise<void>;
+  sx?: { fontSize: number; color?: string };
+  children: ReactNode;
+}): ReactNode {
+  return (
     <Box
       component="button"
       type="button"
-      data-testid="ledger-account-row"
+      data-testid={testId}
       onClick={() => {
         blurFocusedField();
-        void showAccountSheet(base);
+        void onTap();
       }}
       sx={{
         all: "unset",
@@ -119,10 +120,10 @@ export function _buildInputDataAcc({ base }: { base: LedgerInputBase }): ReactNo
         display: "flex",
         alignItems: "center",
         paddingLeft: "10px",
-        ...inputTextSx,
+        ...sx,
       }}
     >
-      {base.accTitle}
+      {children}
     </Box>
   );
 }
