@@ -18,7 +18,7 @@ import path from "node:path";
 import { buildForm, type EnvelopeField, type ScriptEntry, tavellofood } from "contract";
 import { openDatabase, sqliteFileName } from "../src/db/database.js";
 import { authorCount, nicks, prolific, rare, rareTexts, seedCommunity } from "./community_seed.js";
-import { type Figures, fmt, load, median, postOnce, startServer } from "./harness.js";
+import { fmt, load, measureInTurns, medianFigures, postOnce, type Sample, startServer } from "./harness.js";
 import { type Caller, seedCallers, seedHouseholds, seedSessions } from "./seed.js";
 
 const sizes = (process.env.COMMUNITY_BENCH_SIZES ?? "1000,100000").split(",").map(Number);
@@ -192,41 +192,23 @@ async function uninstall(i: Installation): Promise<void> {
   rmSync(i.dataDir, { recursive: true, force: true });
 }
 
-type Sample = Omit<Figures, "households" | "endpoint">;
-
 async function main(): Promise<void> {
   const began = Date.now();
   const installations: Installation[] = [];
-  const samples = new Map<string, Sample[]>();
-  const run = (i: Installation, e: Endpoint, seconds: number) =>
-    load(i.port, i.child, scriptOf(e), i.bodies.get(e.name)!, seconds, connections);
+  let samples = new Map<string, Sample[]>();
   try {
     for (const articles of sizes) installations.push(await install(articles));
-    for (const i of installations) for (const e of endpoints) await run(i, e, warmupSeconds);
-    for (let round = 1; round <= rounds; round++) {
-      for (const i of installations) {
-        for (const e of endpoints) {
-          const key = `${i.articles} ${e.name}`;
-          samples.set(key, [...(samples.get(key) ?? []), await run(i, e, roundSeconds)]);
-        }
-      }
-      console.log(`round ${round} of ${rounds} done`);
-    }
+    samples = await measureInTurns(
+      installations,
+      endpoints,
+      (i, e, seconds) => load(i.port, i.child, scriptOf(e), i.bodies.get(e.name)!, seconds, connections),
+      { keyOf: (i, e) => `${i.articles} ${e.name}`, warmupSeconds, rounds, roundSeconds, roundName: "round" },
+    );
   } finally {
     for (const i of installations) await uninstall(i);
   }
 
-  const figure = (articles: number, name: string) => {
-    const runs = samples.get(`${articles} ${name}`)!;
-    return {
-      rps: median(runs.map((r) => r.rps)),
-      p50: median(runs.map((r) => r.p50)),
-      p99: median(runs.map((r) => r.p99)),
-      cpu: median(runs.map((r) => r.cpu)),
-      cpuPerRequest: median(runs.map((r) => r.cpuPerRequest)),
-      failures: runs.reduce((n, r) => n + r.failures, 0),
-    };
-  };
+  const figure = (articles: number, name: string) => medianFigures(samples.get(`${articles} ${name}`)!);
 
   console.log(
     `\n${connections} keep-alive connections, median of ${rounds} rounds of ${roundSeconds} s per row, ` +

@@ -67,6 +67,9 @@ export interface Figures {
   failures: number;
 }
 
+/** One timed load's figures, before the medians of a row's rounds. */
+export type Sample = Omit<Figures, "households" | "endpoint">;
+
 export async function load(
   port: number,
   child: ChildProcess,
@@ -74,7 +77,7 @@ export async function load(
   bodies: string[],
   seconds: number,
   connections = 32,
-): Promise<Omit<Figures, "households" | "endpoint">> {
+): Promise<Sample> {
   const before = await serverCounters(child);
   const started = process.hrtime.bigint();
   const result = await autocannon({
@@ -145,4 +148,50 @@ export function median(values: number[]): number {
   const sorted = [...values].sort((x, y) => x - y);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+/** A row's figures: the median of each measure over its rounds, and all of its failures. */
+export function medianFigures(runs: readonly Sample[]): Sample {
+  return {
+    rps: median(runs.map((r) => r.rps)),
+    p50: median(runs.map((r) => r.p50)),
+    p99: median(runs.map((r) => r.p99)),
+    cpu: median(runs.map((r) => r.cpu)),
+    cpuPerRequest: median(runs.map((r) => r.cpuPerRequest)),
+    readsPerRequest: median(runs.map((r) => r.readsPerRequest)),
+    failures: runs.reduce((n, r) => n + r.failures, 0),
+  };
+}
+
+/**
+ * Warms every installation up on every endpoint, then measures in short rounds taking turns between
+ * the sizes and endpoints, so a change in the machine's load (other work on a shared host) falls on
+ * every row alike. Answers each row's samples under its `keyOf`, one per round.
+ */
+export async function measureInTurns<I, E>(
+  installations: readonly I[],
+  endpoints: readonly E[],
+  run: (installation: I, endpoint: E, seconds: number) => Promise<Sample>,
+  plan: {
+    keyOf: (installation: I, endpoint: E) => string;
+    warmupSeconds: number;
+    rounds: number;
+    roundSeconds: number;
+    /** The progress line's name of a round. */
+    roundName: string;
+  },
+): Promise<Map<string, Sample[]>> {
+  const samples = new Map<string, Sample[]>();
+  for (const i of installations) for (const e of endpoints) await run(i, e, plan.warmupSeconds);
+  for (let round = 1; round <= plan.rounds; round++) {
+    for (const i of installations) {
+      for (const e of endpoints) {
+        const measured = await run(i, e, plan.roundSeconds);
+        const key = plan.keyOf(i, e);
+        samples.set(key, [...(samples.get(key) ?? []), measured]);
+      }
+    }
+    console.log(`${plan.roundName} ${round} of ${plan.rounds} done`);
+  }
+  return samples;
 }

@@ -24,7 +24,7 @@ import { sql } from "kysely";
 import { openDatabase, sqliteFileName } from "../src/db/database.js";
 import { DishRankings } from "../src/db/dish_rankings.js";
 import type { Db } from "../src/db/schema.js";
-import { type Figures, fmt, load, median, postOnce, startServer } from "./harness.js";
+import { fmt, load, measureInTurns, medianFigures, postOnce, type Sample, startServer } from "./harness.js";
 import { type Caller, seedCallers, seedHouseholds } from "./seed.js";
 
 const sizes = (process.env.RANKING_BENCH_SIZES ?? "1000,50000").split(",").map(Number);
@@ -190,23 +190,22 @@ const endpoints = [
 
 async function main(): Promise<void> {
   const installations: Installation[] = [];
-  const samples = new Map<string, Omit<Figures, "households" | "endpoint">[]>();
+  let samples = new Map<string, Sample[]>();
   let counted: { ms: number; maxDelayMs: number } | undefined;
   try {
     for (const households of sizes) installations.push(await install(households));
-    for (const i of installations)
-      for (const [, script] of endpoints)
-        await load(i.port, i.child, script, i.bodies, warmupSeconds, connections);
-    for (let round = 1; round <= rounds; round++) {
-      for (const i of installations) {
-        for (const [endpoint, script] of endpoints) {
-          const measured = await load(i.port, i.child, script, i.bodies, roundSeconds, connections);
-          const key = `${i.households} ${endpoint}`;
-          samples.set(key, [...(samples.get(key) ?? []), measured]);
-        }
-      }
-      console.log(`ranking round ${round} of ${rounds} done`);
-    }
+    samples = await measureInTurns(
+      installations,
+      endpoints,
+      (i, [, script], seconds) => load(i.port, i.child, script, i.bodies, seconds, connections),
+      {
+        keyOf: (i, [endpoint]) => `${i.households} ${endpoint}`,
+        warmupSeconds,
+        rounds,
+        roundSeconds,
+        roundName: "ranking round",
+      },
+    );
     for (const i of installations) await uninstall(i);
     counted = await recount(installations[installations.length - 1]!.dataDir);
   } finally {
@@ -235,12 +234,7 @@ async function main(): Promise<void> {
       return {
         households,
         endpoint,
-        rps: median(runs.map((r) => r.rps)),
-        p50: median(runs.map((r) => r.p50)),
-        p99: median(runs.map((r) => r.p99)),
-        cpu: median(runs.map((r) => r.cpu)),
-        cpuPerRequest: median(runs.map((r) => r.cpuPerRequest)),
-        failures: runs.reduce((n, r) => n + r.failures, 0),
+        ...medianFigures(runs),
       };
     }),
   );

@@ -30,7 +30,17 @@ import autocannon from "autocannon";
 import { sql } from "kysely";
 import { openDatabase, sqliteFileName } from "../src/db/database.js";
 import { entryOverhead } from "../src/db/week_cache.js";
-import { type Figures, fmt, load, median, postOnce, serverRss, startServer } from "./harness.js";
+import {
+  type Figures,
+  fmt,
+  load,
+  measureInTurns,
+  medianFigures,
+  postOnce,
+  type Sample,
+  serverRss,
+  startServer,
+} from "./harness.js";
 import {
   type Caller,
   dayValue,
@@ -187,25 +197,22 @@ async function fillWeekCache(i: Installation): Promise<CacheFill | undefined> {
 async function main(): Promise<void> {
   const began = Date.now();
   const installations: Installation[] = [];
-  const samples = new Map<string, Omit<Figures, "households" | "endpoint">[]>();
+  let samples = new Map<string, Sample[]>();
   let fill: CacheFill | undefined;
   try {
     for (const households of sizes) installations.push(await install(households));
-    for (const i of installations)
-      for (const [, script] of endpoints)
-        await load(i.port, i.child, script, i.bodies, warmupSeconds, connections);
-    // Short rounds taking turns between the sizes and scripts, so a change in the machine's load (other
-    // work on a shared host) falls on every row alike; each row shows the median of its rounds.
-    for (let round = 1; round <= rounds; round++) {
-      for (const i of installations) {
-        for (const [endpoint, script] of endpoints) {
-          const measured = await load(i.port, i.child, script, i.bodies, roundSeconds, connections);
-          const key = `${i.households} ${endpoint}`;
-          samples.set(key, [...(samples.get(key) ?? []), measured]);
-        }
-      }
-      console.log(`round ${round} of ${rounds} done`);
-    }
+    samples = await measureInTurns(
+      installations,
+      endpoints,
+      (i, [, script], seconds) => load(i.port, i.child, script, i.bodies, seconds, connections),
+      {
+        keyOf: (i, [endpoint]) => `${i.households} ${endpoint}`,
+        warmupSeconds,
+        rounds,
+        roundSeconds,
+        roundName: "round",
+      },
+    );
     fill = await fillWeekCache(installations[0]!);
   } finally {
     for (const i of installations) await uninstall(i);
@@ -217,13 +224,7 @@ async function main(): Promise<void> {
       return {
         households,
         endpoint,
-        rps: median(runs.map((r) => r.rps)),
-        p50: median(runs.map((r) => r.p50)),
-        p99: median(runs.map((r) => r.p99)),
-        cpu: median(runs.map((r) => r.cpu)),
-        cpuPerRequest: median(runs.map((r) => r.cpuPerRequest)),
-        readsPerRequest: median(runs.map((r) => r.readsPerRequest)),
-        failures: runs.reduce((n, r) => n + r.failures, 0),
+        ...medianFigures(runs),
       };
     }),
   );

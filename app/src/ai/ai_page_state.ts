@@ -21,6 +21,7 @@ import {
   type RecommendationConditions,
   recommendationPrompt,
 } from "./recommendation_prompt";
+import { WaitingTicker } from "./waiting_ticker";
 
 /** A waiting line shows from its tick on; the ticks come every 5 seconds. */
 export const recommendationTickMs = 5000;
@@ -90,7 +91,7 @@ export class _AIPageState extends PageState {
   /** Scroll down to the table once it is drawn. */
   scrollToResult = false;
   chatClient: ChatClient | null = null;
-  private loadingTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly ticker = new WaitingTicker();
   /** Between a tap on the start button and the waiting view: a second tap is ignored. */
   private starting = false;
 
@@ -108,7 +109,7 @@ export class _AIPageState extends PageState {
 
   override dispose(): void {
     this.chatClient?.close();
-    this._cancelLoadingTimer();
+    this.ticker.stop();
   }
 
   async _getIngredientsDataFromDB(): Promise<void> {
@@ -197,8 +198,7 @@ export class _AIPageState extends PageState {
     showInterstitialAd1();
     gv.aiResult = [];
     this.setState(() => (this.loadingStep = 0));
-    this._cancelLoadingTimer();
-    this.loadingTimer = setInterval(() => this.setState(() => (this.loadingStep += 1)), recommendationTickMs);
+    this.ticker.start(recommendationTickMs, () => this.setState(() => (this.loadingStep += 1)));
     void this.GetFromChatGPT();
     this.loadAd();
   }
@@ -287,12 +287,7 @@ export class _AIPageState extends PageState {
   }
 
   private _endLoading(): void {
-    this._cancelLoadingTimer();
+    this.ticker.stop();
     this.setState(() => (this.showLoading = false));
-  }
-
-  private _cancelLoadingTimer(): void {
-    if (this.loadingTimer !== undefined) clearInterval(this.loadingTimer);
-    this.loadingTimer = undefined;
   }
 }

@@ -1,30 +1,31 @@
 import { Box, Checkbox, Dialog, IconButton } from "@mui/material";
 import type { ReactNode } from "react";
 import { smallDialogProps, titleBandSx } from "../common/dialogs/dialog_parts";
-import { displayDate } from "../common/format/date_format";
 import { appbarTextColor, gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import { type Close, showDialog } from "../common/overlay";
 import { usePageState } from "../common/page_state";
-import { _buildInputDataAcc, _buildInputDataClient } from "../ledger/ledger_input_base";
+import {
+  _buildInputDataAcc,
+  _buildInputDataClient,
+  _buildInputDataDate,
+  _buildInputRow,
+} from "../ledger/ledger_input_base";
 import {
   _AddCartItemsToLedgerDialogState,
   type CartLedgerEntry,
   checkedCountText,
 } from "./add_cart_items_to_ledger_dialog_state";
 
-const lineColor = "#E0E0E0";
+/** The dialog is narrower than the ledger page: a smaller label cell. */
+const labelCell = { labelWidth: 75, labelGap: 8, labelFontSize: 14 };
 
 /** Asks how `checkedCount` checked cart rows are booked; the entry, or nothing when dismissed. */
 export function showAddCartItemsToLedgerDialog(checkedCount: number): Promise<CartLedgerEntry | undefined> {
   return showDialog<CartLedgerEntry>((close) => (
     <AddCartItemsToLedgerDialog checkedCount={checkedCount} close={close} />
   ));
-}
-
-function blurFocusedField(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
 /** The day, vendor and account of the expense the checked cart rows become, and the two options. */
@@ -45,33 +46,17 @@ export function AddCartItemsToLedgerDialog({
       slotProps={{ paper: { ...smallDialogProps.slotProps.paper, "aria-label": title } }}
     >
       <Box sx={titleBandSx}>{title}</Box>
-      <_buildInputRow label="날짜">
-        <Box
-          component="button"
-          type="button"
-          data-testid="cart-ledger-date"
-          onClick={() => {
-            blurFocusedField();
-            void state.pickDate();
-          }}
-          sx={{
-            all: "unset",
-            cursor: "pointer",
-            flex: 1,
-            height: 40,
-            display: "flex",
-            alignItems: "center",
-            paddingLeft: "10px",
-            fontSize: 15,
-          }}
-        >
-          {displayDate(state.entryDate)}
-        </Box>
+      <_buildInputRow label="날짜" {...labelCell}>
+        <_buildInputDataDate
+          testId="cart-ledger-date"
+          date={state.entryDate}
+          onPick={() => state.pickDate()}
+        />
       </_buildInputRow>
-      <_buildInputRow label="거래처">
+      <_buildInputRow label="거래처" {...labelCell}>
         <_buildInputDataClient base={state.base} />
       </_buildInputRow>
-      <_buildInputRow label="계정k">
+      <_buildInputRow label="계정k" {...labelCell}>
         <_buildInputDataAcc base={state.base} />
       </_buildInputRow>
       <Box sx={{ height: 15 }} />
@@ -94,33 +79,6 @@ export function AddCartItemsToLedgerDialog({
         </IconButton>
       </Box>
     </Dialog>
-  );
-}
-
-/** A labelled row: the label right-aligned in 75, a thin line, then the input. */
-function _buildInputRow({ label, children }: { label: string; children: ReactNode }): ReactNode {
-  return (
-    <Box
-      sx={{ display: "flex", alignItems: "stretch", minHeight: 40, borderBottom: `1px solid ${lineColor}` }}
-    >
-      <Box
-        sx={{
-          width: 75,
-          flexShrink: 0,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "flex-end",
-          paddingRight: "8px",
-          boxSizing: "border-box",
-          fontSize: 14,
-          color: "#616161",
-        }}
-      >
-        {tr(label)}
-      </Box>
-      <Box sx={{ width: "1px", backgroundColor: lineColor, flexShrink: 0 }} />
-      <Box sx={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center" }}>{children}</Box>
-    </Box>
   );
 }
 

@@ -7,8 +7,8 @@ import { usePageState } from "../common/page_state";
 import type { DB_community } from "../db/community";
 import { photoUrl } from "../platform/photo_store";
 import { type AddCookingPhotoPageArgs, AddCookingPhotoPageState } from "./add_cooking_photo_page_state";
-import { contentMaxLength, titleMaxLength } from "./add_public_page_state";
-import { ArticleAppBar, ThinDivider } from "./article_edit_parts";
+import { ArticleAppBar, ArticleContentField, ThinDivider } from "./article_edit_parts";
+import { titleMaxLength } from "./article_form_state";
 
 const hintGrey = "#9E9E9E";
 
@@ -49,15 +49,11 @@ export function AddCookingPhotoPage({ close, ...args }: AddCookingPhotoPageArgs 
       <ThinDivider />
       {_buildPhotoArea(state)}
       <ThinDivider />
-      <InputBase
+      <ArticleContentField
         value={state.content}
-        onChange={(event) => state.setContent(event.target.value)}
-        placeholder="내용을 입력해주십시오."
-        multiline
-        minRows={8}
-        maxRows={8}
-        inputProps={{ maxLength: contentMaxLength, "aria-label": tr("내용") }}
-        sx={{ padding: "8px 12px", fontSize: 15, alignItems: "flex-start", flex: "none" }}
+        onChange={(text) => state.setContent(text)}
+        rows={8}
+        grows={false}
       />
     </Box>
   );

@@ -4,21 +4,12 @@ import { gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { callMultipartScript } from "../common/net/call_script";
 import { serverErrorDialog } from "../common/net/error_dialogs";
-import { isNoReply } from "../common/net/request";
-import { PageState } from "../common/page_state";
 import { ShowToastMessage, toastPresenter } from "../common/toast_state";
 import type { DB_community } from "../db/community";
 import { DISH_SEPARATOR, EMPTY_SLOT_TEXT } from "../food_menu/week_model";
-import { deletePhoto, photoExists } from "../platform/photo_store";
-import { contentMaxLength, titleMaxLength } from "./add_public_page_state";
-import {
-  articlePhotoFiles,
-  articlePhotoParts,
-  chooseArticlePhoto,
-  isAllowedPhotoPath,
-  notAllowedPhotoMessage,
-  showPhotoRefusedNotice,
-} from "./article_photo";
+import { photoExists } from "../platform/photo_store";
+import { ArticleFormState, titleMaxLength } from "./article_form_state";
+import { isAllowedPhotoPath, notAllowedPhotoMessage } from "./article_photo";
 import { pickedMealOf, showMealPicker } from "./meal_pick";
 
 /** What the cooking-photo page is opened with. */
@@ -45,63 +36,25 @@ export function titlesJsonOf(text: string): string {
   );
 }
 
-/** A reply text as this page reads it: the body of a 2xx reply, "" otherwise. */
-function replyText(reply: { status: string; body: string }): string {
-  const status = Number(reply.status);
-  return status >= 200 && status <= 299 ? reply.body : "";
-}
-
 /**
  * Changing an own cooking-photo ("MEALPHOTO") article: its dish names, photo and content. A meal
  * picked from the own week brings its dishes and, when it has one on this device, its photo.
  */
-export class AddCookingPhotoPageState extends PageState {
-  title: string;
-  content: string;
+export class AddCookingPhotoPageState extends ArticleFormState {
   publicRange: number;
   mealTime: number;
-  imagePath: string;
-  imageChanged = false;
-  photoPicked = false;
-  isSaving = false;
-
-  private closed = false;
-  private readonly ownPhotos = new Set<string>();
 
   constructor(
     readonly args: AddCookingPhotoPageArgs,
-    private readonly close: (saved?: true) => void,
+    close: (saved?: true) => void,
   ) {
-    super();
+    super(close);
     const { article } = args;
     this.title = (article.title ?? "").slice(0, titleMaxLength);
     this.content = article.content ?? "";
     this.publicRange = article.public_range;
     this.mealTime = article.meal_time;
     this.imagePath = article.file1_name ?? "";
-  }
-
-  override dispose(): void {
-    this.closed = true;
-    for (const path of this.ownPhotos) void deletePhoto(path);
-  }
-
-  private leave(saved?: true): void {
-    if (this.closed) return;
-    this.closed = true;
-    this.close(saved);
-  }
-
-  setTitle(text: string): void {
-    this.setState(() => {
-      this.title = text.slice(0, titleMaxLength);
-    });
-  }
-
-  setContent(text: string): void {
-    this.setState(() => {
-      this.content = text.slice(0, contentMaxLength);
-    });
   }
 
   /** The apps icon: a meal of the own week brings its dishes and photo. */
@@ -137,39 +90,6 @@ export class AddCookingPhotoPageState extends PageState {
     });
   }
 
-  async tapPhotoControl(): Promise<void> {
-    const choice = await chooseArticlePhoto();
-    if (this.closed) {
-      if (choice.kind === "picked") void deletePhoto(choice.path);
-      return;
-    }
-    switch (choice.kind) {
-      case "nothing":
-        return;
-      case "delete":
-        this.setState(() => {
-          this.imagePath = "";
-        });
-        return;
-      case "notAllowed":
-        ShowToastMessage(toastPresenter, tr(notAllowedPhotoMessage));
-        return;
-      case "refused":
-        this.setState(() => {
-          this.imagePath = "";
-        });
-        await showPhotoRefusedNotice();
-        return;
-      case "picked":
-        this.ownPhotos.add(choice.path);
-        this.setState(() => {
-          this.imageChanged = true;
-          this.photoPicked = true;
-          this.imagePath = choice.path;
-        });
-    }
-  }
-
   /** "변경". */
   async register(): Promise<void> {
     if (this.isSaving || this.closed) return;
@@ -181,34 +101,15 @@ export class AddCookingPhotoPageState extends PageState {
       await showNoticeDialog("사진을 선택해주십시오.");
       return;
     }
-    this.setState(() => {
-      this.isSaving = true;
-    });
-    const text = await this.send();
-    if (this.closed) return;
-    if (text === "OK") {
-      this.leave(true);
-      return;
-    }
-    await serverErrorDialog();
-    if (!this.closed) {
-      this.setState(() => {
-        this.isSaving = false;
-      });
-    }
+    await this.save(
+      () => this.send(),
+      () => serverErrorDialog(),
+    );
   }
 
-  private async send(): Promise<string> {
-    const parts = articlePhotoParts("editCooking", this.imagePath, this.imageChanged, gv.userNo ?? 0);
-    let files: Awaited<ReturnType<typeof articlePhotoFiles>>;
-    try {
-      files = await articlePhotoFiles(parts);
-    } catch (error) {
-      console.warn("문제:", error);
-      return "";
-    }
-    try {
-      const reply = await callMultipartScript(
+  private send(): Promise<string> {
+    return this.sendWithPhoto("editCooking", (parts, files) =>
+      callMultipartScript(
         tavellofood.edit_cooking_photo,
         {
           title: this.title.trim(),
@@ -225,14 +126,8 @@ export class AddCookingPhotoPageState extends PageState {
           article_db_no: this.args.article.db_no,
         },
         files,
-      );
-      console.log("전송결과:", reply.body);
-      return replyText(reply);
-    } catch (error) {
-      if (!isNoReply(error)) throw error;
-      console.warn("문제:", error);
-      return "";
-    }
+      ),
+    );
   }
 
   /** "취소" and the back action close the page at once. */

@@ -7,13 +7,9 @@ import { type Close, pushPage } from "../common/overlay";
 import { usePageState } from "../common/page_state";
 import type { DB_community } from "../db/community";
 import { photoUrl } from "../platform/photo_store";
-import {
-  type AddPublicPageArgs,
-  AddPublicPageState,
-  contentMaxLength,
-  titleMaxLength,
-} from "./add_public_page_state";
-import { ArticleAppBar, ThinDivider } from "./article_edit_parts";
+import { type AddPublicPageArgs, AddPublicPageState } from "./add_public_page_state";
+import { ArticleAppBar, ArticleContentField, ThinDivider } from "./article_edit_parts";
+import { titleMaxLength } from "./article_form_state";
 import { showsArticlePhoto } from "./article_photo";
 
 const labelColor = "#607D8B";
@@ -46,16 +42,7 @@ export function AddPublicPage({ close, ...args }: AddPublicPageArgs & { close: C
         {_buildPhotoControl(state)}
       </Box>
       <ThinDivider />
-      <InputBase
-        value={state.content}
-        onChange={(event) => state.setContent(event.target.value)}
-        placeholder="내용을 입력해주십시오."
-        multiline
-        minRows={12}
-        maxRows={12}
-        inputProps={{ maxLength: contentMaxLength, "aria-label": tr("내용") }}
-        sx={{ padding: "8px 12px", fontSize: 15, alignItems: "flex-start" }}
-      />
+      <ArticleContentField value={state.content} onChange={(text) => state.setContent(text)} rows={12} />
     </Box>
   );
 }

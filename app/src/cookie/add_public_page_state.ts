@@ -6,19 +6,10 @@ import { gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { callMultipartScript } from "../common/net/call_script";
 import { communicationErrorDialog, serverErrorDialog } from "../common/net/error_dialogs";
-import { isNoReply } from "../common/net/request";
-import { PageState } from "../common/page_state";
 import { ShowToastMessage, toastPresenter } from "../common/toast_state";
 import type { DB_community } from "../db/community";
 import { addCalendarDays, mondayOf } from "../food_menu/week_model";
-import { deletePhoto } from "../platform/photo_store";
-import {
-  articlePhotoFiles,
-  articlePhotoParts,
-  chooseArticlePhoto,
-  notAllowedPhotoMessage,
-  showPhotoRefusedNotice,
-} from "./article_photo";
+import { ArticleFormState } from "./article_form_state";
 import { pickedMealOf, showMealPicker } from "./meal_pick";
 import { articleWaitNotice, CheckEnableAddArticle } from "./posting_rate";
 
@@ -35,9 +26,6 @@ export interface AddPublicPageArgs {
   /** A device photo path for the article, "" for none. */
   photoPath: string;
 }
-
-export const titleMaxLength = 40;
-export const contentMaxLength = 32000;
 
 /** The names of the meal time codes on this page, shown as written. */
 export function mealNameOf(mealTime: number): string {
@@ -63,13 +51,6 @@ function weekRangeOf(day: Date): [Date, Date] {
   return [monday, addCalendarDays(monday, 6)];
 }
 
-/** A write reply as this page reads it: the body of a 2xx reply, "" for any other status or none. */
-function replyText(reply: { status: string; body: string } | null): string {
-  if (reply === null) return "";
-  const status = Number(reply.status);
-  return status >= 200 && status <= 299 ? reply.body : "";
-}
-
 /**
  * Publishing one meal, one day or one week of the own plan as a "MEAL" article, or changing one's
  * own. The server takes the dishes from the plan; the page sends the scope, the days, the meal
@@ -79,30 +60,22 @@ function replyText(reply: { status: string; body: string } | null): string {
  * equals `dateFrom` under scopes 0 and 1; `mealTime` is 3 under scopes 1 and 2. Nothing is sent
  * while `isSaving` is on, nor after the posting-rate check closed the page.
  */
-export class AddPublicPageState extends PageState {
+export class AddPublicPageState extends ArticleFormState {
   readonly scopeLabels = ["한끼", "하루", "주간"] as const;
   publicRange = 0;
   mealTime = 0;
-  title = "";
-  content = "";
   dateFrom: Date;
   dateTo: Date;
-  isSaving = false;
-  imagePath = "";
-  imageChanged = false;
-  photoPicked = false;
 
   /** The posting-rate check of a new page; resolves with whether the page may stay open. */
   private check: Promise<boolean> = Promise.resolve(true);
-  private closed = false;
-  /** Photos taken or chosen on this page, removed from the device when it closes. */
-  private readonly ownPhotos = new Set<string>();
+  protected override readonly removalChangesPhoto = true;
 
   constructor(
     readonly args: AddPublicPageArgs,
-    private readonly close: (published?: true) => void,
+    close: (published?: true) => void,
   ) {
-    super();
+    super(close);
     this.dateFrom = getDateTimeWithInt(args.dateFrom);
     this.dateTo = getDateTimeWithInt(args.dateTo);
   }
@@ -130,11 +103,6 @@ export class AddPublicPageState extends PageState {
     this.notifyListeners();
   }
 
-  override dispose(): void {
-    this.closed = true;
-    for (const path of this.ownPhotos) void deletePhoto(path);
-  }
-
   /** Runs the posting-rate check; a result other than 0 closes the page after its notice. */
   private async checkPostingRate(): Promise<boolean> {
     const result = await CheckEnableAddArticle();
@@ -146,24 +114,6 @@ export class AddPublicPageState extends PageState {
     }
     this.leave();
     return false;
-  }
-
-  private leave(published?: true): void {
-    if (this.closed) return;
-    this.closed = true;
-    this.close(published);
-  }
-
-  setTitle(text: string): void {
-    this.setState(() => {
-      this.title = text.slice(0, titleMaxLength);
-    });
-  }
-
-  setContent(text: string): void {
-    this.setState(() => {
-      this.content = text.slice(0, contentMaxLength);
-    });
   }
 
   /** The scope dropdown. */
@@ -211,41 +161,6 @@ export class AddPublicPageState extends PageState {
     });
   }
 
-  /** The photo control: the photo is taken, chosen or removed. */
-  async tapPhotoControl(): Promise<void> {
-    const choice = await chooseArticlePhoto();
-    if (this.closed) {
-      if (choice.kind === "picked") void deletePhoto(choice.path);
-      return;
-    }
-    switch (choice.kind) {
-      case "nothing":
-        return;
-      case "delete":
-        this.setState(() => {
-          this.imagePath = "";
-          this.imageChanged = true;
-        });
-        return;
-      case "notAllowed":
-        ShowToastMessage(toastPresenter, tr(notAllowedPhotoMessage));
-        return;
-      case "refused":
-        this.setState(() => {
-          this.imagePath = "";
-        });
-        await showPhotoRefusedNotice();
-        return;
-      case "picked":
-        this.ownPhotos.add(choice.path);
-        this.setState(() => {
-          this.imageChanged = true;
-          this.photoPicked = true;
-          this.imagePath = choice.path;
-        });
-    }
-  }
-
   /** The notice of a "NONE" reply: the plan has no dishes where the page points. */
   noPlanText(): string {
     const day = displayDate(this.dateFrom);
@@ -262,73 +177,45 @@ export class AddPublicPageState extends PageState {
       ShowToastMessage(toastPresenter, tr("제목을 입력해주십시오."));
       return;
     }
-    this.setState(() => {
-      this.isSaving = true;
-    });
-    if (!(await this.check) || this.closed) return;
-    const text = await this.send();
-    if (this.closed) return;
-    if (text === "OK") {
-      this.leave(true);
-      return;
-    }
-    if (text === "NONE") await showNoticeDialog(this.noPlanText());
-    else await serverErrorDialog();
-    // The member may change the texts, the meal or the photo and try again.
-    if (!this.closed) {
-      this.setState(() => {
-        this.isSaving = false;
-      });
-    }
+    await this.save(
+      async () => {
+        if (!(await this.check) || this.closed) return "";
+        return this.send();
+      },
+      async (text) => {
+        if (text === "NONE") await showNoticeDialog(this.noPlanText());
+        else await serverErrorDialog();
+      },
+    );
   }
 
-  /** Prepares the photo parts and sends the form; answers the reply text, "" for a failure. */
-  private async send(): Promise<string> {
-    const parts = articlePhotoParts(
-      this.isEdit ? "editMeal" : "new",
-      this.imagePath,
-      this.imageChanged,
-      gv.userNo ?? 0,
-    );
-    let files: Awaited<ReturnType<typeof articlePhotoFiles>>;
-    try {
-      files = await articlePhotoFiles(parts);
-    } catch (error) {
-      console.warn("문제:", error);
-      return "";
-    }
-    const values = {
-      title: this.title.trim(),
-      content: this.content.trim(),
-      category: "MEAL",
-      public_rage: this.publicRange,
-      meal_time: this.publicRange !== 0 ? 3 : this.mealTime,
-      date_from: getDateByOnlyNumber(this.dateFrom),
-      date_to: getDateByOnlyNumber(this.dateTo),
-      user_nick: gv.communityNick,
-      image_file_name: parts.image_file_name,
-      thumb_file_name: parts.thumb_file_name,
-    };
-    try {
-      const reply =
-        this.isEdit && this.args.article !== null
-          ? await callMultipartScript(
-              tavellofood.edit_community_article,
-              {
-                ...values,
-                article_db_no: this.args.article.db_no,
-                is_image_changed: this.imageChanged ? "Y" : "N",
-              },
-              files,
-            )
-          : await callMultipartScript(tavellofood.add_community_article, values, files);
-      console.log("전송결과:", reply.body);
-      return replyText(reply);
-    } catch (error) {
-      if (!isNoReply(error)) throw error;
-      console.warn("문제:", error);
-      return "";
-    }
+  /** Sends the form of a new article or of the edit. */
+  private send(): Promise<string> {
+    return this.sendWithPhoto(this.isEdit ? "editMeal" : "new", (parts, files) => {
+      const values = {
+        title: this.title.trim(),
+        content: this.content.trim(),
+        category: "MEAL",
+        public_rage: this.publicRange,
+        meal_time: this.publicRange !== 0 ? 3 : this.mealTime,
+        date_from: getDateByOnlyNumber(this.dateFrom),
+        date_to: getDateByOnlyNumber(this.dateTo),
+        user_nick: gv.communityNick,
+        image_file_name: parts.image_file_name,
+        thumb_file_name: parts.thumb_file_name,
+      };
+      return this.isEdit && this.args.article !== null
+        ? callMultipartScript(
+            tavellofood.edit_community_article,
+            {
+              ...values,
+              article_db_no: this.args.article.db_no,
+              is_image_changed: this.imageChanged ? "Y" : "N",
+            },
+            files,
+          )
+        : callMultipartScript(tavellofood.add_community_article, values, files);
+    });
   }
 
   /** "취소": a new page with text typed asks first; an edit closes at once. */

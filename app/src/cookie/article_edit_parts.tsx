@@ -1,7 +1,8 @@
-import { Box, Button, CircularProgress, Divider } from "@mui/material";
+import { Box, Button, CircularProgress, Divider, InputBase } from "@mui/material";
 import type { ReactNode } from "react";
 import { appbarColor, appbarTextColor } from "../common/global_variables";
 import { tr } from "../common/i18n";
+import { contentMaxLength } from "./article_form_state";
 
 /**
  * The app bar of the article pages: "취소" at the left, the title in the middle, the register
@@ -54,4 +55,36 @@ export function ArticleAppBar({
 
 export function ThinDivider(): ReactNode {
   return <Divider sx={{ flex: "none" }} />;
+}
+
+/** The article's content: `rows` lines high whatever is typed, held to the content's length. */
+export function ArticleContentField({
+  value,
+  onChange,
+  rows,
+  grows = true,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  rows: number;
+  /** Whether the field takes a share of the page's free height. */
+  grows?: boolean;
+}): ReactNode {
+  return (
+    <InputBase
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      placeholder="내용을 입력해주십시오."
+      multiline
+      minRows={rows}
+      maxRows={rows}
+      inputProps={{ maxLength: contentMaxLength, "aria-label": tr("내용") }}
+      sx={{
+        padding: "8px 12px",
+        fontSize: 15,
+        alignItems: "flex-start",
+        ...(grows ? {} : { flex: "none" }),
+      }}
+    />
+  );
 }

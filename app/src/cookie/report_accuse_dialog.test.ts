@@ -1,3 +1,4 @@
+import { reportReasons } from "contract";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { heldReply, ok, type ScriptedReply, transport } from "../../test/scripted_transport";
 import { resetGlobals } from "../common/global_variables";
@@ -14,7 +15,7 @@ vi.mock("../common/net/error_dialogs", () => ({
   },
 }));
 
-const { _ReportAccuseDialogState, reportReasons } = await import("./report_accuse_dialog");
+const { _ReportAccuseDialogState } = await import("./report_accuse_dialog");
 
 const reportScript = "tavellofood/add_report_accuse.php";
 const replyReport = {

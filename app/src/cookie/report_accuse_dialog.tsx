@@ -1,5 +1,5 @@
 import { Box, Dialog, DialogContent, DialogTitle, MenuItem, Select } from "@mui/material";
-import { tavellofood } from "contract";
+import { reportReasons, tavellofood } from "contract";
 import { useId } from "react";
 import { DialogIconButton, smallDialogProps } from "../common/dialogs/dialog_parts";
 import { tr } from "../common/i18n";
@@ -11,17 +11,6 @@ import { type Close, showDialog } from "../common/overlay";
 import { PageState, usePageState } from "../common/page_state";
 import { ShowToastMessage, toastPresenter } from "../common/toast_state";
 import { reportedTextTitle } from "./title_cut";
-
-/** The reasons in menu order; the text is both what is shown and what is sent. */
-export const reportReasons = [
-  "홍보/도배",
-  "음란물",
-  "불법 정보 포함",
-  "개인 정보법 위반",
-  "명예 훼손",
-  "욕설/혐오/차별",
-  "비도덕",
-] as const;
 
 const noReasonLabel = "신고 사유를 선택해주십시오.";
 

@@ -1,6 +1,5 @@
-import { Box, Button, Dialog } from "@mui/material";
-import { gv } from "../common/global_variables";
-import { tr } from "../common/i18n";
+import { Box, Button } from "@mui/material";
+import { IconGridDialog } from "../common/icon_grid_dialog";
 import { type Close, showDialog } from "../common/overlay";
 import { PageState, usePageState } from "../common/page_state";
 import { replyIconNumbers, replyIconUrl } from "./reply_icons";
@@ -36,11 +35,6 @@ export class _SelectReplyIconDialogState extends PageState {
   }
 }
 
-/** A share of the screen's width or height, in pixels once the screen is measured. */
-function screenShare(share: number, measured: number | null, unit: "vw" | "vh"): string {
-  return measured !== null && measured >= 1 ? `${measured * share}px` : `${share * 100}${unit}`;
-}
-
 /**
  * The reply icons, three to a row. Answers the tapped icon's number, -1 for "미선택", nothing for
  * "닫기" or a tap outside. It does not mark the icon currently chosen.
@@ -48,43 +42,15 @@ function screenShare(share: number, measured: number | null, unit: "vw" | "vh"):
 export function SelectReplyIconDialog({ close }: { close: Close<number> }) {
   const state = usePageState(() => new _SelectReplyIconDialogState(close));
   return (
-    <Dialog
-      open
-      onClose={() => state.dismiss()}
-      aria-label={tr("아이콘 선택")}
-      slotProps={{ paper: { sx: { backgroundColor: "#FFFFFF", borderRadius: "12px", m: 2 } } }}
+    <IconGridDialog
+      gridTestId="reply-icon-grid"
+      icons={state.gridViewItems}
+      iconUrl={replyIconUrl}
+      iconSize={40}
+      iconMargin={10}
+      onChoose={(icon) => state.choose(icon)}
+      onDismiss={() => state.dismiss()}
     >
-      <div
-        data-testid="reply-icon-grid"
-        style={{
-          height: screenShare(0.6, gv.deviceHeight, "vh"),
-          width: screenShare(0.6, gv.deviceWidth || null, "vw"),
-          overflowY: "auto",
-          display: "grid",
-          gridTemplateColumns: "repeat(3, 1fr)",
-          alignContent: "start",
-        }}
-      >
-        {state.gridViewItems.map((icon) => (
-          <button
-            key={icon}
-            type="button"
-            aria-label={tr("아이콘 A", { A: icon })}
-            onClick={() => state.choose(icon)}
-            style={{
-              justifySelf: "center",
-              padding: 0,
-              border: "none",
-              borderRadius: 8,
-              background: "none",
-              cursor: "pointer",
-              lineHeight: 0,
-            }}
-          >
-            <img src={replyIconUrl(icon)} alt="" width={40} height={40} style={{ margin: 10 }} />
-          </button>
-        ))}
-      </div>
       <Box sx={{ display: "flex", justifyContent: "space-evenly", padding: "4px 0" }}>
         <Button onClick={() => state.choose(noReplyIcon)} sx={{ color: "#616161", fontSize: 15 }}>
           미선택
@@ -93,7 +59,7 @@ export function SelectReplyIconDialog({ close }: { close: Close<number> }) {
           닫기
         </Button>
       </Box>
-    </Dialog>
+    </IconGridDialog>
   );
 }
 

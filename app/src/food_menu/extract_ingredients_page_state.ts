@@ -1,6 +1,7 @@
 import { root, tavellofood } from "contract";
 import { showInterstitialAd1 } from "../admob/interstitial_ad";
 import { confirmAdBeforeAI, showChatFailureNotice } from "../ai/ai_consent";
+import { WaitingTicker } from "../ai/waiting_ticker";
 import { showNoticeDialog } from "../common/dialogs/notice_dialog";
 import { gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
@@ -61,7 +62,7 @@ export class _ExtractIngredientsPageState extends PageState {
   cartItems: DB_cart[] = [];
   inventoryItems: DB_ingredient[] = [];
   chatClient: ChatClient | null = null;
-  private loadingTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly ticker = new WaitingTicker();
   /** The cart and stock load; the default checks wait for it. */
   private cartLoad: Promise<unknown> = Promise.resolve();
   /** A start (until the waiting view) or an add to the cart in progress: further taps are ignored. */
@@ -84,7 +85,7 @@ export class _ExtractIngredientsPageState extends PageState {
 
   override dispose(): void {
     this.chatClient?.close();
-    this._cancelLoadingTimer();
+    this.ticker.stop();
   }
 
   async _getCartAndIngredientsFromDB(): Promise<void> {
@@ -150,8 +151,7 @@ export class _ExtractIngredientsPageState extends PageState {
     this.setState(() => (this.showLoading = true));
     showInterstitialAd1();
     this.setState(() => (this.loadingStep = 0));
-    this._cancelLoadingTimer();
-    this.loadingTimer = setInterval(() => this.setState(() => (this.loadingStep += 1)), extractionTickMs);
+    this.ticker.start(extractionTickMs, () => this.setState(() => (this.loadingStep += 1)));
     await this.GetFromChatGPT();
   }
 
@@ -260,12 +260,7 @@ export class _ExtractIngredientsPageState extends PageState {
   }
 
   private _endLoading(): void {
-    this._cancelLoadingTimer();
+    this.ticker.stop();
     this.setState(() => (this.showLoading = false));
-  }
-
-  private _cancelLoadingTimer(): void {
-    if (this.loadingTimer !== undefined) clearInterval(this.loadingTimer);
-    this.loadingTimer = undefined;
   }
 }

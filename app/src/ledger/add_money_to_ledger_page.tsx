@@ -1,7 +1,6 @@
 import { Box, Button, IconButton, InputBase } from "@mui/material";
 import type { ReactNode } from "react";
 import { BannerAdmob } from "../admob";
-import { displayDate } from "../common/format/date_format";
 import { argbToCss, gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
@@ -9,7 +8,13 @@ import type { Close } from "../common/overlay";
 import { usePageState } from "../common/page_state";
 import type { DB_money } from "../db/money";
 import { _AddMoneyToLedgerPageState } from "./add_money_to_ledger_page_state";
-import { _buildInputDataAcc, _buildInputDataClient } from "./ledger_input_base";
+import {
+  _buildInputDataAcc,
+  _buildInputDataClient,
+  _buildInputDataDate,
+  _buildInputRow,
+  blurFocusedField,
+} from "./ledger_input_base";
 import { moneyInputMode } from "./money_input";
 
 const blueGrey = "#455A64";
@@ -17,10 +22,6 @@ const lineColor = "#E0E0E0";
 const formatColorText = mdiCodePoints.formatColorText;
 const palette = mdiCodePoints.palette;
 const inputSx = { fontSize: 15 } as const;
-
-function blurFocusedField(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
 
 /** The form that writes one food expense: a new one on a given day, or an existing entry. */
 export function AddMoneyToLedgerPage({
@@ -76,7 +77,11 @@ function _buildInputWidgets({ state }: { state: _AddMoneyToLedgerPageState }): R
   return (
     <Box sx={{ borderTop: `1px solid ${lineColor}` }}>
       <_buildInputData label="날짜">
-        <_buildInputDataDate state={state} />
+        <_buildInputDataDate
+          testId="ledger-entry-date"
+          date={state.entryDate}
+          onPick={() => state.pickDate()}
+        />
       </_buildInputData>
       <_buildInputData label="거래처">
         <_buildInputDataClient base={state.base} />
@@ -97,53 +102,9 @@ function _buildInputWidgets({ state }: { state: _AddMoneyToLedgerPageState }): R
 /** One row: the label cell, a vertical line, and the input taking the rest of the width. */
 function _buildInputData({ label, children }: { label: string; children: ReactNode }): ReactNode {
   return (
-    <Box
-      sx={{ display: "flex", alignItems: "stretch", minHeight: 40, borderBottom: `1px solid ${lineColor}` }}
-    >
-      <Box
-        sx={{
-          width: 100,
-          flexShrink: 0,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "flex-end",
-          paddingRight: "10px",
-          boxSizing: "border-box",
-          fontSize: 15,
-          color: "#616161",
-        }}
-      >
-        {tr(label)}
-      </Box>
-      <Box sx={{ width: "1px", backgroundColor: lineColor, flexShrink: 0 }} />
-      <Box sx={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center" }}>{children}</Box>
-    </Box>
-  );
-}
-
-function _buildInputDataDate({ state }: { state: _AddMoneyToLedgerPageState }): ReactNode {
-  return (
-    <Box
-      component="button"
-      type="button"
-      data-testid="ledger-entry-date"
-      onClick={() => {
-        blurFocusedField();
-        void state.pickDate();
-      }}
-      sx={{
-        all: "unset",
-        cursor: "pointer",
-        flex: 1,
-        height: 40,
-        display: "flex",
-        alignItems: "center",
-        paddingLeft: "10px",
-        fontSize: 15,
-      }}
-    >
-      {displayDate(state.entryDate)}
-    </Box>
+    <_buildInputRow label={label} labelWidth={100} labelGap={10} labelFontSize={15}>
+      {children}
+    </_buildInputRow>
   );
 }
 

@@ -2,6 +2,7 @@ import { Box, Chip, Dialog, IconButton, InputBase, Slide } from "@mui/material";
 import type { TransitionProps } from "@mui/material/transitions";
 import type { ReactElement, ReactNode, Ref } from "react";
 import { showConfirmDialog } from "../common/dialogs/confirm_dialog";
+import { displayDate } from "../common/format/date_format";
 import { gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
@@ -14,20 +15,102 @@ const dropDownCircle = mdiCodePoints.arrowDownDropCircle;
 const closeCircle = mdiCodePoints.closeCircle;
 const inputTextSx = { fontSize: 15, color: "#000000" };
 
-function blurFocusedField(): void {
+const lineColor = "#E0E0E0";
+
+/** Drops the keyboard before a picker or sheet opens over the form. */
+export function blurFocusedField(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+/**
+ * A form row: the label right-aligned in a cell of `labelWidth`, a thin vertical line, then the
+ * input taking the rest of the width.
+ */
+export function _buildInputRow({
+  label,
+  labelWidth,
+  labelGap,
+  labelFontSize,
+  children,
+}: {
+  label: string;
+  labelWidth: number;
+  /** The space between the label and the line. */
+  labelGap: number;
+  labelFontSize: number;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <Box
+      sx={{ display: "flex", alignItems: "stretch", minHeight: 40, borderBottom: `1px solid ${lineColor}` }}
+    >
+      <Box
+        sx={{
+          width: labelWidth,
+          flexShrink: 0,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "flex-end",
+          paddingRight: `${labelGap}px`,
+          boxSizing: "border-box",
+          fontSize: labelFontSize,
+          color: "#616161",
+        }}
+      >
+        {tr(label)}
+      </Box>
+      <Box sx={{ width: "1px", backgroundColor: lineColor, flexShrink: 0 }} />
+      <Box sx={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center" }}>{children}</Box>
+    </Box>
+  );
+}
+
+/** The date row's input: the day as the form shows it; a tap opens the caller's day picker. */
+export function _buildInputDataDate({
+  testId,
+  date,
+  onPick,
+}: {
+  testId: string;
+  date: Date;
+  onPick: () => Promise<void>;
+}): ReactNode {
+  return (
+    <TapInput testId={testId} onTap={onPick} sx={{ fontSize: 15 }}>
+      {displayDate(date)}
+    </TapInput>
+  );
 }
 
 /** The account row's input: the chosen account's title; a tap opens the account sheet. */
 export function _buildInputDataAcc({ base }: { base: LedgerInputBase }): ReactNode {
   return (
+    <TapInput testId="ledger-account-row" onTap={() => showAccountSheet(base)} sx={inputTextSx}>
+      {base.accTitle}
+    </TapInput>
+  );
+}
+
+/** An input that is one tap target: the keyboard drops, then `onTap` opens the row's picker. */
+function TapInput({
+  testId,
+  onTap,
+  sx,
+  children,
+}: {
+  testId: string;
+  onTap: () => Promise<void>;
+  sx?: { fontSize: number; color?: string };
+  children: ReactNode;
+}): ReactNode {
+  return (
     <Box
       component="button"
       type="button"
-      data-testid="ledger-account-row"
+      data-testid={testId}
       onClick={() => {
         blurFocusedField();
-        void showAccountSheet(base);
+        void onTap();
       }}
       sx={{
         all: "unset",
@@ -37,10 +120,10 @@ export function _buildInputDataAcc({ base }: { base: LedgerInputBase }): ReactNo
         display: "flex",
         alignItems: "center",
         paddingLeft: "10px",
-        ...inputTextSx,
+        ...sx,
       }}
     >
-      {base.accTitle}
+      {children}
     </Box>
   );
 }

@@ -1,20 +1,14 @@
 import { root } from "contract";
-import {
-  _getWidgetHeight,
-  CaptureController,
-  captureAndShare,
-  screenshotModeSteps,
-} from "../common/capture_page";
-import { getIntFromDate } from "../common/format/date_format";
+import { _getWidgetHeight, captureAndShare, screenshotModeSteps } from "../common/capture_page";
 import { callScript } from "../common/net/call_script";
 import { communicationErrorDialog } from "../common/net/error_dialogs";
-import { endSilentlyOnNoReply, orOnNoReply, readLoadReply } from "../common/net/replies";
-import { PageState } from "../common/page_state";
+import { orOnNoReply, readLoadReply } from "../common/net/replies";
 import { parseList } from "../db/json_rules";
 import { DB_statics } from "../db/statics";
 import type { DateRangeModel } from "./date_range_model_state";
 import type { FoodStaticsDetail } from "./food_statics_detail_page_state";
 import { type StaticsSection, staticsSections } from "./food_statics_rows";
+import { RangeTableState } from "./range_table_state";
 import { type StaticsType, staticsTableCode } from "./statics_type";
 
 /** Opens the detail dialog, loaded at its first use. */
@@ -36,61 +30,26 @@ export type StaticsLoadResult = 1 | -1 | -2 | 0;
  * Loads are not serialised, but only the newest one counts: an older reply that arrives later is
  * dropped, so the table never shows the rows of a range it no longer stands for.
  */
-export class FoodStaticsViewPageState extends PageState {
-  isLoading = true;
-  needsLoad = true;
+export class FoodStaticsViewPageState extends RangeTableState {
   /** The rows in reply order; null until the first load starts. */
   staticsRows: DB_statics[] | null = null;
   /** The runs of equal labels, with their totals; made with the rows. */
   sections: StaticsSection[] = [];
   /** Each label's total (its last run's, should a label come twice). */
   groupTotals = new Map<string, number>();
-  dateFrom: number;
-  dateTo: number;
-  readonly captureController = new CaptureController();
-  isScreenshotMode = false;
-  screenshotListHeight = 0;
-  /** The column of table lines inside the scroll area, measured whole for the capture box. */
-  readonly listKey: { current: HTMLElement | null } = { current: null };
-  private loadSerial = 0;
 
   constructor(
     readonly type: StaticsType,
     dateFrom: number,
     dateTo: number,
-    private readonly model: DateRangeModel,
+    model: DateRangeModel,
     private readonly openDetailDialog: (detail: FoodStaticsDetail) => Promise<void> = showFoodStaticsDetail,
   ) {
-    super();
-    this.dateFrom = dateFrom;
-    this.dateTo = dateTo;
+    super(dateFrom, dateTo, model);
   }
 
-  override initState(): void {
-    this._startLoad();
-  }
-
-  /** Shows the waiting view and loads again with the model's range. */
-  reloadData(): void {
-    this.setState(() => {
-      this.needsLoad = true;
-      this.isLoading = true;
-    });
-    this._startLoad();
-  }
-
-  private _startLoad(): void {
-    if (!this.needsLoad) return;
-    this.needsLoad = false;
-    void endSilentlyOnNoReply(this._loadAndShow());
-  }
-
-  private async _loadAndShow(): Promise<void> {
-    const result = await this._getDataFromDB(Number(staticsTableCode(this.type)));
-    if (result === 0) return;
-    this.setState(() => {
-      this.isLoading = false;
-    });
+  protected override loadRows(): Promise<StaticsLoadResult> {
+    return this._getDataFromDB(Number(staticsTableCode(this.type)));
   }
 
   /**
@@ -100,11 +59,7 @@ export class FoodStaticsViewPageState extends PageState {
    */
   async _getDataFromDB(code: number): Promise<StaticsLoadResult> {
     const serial = ++this.loadSerial;
-    const { dateFrom, dateTo } = this.model;
-    if (dateFrom !== null && dateTo !== null) {
-      this.dateFrom = getIntFromDate(dateFrom);
-      this.dateTo = getIntFromDate(dateTo);
-    }
+    this.takeModelRange();
     this.staticsRows = [];
     this.sections = [];
     this.groupTotals = new Map();

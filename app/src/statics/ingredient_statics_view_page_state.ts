@@ -1,17 +1,12 @@
 import { ingredient } from "contract";
-import {
-  _getWidgetHeight,
-  CaptureController,
-  captureAndShare,
-  screenshotModeSteps,
-} from "../common/capture_page";
-import { displayDateByInt, getIntFromDate } from "../common/format";
+import { _getWidgetHeight, captureAndShare, screenshotModeSteps } from "../common/capture_page";
+import { displayDateByInt } from "../common/format";
 import { tr } from "../common/i18n";
 import { callScript } from "../common/net/call_script";
-import { endSilentlyOnNoReply, readListReply } from "../common/net/replies";
-import { PageState } from "../common/page_state";
+import { readListReply } from "../common/net/replies";
 import { DB_ingredientStastics } from "../db/statics";
 import type { DateRangeModel } from "./date_range_model_state";
+import { RangeTableState } from "./range_table_state";
 
 /** The table's kind of record: "A" the items bought in the range, "T" those discarded in it. */
 export type IngredientStaticsState = "A" | "T";
@@ -50,80 +45,41 @@ export function screenshotTitleLines(
  * model holds (once it holds one). Only the newest load's reply is shown, so a reload started
  * while another runs never shows the older range's rows under the newer range.
  */
-export class IngredientStaticsViewPageState extends PageState {
-  isLoading = true;
-  needsLoad = true;
+export class IngredientStaticsViewPageState extends RangeTableState {
   /** The records of the last load in server order; unset until a load starts. */
   rows: DB_ingredientStastics[] | undefined = undefined;
-  dateFrom: number;
-  dateTo: number;
-  readonly captureController = new CaptureController();
-  isScreenshotMode = false;
-  screenshotListHeight = 0;
-  /** The column of rows in the normal layout, measured for the capture area. */
-  readonly listKey: { current: HTMLElement | null } = { current: null };
-
-  private _loadSerial = 0;
 
   constructor(
     readonly state: IngredientStaticsState,
     dateFrom: number,
     dateTo: number,
-    readonly model: DateRangeModel,
+    model: DateRangeModel,
   ) {
-    super();
-    this.dateFrom = dateFrom;
-    this.dateTo = dateTo;
-  }
-
-  override initState(): void {
-    this._loadIfNeeded();
+    super(dateFrom, dateTo, model);
   }
 
   override dispose(): void {
     // A reply arriving after the tab was hidden belongs to no shown table; a state mounted again
     // (as a development build does once) starts the dropped load anew.
-    this._loadSerial++;
+    this.loadSerial++;
     if (this.isLoading) this.needsLoad = true;
   }
 
-  /** Loads again, with the model's range. */
-  reloadData(): void {
-    this.setState(() => {
-      this.needsLoad = true;
-      this.isLoading = true;
-    });
-    this._loadIfNeeded();
-  }
-
-  private _loadIfNeeded(): void {
-    if (!this.needsLoad) return;
-    this.needsLoad = false;
-    void endSilentlyOnNoReply(
-      this._getDataFromDB().then((result) => {
-        if (result === overtakenLoad) return;
-        this.setState(() => {
-          this.isLoading = false;
-        });
-      }),
-    );
+  protected override loadRows(): Promise<number> {
+    return this._getDataFromDB();
   }
 
   /** 1 rows loaded, -1 "NONE", -2 failure (the notice is shown), `overtakenLoad` when a newer load started. */
   async _getDataFromDB(): Promise<number> {
-    const { dateFrom, dateTo } = this.model;
-    if (dateFrom !== null && dateTo !== null) {
-      this.dateFrom = getIntFromDate(dateFrom);
-      this.dateTo = getIntFromDate(dateTo);
-    }
-    const serial = ++this._loadSerial;
+    this.takeModelRange();
+    const serial = ++this.loadSerial;
     this.rows = [];
     const reply = await callScript(ingredient.get_ingredient_stastics, {
       date_from: String(this.dateFrom),
       date_to: String(this.dateTo),
       state: this.state,
     });
-    if (serial !== this._loadSerial) return overtakenLoad;
+    if (serial !== this.loadSerial) return overtakenLoad;
     const rows = readListReply(reply, DB_ingredientStastics.fromJson, { noneAllowed: true });
     if (rows === undefined) return -2;
     this.rows = rows;

@@ -150,19 +150,7 @@ export function insertArticle(db: Db, article: NewArticle, foods: readonly NewFo
       })
       .returning("db_no")
       .executeTakeFirstOrThrow();
-    const rows = foods.map((f, i) => ({
-      article_no: db_no,
-      day_order: f.dayOrder,
-      menu_time: f.menuTime,
-      title: f.title,
-      sort_order: i,
-    }));
-    for (let i = 0; i < rows.length; i += rowsPerInsert) {
-      await tx
-        .insertInto("community_foods")
-        .values(rows.slice(i, i + rowsPerInsert))
-        .execute();
-    }
+    await insertFoods(tx, db_no, foods);
     await insertPostings(tx, db_no, postingKind.TITLE, [article.title]);
     await insertPostings(tx, db_no, postingKind.CONTENT, [article.content]);
     await insertPostings(
@@ -722,6 +710,11 @@ async function lockOwnArticle(tx: Db, dbNo: number, userNo: number) {
 
 async function replaceFoods(tx: Db, articleNo: number, foods: readonly NewFood[]): Promise<void> {
   await tx.deleteFrom("community_foods").where("article_no", "=", articleNo).execute();
+  await insertFoods(tx, articleNo, foods);
+}
+
+/** The article's dishes in the order given, in batches small enough for either database. */
+async function insertFoods(tx: Db, articleNo: number, foods: readonly NewFood[]): Promise<void> {
   const rows = foods.map((f, i) => ({
     article_no: articleNo,
     day_order: f.dayOrder,

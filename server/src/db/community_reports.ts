@@ -1,3 +1,4 @@
+import type { ReportReason } from "contract";
 import { isPostgres } from "./database.js";
 import { addBlock } from "./posting_rate.js";
 import type { Db } from "./schema.js";
@@ -9,17 +10,6 @@ import { inTransaction } from "./transaction.js";
  * with that reason. A member counts once per reason, so no one member can hide an item alone; nothing
  * unhides it.
  */
-
-export const reportReasons = [
-  "홍보/도배",
-  "음란물",
-  "불법 정보 포함",
-  "개인 정보법 위반",
-  "명예 훼손",
-  "욕설/혐오/차별",
-  "비도덕",
-] as const;
-export type ReportReason = (typeof reportReasons)[number];
 
 export interface NewReport {
   reporter: number;

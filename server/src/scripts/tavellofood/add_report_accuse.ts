@@ -1,6 +1,6 @@
-import { tavellofood } from "contract";
+import { reportReasons, tavellofood } from "contract";
 import { communityCategories, maxArticleNo } from "../../db/community.js";
-import { addReport, reportReasons } from "../../db/community_reports.js";
+import { addReport } from "../../db/community_reports.js";
 import { word } from "../../http/reply.js";
 import { defineScript } from "../define.js";
 
