@@ -8,7 +8,12 @@ import {
   useSensors,
 } from "@dnd-kit/core";
 import { type ReactNode, useCallback, useEffect, useRef } from "react";
-import { displayDate, displayDateMonthDay, getDateByOnlyNumber, getWeekTitle } from "../common/format";
+import {
+  displayDate,
+  displayDateMonthDay,
+  getDateByOnlyNumber,
+  getWeekTitle,
+} from "../common/format/date_format";
 import { gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { mdiCodePoints } from "../common/mdi_code_points";
