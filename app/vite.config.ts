@@ -11,9 +11,9 @@ const firstScreen = new FirstScreenModules();
 
 /**
  * The chunks. Libraries stand in chunks of their own, named so their files keep their names (and
- * the phone its cached copy) while the app's own code changes. Of the component library, the core
- * (styling, theme, transitions) and the components the first screen draws; every other component
- * goes with the code that uses it, so a component that only a page loaded later draws is not
+ * the phone its cached copy) while the app's own code changes. Of the component library, the part
+ * of the core (styling, theme, transitions) and of the components that the first screen reaches;
+ * the rest goes with the code that uses it, so that what only a page loaded later draws is not
  * fetched at start. What else runs before the first screen (the shell, the week page, the small
  * libraries they use) is one chunk rather than dozens of small shared ones, as each request of
  * the start costs a round trip on a phone's connection.
@@ -25,7 +25,7 @@ const chunkGroups = [
   { name: "react", test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 3 },
   {
     name: "mui",
-    test: (id: string) => muiCore.test(id) || (muiComponent.test(id) && firstScreen.has(id)),
+    test: (id: string) => (muiCore.test(id) || muiComponent.test(id)) && firstScreen.has(id),
     priority: 2,
   },
   { name: "i18n", test: /[\\/]node_modules[\\/]i18next[\\/]/, priority: 2 },

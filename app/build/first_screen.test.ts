@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { libraryNamesImported } from "./first_screen";
+import { classOnlyImports, libraryNamesImported } from "./first_screen";
 
 describe("libraryNamesImported", () => {
   it.each([
@@ -12,5 +12,28 @@ describe("libraryNamesImported", () => {
     ['import { createTheme } from "@mui/material/styles";', []],
   ])("%s", (code, names) => {
     expect(libraryNamesImported(code)).toEqual(names);
+  });
+});
+
+describe("classOnlyImports", () => {
+  it.each([
+    [
+      'import { inputBaseClasses } from "../InputBase/index.mjs";',
+      [["../InputBase/index.mjs", "../InputBase/inputBaseClasses.mjs"]],
+    ],
+    [
+      'import { dividerClasses } from "../Divider/index.mjs";\nimport { listItemIconClasses } from "../ListItemIcon/index.mjs";',
+      [
+        ["../Divider/index.mjs", "../Divider/dividerClasses.mjs"],
+        ["../ListItemIcon/index.mjs", "../ListItemIcon/listItemIconClasses.mjs"],
+      ],
+    ],
+    // The component itself, or anything beside its class names, runs the index.
+    ['import Paper from "../Paper/index.mjs";', []],
+    ['import { paperClasses, default as Paper } from "../Paper/index.mjs";', []],
+    ['import { listClasses } from "../ListItem/index.mjs";', []],
+    ['import { useSelectFocusSource } from "../Select/utils/index.mjs";', []],
+  ])("%s", (code, found) => {
+    expect(classOnlyImports(code)).toEqual(found);
   });
 });

@@ -24,6 +24,11 @@ function slotOf(key: string) {
  */
 export function loadSlots(plan: WeekPlan, days: readonly string[], slots: WeekSlots = {}): void {
   plan._clearWeek(days);
+  fillSlots(plan, slots);
+}
+
+/** Completes a load of the plan's week with `slots`, without the start that empties it first. */
+export function fillSlots(plan: WeekPlan, slots: WeekSlots): void {
   plan._fillWeek(
     Object.entries(slots.text ?? {}).map(([key, title], index) =>
       DB_food_menu.fromJson({

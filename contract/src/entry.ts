@@ -145,8 +145,11 @@ function unique(path: string, names: readonly string[]): void {
 
 /**
  * Declares one script. A form of its own order must hold its envelope's fields, each once, and may
- * add the device id; the login scripts name whichever envelope fields they send.
+ * add the device id; the login scripts name whichever envelope fields they send. Marked free of
+ * side effects (it throws only on a malformed declaration, which the contract's tests meet first),
+ * so that a bundle keeps only the entries it calls.
  */
+/* #__NO_SIDE_EFFECTS__ */
 export function defineEntry<
   const E extends Envelope,
   const Own extends string = never,

@@ -15,11 +15,14 @@ export * from "./envelopes.js";
 export * from "./report_reasons.js";
 export { barcode, ingredient, root, tavelloadmin, tavellofood };
 
-/** Every entry, folder by folder. */
-export const allScripts: readonly ScriptEntry[] = [
+/**
+ * Every entry, folder by folder. Marked free of side effects so that a bundle which never reads
+ * the list keeps only the entries it calls, not every one through the list.
+ */
+export const allScripts: readonly ScriptEntry[] = /* @__PURE__ */ (() => [
   ...Object.values(root),
   ...Object.values(tavellofood),
   ...Object.values(ingredient),
   ...Object.values(barcode),
   ...Object.values(tavelloadmin),
-];
+])();

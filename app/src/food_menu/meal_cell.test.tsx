@@ -1,6 +1,6 @@
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { january2023Week, loadSlots, type WeekSlots } from "../../test/week_slots";
+import { fillSlots, january2023Week, loadSlots, type WeekSlots } from "../../test/week_slots";
 import { gv, resetGlobals } from "../common/global_variables";
 import { installPhotoStoreForTest } from "../platform/photo_store";
 import { FakePhotoStore } from "../platform/photo_store/fake";
@@ -101,5 +101,81 @@ describe("a meal cell", () => {
     expect(screen.queryByTestId("slot-photo-202301161")).toBeNull();
     expect(screen.getByTestId("meal-cell-202301160").style.justifyContent).toBe("flex-end");
     expect(screen.getByTestId("meal-cell-202301161").style.justifyContent).toBe("center");
+  });
+});
+
+describe("drawing the cells again", () => {
+  const base: WeekSlots = {
+    text: { "202301161": "비빔밥", "2023011611": "떡", "202301170": "죽" },
+    photo: { "202301172": "photos/1.jpg" },
+    icon: { "202301180": 5 },
+  };
+  const photoShown = (key: string) => screen.queryByTestId(`slot-photo-${key}`) !== null;
+
+  /** The week of `base` on screen, and the keys of the cells drawn again from then on. */
+  function countedWeek() {
+    installPhotoStoreForTest(new FakePhotoStore(["photos/1.jpg"]));
+    const state = shownWeek(base);
+    const drawn: string[] = [];
+    const iconOf = state.weekPlan._iconOf.bind(state.weekPlan);
+    // Every drawing of a cell asks for its icon once.
+    vi.spyOn(state.weekPlan, "_iconOf").mockImplementation((key) => {
+      drawn.push(key);
+      return iconOf(key);
+    });
+    return { state, drawn };
+  }
+
+  it.each<[string, WeekSlots, string[], () => boolean]>([
+    ["the same week read again", base, [], () => photoShown("202301172")],
+    [
+      "a main slot's dishes",
+      { ...base, text: { ...base.text, "202301161": "국수" } },
+      ["202301161"],
+      () => screen.getByTestId("slot-202301161").textContent === "국수",
+    ],
+    [
+      "a snack's dishes, in the cell of its meal",
+      { ...base, text: { ...base.text, "2023011611": "빵" } },
+      ["202301161"],
+      () => screen.getByTestId("slot-2023011611").textContent === "간식빵",
+    ],
+    [
+      "an icon",
+      { ...base, icon: { "202301180": 7 } },
+      ["202301180"],
+      () => screen.getByTestId("slot-icon-202301180").getAttribute("src") === "/assets/icons/7.png",
+    ],
+    ["a photo taken away", { ...base, photo: {} }, ["202301172"], () => !photoShown("202301172")],
+  ])("a load that changes %s draws only the cells it changes", (_, slots, redrawn, shows) => {
+    const { state, drawn } = countedWeek();
+    act(() => fillSlots(state.weekPlan, slots));
+    expect(drawn.sort()).toEqual(redrawn);
+    expect(shows()).toBe(true);
+  });
+
+  it("a change of the page draws only the cells it changes", () => {
+    const { state, drawn } = countedWeek();
+    act(() => state.setState());
+    expect(drawn).toEqual([]);
+
+    act(() => state.setState(() => (state.selectedDate = new Date(2023, 0, 20))));
+    expect(drawn.sort()).toEqual([
+      "202301180",
+      "202301181",
+      "202301182",
+      "202301200",
+      "202301201",
+      "202301202",
+    ]);
+    expect(screen.getByTestId("day-row-20230120").dataset["selected"]).toBe("true");
+
+    // A swap shows both cells waiting (drawn without their content), then exchanged.
+    act(() => void state.weekPlan._beginSwap("202301161", "202301170"));
+    expect(screen.getByTestId("meal-cell-202301170").dataset["waiting"]).toBe("true");
+    drawn.length = 0;
+    act(() => void state.weekPlan._confirmSwap("202301161", "202301170"));
+    expect(drawn.sort()).toEqual(["202301161", "202301170"]);
+    expect(screen.getByTestId("slot-202301170").textContent).toBe("비빔밥");
   });
 });

@@ -1,6 +1,6 @@
 import { useDraggable, useDroppable } from "@dnd-kit/core";
 import { Box, ButtonBase, CircularProgress } from "@mui/material";
-import { type CSSProperties, type ReactNode, useCallback, useState, useSyncExternalStore } from "react";
+import { type CSSProperties, memo, type ReactNode, useCallback, useState, useSyncExternalStore } from "react";
 import { appbarTextColor, gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { MdiIcon } from "../common/mdi_icon";
@@ -33,12 +33,40 @@ export function BuildDateAndTimeMeal(
   isSelectedDay: boolean,
   { capture = false } = {},
 ): ReactNode {
-  const props = { state, day, mealTime, isSelectedDay, separated: mealTime < 2 };
   const key = mealKey(day, mealTime);
+  const props = {
+    state,
+    day,
+    mealTime,
+    isSelectedDay,
+    separated: mealTime < 2,
+    look: cellLook(state, day, mealTime),
+  };
   // The capture layout draws every row again while the week list stays mounted under it. Its cells
   // must not register the slot's drag-and-drop id a second time: when they unmount, the library
   // would drop the id, and the list's own cell with it.
   return capture ? <CapturedMealCell key={key} {...props} /> : <MealCell key={key} {...props} />;
+}
+
+/**
+ * Everything of the plan and the page that a cell draws, as one text: the plan changes its maps in
+ * place, so the cell's props alone do not tell whether it has to be drawn again. Two cells with the
+ * same look draw the same (the photo's own file arrival redraws only the thumbnail).
+ */
+function cellLook(state: FoodMenuPageState, day: string, mealTime: number): string {
+  const plan = state.weekPlan;
+  const key = mealKey(day, mealTime);
+  const snackKey = mealKey(day, snackTimeOf(mealTime));
+  return JSON.stringify([
+    plan.menuTextByKey.get(key),
+    plan.menuTextByKey.get(snackKey),
+    plan.iconByKey.get(key),
+    plan.imagePathByKey.get(key),
+    plan.imagePathByKey.get(snackKey),
+    plan._shownPhotoPath(key),
+    state.isScreenshotMode,
+    gv.languageCode,
+  ]);
 }
 
 interface MealCellProps {
@@ -48,6 +76,8 @@ interface MealCellProps {
   isSelectedDay: boolean;
   /** A line separates the cell from the next one. */
   separated: boolean;
+  /** What the cell draws of the plan; the cell is drawn again only when it or another prop changes. */
+  look: string;
 }
 
 function cellStyle(plan: WeekPlan, key: string, separated: boolean): CSSProperties {
@@ -69,7 +99,13 @@ function cellStyle(plan: WeekPlan, key: string, separated: boolean): CSSProperti
  * slot waits for the server, when it shows only the waiting indicator and takes no taps, drags or
  * drops.
  */
-export function MealCell({ state, day, mealTime, isSelectedDay, separated }: MealCellProps) {
+export const MealCell = memo(function MealCell({
+  state,
+  day,
+  mealTime,
+  isSelectedDay,
+  separated,
+}: MealCellProps) {
   const plan = state.weekPlan;
   const key = mealKey(day, mealTime);
   const waiting = isWaiting(plan.menuTextByKey.get(key));
@@ -113,7 +149,7 @@ export function MealCell({ state, day, mealTime, isSelectedDay, separated }: Mea
       {_buildCellContent(plan, day, mealTime, isSelectedDay)}
     </div>
   );
-}
+});
 
 /** A meal cell of the capture layout: the same content, drawn for the picture only. */
 function CapturedMealCell({ state, day, mealTime, isSelectedDay, separated }: MealCellProps) {

@@ -1,5 +1,8 @@
-import { addDays, format, getISODay, startOfDay } from "date-fns";
-import { getDateByOnlyNumber } from "../common/format";
+import { addDays } from "date-fns/addDays";
+import { format } from "date-fns/format";
+import { getISODay } from "date-fns/getISODay";
+import { startOfDay } from "date-fns/startOfDay";
+import { getDateByOnlyNumber } from "../common/format/date_format";
 import type { DB_food_icon, DB_food_image, DB_food_menu } from "../db/food_menu";
 
 /**

@@ -14,7 +14,7 @@ import {
 } from "../common/net/replies";
 import type { ServerReply } from "../common/net/request";
 import { ChangeNotifier } from "../common/page_state";
-import { openPopupMenu, type TapPosition } from "../common/popup_menu";
+import type { TapPosition } from "../common/popup_menu_items";
 import { ShowToastMessage, toastPresenter } from "../common/toast_state";
 import { DB_favorite } from "../db/favorite";
 import type { DB_food_icon, DB_food_image, DB_food_menu } from "../db/food_menu";
@@ -83,6 +83,20 @@ export async function requestReviewWhenDue(review: InAppReview = inAppReview()):
   if (!(await review.isAvailable())) return;
   void review.requestReview().catch(() => {});
   gv.loginCount = -1;
+}
+
+let popupMenuModule: Promise<typeof import("../common/popup_menu")> | undefined;
+
+/**
+ * The pop-up menu and the component library's menu and modal code it draws with. The touch-down
+ * and the tap share one fetch; a fetch that failed is tried again at the next touch.
+ */
+function loadPopupMenu(): Promise<typeof import("../common/popup_menu")> {
+  popupMenuModule ??= import("../common/popup_menu").catch((error: unknown) => {
+    popupMenuModule = undefined;
+    throw error;
+  });
+  return popupMenuModule;
 }
 
 /** The server answers the number of dishes it wrote or removed; anything else is a refusal. */
@@ -279,6 +293,9 @@ export class WeekPlan extends ChangeNotifier {
   /** A tap-down on a part of a cell: the menu that its tap opens stands there. */
   _onSlotTapDown(position: TapPosition): void {
     this.#lastTapPosition = position;
+    // The menu's code is not part of the first screen: fetching it from the touch-down means it
+    // has usually arrived by the time the finger lifts. A failed fetch is met again at the tap.
+    loadPopupMenu().catch(() => {});
   }
 
   /** A tap on a part of a cell: the menu of the slot `slotKey` opens at the tap. */
@@ -288,7 +305,7 @@ export class WeekPlan extends ChangeNotifier {
   }
 
   /** The menu of one slot at `position`; answers the chosen value, undefined when dismissed. */
-  showPopupMenu(
+  async showPopupMenu(
     position: TapPosition | null,
     isEmpty: boolean,
     day: string,
@@ -304,6 +321,7 @@ export class WeekPlan extends ChangeNotifier {
       languageCode: gv.languageCode,
       serverCode: gv.serverCode,
     });
+    const { openPopupMenu } = await loadPopupMenu();
     return openPopupMenu(position, items, "slot-menu");
   }
 

@@ -8,7 +8,12 @@ import {
   useSensors,
 } from "@dnd-kit/core";
 import { type ReactNode, useCallback, useEffect, useRef } from "react";
-import { displayDate, displayDateMonthDay, getDateByOnlyNumber, getWeekTitle } from "../common/format";
+import {
+  displayDate,
+  displayDateMonthDay,
+  getDateByOnlyNumber,
+  getWeekTitle,
+} from "../common/format/date_format";
 import { gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { mdiCodePoints } from "../common/mdi_code_points";
@@ -52,6 +57,9 @@ const calendarCodePoint = mdiCodePoints.calendar;
 const longPressMs = 500;
 /** How far a finger may wander during the long press before it counts as a scroll instead. */
 const longPressTolerancePx = 8;
+// One object for the life of the app: the drag layer compares its sensors' options by identity,
+// and new ones would make it hand every meal cell a new context, drawing them all again.
+const sensorOptions = { activationConstraint: { delay: longPressMs, tolerance: longPressTolerancePx } };
 
 /** The loading view: the header row, whose calendar button works, over the waiting indicator. */
 export function _buildLoadingView(state: FoodMenuPageState): ReactNode {
@@ -109,11 +117,7 @@ function WeekBody({ state }: { state: FoodMenuPageState }) {
     };
   }, [state]);
 
-  const constraint = { delay: longPressMs, tolerance: longPressTolerancePx };
-  const sensors = useSensors(
-    useSensor(MouseSensor, { activationConstraint: constraint }),
-    useSensor(TouchSensor, { activationConstraint: constraint }),
-  );
+  const sensors = useSensors(useSensor(MouseSensor, sensorOptions), useSensor(TouchSensor, sensorOptions));
 
   const dragging = state.draggingKey;
   return (

@@ -1,5 +1,5 @@
 import { appConfig } from "../common/config";
-import { displayDate, getWeekTitle } from "../common/format";
+import { displayDate, getWeekTitle } from "../common/format/date_format";
 import { tr } from "../common/i18n";
 import { homeWidget, type WidgetNames } from "../platform/widget";
 import {

@@ -1,4 +1,4 @@
-import { displayDateByInt } from "../common/format";
+import { displayDateByInt } from "../common/format/date_format";
 
 /** A held notice as the server answers it: an optional date text, "_", then the message. */
 export interface HeldNotice {

@@ -1,4 +1,4 @@
-import { format } from "date-fns";
+import { format } from "date-fns/format";
 import { localDate } from "../calendar/calendar_logic";
 import { gv } from "../global_variables";
 import { tr } from "../i18n";

@@ -1,5 +1,5 @@
 import type { Locale, LocalizeFnOptions, Month } from "date-fns";
-import { enUS } from "date-fns/locale";
+import { enUS } from "date-fns/locale/en-US";
 
 /**
  * The language the formatting helpers write in: the device's own, not the interface language, so
