@@ -1,6 +1,5 @@
 import { CircularProgress, Dialog } from "@mui/material";
 import { type ReactNode, useEffect, useRef } from "react";
-import { getWeekTitle } from "../common/format";
 import { gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { mdiCodePoints } from "../common/mdi_code_points";
@@ -9,6 +8,7 @@ import { type Close, showDialog } from "../common/overlay";
 import { usePageState } from "../common/page_state";
 import { screenHeight } from "../common/screen_metrics";
 import { _buildSnackGuide } from "../common/snack_guide";
+import { DayRowFrame } from "../food_menu/day_row_frame";
 import { WeekGestureTracker } from "../food_menu/week_gestures";
 import {
   type DayRow,
@@ -27,11 +27,6 @@ import {
 } from "./select_food_menu_date_time_dialog_state";
 
 const blueGrey = "#607D8B";
-const monthGreen = "#4CAF50";
-const todayLime = "#CDDC39";
-const selectedOrange = "#FFCC80";
-const markedLabelGreen = "#2E7D32";
-const selectedRowLime = "#F9FBE7";
 const dividerGrey = "#E0E0E0";
 const cellEdgeGrey = "#EEEEEE";
 
@@ -209,75 +204,14 @@ function _buildTableTitle(state: _SelectFoodMenuDateTimeDialogState): ReactNode 
 }
 
 function _buildDayRow(state: _SelectFoodMenuDateTimeDialogState, row: DayRow): ReactNode {
-  const { dayKey, index, isSelected, isToday } = row;
-  const circle = isToday ? todayLime : isSelected ? selectedOrange : "transparent";
-  const label = isToday ? tr("오늘") : isSelected ? tr("선택일") : getWeekTitle(index);
   return (
-    <div key={dayKey} data-testid={`picker-day-${dayKey}`} data-selected={isSelected} data-today={isToday}>
-      <div
-        style={{
-          display: "flex",
-          alignItems: "stretch",
-          backgroundColor: isSelected ? selectedRowLime : "#FFFFFF",
-        }}
-      >
-        <div
-          style={{
-            width: "calc(10% - 2px)",
-            flex: "none",
-            padding: "12px 0",
-            marginRight: 2,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            justifyContent: "center",
-            backgroundImage: `linear-gradient(${dividerGrey} 50%, transparent 50%)`,
-            backgroundSize: "1px 4px",
-            backgroundRepeat: "repeat-y",
-            backgroundPosition: "right top",
-          }}
-        >
-          {row.showMonth ? (
-            <div
-              data-testid={`picker-month-${dayKey}`}
-              style={{ fontSize: 12, lineHeight: "12px", color: monthGreen }}
-            >
-              {tr(`${row.month}월`)}
-            </div>
-          ) : (
-            <div style={{ height: 12 }} />
-          )}
-          <div
-            style={{
-              width: 28,
-              height: 28,
-              borderRadius: "50%",
-              backgroundColor: circle,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              fontSize: 14,
-              color: blueGrey,
-            }}
-          >
-            {row.dayOfMonth}
-          </div>
-          <div
-            style={{
-              fontSize: 11,
-              color: isToday || isSelected ? markedLabelGreen : blueGrey,
-              whiteSpace: "nowrap",
-            }}
-          >
-            {label}
-          </div>
-        </div>
-        {mainMealTimes.map((mealTime) => _buildMealCell(state, dayKey, mealTime, isSelected))}
-      </div>
-      <div style={{ height: 1, backgroundColor: dividerGrey }} />
-    </div>
+    <DayRowFrame key={row.dayKey} row={row} testIds={pickerRowTestIds} verticalPadding={12}>
+      {mainMealTimes.map((mealTime) => _buildMealCell(state, row.dayKey, mealTime, row.isSelected))}
+    </DayRowFrame>
   );
 }
+
+const pickerRowTestIds = { row: "picker-day-", month: "picker-month-", mark: "picker-day-mark-" };
 
 function _buildMealCell(
   state: _SelectFoodMenuDateTimeDialogState,

@@ -8,18 +8,14 @@ import {
   useSensors,
 } from "@dnd-kit/core";
 import { type ReactNode, useCallback, useEffect, useRef } from "react";
-import {
-  displayDate,
-  displayDateMonthDay,
-  getDateByOnlyNumber,
-  getWeekTitle,
-} from "../common/format/date_format";
+import { displayDate, displayDateMonthDay, getDateByOnlyNumber } from "../common/format/date_format";
 import { gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { mdiCodePoints } from "../common/mdi_code_points";
 import { MdiIcon } from "../common/mdi_icon";
 import { screenHeight } from "../common/screen_metrics";
 import { LoadingGuide } from "../loading/loading_guide";
+import { DayRowFrame } from "./day_row_frame";
 import type { FoodMenuPageState } from "./food_menu_page_state";
 import { BuildDateAndTimeMeal, BuildDraggableFeedback } from "./meal_cell";
 import { WeekGestureTracker } from "./week_gestures";
@@ -42,11 +38,6 @@ import {
 
 // Colours of the week grid.
 const blueGrey = "#607D8B";
-const monthGreen = "#4CAF50";
-const todayLime = "#CDDC39";
-const selectedOrange = "#FFCC80";
-const markedLabelGreen = "#2E7D32";
-const selectedRowLime = "#F9FBE7";
 const dividerGrey = "#E0E0E0";
 const closingLineGrey = "#BDBDBD";
 const captureBackground = "#F5F5F5";
@@ -258,71 +249,16 @@ export function _buildListDatas(state: FoodMenuPageState, { capture = false } = 
 
 /** The row of one day: its date column and its three meal cells. */
 export function _buildTableRow(state: FoodMenuPageState, row: DayRow, { capture = false } = {}): ReactNode {
-  const { dayKey, index, isSelected, isToday } = row;
-  const circle = isToday ? todayLime : isSelected ? selectedOrange : "transparent";
-  const label = isToday ? tr("오늘") : isSelected ? tr("선택일") : getWeekTitle(index);
-  const labelColor = isToday || isSelected ? markedLabelGreen : blueGrey;
   return (
-    <div key={dayKey} data-testid={`day-row-${dayKey}`} data-selected={isSelected} data-today={isToday}>
-      <div
-        style={{
-          display: "flex",
-          alignItems: "stretch",
-          backgroundColor: isSelected ? selectedRowLime : "#FFFFFF",
-        }}
-      >
-        <div
-          style={{
-            width: "calc(10% - 2px)",
-            flex: "none",
-            padding: "16px 0",
-            marginRight: 2,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            justifyContent: "center",
-            backgroundImage: `linear-gradient(${dividerGrey} 50%, transparent 50%)`,
-            backgroundSize: "1px 4px",
-            backgroundRepeat: "repeat-y",
-            backgroundPosition: "right top",
-          }}
-        >
-          {row.showMonth ? (
-            <div
-              data-testid={`month-label-${dayKey}`}
-              style={{ fontSize: 12, lineHeight: "12px", color: monthGreen }}
-            >
-              {tr(`${row.month}월`)}
-            </div>
-          ) : (
-            <div style={{ height: 12 }} />
-          )}
-          <div
-            data-testid={`day-mark-${dayKey}`}
-            style={{
-              width: 28,
-              height: 28,
-              borderRadius: "50%",
-              backgroundColor: circle,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              fontSize: 14,
-              color: blueGrey,
-            }}
-          >
-            {row.dayOfMonth}
-          </div>
-          <div style={{ fontSize: 11, color: labelColor, whiteSpace: "nowrap" }}>{label}</div>
-        </div>
-        {mainMealTimes.map((mealTime) =>
-          BuildDateAndTimeMeal(state, dayKey, mealTime, isSelected, { capture }),
-        )}
-      </div>
-      <div style={{ height: 1, backgroundColor: dividerGrey }} />
-    </div>
+    <DayRowFrame key={row.dayKey} row={row} testIds={weekRowTestIds} verticalPadding={16}>
+      {mainMealTimes.map((mealTime) =>
+        BuildDateAndTimeMeal(state, row.dayKey, mealTime, row.isSelected, { capture }),
+      )}
+    </DayRowFrame>
   );
 }
+
+const weekRowTestIds = { row: "day-row-", month: "month-label-", mark: "day-mark-" };
 
 /** The title block of the capture: the app's weekly-plan title and the week's first and last day. */
 export function _buildScreenshotTitle(currentDate: Date): ReactNode {
