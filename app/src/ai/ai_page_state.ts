@@ -1,4 +1,5 @@
-import { ingredient, root } from "contract";
+import * as ingredient from "contract/ingredient";
+import * as root from "contract/root";
 import { interstitialRequest } from "../admob/ad_globals";
 import { getAdmobRewardInterstitialID } from "../admob/ad_units";
 import { showInterstitialAd1 } from "../admob/interstitial_ad";

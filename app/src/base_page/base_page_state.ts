@@ -1,4 +1,4 @@
-import { root } from "contract";
+import * as root from "contract/root";
 import { currentInterstitialAd } from "../admob/ad_globals";
 import { ReadyBanner } from "../admob/banners";
 import { appConfig } from "../common/config";

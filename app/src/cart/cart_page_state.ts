@@ -1,4 +1,5 @@
-import { root, tavellofood } from "contract";
+import * as root from "contract/root";
+import * as tavellofood from "contract/tavellofood";
 import { _getWidgetHeight, CaptureController, captureAndShare } from "../common/capture_page";
 import { showConfirmDialog } from "../common/dialogs/confirm_dialog";
 import { showNoticeDialog } from "../common/dialogs/notice_dialog";

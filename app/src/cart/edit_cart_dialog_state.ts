@@ -1,4 +1,4 @@
-import { root } from "contract";
+import * as root from "contract/root";
 import { displayNumberFormatByDouble, getOnlyDigitInString, parseDecimalText } from "../common/format";
 import { callScript } from "../common/net/call_script";
 import { orOnNoReply, readConfirmedWrite } from "../common/net/replies";

@@ -1,4 +1,4 @@
-import { tavellofood } from "contract";
+import * as tavellofood from "contract/tavellofood";
 import { showNoticeDialog } from "../common/dialogs/notice_dialog";
 import { gv } from "../common/global_variables";
 import { tr } from "../common/i18n";

@@ -1,4 +1,4 @@
-import { tavellofood } from "contract";
+import * as tavellofood from "contract/tavellofood";
 import { showConfirmDialog } from "../common/dialogs/confirm_dialog";
 import { showNoticeDialog } from "../common/dialogs/notice_dialog";
 import { displayDate, getDateByOnlyNumber, getDateTimeWithInt } from "../common/format";

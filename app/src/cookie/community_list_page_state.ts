@@ -1,4 +1,4 @@
-import { tavellofood } from "contract";
+import * as tavellofood from "contract/tavellofood";
 import { getDateByOnlyNumber } from "../common/format";
 import { gv } from "../common/global_variables";
 import { tr } from "../common/i18n";

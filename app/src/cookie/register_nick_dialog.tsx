@@ -1,5 +1,5 @@
 import { Box, Dialog, DialogContent, DialogTitle, InputBase } from "@mui/material";
-import { tavellofood } from "contract";
+import * as tavellofood from "contract/tavellofood";
 import { useId } from "react";
 import { DialogIconButton, smallDialogProps } from "../common/dialogs/dialog_parts";
 import { appbarTextColor, gv } from "../common/global_variables";

@@ -1,5 +1,6 @@
 import { Box, Dialog, DialogContent, DialogTitle, MenuItem, Select } from "@mui/material";
-import { reportReasons, tavellofood } from "contract";
+import { reportReasons } from "contract/report_reasons";
+import * as tavellofood from "contract/tavellofood";
 import { useId } from "react";
 import { DialogIconButton, smallDialogProps } from "../common/dialogs/dialog_parts";
 import { tr } from "../common/i18n";

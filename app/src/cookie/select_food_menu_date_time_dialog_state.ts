@@ -1,4 +1,4 @@
-import { root } from "contract";
+import * as root from "contract/root";
 import { callScript } from "../common/net/call_script";
 import { orOnNoReply, readLoadReply } from "../common/net/replies";
 import { PageState } from "../common/page_state";

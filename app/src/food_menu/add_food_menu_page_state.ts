@@ -1,4 +1,4 @@
-import { root } from "contract";
+import * as root from "contract/root";
 import { showConfirmDialog } from "../common/dialogs/confirm_dialog";
 import { showSelectHowImageDialog } from "../common/dialogs/select_how_image_dialog";
 import { displayDateByInt } from "../common/format";

@@ -1,4 +1,5 @@
-import { root, tavellofood } from "contract";
+import * as root from "contract/root";
+import * as tavellofood from "contract/tavellofood";
 import { showInterstitialAd1 } from "../admob/interstitial_ad";
 import { confirmAdBeforeAI, showChatFailureNotice } from "../ai/ai_consent";
 import { WaitingTicker } from "../ai/waiting_ticker";

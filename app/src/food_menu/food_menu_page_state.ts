@@ -1,4 +1,4 @@
-import { root } from "contract";
+import * as root from "contract/root";
 import { loadAppOpenAd } from "../admob";
 import { _getWidgetHeight, CaptureController, screenshotModeSteps } from "../common/capture_page";
 import { gv } from "../common/global_variables";

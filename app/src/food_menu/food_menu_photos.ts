@@ -1,4 +1,4 @@
-import { tavellofood } from "contract";
+import * as tavellofood from "contract/tavellofood";
 import { showNoticeDialog } from "../common/dialogs/notice_dialog";
 import { callScript } from "../common/net/call_script";
 import { orOnNoReply } from "../common/net/replies";

@@ -1,4 +1,4 @@
-import { root } from "contract";
+import * as root from "contract/root";
 import { showConfirmDialog } from "../common/dialogs/confirm_dialog";
 import { gv } from "../common/global_variables";
 import { callScript } from "../common/net/call_script";

@@ -1,4 +1,4 @@
-import { root } from "contract";
+import * as root from "contract/root";
 import { callScript, type ReplyOf } from "../common/net/call_script";
 
 /**

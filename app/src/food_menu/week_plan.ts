@@ -1,4 +1,5 @@
-import { root, tavellofood } from "contract";
+import * as root from "contract/root";
+import * as tavellofood from "contract/tavellofood";
 import { showConfirmDialog } from "../common/dialogs/confirm_dialog";
 import { showSelectHowImageDialog } from "../common/dialogs/select_how_image_dialog";
 import { gv } from "../common/global_variables";

@@ -1,4 +1,4 @@
-import { barcode } from "contract";
+import * as barcode from "contract/barcode";
 import { callScript } from "../common/net/call_script";
 import { orOnNoReply } from "../common/net/replies";
 import type { Close } from "../common/overlay";

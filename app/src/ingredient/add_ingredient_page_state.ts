@@ -1,4 +1,5 @@
-import { barcode, ingredient } from "contract";
+import * as barcode from "contract/barcode";
+import * as ingredient from "contract/ingredient";
 import { displayDate, getDateByOnlyNumber, getDateTimeWithInt, getOnlyDigitInString } from "../common/format";
 import { gv } from "../common/global_variables";
 import { tr } from "../common/i18n";

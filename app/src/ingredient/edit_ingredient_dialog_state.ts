@@ -1,4 +1,4 @@
-import { ingredient } from "contract";
+import * as ingredient from "contract/ingredient";
 import { getDateTimeWithInt, getIntFromDate, getOnlyDigitInString, noDateValue } from "../common/format";
 import { callScript } from "../common/net/call_script";
 import { orOnNoReply, readConfirmedWrite } from "../common/net/replies";

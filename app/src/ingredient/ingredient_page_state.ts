@@ -1,4 +1,5 @@
-import { ingredient, root } from "contract";
+import * as ingredient from "contract/ingredient";
+import * as root from "contract/root";
 import {
   _getWidgetHeight,
   CaptureController,

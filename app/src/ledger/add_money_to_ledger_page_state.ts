@@ -1,4 +1,4 @@
-import { tavellofood } from "contract";
+import * as tavellofood from "contract/tavellofood";
 import { localDate } from "../common/calendar/calendar_logic";
 import { showConfirmDialog } from "../common/dialogs/confirm_dialog";
 import { getDateByOnlyNumber, getDateTimeWithInt } from "../common/format/date_format";

@@ -1,4 +1,4 @@
-import { tavellofood } from "contract";
+import * as tavellofood from "contract/tavellofood";
 import { tr } from "../common/i18n";
 import { callScript } from "../common/net/call_script";
 import { readLoadReply } from "../common/net/replies";

@@ -1,4 +1,4 @@
-import { tavellofood } from "contract";
+import * as tavellofood from "contract/tavellofood";
 import { scriptForm } from "../common/net/call_script";
 import { postForm, scriptUrl } from "../common/net/request";
 

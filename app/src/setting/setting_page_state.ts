@@ -1,4 +1,4 @@
-import { tavelloadmin } from "contract";
+import * as tavelloadmin from "contract/tavelloadmin";
 import { showConfirmDialog } from "../common/dialogs/confirm_dialog";
 import { showNoticeDialog } from "../common/dialogs/notice_dialog";
 import { tr } from "../common/i18n";

@@ -1,4 +1,4 @@
-import { root } from "contract";
+import * as root from "contract/root";
 import { showNoticeDialog } from "../common/dialogs/notice_dialog";
 import { gv } from "../common/global_variables";
 import { tr } from "../common/i18n";

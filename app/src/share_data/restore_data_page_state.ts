@@ -1,4 +1,4 @@
-import { root } from "contract";
+import * as root from "contract/root";
 import { leaveApp } from "../base_page/app_exit";
 import { showNoticeDialog } from "../common/dialogs/notice_dialog";
 import { tr } from "../common/i18n";

@@ -1,4 +1,4 @@
-import { root } from "contract";
+import * as root from "contract/root";
 import { installGuideAddress } from "../common/config";
 import { showConfirmDialog } from "../common/dialogs/confirm_dialog";
 import { showNoticeDialog } from "../common/dialogs/notice_dialog";

@@ -1,4 +1,4 @@
-import { tavellofood } from "contract";
+import * as tavellofood from "contract/tavellofood";
 import { showCalendarDialog } from "../common/calendar/calendar_dialog";
 import { localDate } from "../common/calendar/calendar_logic";
 import { showNoticeDialog } from "../common/dialogs/notice_dialog";

@@ -1,4 +1,4 @@
-import { root } from "contract";
+import * as root from "contract/root";
 import { tr } from "../common/i18n";
 import { callScript } from "../common/net/call_script";
 import { communicationErrorDialog } from "../common/net/error_dialogs";

@@ -1,4 +1,4 @@
-import { root } from "contract";
+import * as root from "contract/root";
 import { _getWidgetHeight, captureAndShare, screenshotModeSteps } from "../common/capture_page";
 import { callScript } from "../common/net/call_script";
 import { communicationErrorDialog } from "../common/net/error_dialogs";

@@ -1,4 +1,4 @@
-import { ingredient } from "contract";
+import * as ingredient from "contract/ingredient";
 import { displayDateByInt } from "../common/format";
 import { defaultBackgroundColor } from "../common/global_variables";
 import { tr } from "../common/i18n";

@@ -1,4 +1,4 @@
-import { ingredient } from "contract";
+import * as ingredient from "contract/ingredient";
 import { _getWidgetHeight, captureAndShare, screenshotModeSteps } from "../common/capture_page";
 import { displayDateByInt } from "../common/format";
 import { tr } from "../common/i18n";

@@ -1,4 +1,4 @@
-import { tavellofood } from "contract";
+import * as tavellofood from "contract/tavellofood";
 import { localDate } from "../common/calendar/calendar_logic";
 import { getDateByOnlyNumber, getWeekTitle } from "../common/format";
 import { gv } from "../common/global_variables";

@@ -1,4 +1,4 @@
-import { buildForm, type CountKind, type OwnValues, type ScriptEntry, type WordsKind } from "contract";
+import { buildForm, type CountKind, type OwnValues, type ScriptEntry, type WordsKind } from "contract/entry";
 import { parseWholeText } from "../../db/json_rules";
 import { envelopeValue } from "./envelopes";
 import {

@@ -1,4 +1,4 @@
-import { type EnvelopeField, type EnvelopeKind, envelopes } from "contract";
+import { type EnvelopeField, type EnvelopeKind, envelopes } from "contract/envelopes";
 import { gv } from "../global_variables";
 import type { FormFields } from "./request";
 
