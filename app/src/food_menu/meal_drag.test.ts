@@ -250,6 +250,22 @@ describe("the long-press drag of a meal cell", () => {
     expect(grid.overs.at(-1) ?? null).toBe(null);
   });
 
+  it("keeps the browser's own drag of a photo from taking a press on a cell, and only that", () => {
+    const photo = grid.cells.monday.firstElementChild!;
+    const nativeDrag = () => {
+      const event = new Event("dragstart", { bubbles: true, cancelable: true });
+      photo.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect(nativeDrag()).toBe(false);
+    touch(photo, "touchstart", [[50, 20]], [0]);
+    expect(nativeDrag()).toBe(true);
+    vi.advanceTimersByTime(longPressMs);
+    expect(nativeDrag()).toBe(true);
+    touch(photo, "touchend", [[50, 20]], [0]);
+    expect(nativeDrag()).toBe(false);
+  });
+
   it("lifts no waiting cell", () => {
     play(grid.cells.waiting, [
       ["hold", longPressMs],

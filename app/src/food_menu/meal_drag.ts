@@ -52,6 +52,11 @@ export class MealDragGesture {
     return this.drag !== null;
   }
 
+  /** A press may yet lift a cell, or a cell is being dragged. */
+  get engaged(): boolean {
+    return this.press !== null || this.drag !== null;
+  }
+
   /** A pointer went down at `point` on `target`; a press on anything but a liftable cell lifts nothing. */
   down(point: Point, target: EventTarget | null): void {
     this.cancel();

@@ -111,6 +111,7 @@ export class WeekGestureTracker {
       [body, "pointercancel", this.onPointerCancel as EventListener, capture],
       [body, "click", this.onClickCapture as EventListener, { capture: true }],
       [body, "contextmenu", this.onContextMenu as EventListener],
+      [body, "dragstart", this.onDragStart as EventListener],
       [list, "scroll", this.onScroll as EventListener, { passive: true }],
       [list, "scrollend", this.onScrollEndEvent as EventListener],
       [list, "wheel", this.onWheel as EventListener, { passive: true }],
@@ -358,6 +359,11 @@ export class WeekGestureTracker {
   private readonly onContextMenu = (event: Event): void => {
     // A long press lifts a meal cell; the system's menu must not open over it.
     event.preventDefault();
+  };
+
+  private readonly onDragStart = (event: Event): void => {
+    // The browser's own drag of a photo would take the pointer from a press that may lift its cell.
+    if (this.mealDrag?.engaged) event.preventDefault();
   };
 
   // Scrolling.
