@@ -1,6 +1,7 @@
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import { fakeAds, fakeCalls, fakeWebShare } from "../fixtures/fakes.js";
+import { centreOf, Finger } from "../fixtures/finger.js";
 import { repoRoot } from "../fixtures/paths.js";
 import { expect, test } from "../fixtures/test.js";
 import { CalendarDialog } from "../pages/calendar_dialog.js";
@@ -80,8 +81,12 @@ test.describe("the week", () => {
   });
 });
 
-/** The modules of the week's dialogs and pushed pages, and of its capture: none is on the first screen. */
+/**
+ * The modules of the week's dialogs and pushed pages, of its capture, and the drag-and-drop library
+ * of the AI page: none is on the first screen.
+ */
 const offFirstScreen = [
+  "dnd",
   "add_food_menu_page",
   "select_standard_food_name_dialog",
   "select_icon_dialog",
@@ -282,6 +287,43 @@ test.describe("moving a meal", () => {
     await week.showWeekOf(wednesday);
     await expect(week.slot("20230130", 0)).toHaveText("카레라이스");
     await expect(week.slot("20230201", 2)).toHaveText("흰죽");
+  });
+
+  test("a lifted meal's card follows the finger over the cell it would drop on; a cancelled touch drops nothing", async ({
+    page,
+    saveScreenshot,
+  }) => {
+    const week = new FoodMenuPage(page);
+    await openWith(week, async (w) => {
+      await w.seedSlot("20230130", 0, ["흰죽", "김치"]);
+      await w.seedSlot("20230201", 2, ["카레라이스"]);
+    });
+    const cdp = await new Finger(page).session();
+    const start = await centreOf(week.cell("20230130", 0));
+    const end = await centreOf(week.cell("20230201", 2));
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [start] });
+    await week.dragCard.waitFor();
+    for (let i = 1; i <= 8; i++) {
+      const f = i / 8;
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: [{ x: start.x + (end.x - start.x) * f, y: start.y + (end.y - start.y) * f }],
+      });
+    }
+    await expect(week.cell("20230201", 2)).toHaveAttribute("data-drop-over", "true");
+    await expect(week.cell("20230130", 0)).toHaveAttribute("data-drop-over", "false");
+    const card = await centreOf(week.dragCard);
+    expect(Math.abs(card.x - end.x)).toBeLessThan(2);
+    expect(Math.abs(card.y - end.y)).toBeLessThan(2);
+    await expect(week.dragCard).toContainText("흰죽");
+    await saveScreenshot("meal-lifted");
+
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchCancel", touchPoints: [] });
+    await expect(week.dragCard).toBeHidden();
+    await expect(week.cell("20230201", 2)).toHaveAttribute("data-drop-over", "false");
+    await expect(week.slot("20230130", 0)).toHaveText("흰죽,\n김치", { useInnerText: true });
+    await expect(week.slot("20230201", 2)).toHaveText("카레라이스");
+    expect(week.postedTo("food_menu_switch.php")).toEqual([]);
   });
 
   test("with a mouse too; dropping a meal on itself sends nothing", async ({ page }) => {

@@ -1,6 +1,5 @@
-import { useDraggable, useDroppable } from "@dnd-kit/core";
 import { Box, ButtonBase, CircularProgress } from "@mui/material";
-import { type CSSProperties, memo, type ReactNode, useCallback, useState, useSyncExternalStore } from "react";
+import { type CSSProperties, memo, type ReactNode, useState, useSyncExternalStore } from "react";
 import { appbarTextColor, gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { MdiIcon } from "../common/mdi_icon";
@@ -42,9 +41,8 @@ export function BuildDateAndTimeMeal(
     separated: mealTime < 2,
     look: cellLook(state, day, mealTime),
   };
-  // The capture layout draws every row again while the week list stays mounted under it. Its cells
-  // must not register the slot's drag-and-drop id a second time: when they unmount, the library
-  // would drop the id, and the list's own cell with it.
+  // The capture layout draws every row again while the week list stays mounted under it; its
+  // cells take no part in drag and drop.
   return capture ? <CapturedMealCell key={key} {...props} /> : <MealCell key={key} {...props} />;
 }
 
@@ -95,9 +93,10 @@ function cellStyle(plan: WeekPlan, key: string, separated: boolean): CSSProperti
 }
 
 /**
- * One meal cell of the week list: a drop target around a long-press draggable, unless its main
- * slot waits for the server, when it shows only the waiting indicator and takes no taps, drags or
- * drops.
+ * One meal cell of the week list: the week body's long press lifts it and drops on it (it names its
+ * slot in `data-meal-key`), unless its main slot waits for the server, when it shows only the
+ * waiting indicator and takes no taps, drags or drops. While a lifted cell is over it, the drag
+ * sets its `data-drop-over`.
  */
 export const MealCell = memo(function MealCell({
   state,
@@ -109,23 +108,11 @@ export const MealCell = memo(function MealCell({
   const plan = state.weekPlan;
   const key = mealKey(day, mealTime);
   const waiting = isWaiting(plan.menuTextByKey.get(key));
-  const disabled = waiting || state.isScreenshotMode;
-  const draggable = useDraggable({ id: key, disabled });
-  const droppable = useDroppable({ id: key, disabled });
-  const { setNodeRef: setDragNode } = draggable;
-  const { setNodeRef: setDropNode } = droppable;
-  const setNode = useCallback(
-    (element: HTMLElement | null) => {
-      setDragNode(element);
-      setDropNode(element);
-    },
-    [setDragNode, setDropNode],
-  );
   const style = cellStyle(plan, key, separated);
 
   if (waiting) {
     return (
-      <div ref={setNode} data-testid={`meal-cell-${key}`} data-waiting="true" style={style}>
+      <div data-testid={`meal-cell-${key}`} data-waiting="true" style={style}>
         <div style={{ display: "flex", justifyContent: "center" }}>
           <CircularProgress
             size={30}
@@ -139,11 +126,10 @@ export const MealCell = memo(function MealCell({
   }
   return (
     <div
-      ref={setNode}
-      {...draggable.listeners}
+      data-meal-key={state.isScreenshotMode ? undefined : key}
       data-testid={`meal-cell-${key}`}
       data-waiting="false"
-      data-drop-over={droppable.isOver}
+      data-drop-over="false"
       style={style}
     >
       {_buildCellContent(plan, day, mealTime, isSelectedDay)}

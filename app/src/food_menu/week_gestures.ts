@@ -1,4 +1,5 @@
 import { type DragAxis, dragAxis, endVelocity, type PointerSample } from "../common/calendar/calendar_logic";
+import type { MealDragGesture } from "./meal_drag";
 
 /**
  * Turns what the browser reports on the week body into the three gesture ends the week
@@ -21,6 +22,10 @@ import { type DragAxis, dragAxis, endVelocity, type PointerSample } from "../com
  * browser takes a drag for scrolling it cancels the pointer and may cancel the touch. So the list
  * lets the browser pan vertically only while it can scroll (`touch-action` "pan-y", "none"
  * otherwise); the body around it never lets it (its style).
+ *
+ * Where the week moves meals, the same presses feed the long-press drag of a meal cell; once a
+ * cell is lifted the press is no week gesture any more, and the browser is kept from scrolling
+ * under it.
  */
 export interface WeekGestureHandlers {
   onHorizontalDragEnd(velocity: number): void;
@@ -84,16 +89,20 @@ export class WeekGestureTracker {
     private readonly body: HTMLElement,
     private readonly list: HTMLElement,
     private readonly handlers: WeekGestureHandlers,
+    private readonly mealDrag: MealDragGesture | null = null,
   ) {}
 
   /** Starts listening; answers the function that stops it. */
   attach(): () => void {
     const { body, list } = this;
     const capture = { capture: true, passive: true } as const;
+    // A lifted cell's drag must keep the list from scrolling, which only a listener that is not
+    // passive can do.
+    const moveOptions = { capture: true, passive: this.mealDrag === null } as const;
     // One table for adding and removing, so every listener goes with the options it came with.
     const listeners: Array<[HTMLElement, string, EventListener, AddEventListenerOptions?]> = [
       [body, "touchstart", this.onTouchStart as EventListener, capture],
-      [body, "touchmove", this.onTouchMove as EventListener, capture],
+      [body, "touchmove", this.onTouchMove as EventListener, moveOptions],
       [body, "touchend", this.onTouchEnd as EventListener, capture],
       [body, "touchcancel", this.onTouchCancel as EventListener, capture],
       [body, "pointerdown", this.onPointerDown as EventListener, capture],
@@ -102,18 +111,22 @@ export class WeekGestureTracker {
       [body, "pointercancel", this.onPointerCancel as EventListener, capture],
       [body, "click", this.onClickCapture as EventListener, { capture: true }],
       [body, "contextmenu", this.onContextMenu as EventListener],
+      [body, "dragstart", this.onDragStart as EventListener],
       [list, "scroll", this.onScroll as EventListener, { passive: true }],
       [list, "scrollend", this.onScrollEndEvent as EventListener],
       [list, "wheel", this.onWheel as EventListener, { passive: true }],
     ];
     for (const [target, type, listener, options] of listeners)
       target.addEventListener(type, listener, options);
+    const stopCancellingDrags = this.cancelDragsOnLeave();
     const stopFollowingSize = this.followListSize();
     return () => {
       for (const [target, type, listener, options] of listeners) {
         target.removeEventListener(type, listener, options);
       }
       stopFollowingSize();
+      stopCancellingDrags();
+      this.mealDrag?.cancel();
       if (this.wheelBurst?.timer) clearTimeout(this.wheelBurst.timer);
       if (this.settleTimer) clearTimeout(this.settleTimer);
       this.wheelBurst = null;
@@ -148,6 +161,27 @@ export class WeekGestureTracker {
     return () => {
       sizes.disconnect();
       rows.disconnect();
+    };
+  }
+
+  /**
+   * A lifted cell drops nowhere when the page is hidden or resized or Escape is pressed. Answers
+   * the function that stops.
+   */
+  private cancelDragsOnLeave(): () => void {
+    const drag = this.mealDrag;
+    if (!drag || typeof window === "undefined") return () => {};
+    const cancel = () => drag.cancel();
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === "Escape") drag.cancel();
+    };
+    window.addEventListener("resize", cancel);
+    document.addEventListener("visibilitychange", cancel);
+    document.addEventListener("keydown", onKey);
+    return () => {
+      window.removeEventListener("resize", cancel);
+      document.removeEventListener("visibilitychange", cancel);
+      document.removeEventListener("keydown", onKey);
     };
   }
 
@@ -224,9 +258,11 @@ export class WeekGestureTracker {
     this.touchDown = true;
     if (event.touches.length !== 1) {
       if (this.gesture) this.gesture.cancelled = true;
+      this.mealDrag?.cancel();
       return;
     }
     const touch = event.changedTouches[0]!;
+    this.mealDrag?.down({ x: touch.clientX, y: touch.clientY }, event.target);
     this.begin(
       "touch",
       touch.identifier,
@@ -240,7 +276,12 @@ export class WeekGestureTracker {
     const gesture = this.gesture;
     if (gesture?.source !== "touch") return;
     const touch = [...event.changedTouches].find((t) => t.identifier === gesture.id);
-    if (touch) this.move({ t: event.timeStamp, x: touch.clientX, y: touch.clientY });
+    if (!touch) return;
+    this.move({ t: event.timeStamp, x: touch.clientX, y: touch.clientY });
+    const drag = this.mealDrag;
+    if (!drag) return;
+    drag.move({ x: touch.clientX, y: touch.clientY });
+    if (drag.active && event.cancelable) event.preventDefault();
   };
 
   private readonly onTouchEnd = (event: TouchEvent): void => {
@@ -248,14 +289,20 @@ export class WeekGestureTracker {
     const gesture = this.gesture;
     if (gesture?.source === "touch") {
       const touch = [...event.changedTouches].find((t) => t.identifier === gesture.id);
-      if (touch) this.end({ t: event.timeStamp, x: touch.clientX, y: touch.clientY });
+      if (touch) {
+        this.mealDrag?.up({ x: touch.clientX, y: touch.clientY });
+        this.end({ t: event.timeStamp, x: touch.clientX, y: touch.clientY });
+      }
     }
     if (!this.touchDown) this.armSettleTimer();
   };
 
   private readonly onTouchCancel = (event: TouchEvent): void => {
     this.touchDown = event.touches.length > 0;
-    if (this.gesture?.source === "touch") this.gesture = null;
+    if (this.gesture?.source === "touch") {
+      this.gesture = null;
+      this.mealDrag?.cancel();
+    }
     if (!this.touchDown) this.armSettleTimer();
   };
 
@@ -263,6 +310,7 @@ export class WeekGestureTracker {
     // Touches are followed through their touch events, which keep coming while the list scrolls.
     if (event.pointerType === "touch" || !event.isPrimary) return;
     if (event.pointerType === "mouse" && event.button !== 0) return;
+    this.mealDrag?.down({ x: event.clientX, y: event.clientY }, event.target);
     // A pen scrolls a list as a finger does; a mouse scrolls it with its wheel.
     this.begin(
       "pointer",
@@ -276,16 +324,29 @@ export class WeekGestureTracker {
   private readonly onPointerMove = (event: PointerEvent): void => {
     if (this.gesture?.source !== "pointer" || event.pointerId !== this.gesture.id) return;
     this.move({ t: event.timeStamp, x: event.clientX, y: event.clientY });
+    const drag = this.mealDrag;
+    if (!drag) return;
+    drag.move({ x: event.clientX, y: event.clientY });
+    // A lifted cell follows the pointer beyond the body too.
+    if (drag.active && !this.body.hasPointerCapture?.(event.pointerId)) {
+      this.body.setPointerCapture?.(event.pointerId);
+    }
   };
 
   private readonly onPointerUp = (event: PointerEvent): void => {
     if (this.gesture?.source !== "pointer" || event.pointerId !== this.gesture.id) return;
+    this.mealDrag?.up({ x: event.clientX, y: event.clientY });
     this.end({ t: event.timeStamp, x: event.clientX, y: event.clientY });
   };
 
   private readonly onPointerCancel = (event: PointerEvent): void => {
+    // The browser took the pointer (a finger's too, which is otherwise followed by its touches).
+    if (event.isPrimary) this.mealDrag?.cancel();
     // A pen's drag that the browser took over to scroll the list: the scroll end follows.
-    if (this.gesture?.source === "pointer" && event.pointerId === this.gesture.id) this.gesture = null;
+    if (this.gesture?.source === "pointer" && event.pointerId === this.gesture.id) {
+      this.gesture = null;
+      this.mealDrag?.cancel();
+    }
   };
 
   private readonly onClickCapture = (event: MouseEvent): void => {
@@ -298,6 +359,11 @@ export class WeekGestureTracker {
   private readonly onContextMenu = (event: Event): void => {
     // A long press lifts a meal cell; the system's menu must not open over it.
     event.preventDefault();
+  };
+
+  private readonly onDragStart = (event: Event): void => {
+    // The browser's own drag of a photo would take the pointer from a press that may lift its cell.
+    if (this.mealDrag?.engaged) event.preventDefault();
   };
 
   // Scrolling.

@@ -1,12 +1,3 @@
-import {
-  DndContext,
-  DragOverlay,
-  MouseSensor,
-  pointerWithin,
-  TouchSensor,
-  useSensor,
-  useSensors,
-} from "@dnd-kit/core";
 import { type ReactNode, useCallback, useEffect, useRef } from "react";
 import { displayDate, displayDateMonthDay, getDateByOnlyNumber } from "../common/format/date_format";
 import { gv } from "../common/global_variables";
@@ -18,6 +9,7 @@ import { LoadingGuide } from "../loading/loading_guide";
 import { DayRowFrame } from "./day_row_frame";
 import type { FoodMenuPageState } from "./food_menu_page_state";
 import { BuildDateAndTimeMeal, BuildDraggableFeedback } from "./meal_cell";
+import { MealDragGesture, mealCellKeyOf, mealCellOf, type Point } from "./meal_drag";
 import { WeekGestureTracker } from "./week_gestures";
 import {
   addCalendarDays,
@@ -44,13 +36,12 @@ const captureBackground = "#F5F5F5";
 
 const calendarCodePoint = mdiCodePoints.calendar;
 
-/** A press held this long lifts a meal cell; a shorter one is a tap. */
-const longPressMs = 500;
-/** How far a finger may wander during the long press before it counts as a scroll instead. */
-const longPressTolerancePx = 8;
-// One object for the life of the app: the drag layer compares its sensors' options by identity,
-// and new ones would make it hand every meal cell a new context, drawing them all again.
-const sensorOptions = { activationConstraint: { delay: longPressMs, tolerance: longPressTolerancePx } };
+/** Where a lifted cell stood and where it was pressed; its card moves with the pointer from there. */
+interface DragFrame {
+  rect: { top: number; left: number; width: number; height: number };
+  origin: Point;
+  point: Point;
+}
 
 /** The loading view: the header row, whose calendar button works, over the waiting indicator. */
 export function _buildLoadingView(state: FoodMenuPageState): ReactNode {
@@ -80,7 +71,8 @@ export function _buildBody(state: FoodMenuPageState): ReactNode {
 function WeekBody({ state }: { state: FoodMenuPageState }) {
   const bodyRef = useRef<HTMLDivElement | null>(null);
   const listRef = useRef<HTMLDivElement | null>(null);
-  const trackerRef = useRef<WeekGestureTracker | null>(null);
+  const cardRef = useRef<HTMLDivElement | null>(null);
+  const frameRef = useRef<DragFrame | null>(null);
 
   const setListElement = useCallback(
     (element: HTMLDivElement | null) => {
@@ -94,34 +86,63 @@ function WeekBody({ state }: { state: FoodMenuPageState }) {
     const body = bodyRef.current;
     const list = listRef.current;
     if (!body || !list) return;
-    const tracker = new WeekGestureTracker(body, list, {
-      onHorizontalDragEnd: (velocity) => state._onHorizontalDragEnd(velocity),
-      onVerticalDragEnd: (velocity) => state._onVerticalDragEnd(velocity),
-      onScrollEnd: (offset) => state._onScrollEnd(offset),
-      isSuspended: () => state.draggingKey !== null,
-    });
-    trackerRef.current = tracker;
-    const detach = tracker.attach();
-    return () => {
-      detach();
-      trackerRef.current = null;
+    const setDropOver = (key: string | null, over: boolean) => {
+      if (key !== null) mealCellOf(list, key)?.setAttribute("data-drop-over", String(over));
     };
+    let over: string | null = null;
+    const drag = new MealDragGesture({
+      liftableKeyAt: (target) =>
+        state.isScreenshotMode || !(target instanceof Node) || !list.contains(target)
+          ? null
+          : mealCellKeyOf(target),
+      dropKeyAt: ({ x, y }) => mealCellKeyOf(document.elementFromPoint(x, y)),
+      onLift: (key, origin) => {
+        const cell = mealCellOf(list, key);
+        if (!cell) return;
+        const { top, left, width, height } = cell.getBoundingClientRect();
+        frameRef.current = { rect: { top, left, width, height }, origin, point: origin };
+        tracker.cancelGesture();
+        state._onDragStart(key);
+      },
+      onMove: (point) => {
+        const frame = frameRef.current;
+        if (!frame) return;
+        frame.point = point;
+        placeCard(cardRef.current, frame);
+      },
+      onOver: (key) => {
+        setDropOver(over, false);
+        over = key;
+        setDropOver(over, true);
+      },
+      onDrop: (key) => {
+        const lifted = frameRef.current !== null;
+        frameRef.current = null;
+        if (lifted) state._onDragEnd(key);
+      },
+    });
+    const tracker = new WeekGestureTracker(
+      body,
+      list,
+      {
+        onHorizontalDragEnd: (velocity) => state._onHorizontalDragEnd(velocity),
+        onVerticalDragEnd: (velocity) => state._onVerticalDragEnd(velocity),
+        onScrollEnd: (offset) => state._onScrollEnd(offset),
+        isSuspended: () => state.draggingKey !== null || drag.active,
+      },
+      drag,
+    );
+    return tracker.attach();
   }, [state]);
 
-  const sensors = useSensors(useSensor(MouseSensor, sensorOptions), useSensor(TouchSensor, sensorOptions));
+  const setCard = useCallback((element: HTMLDivElement | null) => {
+    cardRef.current = element;
+    placeCard(element, frameRef.current);
+  }, []);
 
   const dragging = state.draggingKey;
   return (
-    <DndContext
-      sensors={sensors}
-      collisionDetection={pointerWithin}
-      onDragStart={(event) => {
-        trackerRef.current?.cancelGesture();
-        state._onDragStart(String(event.active.id));
-      }}
-      onDragEnd={(event) => state._onDragEnd(event.over ? String(event.over.id) : null)}
-      onDragCancel={() => state._onDragEnd(null)}
-    >
+    <>
       <div
         ref={bodyRef}
         data-testid="week-body"
@@ -140,18 +161,37 @@ function WeekBody({ state }: { state: FoodMenuPageState }) {
         {_buildBodyContent(state, setListElement)}
         <div style={{ height: 1, flex: "none", backgroundColor: closingLineGrey }} />
       </div>
-      <DragOverlay dropAnimation={null}>
-        {dragging !== null
-          ? BuildDraggableFeedback(
-              state.weekPlan,
-              dayOfKey(dragging),
-              Number(mealTimeOfKey(dragging)),
-              dayOfKey(dragging) === getDateByOnlyNumber(state.selectedDate),
-            )
-          : null}
-      </DragOverlay>
-    </DndContext>
+      {dragging !== null && (
+        <div
+          ref={setCard}
+          style={{ position: "fixed", zIndex: 999, pointerEvents: "none", touchAction: "none" }}
+        >
+          {BuildDraggableFeedback(
+            state.weekPlan,
+            dayOfKey(dragging),
+            Number(mealTimeOfKey(dragging)),
+            dayOfKey(dragging) === getDateByOnlyNumber(state.selectedDate),
+          )}
+        </div>
+      )}
+    </>
   );
+}
+
+/**
+ * Puts the card over the lifted cell's place, moved as far as the pointer has moved since the
+ * press. The card takes no pointer, so the cell under the pointer is the drop target.
+ */
+function placeCard(card: HTMLDivElement | null, frame: DragFrame | null): void {
+  if (!card || !frame) return;
+  const { rect, origin, point } = frame;
+  Object.assign(card.style, {
+    top: `${rect.top}px`,
+    left: `${rect.left}px`,
+    width: `${rect.width}px`,
+    height: `${rect.height}px`,
+    transform: `translate3d(${point.x - origin.x}px, ${point.y - origin.y}px, 0)`,
+  });
 }
 
 /** The header row and the scrolling list of day rows; the capture layout over them while capturing. */
