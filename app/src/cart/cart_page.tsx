@@ -2,6 +2,7 @@ import { Box, IconButton } from "@mui/material";
 import { type ReactNode, useLayoutEffect } from "react";
 import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
+import { pageColumnStyle } from "../common/page_column";
 import { type PageRef, useExposedState } from "../common/page_ref";
 import { usePageState } from "../common/page_state";
 import { screenHeight } from "../common/screen_metrics";
@@ -31,17 +32,7 @@ export function CartPage({ stateRef }: { stateRef?: PageRef<CartPageState> }): R
   useExposedState(stateRef, state);
   useLayoutEffect(() => state._getDeviceSize());
   return (
-    <Box
-      data-testid="cart-page"
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        backgroundColor: "#FFFFFF",
-      }}
-    >
+    <Box data-testid="cart-page" sx={pageColumnStyle}>
       {_buildBody(state)}
     </Box>
   );

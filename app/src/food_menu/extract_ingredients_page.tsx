@@ -4,6 +4,7 @@ import { AIWaitingView } from "../ai/ai_waiting_view";
 import { appbarTextColor } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
+import { pageColumnStyle } from "../common/page_column";
 import { usePageState } from "../common/page_state";
 import type { DB_food_menu } from "../db/food_menu";
 import { maxExtractDishes } from "./extract_ingredients_model";
@@ -30,17 +31,7 @@ export function ExtractIngredientsPage({
       <AIWaitingView lines={extractionWaitingLines(state.loadingStep, state.checkedDishNames)} translated />
     );
   return (
-    <div
-      data-testid="extract-ingredients-page"
-      style={{
-        flex: 1,
-        minHeight: 0,
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        backgroundColor: "#FFFFFF",
-      }}
-    >
+    <div data-testid="extract-ingredients-page" style={pageColumnStyle}>
       {state.extractStep === 1 ? BuildSelectFoods(state) : BuildShowIngredients(state)}
     </div>
   );

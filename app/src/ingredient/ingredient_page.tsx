@@ -3,6 +3,7 @@ import { type ReactNode, useLayoutEffect } from "react";
 import { displayNumberFormatByInt } from "../common/format";
 import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
+import { pageColumnStyle } from "../common/page_column";
 import { type PageRef, useExposedState } from "../common/page_ref";
 import { usePageState } from "../common/page_state";
 import { screenHeight } from "../common/screen_metrics";
@@ -34,17 +35,7 @@ export function IngredientPage({ stateRef }: { stateRef?: PageRef<IngredientPage
   useExposedState(stateRef, state);
   useLayoutEffect(() => state._getDeviceSize());
   return (
-    <Box
-      data-testid="ingredient-page"
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        backgroundColor: "#FFFFFF",
-      }}
-    >
+    <Box data-testid="ingredient-page" sx={pageColumnStyle}>
       {_buildBody(state)}
     </Box>
   );
