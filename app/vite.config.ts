@@ -4,6 +4,7 @@ import { compression } from "vite-plugin-compression2";
 import { defineConfig } from "vitest/config";
 import { FirstScreenModules } from "./build/first_screen.ts";
 import { mdiSubset } from "./build/mdi_subset.ts";
+import { noCssThemeVariables } from "./build/no_css_theme_variables.ts";
 import { noTestCode } from "./build/no_test_code.ts";
 import { pageFonts } from "./build/page_fonts.ts";
 
@@ -57,6 +58,7 @@ export default defineConfig({
   plugins: [
     react(),
     noTestCode(),
+    noCssThemeVariables(),
     firstScreen.plugin(),
     builtFileList(),
     mdiSubset(),

@@ -1,18 +1,11 @@
 import "./common/fonts";
-import { CssBaseline, createTheme, ThemeProvider } from "@mui/material";
-import { enUS, jaJP, koKR } from "@mui/material/locale";
-import { type ReactNode, StrictMode, useEffect, useMemo, useState } from "react";
+import { CssBaseline, ThemeProvider } from "@mui/material";
+import { type ReactNode, StrictMode, startTransition, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { BasePage } from "./base_page/base_page";
 import { SelectServerPage } from "./base_page/select_server_page";
 import { loadAppConfig } from "./common/config";
-import {
-  type InterfaceLanguage,
-  initTranslations,
-  languageCodeOf,
-  platformLocaleName,
-  tr,
-} from "./common/i18n";
+import { initTranslations, languageCodeOf, platformLocaleName, tr } from "./common/i18n";
 import { OverlayHost } from "./common/overlay";
 import { appTheme } from "./common/theme";
 import { ToastHost } from "./common/toast";
@@ -20,23 +13,26 @@ import { initializeAds } from "./platform/ads";
 import { loadPhotoIndex } from "./platform/photo_store";
 import { registerServiceWorker } from "./platform/service_worker";
 
-const muiLocales = { en: enUS, ko: koKR, ja: jaJP } as const;
-
 /**
- * The application: the title, the app's theme with the toolkit's own texts in the interface
- * language, and the first page. The server-selection page replaces itself with the shell; no
- * back step leads to it.
+ * The application: the title, the app's theme and the first page. The server-selection page
+ * replaces itself with the shell; no back step leads to it. The theme carries none of the
+ * component library's translated texts: the components that have any (pagination, autocomplete,
+ * rating, alert, breadcrumbs) are not used, and building a language's texts sets up the
+ * platform's number formatting, a noticeable part of start-up on a phone.
  */
-export function MyApp({ language }: { language: InterfaceLanguage }): ReactNode {
+export function MyApp(): ReactNode {
   const [page, setPage] = useState<"select" | "base">("select");
-  const theme = useMemo(() => createTheme(appTheme, muiLocales[language]), [language]);
   useEffect(() => {
     document.title = tr("Tavello 주간 식단");
   }, []);
+  // The shell is the largest piece the app draws at once; drawn as a transition, the renderer
+  // builds it in slices between which the browser stays responsive, the waiting screen showing
+  // meanwhile.
+  const showShell = () => startTransition(() => setPage("base"));
   return (
-    <ThemeProvider theme={theme}>
+    <ThemeProvider theme={appTheme}>
       <CssBaseline />
-      {page === "select" ? <SelectServerPage onSelected={() => setPage("base")} /> : <BasePage />}
+      {page === "select" ? <SelectServerPage onSelected={showShell} /> : <BasePage />}
       <OverlayHost />
       <ToastHost />
     </ThemeProvider>
@@ -57,11 +53,15 @@ async function main(): Promise<void> {
   void registerServiceWorker(language);
   const root = document.getElementById("root");
   if (!root) return;
-  createRoot(root).render(
-    <StrictMode>
-      <MyApp language={language} />
-    </StrictMode>,
-  );
+  // The document already shows the waiting screen, so the first render has nothing urgent to
+  // show and is built in slices too.
+  startTransition(() => {
+    createRoot(root).render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    );
+  });
 }
 
 void main();

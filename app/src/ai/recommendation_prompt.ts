@@ -1,4 +1,5 @@
-import { format, startOfDay } from "date-fns";
+import { lightFormat } from "date-fns/lightFormat";
+import { startOfDay } from "date-fns/startOfDay";
 import { tr } from "../common/i18n";
 import { addCalendarDays, DISH_SEPARATOR, mealKey } from "../food_menu/week_model";
 
@@ -57,7 +58,7 @@ export function recommendationPrompt(c: RecommendationConditions, languageCode: 
 /** The days of a plan as "yyyyMMdd", from the calendar day of `startDate` on. */
 export function recommendationDays(startDate: Date, days: number): string[] {
   const first = startOfDay(startDate);
-  return Array.from({ length: days }, (_, i) => format(addCalendarDays(first, i), "yyyyMMdd"));
+  return Array.from({ length: days }, (_, i) => lightFormat(addCalendarDays(first, i), "yyyyMMdd"));
 }
 
 /** The answer does not hold the plan that was asked for. */

@@ -1,5 +1,5 @@
 import { Box, ButtonBase, Typography } from "@mui/material";
-import { type ReactNode, Suspense, useEffect, useLayoutEffect } from "react";
+import { type ReactNode, Suspense, useDeferredValue, useEffect, useLayoutEffect } from "react";
 import { ErrorBoundary } from "react-error-boundary";
 import { MainBottomBanner } from "../admob/banners";
 import { appbarTextColor, gv } from "../common/global_variables";
@@ -30,7 +30,11 @@ export function BasePage(): ReactNode {
 export function BasePageView({ state }: { state: BasePageState }): ReactNode {
   // Before the first paint, and before the content pages (which mount only after the login) read them.
   useLayoutEffect(() => state._getDeviceSize(), [state]);
-  const showingPage = !state._loading;
+  // The shell is the largest piece the app draws at once. It follows the end of the login in a
+  // second pass, which the renderer builds in slices while the waiting screen stays, so the
+  // browser is never held for the whole of it in one piece.
+  const loading = useDeferredValue(state._loading);
+  const showingPage = !loading;
   useEffect(() => {
     if (showingPage) state._afterBuildPage();
   });
@@ -43,7 +47,7 @@ export function BasePageView({ state }: { state: BasePageState }): ReactNode {
     return () => setRootBackHandler(null);
   }, [state, asksOnBack]);
 
-  if (!state._loading) return _buildPage(state);
+  if (!loading) return _buildPage(state);
   if (state._showReconnectWhenDelay) return _buildDelayInConnecting(state);
   return <WaitingScreen />;
 }

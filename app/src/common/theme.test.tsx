@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import { ListItemButton, MenuItem, MenuList, ThemeProvider } from "@mui/material";
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
@@ -9,6 +11,26 @@ describe("the app's theme", () => {
   it("has white as its primary colour and black as its background colour", () => {
     expect(appTheme.palette.primary.main).toBe("#FFFFFF");
     expect(appTheme.palette.background.default).toBe("#000000");
+  });
+
+  // The build leaves out the library's form for CSS-variable themes (build/no_css_theme_variables.ts).
+  it("is a theme without CSS variables or colour schemes", () => {
+    expect("colorSchemes" in appTheme).toBe(false);
+    expect("vars" in appTheme).toBe(false);
+  });
+
+  // The theme carries none of the library's translated texts (see MyApp), which only these use.
+  it("goes with no component that shows texts of the component library", () => {
+    const withTexts = /\b(Alert|Autocomplete|Breadcrumbs|Pagination|TablePagination|Rating)\b/;
+    const sources = readdirSync(join(__dirname, ".."), { recursive: true, encoding: "utf8" })
+      .filter((name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name))
+      .map((name) => readFileSync(join(__dirname, "..", name), "utf8"));
+    const imports = sources.flatMap((code) =>
+      [...code.matchAll(/import\s*\{([^}]*)\}\s*from\s*"@mui\/material(\/[A-Za-z]+)?"/g)].map(
+        (m) => m[1] ?? "",
+      ),
+    );
+    expect(imports.filter((list) => withTexts.test(list))).toEqual([]);
   });
 
   // Drawn in the primary colour by default, the mark would be white on the white menus.

@@ -1,5 +1,5 @@
 import { Box, ButtonBase, IconButton, InputBase } from "@mui/material";
-import { format } from "date-fns";
+import { lightFormat } from "date-fns/lightFormat";
 import type { ReactNode } from "react";
 import { displayMiniDateTimeSecondKorean } from "../common/format";
 import { tr } from "../common/i18n";
@@ -17,7 +17,7 @@ const replyHint = "댓글을 남겨보세요.";
 /** The relative time of a reply: of its last change when it has one, else of its writing. */
 function replyTime(reply: DB_community_reply): string {
   return displayMiniDateTimeSecondKorean(
-    format(reply.modified_datetime ?? reply.create_datetime, "yyyy-MM-dd HH:mm:ss"),
+    lightFormat(reply.modified_datetime ?? reply.create_datetime, "yyyy-MM-dd HH:mm:ss"),
   );
 }
 

@@ -146,21 +146,34 @@ export class WeekGestureTracker {
       const allowed = canScroll(list) ? "pan-y" : "none";
       if (list.style.touchAction !== allowed) list.style.touchAction = allowed;
     };
-    update();
-    if (typeof ResizeObserver === "undefined") return () => {};
+    if (typeof ResizeObserver === "undefined") {
+      update();
+      return () => {};
+    }
+    // The size observer reports after the browser's own layout of a frame, so reading the list's
+    // size then costs no layout of its own; a first report comes for every element it starts to
+    // observe. Rows removed change no observed size, so their removal reads the size in the next
+    // frame, where the browser lays the page out anyway.
     const sizes = new ResizeObserver(update);
     sizes.observe(list);
     for (const row of list.children) sizes.observe(row);
+    let frame: number | null = null;
     const rows = new MutationObserver((changes) => {
       for (const change of changes) {
         for (const node of change.addedNodes) if (node instanceof Element) sizes.observe(node);
       }
-      update();
+      if (frame === null) {
+        frame = requestAnimationFrame(() => {
+          frame = null;
+          update();
+        });
+      }
     });
     rows.observe(list, { childList: true });
     return () => {
       sizes.disconnect();
       rows.disconnect();
+      if (frame !== null) cancelAnimationFrame(frame);
     };
   }
 

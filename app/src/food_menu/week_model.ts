@@ -1,6 +1,6 @@
 import { addDays } from "date-fns/addDays";
-import { format } from "date-fns/format";
 import { getISODay } from "date-fns/getISODay";
+import { lightFormat } from "date-fns/lightFormat";
 import { startOfDay } from "date-fns/startOfDay";
 import { getDateByOnlyNumber } from "../common/format/date_format";
 import type { DB_food_icon, DB_food_image, DB_food_menu } from "../db/food_menu";
@@ -87,8 +87,8 @@ export function weekOf(currentDate: Date): WeekDays {
   const weekDayKeys = Array.from({ length: 7 }, (_, i) => getDateByOnlyNumber(addCalendarDays(monday, i)));
   return {
     weekDayKeys,
-    weekStartText: format(monday, "yyyy.MM.dd"),
-    weekEndText: format(addCalendarDays(monday, 6), "yyyy.MM.dd"),
+    weekStartText: lightFormat(monday, "yyyy.MM.dd"),
+    weekEndText: lightFormat(addCalendarDays(monday, 6), "yyyy.MM.dd"),
   };
 }
 

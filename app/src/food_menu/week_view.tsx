@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef } from "react";
+import { type ReactNode, useCallback, useDeferredValue, useEffect, useRef } from "react";
 import { displayDate, displayDateMonthDay, getDateByOnlyNumber } from "../common/format/date_format";
 import { gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
@@ -140,6 +140,11 @@ function WeekBody({ state }: { state: FoodMenuPageState }) {
     placeCard(element, frameRef.current);
   }, []);
 
+  // A week shown afresh (at start, after a change of week) draws its header at once and its rows
+  // in a second pass that the renderer may cut into slices and interleave with input, so that a
+  // fling never holds the phone for the whole week's work in one piece.
+  const rowsShown = useDeferredValue(true, false);
+
   const dragging = state.draggingKey;
   return (
     <>
@@ -158,7 +163,7 @@ function WeekBody({ state }: { state: FoodMenuPageState }) {
           WebkitTouchCallout: "none",
         }}
       >
-        {_buildBodyContent(state, setListElement)}
+        {_buildBodyContent(state, setListElement, rowsShown)}
         <div style={{ height: 1, flex: "none", backgroundColor: closingLineGrey }} />
       </div>
       {dragging !== null && (
@@ -198,6 +203,7 @@ function placeCard(card: HTMLDivElement | null, frame: DragFrame | null): void {
 export function _buildBodyContent(
   state: FoodMenuPageState,
   setListElement: (element: HTMLDivElement | null) => void,
+  rowsShown = true,
 ): ReactNode {
   const capture = state.isScreenshotMode;
   // The week list stays mounted (hidden) under the capture layout: its gesture handling is bound
@@ -212,7 +218,7 @@ export function _buildBodyContent(
           data-testid="week-list"
           style={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehavior: "contain" }}
         >
-          {_buildListDatas(state)}
+          {rowsShown && _buildListDatas(state)}
         </div>
       </div>
     </>

@@ -1,5 +1,5 @@
 import { Box } from "@mui/material";
-import { format } from "date-fns";
+import { lightFormat } from "date-fns/lightFormat";
 import type { ReactNode } from "react";
 import { monthRows, weekRowCells } from "../common/calendar/calendar_logic";
 import { displayNumberFormatByDouble } from "../common/format/number_format";
@@ -86,10 +86,10 @@ function _buildWeekRow({
         const total = cell.inMonth ? state.dayTotals.get(day) : undefined;
         return (
           <Box
-            key={format(cell.date, "yyyy-MM-dd")}
+            key={lightFormat(cell.date, "yyyy-MM-dd")}
             component="button"
             type="button"
-            data-testid={`ledger-day-${format(cell.date, "yyyy-MM-dd")}`}
+            data-testid={`ledger-day-${lightFormat(cell.date, "yyyy-MM-dd")}`}
             data-day={day}
             onClick={() => void state.AddNewItemToLedger(cell.date)}
             sx={{

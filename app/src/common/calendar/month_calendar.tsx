@@ -1,5 +1,5 @@
 import { Dialog, IconButton, MenuItem, Select } from "@mui/material";
-import { format } from "date-fns";
+import { lightFormat } from "date-fns/lightFormat";
 import type { ReactNode } from "react";
 import { topContainerBgColor } from "../global_variables";
 import { tr } from "../i18n";
@@ -208,7 +208,7 @@ export function _buildWeekRow(
   return (
     <div style={{ display: "flex", justifyContent: "space-evenly" }}>
       {cells.map((cell, column) => {
-        const key = cell.kind === "day" ? format(cell.date, "yyyy-MM-dd") : `blank-${column}`;
+        const key = cell.kind === "day" ? lightFormat(cell.date, "yyyy-MM-dd") : `blank-${column}`;
         if (cell.kind === "blank") return <div key={key} style={{ width: 35, height: 45 }} />;
         const mark = dayMark(cell, shown, state.initialDate);
         return (

@@ -1,8 +1,8 @@
-import { format } from "date-fns/format";
+import { lightFormat } from "date-fns/lightFormat";
 import { localDate } from "../calendar/calendar_logic";
 import { gv } from "../global_variables";
 import { tr } from "../i18n";
-import { dateLocale } from "./locale";
+import { monthName } from "./locale";
 
 /** The day value that stands for "no date entered". */
 export const noDateValue = 99999999;
@@ -13,7 +13,8 @@ interface CountryPatterns {
   dateTime: string;
 }
 
-// Patterns in date-fns syntax (the LDML letters these use mean the same there). The time is on the
+// Patterns in date-fns syntax (the LDML letters these use mean the same there): the digits' letters
+// of its light formatter and MMM for the month's short name. The time is on the
 // 24-hour clock: without a morning/afternoon mark a 12-hour "02:05" would be ambiguous.
 const otherCountries: CountryPatterns = {
   date: "yyyy.MM.dd",
@@ -47,8 +48,18 @@ function countryPatterns(): CountryPatterns {
     : otherCountries;
 }
 
+/** `dateTime` in `pattern`: MMMM and MMM are the month's long and short name, the rest digits. */
 function formatWith(dateTime: Date, pattern: string): string {
-  return format(dateTime, pattern, { locale: dateLocale() });
+  return pattern
+    .split(/(MMMM|MMM)/)
+    .map((part) => {
+      if (part === "MMMM" || part === "MMM") {
+        if (Number.isNaN(dateTime.getTime())) throw new RangeError("Invalid time value");
+        return monthName(dateTime, part === "MMM" ? "short" : "long");
+      }
+      return part === "" ? "" : lightFormat(dateTime, part);
+    })
+    .join("");
 }
 
 /** Year, month and day of a stored day value's first eight characters; throws when they are not digits. */
@@ -104,7 +115,7 @@ export function getDateTimeWithInt(day: number | string): Date {
 
 /** The "yyyyMMdd" text of a date-time's local day. */
 export function getDateByOnlyNumber(dateTime: Date): string {
-  return format(dateTime, "yyyyMMdd");
+  return lightFormat(dateTime, "yyyyMMdd");
 }
 
 /** The day value (yyyymmdd as a number) of a date-time's local day. */

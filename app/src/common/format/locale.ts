@@ -1,6 +1,3 @@
-import type { Locale, LocalizeFnOptions, Month } from "date-fns";
-import { enUS } from "date-fns/locale/en-US";
-
 /**
  * The language the formatting helpers write in: the device's own, not the interface language, so
  * a French device shows "16 janv. 2023" and "1 235" although its interface is English. "en" where
@@ -15,47 +12,23 @@ export function formatLanguage(): string {
   }
 }
 
-type MonthWidth = "short" | "long" | "narrow";
+type MonthWidth = "short" | "long";
+
+const monthNamesByLanguage = new Map<string, string[]>();
 
 /**
- * The twelve month names of `language` in `width`. They are taken on their own: beside a day some
- * languages split the name ("1" and "月" in Japanese), which a pattern's MMM must keep whole.
+ * The name of `dateTime`'s month in `formatLanguage()`, "short" or "long". The name is taken on its
+ * own: beside a day some languages split it ("1" and "月" in Japanese), which a pattern's MMM must
+ * keep whole.
  */
-function monthNames(language: string, width: MonthWidth): string[] {
-  const names = new Intl.DateTimeFormat(language, { month: width });
-  return Array.from({ length: 12 }, (_, month) => names.format(new Date(2023, month, 16)));
-}
-
-const widthOf: Record<NonNullable<LocalizeFnOptions["width"]>, MonthWidth> = {
-  narrow: "narrow",
-  short: "short",
-  abbreviated: "short",
-  wide: "long",
-  any: "long",
-};
-
-const localesByLanguage = new Map<string, Locale>();
-
-/**
- * A date-fns locale whose month names are the platform's for `formatLanguage()`. The helpers'
- * patterns spell everything else in digits, so only the month names depend on the language.
- */
-export function dateLocale(): Locale {
+export function monthName(dateTime: Date, width: MonthWidth): string {
   const language = formatLanguage();
-  let locale = localesByLanguage.get(language);
-  if (!locale) {
-    const names = new Map<MonthWidth, string[]>();
-    const month = (value: Month, options?: LocalizeFnOptions): string => {
-      const width = widthOf[options?.width ?? "wide"];
-      let list = names.get(width);
-      if (!list) {
-        list = monthNames(language, width);
-        names.set(width, list);
-      }
-      return list[value] as string;
-    };
-    locale = { ...enUS, code: language, localize: { ...enUS.localize, month } };
-    localesByLanguage.set(language, locale);
+  const key = `${language} ${width}`;
+  let names = monthNamesByLanguage.get(key);
+  if (!names) {
+    const format = new Intl.DateTimeFormat(language, { month: width });
+    names = Array.from({ length: 12 }, (_, month) => format.format(new Date(2023, month, 16)));
+    monthNamesByLanguage.set(key, names);
   }
-  return locale;
+  return names[dateTime.getMonth()] as string;
 }
