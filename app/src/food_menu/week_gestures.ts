@@ -78,6 +78,11 @@ function canScrollToward(list: HTMLElement, deltaY: number): boolean {
 export class WeekGestureTracker {
   private gesture: Gesture | null = null;
   private swallowClick = false;
+  /**
+   * Whether the list can scroll, as last measured after a layout: a press reads it here rather
+   * than from the list, whose measuring at that moment would lay the page out again.
+   */
+  private listScrollable = false;
   private wheelBurst: WheelBurst | null = null;
   private settleTimer: ReturnType<typeof setTimeout> | null = null;
   private touchDown = false;
@@ -143,7 +148,8 @@ export class WeekGestureTracker {
   private followListSize(): () => void {
     const { list } = this;
     const update = () => {
-      const allowed = canScroll(list) ? "pan-y" : "none";
+      this.listScrollable = canScroll(list);
+      const allowed = this.listScrollable ? "pan-y" : "none";
       if (list.style.touchAction !== allowed) list.style.touchAction = allowed;
     };
     if (typeof ResizeObserver === "undefined") {
@@ -220,7 +226,7 @@ export class WeekGestureTracker {
       source,
       samples: [sample],
       axis: null,
-      listClaims: claims && inList && canScroll(this.list),
+      listClaims: claims && inList && this.listScrollable,
       startScrollTop: this.list.scrollTop,
       listScrolled: false,
       cancelled: false,
