@@ -3,6 +3,7 @@ import type { Plugin } from "vite";
 import { compression } from "vite-plugin-compression2";
 import { defineConfig } from "vitest/config";
 import { FirstScreenModules } from "./build/first_screen.ts";
+import { inlineEntryStyle } from "./build/inline_entry_style.ts";
 import { mdiSubset } from "./build/mdi_subset.ts";
 import { noCssThemeVariables } from "./build/no_css_theme_variables.ts";
 import { noTestCode } from "./build/no_test_code.ts";
@@ -63,6 +64,7 @@ export default defineConfig({
     builtFileList(),
     mdiSubset(),
     pageFonts(),
+    inlineEntryStyle(),
     // Brotli and gzip copies of every text file, which the server hands to browsers that take them.
     compression({
       include: /\.(html|js|mjs|css|json|svg|webmanifest|txt)$/,
