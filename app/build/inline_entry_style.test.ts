@@ -2,8 +2,8 @@ import { describe, expect, it } from "vitest";
 import { inlineStylesheets } from "./inline_entry_style";
 
 const sheets = new Map([
-  ["/static/index-a.css", "body{margin:0}"],
-  ["/static/odd-b.css", "p::after{content:'</style>'}"],
+  ["static/index-a.css", "body{margin:0}"],
+  ["static/odd-b.css", "p::after{content:'</style>'}"],
 ]);
 
 describe("inlineStylesheets", () => {
