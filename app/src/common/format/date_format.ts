@@ -14,8 +14,8 @@ interface CountryPatterns {
 }
 
 // Patterns in date-fns syntax (the LDML letters these use mean the same there): the digits' letters
-// of its light formatter and MMM for the month's short name. The time is on the
-// 24-hour clock: without a morning/afternoon mark a 12-hour "02:05" would be ambiguous.
+// of its light formatter and MMM for the month's short name. The time is on the 24-hour clock:
+// without a morning/afternoon mark a 12-hour "02:05" would be ambiguous.
 const otherCountries: CountryPatterns = {
   date: "yyyy.MM.dd",
   monthDay: "MM.dd",
