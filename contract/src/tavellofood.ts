@@ -337,6 +337,22 @@ export const add_report_accuse = defineEntry({
 // Publishing: articles made from the own plan, cooking-photo articles, and copies into the own plan.
 // The three article scripts take a multipart form whose photo and thumbnail come last.
 
+/** What every article script sends first, in this order: the article, its range, its photo. */
+const articleFields = [
+  "title",
+  "content",
+  "category",
+  "public_rage",
+  "meal_time",
+  "date_from",
+  "date_to",
+  "user_nick",
+  "image_file",
+  "image_file_name",
+  "thumb_file",
+  "thumb_file_name",
+] as const;
+
 /**
  * A new "MEAL" article of one meal (`public_rage` 0), one day (1) or one week (2) starting at `date_from`;
  * the server takes the dishes from the caller's plan. "NONE": the plan has no dishes there.
@@ -345,20 +361,7 @@ export const add_report_accuse = defineEntry({
 export const add_community_article = defineEntry({
   path: "tavellofood/add_community_article.php",
   envelope: "author",
-  own: [
-    "title",
-    "content",
-    "category",
-    "public_rage",
-    "meal_time",
-    "date_from",
-    "date_to",
-    "user_nick",
-    "image_file",
-    "image_file_name",
-    "thumb_file",
-    "thumb_file_name",
-  ],
+  own: articleFields,
   multipart: true,
   files: ["image_file", "thumb_file"],
   reply: words("OK", "NONE"),
@@ -372,22 +375,7 @@ export const add_community_article = defineEntry({
 export const edit_community_article = defineEntry({
   path: "tavellofood/edit_community_article.php",
   envelope: "author",
-  own: [
-    "title",
-    "content",
-    "category",
-    "public_rage",
-    "meal_time",
-    "date_from",
-    "date_to",
-    "user_nick",
-    "image_file",
-    "image_file_name",
-    "thumb_file",
-    "thumb_file_name",
-    "article_db_no",
-    "is_image_changed",
-  ],
+  own: [...articleFields, "article_db_no", "is_image_changed"],
   multipart: true,
   files: ["image_file", "thumb_file"],
   reply: words("OK", "NONE"),
@@ -401,22 +389,7 @@ export const edit_community_article = defineEntry({
 export const edit_cooking_photo = defineEntry({
   path: "tavellofood/edit_cooking_photo.php",
   envelope: "author",
-  own: [
-    "title",
-    "content",
-    "category",
-    "public_rage",
-    "meal_time",
-    "date_from",
-    "date_to",
-    "user_nick",
-    "image_file",
-    "image_file_name",
-    "thumb_file",
-    "thumb_file_name",
-    "titles_json",
-    "article_db_no",
-  ],
+  own: [...articleFields, "titles_json", "article_db_no"],
   multipart: true,
   files: ["image_file", "thumb_file"],
   reply: words("OK"),
