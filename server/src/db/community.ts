@@ -1,6 +1,6 @@
 import { type ExpressionBuilder, type RawBuilder, type SelectQueryBuilder, sql } from "kysely";
 import { isPostgres } from "./database.js";
-import { lockHousehold } from "./household_lock.js";
+import { replaceSlotDishes } from "./food_menu.js";
 import type { CommunityHidden, DB, Db } from "./schema.js";
 import { inTransaction } from "./transaction.js";
 
@@ -873,31 +873,9 @@ export function copyArticleToPlan(db: Db, copy: ArticleCopy): Promise<"OK" | "NO
     }
     if (slots.size === 0) return "NONE";
 
-    await lockHousehold(tx, copy.groupUserNo);
-    const at = copy.now.toISOString();
     for (const slot of slots.values()) {
-      await tx
-        .deleteFrom("food_menus")
-        .where("group_user_no", "=", copy.groupUserNo)
-        .where("menu_group_no", "=", 0)
-        .where("menu_date", "=", slot.day)
-        .where("menu_time", "=", slot.time)
-        .execute();
-      await tx
-        .insertInto("food_menus")
-        .values(
-          slot.titles.map((title) => ({
-            group_user_no: copy.groupUserNo,
-            menu_group_no: 0,
-            menu_date: slot.day,
-            menu_time: slot.time,
-            title,
-            register_user_no: copy.userNo,
-            register_datetime: at,
-            modify_datetime: at,
-          })),
-        )
-        .execute();
+      const where = { groupUserNo: copy.groupUserNo, menuGroupNo: 0, day: slot.day, time: slot.time };
+      await replaceSlotDishes(tx, where, slot.titles, copy.userNo, copy.now);
     }
     return "OK";
   });
