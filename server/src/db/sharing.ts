@@ -38,7 +38,7 @@ export async function householdEmail(db: Db, groupUserNo: number): Promise<strin
  */
 export async function setHouseholdEmail(db: Db, groupUserNo: number, email: string): Promise<"OK" | "EXIST"> {
   const holder = await householdOfEmail(db, email);
-  if (holder !== undefined && holder !== groupUserNo) return "EXIST";
+  if (holder !== undefined && holder.groupUserNo !== groupUserNo) return "EXIST";
   try {
     await db.updateTable("users").set({ user_email: email }).where("user_no", "=", groupUserNo).execute();
   } catch (error) {
@@ -48,14 +48,17 @@ export async function setHouseholdEmail(db: Db, groupUserNo: number, email: stri
   return "OK";
 }
 
-/** The household (its owner's user number) that holds `email`, case ignored. */
-export async function householdOfEmail(db: Db, email: string): Promise<number | undefined> {
+/** The household (its owner's user number) that holds `email`, case ignored, and the address as it holds it. */
+export async function householdOfEmail(
+  db: Db,
+  email: string,
+): Promise<{ groupUserNo: number; storedEmail: string } | undefined> {
   const row = await db
     .selectFrom("users")
-    .select("user_no")
+    .select(["user_no", "user_email"])
     .where(sql<string>`lower(user_email)`, "=", email.toLowerCase())
     .executeTakeFirst();
-  return row?.user_no;
+  return row?.user_email ? { groupUserNo: row.user_no, storedEmail: row.user_email } : undefined;
 }
 
 async function countDevices(db: Db, groupUserNo: number): Promise<number> {

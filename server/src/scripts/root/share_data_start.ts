@@ -27,13 +27,13 @@ export default defineScript({
     const result =
       household === undefined
         ? "NOTPASS"
-        : await joinHousehold(db, household, sha256Hex(code), {
+        : await joinHousehold(db, household.groupUserNo, sha256Hex(code), {
             userNo: session.userNo,
             deviceNo: session.deviceNo,
             deviceNick,
             now,
           });
     if (result === "NOTPASS") await recordThrottled(db, "join", keys, now);
-    return result === "OK" ? text(`OK_${household}`) : word(result);
+    return result === "OK" ? text(`OK_${household?.groupUserNo}`) : word(result);
   },
 });

@@ -3,7 +3,6 @@ import {
   createRestoreRequest,
   deviceLocale,
   dropRestoreRequest,
-  householdEmail,
   householdOfEmail,
 } from "../../db/sharing.js";
 import { takeThrottled } from "../../db/throttle.js";
@@ -34,9 +33,9 @@ export default defineScript({
       now,
     );
     if (!allowed) return word("NO");
-    const owner = await householdOfEmail(db, email);
-    const registered = owner === undefined ? null : await householdEmail(db, owner);
-    if (owner === undefined || !registered) return word("NotSent");
+    const holder = await householdOfEmail(db, email);
+    if (holder === undefined) return word("NotSent");
+    const { groupUserNo: owner, storedEmail: registered } = holder;
 
     const locale = await deviceLocale(db, session.deviceNo);
     const token = newToken();
