@@ -1,4 +1,5 @@
 import { type ExpressionBuilder, type RawBuilder, type SelectQueryBuilder, sql } from "kysely";
+import { addDays, daysBetween } from "../days.js";
 import { isPostgres } from "./database.js";
 import { replaceSlotDishes } from "./food_menu.js";
 import type { CommunityHidden, DB, Db } from "./schema.js";
@@ -649,21 +650,6 @@ export interface PlanScope {
   /** yyyymmdd, first and last day. */
   dateFrom: number;
   dateTo: number;
-}
-
-function utcDay(day: number): number {
-  return Date.UTC(Math.floor(day / 10000), (Math.floor(day / 100) % 100) - 1, day % 100) / 86_400_000;
-}
-
-/** Whole days from `from` to `day` (yyyymmdd), counted on the calendar. */
-export function daysBetween(from: number, day: number): number {
-  return utcDay(day) - utcDay(from);
-}
-
-/** The day `days` calendar days after `day` (yyyymmdd). */
-export function addDays(day: number, days: number): number {
-  const date = new Date((utcDay(day) + days) * 86_400_000);
-  return date.getUTCFullYear() * 10000 + (date.getUTCMonth() + 1) * 100 + date.getUTCDate();
 }
 
 /** The household's plan dishes of the scope in plan order, as an article's dishes (menu group 0). */

@@ -1,4 +1,5 @@
-import { addDays, type NewFood } from "../db/community.js";
+import { addDays, isoWeekday } from "../days.js";
+import type { NewFood } from "../db/community.js";
 import { FieldError, type Form, mealTimeCodes } from "../http/form.js";
 import { limits as mealLimits, singleLine } from "./meal_fields.js";
 
@@ -45,12 +46,6 @@ export interface SharedScope {
   dateTo: number;
 }
 
-function weekday(day: number): number {
-  return new Date(
-    Date.UTC(Math.floor(day / 10000), (Math.floor(day / 100) % 100) - 1, day % 100),
-  ).getUTCDay();
-}
-
 /**
  * The scope of a "MEAL" article: one meal of a day (a meal time code), one day (3), or a week Monday to
  * Sunday (3). One meal and one day end on the day they start.
@@ -61,7 +56,8 @@ export function mealScope(form: Form<"public_rage" | "meal_time" | "date_from" |
   const dateFrom = form.day("date_from");
   const dateTo = form.day("date_to");
   if (publicRange === 2) {
-    if (weekday(dateFrom) !== 1) throw new FieldError("date_from", "a week that does not start on a Monday");
+    if (isoWeekday(dateFrom) !== 1)
+      throw new FieldError("date_from", "a week that does not start on a Monday");
     if (dateTo !== addDays(dateFrom, 6)) throw new FieldError("date_to", "not the Sunday of the week");
   } else if (dateTo !== dateFrom) {
     throw new FieldError("date_to", "not the day of a meal or a day");

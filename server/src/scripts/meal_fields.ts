@@ -1,3 +1,4 @@
+import { addDays, daysBetween, isoWeekday, lastDayOfMonth } from "../days.js";
 import type { DayRange, Slot, SlotDish } from "../db/food_menu.js";
 import type { Session } from "../http/envelope.js";
 import { FieldError, type Form, isCalendarDay } from "../http/form.js";
@@ -62,18 +63,6 @@ export function slotOf(
   };
 }
 
-function dateOf(day: number): Date {
-  return new Date(Date.UTC(Math.floor(day / 10000), (Math.floor(day / 100) % 100) - 1, day % 100));
-}
-
-function dayNumber(day: number): number {
-  return dateOf(day).getTime() / 86_400_000;
-}
-
-function dayValue(date: Date): number {
-  return date.getUTCFullYear() * 10000 + (date.getUTCMonth() + 1) * 100 + date.getUTCDate();
-}
-
 /** First and last day of a range in the caller's household; the first not after the last, within the cap. */
 export function dayRangeOf<F extends string>(
   form: Form<F | "menu_group_no">,
@@ -83,7 +72,7 @@ export function dayRangeOf<F extends string>(
 ): DayRange {
   const from = form.day(fromField);
   const to = form.day(toField);
-  const span = dayNumber(to) - dayNumber(from) + 1;
+  const span = daysBetween(from, to) + 1;
   if (span < 1) throw new FieldError(toField, "before the first day");
   if (span > limits.rangeDays) throw new FieldError(toField, `more than ${limits.rangeDays} days`);
   return { groupUserNo: session.groupUserNo, menuGroupNo: menuGroup(form, "menu_group_no"), from, to };
@@ -101,10 +90,8 @@ export function weekReadRange<F extends string>(
   toField: F,
 ): DayRange {
   const range = dayRangeOf(form, session, fromField, toField);
-  const first = dateOf(range.from);
-  const isWeek = first.getUTCDay() === 1 && dayNumber(range.to) - dayNumber(range.from) === 6;
-  const lastOfMonth = new Date(Date.UTC(first.getUTCFullYear(), first.getUTCMonth() + 1, 0));
-  const isMonth = first.getUTCDate() === 1 && range.to === dayValue(lastOfMonth);
+  const isWeek = isoWeekday(range.from) === 1 && range.to === addDays(range.from, 6);
+  const isMonth = range.from % 100 === 1 && range.to === lastDayOfMonth(range.from);
   if (!isWeek && !isMonth) throw new FieldError(toField, "neither a week from Monday nor a month");
   return range;
 }

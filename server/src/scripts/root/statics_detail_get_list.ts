@@ -1,14 +1,9 @@
 import { root } from "contract";
+import { isoWeekday } from "../../days.js";
 import { listDishSlots } from "../../db/food_statics.js";
 import { FieldError } from "../../http/form.js";
 import { dateTimeText, intText, json, word } from "../../http/reply.js";
 import { defineScript } from "../define.js";
-
-/** Monday 1 to Sunday 7 of a day yyyymmdd. */
-function isoWeekday(day: number): number {
-  const date = new Date(Date.UTC(Math.floor(day / 10000), (Math.floor(day / 100) % 100) - 1, day % 100));
-  return date.getUTCDay() === 0 ? 7 : date.getUTCDay();
-}
 
 /** A month yyyymm of a year 1000 or later, as a whole number. */
 function yearMonth(text: string): number {

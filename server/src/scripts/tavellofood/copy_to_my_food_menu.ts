@@ -1,5 +1,6 @@
 import { tavellofood } from "contract";
-import { addDays, copyArticleToPlan, maxArticleNo } from "../../db/community.js";
+import { addDays } from "../../days.js";
+import { copyArticleToPlan, maxArticleNo } from "../../db/community.js";
 import { FieldError } from "../../http/form.js";
 import { word } from "../../http/reply.js";
 import { defineScript } from "../define.js";
