@@ -70,13 +70,15 @@ export function checkMark(form: Form<"checked">): boolean {
 }
 
 /** A "_json" field of texts, at most `max` of them; an empty list is allowed. */
-function textList<F extends string>(form: Form<F>, name: F, max: number): string[] {
+/** A JSON list of texts of at most `max` entries. */
+export function textList<F extends string>(form: Form<F>, name: F, max: number): string[] {
   const items = form.jsonArray(name, max);
   if (!items.every((item) => typeof item === "string")) throw new FieldError(name, "not a list of texts");
   return items as string[];
 }
 
-function sameLength(name: string, list: readonly unknown[], titles: readonly unknown[]): void {
+/** Refuses a list of the parallel lists that is not as long as the names. */
+export function sameLength(name: string, list: readonly unknown[], titles: readonly unknown[]): void {
   if (list.length !== titles.length) throw new FieldError(name, "not as long as title_json");
 }
 
@@ -99,24 +101,21 @@ export function newCartRows(form: Form<"title_json" | "amount_json" | "money_jso
 
 /** The rows of a move of the whole cart: two parallel lists of at most 1,000 entries. */
 export function movedRows(form: Form<"title_json" | "amount_json">): MovedItem[] {
-  const titles = textList(form, "title_json", cartLimits.rowsPerMove);
-  const amounts = textList(form, "amount_json", cartLimits.rowsPerMove);
-  sameLength("amount_json", amounts, titles);
-  return titles.map((title, i) => ({
-    title: ingredientTitle("title_json", title),
-    amount: cartAmount("amount_json", amounts[i]!),
-  }));
+  return namesAndCounts(form, cartLimits.rowsPerMove);
 }
 
 /** The rows of the extraction's add: names and counts, at most 1,000; they go in without a price. */
 export function extractedCartRows(form: Form<"title_json" | "amount_json">): NewCartItem[] {
-  const titles = textList(form, "title_json", cartLimits.rowsPerExtraction);
-  const amounts = textList(form, "amount_json", cartLimits.rowsPerExtraction);
+  return namesAndCounts(form, cartLimits.rowsPerExtraction).map((row) => ({ ...row, money: 0 }));
+}
+
+function namesAndCounts(form: Form<"title_json" | "amount_json">, max: number): MovedItem[] {
+  const titles = textList(form, "title_json", max);
+  const amounts = textList(form, "amount_json", max);
   sameLength("amount_json", amounts, titles);
   return titles.map((title, i) => ({
     title: ingredientTitle("title_json", title),
     amount: cartAmount("amount_json", amounts[i]!),
-    money: 0,
   }));
 }
 

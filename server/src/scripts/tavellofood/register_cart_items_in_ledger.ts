@@ -3,7 +3,7 @@ import { Decimal } from "decimal.js";
 import { registerCartExpense } from "../../db/cart_ledger.js";
 import { FieldError, type Form, parseWholeNumber } from "../../http/form.js";
 import { word } from "../../http/reply.js";
-import { cartAmount, cartGroupOf, cartMoney } from "../cart_fields.js";
+import { cartAmount, cartGroupOf, cartMoney, sameLength, textList } from "../cart_fields.js";
 import { defineScript } from "../define.js";
 import { ingredientLimits, ingredientTitle } from "../ingredient_fields.js";
 import { ledgerText, ledgerTextMax, moneyHundredths } from "../ledger_fields.js";
@@ -14,8 +14,7 @@ const maxRows = 1000;
 type ListField = "title_json" | "amount_json" | "money_json" | "db_no_json";
 
 function texts(form: Form<ListField>, name: ListField): string[] {
-  const items = form.jsonArray(name, maxRows);
-  if (!items.every((item) => typeof item === "string")) throw new FieldError(name, "not a list of texts");
+  const items = textList(form, name, maxRows);
   if (items.length === 0) throw new FieldError(name, "empty");
   return items;
 }
@@ -62,13 +61,9 @@ export default defineScript({
     const amounts = texts(form, "amount_json");
     const prices = texts(form, "money_json");
     const dbNos = texts(form, "db_no_json");
-    for (const [name, list] of [
-      ["amount_json", amounts],
-      ["money_json", prices],
-      ["db_no_json", dbNos],
-    ] as const) {
-      if (list.length !== titles.length) throw new FieldError(name, "not as long as title_json");
-    }
+    sameLength("amount_json", amounts, titles);
+    sameLength("money_json", prices, titles);
+    sameLength("db_no_json", dbNos, titles);
     const rows = titles.map((title, i) => ({
       dbNo: rowNumber(dbNos[i]!),
       title: ingredientTitle("title_json", title),
