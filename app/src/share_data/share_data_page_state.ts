@@ -6,7 +6,7 @@ import { gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { callScript } from "../common/net/call_script";
 import { communicationErrorDialog } from "../common/net/error_dialogs";
-import { endSilentlyOnNoReply, orOnNoReply, readListReply } from "../common/net/replies";
+import { endSilentlyOnNoReply, isFailureReply, orOnNoReply, readListReply } from "../common/net/replies";
 import { PageState } from "../common/page_state";
 import { DB_share_device } from "../db/share_device";
 import { _getEmailFromServer } from "../setting/email_block_state";
@@ -75,7 +75,7 @@ export class ShareDataWithOtherDecvicesPageState extends PageState {
    */
   async _getShareListFromServer(): Promise<DB_share_device[]> {
     const reply = await callScript(root.share_device_list);
-    if (reply.status !== "200" || reply.body === "NO") return [];
+    if (isFailureReply(reply)) return [];
     return readListReply(reply, DB_share_device.fromJson) ?? [];
   }
 
