@@ -3,7 +3,7 @@ import { showNoticeDialog } from "../common/dialogs/notice_dialog";
 import { tr } from "../common/i18n";
 import { callScript } from "../common/net/call_script";
 import { communicationErrorDialog } from "../common/net/error_dialogs";
-import { endSilentlyOnNoReply, orOnNoReply } from "../common/net/replies";
+import { endSilentlyOnNoReply, isFailureReply, orOnNoReply } from "../common/net/replies";
 import { PageState } from "../common/page_state";
 
 // The same refusals as the server's: a registered address becomes a mail recipient, so it must
@@ -32,7 +32,7 @@ export function mailToSave(typed: string): string | undefined {
  */
 export async function _getEmailFromServer(): Promise<string> {
   const reply = await orOnNoReply(callScript(root.premium_service_get_mail), null);
-  if (reply === null || reply.status !== "200" || reply.body === "NO" || reply.body === "NONE") return "";
+  if (reply === null || isFailureReply(reply) || reply.body === "NONE") return "";
   return reply.body;
 }
 

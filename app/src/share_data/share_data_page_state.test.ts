@@ -17,13 +17,15 @@ vi.mock("../common/dialogs/confirm_dialog", async () =>
 );
 
 const { joinAnswers, joinsOpened } = vi.hoisted(() => ({
-  joinAnswers: [] as Array<Promise<string | undefined>>,
+  // A function is called when the dialog opens, to look at what was sent before it.
+  joinAnswers: [] as Array<Promise<string | undefined> | (() => Promise<string | undefined>)>,
   joinsOpened: [] as number[],
 }));
 vi.mock("./join_share_data", () => ({
   showJoinShareData: () => {
     joinsOpened.push(1);
-    return joinAnswers.shift() ?? Promise.resolve(undefined);
+    const next = joinAnswers.shift();
+    return (typeof next === "function" ? next() : next) ?? Promise.resolve(undefined);
   },
 }));
 
@@ -80,7 +82,7 @@ describe("the device list", () => {
   it("shows no rows until the address has been read, then one field per device, trimmed", async () => {
     const held = heldReply();
     const page = await openPage(three, held.reply);
-    expect([page.shareDevices.length, page.deviceNickControllers]).toEqual([3, []]);
+    expect([page.shareDevices.length, page.deviceNickControllers]).toEqual([0, []]);
     held.release(ok("cook@home.kr"));
     await settled();
     expect(page.deviceNickControllers).toEqual(["주방", "폰", ""]);
@@ -198,6 +200,56 @@ describe("saving the nicks when the page closes", () => {
       { db_no: "2", device_nick: "새 폰" },
       { db_no: "3", device_nick: "" },
     ]);
+  });
+});
+
+describe("nick edits when the list is read again", () => {
+  const updates = () =>
+    transport.posts
+      .filter((post) => post.script === updateScript)
+      .map((post) => Object.fromEntries(post.fields));
+
+  it("after a failed removal: saved before the list is read again, and a close while it reads sends no empty names", async () => {
+    const page = await openPage();
+    page.setDeviceNick(1, "새 폰");
+    transport.script(deleteScript, ok("NO"));
+    transport.script(updateScript, ok("OK"), ok("OK"), ok("OK"));
+    transport.script(listScript, three);
+    const held = heldReply();
+    transport.script(mailScript, held.reply);
+    dialogs.answers.push(true);
+    await page.removeDevice(page.shareDevices[1] as never);
+    await settled();
+    page.mounted = false;
+    page.dispose();
+    await settled();
+    const scripts = transport.posts.map((post) => post.script);
+    expect(scripts.lastIndexOf(updateScript)).toBeLessThan(scripts.lastIndexOf(listScript));
+    expect(updates()).toMatchObject([
+      { db_no: "1", device_nick: "주방" },
+      { db_no: "2", device_nick: "새 폰" },
+      { db_no: "3", device_nick: "" },
+    ]);
+    held.release(ok("cook@home.kr"));
+  });
+
+  it("before a join: saved while the devices still belong to this household", async () => {
+    joinsOpened.length = 0;
+    const page = await openPage();
+    page.setDeviceNick(0, "부엌");
+    transport.script(updateScript, ok("OK"), ok("OK"), ok("OK"));
+    transport.script(listScript, list(device(1, 27, "주방"), device(2, 801, "폰")));
+    transport.script(mailScript, ok("cook@home.kr"));
+    let sentAtOpening = -1;
+    joinAnswers.push(async () => {
+      sentAtOpening = updates().length;
+      return "SHARING";
+    });
+    await page.joinShareData();
+    await settled();
+    page.dispose();
+    await settled();
+    expect([sentAtOpening, updates().map((entry) => entry.device_nick)]).toEqual([3, ["부엌", "폰", ""]]);
   });
 });
 

@@ -6,7 +6,7 @@ import { gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { callScript } from "../common/net/call_script";
 import { communicationErrorDialog } from "../common/net/error_dialogs";
-import { endSilentlyOnNoReply, orOnNoReply, readListReply } from "../common/net/replies";
+import { endSilentlyOnNoReply, isFailureReply, orOnNoReply, readListReply } from "../common/net/replies";
 import { PageState } from "../common/page_state";
 import { DB_share_device } from "../db/share_device";
 import { _getEmailFromServer } from "../setting/email_block_state";
@@ -45,20 +45,27 @@ export class ShareDataWithOtherDecvicesPageState extends PageState {
   /** Starts the opening sequence, once until `dataRequested` is cleared. */
   initData(): void {
     if (this.dataRequested) return;
+    this.startOpening(Promise.resolve());
+  }
+
+  /** Empties the lists and runs the opening sequence once `before` has settled. */
+  private startOpening(before: Promise<void>): void {
     this.dataRequested = true;
     this.shareDevices = [];
     this.deviceNickControllers = [];
-    void endSilentlyOnNoReply(this.openingSequence(++this.sequence));
+    const run = ++this.sequence;
+    void endSilentlyOnNoReply(before.then(() => this.openingSequence(run)));
   }
 
   private async openingSequence(run: number): Promise<void> {
     const devices = await this._getShareListFromServer();
     if (run !== this.sequence) return;
-    this.shareDevices = devices;
     await _getEmailFromServer();
     if (run !== this.sequence) return;
+    // Both lists at once: a save between them would pair devices with fields that are not theirs.
     this.setState(() => {
-      this.deviceNickControllers = this.shareDevices.map((device) => (device.device_nick ?? "").trim());
+      this.shareDevices = devices;
+      this.deviceNickControllers = devices.map((device) => (device.device_nick ?? "").trim());
     });
   }
 
@@ -68,7 +75,7 @@ export class ShareDataWithOtherDecvicesPageState extends PageState {
    */
   async _getShareListFromServer(): Promise<DB_share_device[]> {
     const reply = await callScript(root.share_device_list);
-    if (reply.status !== "200" || reply.body === "NO") return [];
+    if (isFailureReply(reply)) return [];
     return readListReply(reply, DB_share_device.fromJson) ?? [];
   }
 
@@ -80,8 +87,12 @@ export class ShareDataWithOtherDecvicesPageState extends PageState {
     });
   }
 
-  /** Sends every entry's nick, one after another; a failed post is skipped. */
+  /**
+   * Sends every entry's nick, one after another; a failed post is skipped. Sends nothing while the
+   * fields are not the list's (the lists differ in length), as an empty field would clear a name.
+   */
   async _updateDataInDB(): Promise<void> {
+    if (this.deviceNickControllers.length !== this.shareDevices.length) return;
     const entries = this.shareDevices.map((device, index) => ({
       db_no: String(device.db_no),
       device_nick: (this.deviceNickControllers[index] ?? "").trim(),
@@ -89,6 +100,17 @@ export class ShareDataWithOtherDecvicesPageState extends PageState {
     for (const entry of entries) {
       await orOnNoReply(callScript(root.share_device_update, entry), null);
     }
+  }
+
+  /**
+   * Sends the edited nicks now and clears the edited mark: before the list is replaced, so the
+   * edits are neither lost with the old fields nor left to a save at closing that no longer has them.
+   */
+  private savePendingNicks(): Promise<void> {
+    if (!this.nickEdited) return Promise.resolve();
+    this.nickEdited = false;
+    // The entries are taken before the first await, while the fields are still the old list's.
+    return this._updateDataInDB();
   }
 
   /** Removes `device` from the household on the server; answers the reply body, undefined without one. */
@@ -143,9 +165,9 @@ export class ShareDataWithOtherDecvicesPageState extends PageState {
     });
   }
 
+  /** Reads the list again, after the pending edits are saved so that it shows them. */
   private reload(): void {
-    this.dataRequested = false;
-    this.initData();
+    this.startOpening(this.savePendingNicks());
     this.setState();
   }
 
@@ -192,6 +214,9 @@ export class ShareDataWithOtherDecvicesPageState extends PageState {
     if (this.isJoining) return;
     this.isJoining = true;
     try {
+      // The edited devices belong to the household a join leaves: saved while the server still
+      // takes their names from this device.
+      await this.savePendingNicks();
       const { showJoinShareData } = await import("./join_share_data");
       const result = await showJoinShareData();
       if (result === "SHARING") this.reload();

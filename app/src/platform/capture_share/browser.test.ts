@@ -1,7 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { dialogs } from "../../../test/recorded_dialogs";
 import { toastPresenter } from "../../common/toast_state";
 import { BrowserCaptureShare, parseUnicodeRange } from "./browser";
 import { captureFileName } from "./service";
+
+vi.mock("../../common/dialogs/notice_dialog", async () =>
+  (await import("../../../test/recorded_dialogs")).noticeModule(),
+);
 
 describe("captureFileName", () => {
   it("is the time in whole microseconds since the epoch, then .jpg", () => {
@@ -53,5 +58,18 @@ describe("sharing a text", () => {
       copied,
       copied.length > 0 ? "클립보드에 복사되었습니다." : undefined,
     ]);
+  });
+
+  it.each([
+    ["no clipboard", undefined],
+    [
+      "a refused clipboard",
+      { writeText: () => Promise.reject(new DOMException("denied", "NotAllowedError")) },
+    ],
+  ])("without a share sheet and with %s: the text in a notice", async (_name, clipboard) => {
+    dialogs.reset();
+    vi.stubGlobal("navigator", { clipboard });
+    expect(await new BrowserCaptureShare().shareText("code 012345", "subject")).toBe("shown");
+    expect([dialogs.shown, toastPresenter.shown()?.message]).toEqual([["notice: code 012345"], undefined]);
   });
 });

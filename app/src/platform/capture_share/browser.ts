@@ -1,3 +1,4 @@
+import { showNoticeDialog } from "../../common/dialogs/notice_dialog";
 import { appFontSheet } from "../../common/font_sheets";
 import { tr } from "../../common/i18n";
 import { ShowToastMessage, toastPresenter } from "../../common/toast_state";
@@ -188,7 +189,14 @@ export class BrowserCaptureShare implements CaptureShare {
         // The browser refused the share itself: the clipboard still carries the text.
       }
     }
-    await navigator.clipboard.writeText(text);
+    try {
+      // Absent outside secure contexts; may also refuse (no permission, the page not focused).
+      await navigator.clipboard.writeText(text);
+    } catch {
+      // Neither a sheet nor the clipboard: the text itself, for the user to copy by hand.
+      await showNoticeDialog(text);
+      return "shown";
+    }
     ShowToastMessage(toastPresenter, tr("클립보드에 복사되었습니다."));
     return "copied";
   }

@@ -12,8 +12,11 @@
 /** What became of a shared file. */
 export type ShareOutcome = "shared" | "dismissed" | "downloaded";
 
-/** What became of a shared text: handed to the share sheet, dismissed there, or put on the clipboard. */
-export type TextShareOutcome = "shared" | "dismissed" | "copied";
+/**
+ * What became of a shared text: handed to the share sheet, dismissed there, put on the clipboard,
+ * or shown in a notice (no clipboard either).
+ */
+export type TextShareOutcome = "shared" | "dismissed" | "copied" | "shown";
 
 export interface CaptureShare {
   /** Draws `area` as it is shown now into a JPEG file named `fileName`. */
@@ -22,7 +25,8 @@ export interface CaptureShare {
   share(file: File, subject: string): Promise<ShareOutcome>;
   /**
    * Hands `text` to the share sheet with `subject`; where there is none (or it refuses), copies the
-   * text to the clipboard and says so in a toast.
+   * text to the clipboard and says so in a toast; where the clipboard fails too, shows the text in a
+   * notice and resolves once it is closed.
    */
   shareText(text: string, subject: string): Promise<TextShareOutcome>;
 }
