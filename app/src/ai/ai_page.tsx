@@ -252,9 +252,9 @@ function ResultTable({ state }: { state: _AIPageState }) {
   );
 }
 
-/** The title, the header, one row per day, and the save button; kept in `aiResult`. */
+/** The title, the header, one row per day, and the save button. */
 export function _buildMenuWidgets(state: _AIPageState): ReactNode[] {
-  const views = [
+  return [
     <div
       key="title"
       style={{
@@ -270,8 +270,6 @@ export function _buildMenuWidgets(state: _AIPageState): ReactNode[] {
     <DraggableTable key="table" state={state} />,
     _buildSaveAiResult(state),
   ];
-  gv.aiResult = views;
-  return views;
 }
 
 function DraggableTable({ state }: { state: _AIPageState }) {

@@ -197,7 +197,6 @@ export class _AIPageState extends PageState {
     if (!yes) return;
     this.setState(() => (this.showLoading = true));
     showInterstitialAd1();
-    gv.aiResult = [];
     this.setState(() => (this.loadingStep = 0));
     this.ticker.start(recommendationTickMs, () => this.setState(() => (this.loadingStep += 1)));
     void this.GetFromChatGPT();
