@@ -17,13 +17,11 @@ import { appbarTextColor, gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import { usePageState } from "../common/page_state";
+import { longPressMs, longPressTolerancePx } from "../food_menu/meal_drag";
 import { mainMealNames } from "../food_menu/week_model";
 import { _AIPageState, recommendationWaitingLines, tableDays } from "./ai_page_state";
 import { AIWaitingView } from "./ai_waiting_view";
 
-/** A press this long starts dragging a cell; a finger that moves farther first scrolls instead. */
-const longPressMs = 500;
-const longPressTolerancePx = 8;
 const dividerGrey = "#E0E0E0";
 
 /**
@@ -274,6 +272,7 @@ export function _buildMenuWidgets(state: _AIPageState): ReactNode[] {
 
 function DraggableTable({ state }: { state: _AIPageState }) {
   const [dragging, setDragging] = useState<string | null>(null);
+  // The same hold as a meal cell on the week body, so both tables lift a cell alike.
   const constraint = { delay: longPressMs, tolerance: longPressTolerancePx };
   const sensors = useSensors(
     useSensor(MouseSensor, { activationConstraint: constraint }),
