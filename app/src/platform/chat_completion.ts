@@ -1,6 +1,7 @@
 import * as tavellofood from "contract/tavellofood";
 import { scriptForm } from "../common/net/call_script";
 import { postForm, scriptUrl } from "../common/net/request";
+import { isJsonObject } from "../db/json_rules";
 
 /** How long one question may take, from sending it to the whole answer. */
 export const chatTimeoutMs = 120_000;
@@ -42,10 +43,6 @@ export function chatRequestBody(prompt: string) {
   };
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /** The first choice's message content of a chat-completion object; "" when it has no choice. */
 export function answerTextOf(body: string): string {
   let decoded: unknown;
@@ -54,11 +51,11 @@ export function answerTextOf(body: string): string {
   } catch (error) {
     throw new ChatFailedError("the answer is not JSON", { cause: error });
   }
-  const choices = isRecord(decoded) ? decoded.choices : undefined;
+  const choices = isJsonObject(decoded) ? decoded.choices : undefined;
   if (!Array.isArray(choices)) throw new ChatFailedError("the answer has no choices");
   if (choices.length === 0) return "";
   const first: unknown = choices[0];
-  const content = isRecord(first) && isRecord(first.message) ? first.message.content : undefined;
+  const content = isJsonObject(first) && isJsonObject(first.message) ? first.message.content : undefined;
   if (typeof content !== "string") throw new ChatFailedError("the first choice has no text");
   return content;
 }
