@@ -109,7 +109,6 @@ export class _AIPageState extends PageState {
   }
 
   override dispose(): void {
-    this.chatClient?.close();
     this.ticker.stop();
   }
 

@@ -62,7 +62,8 @@ export function answerTextOf(body: string): string {
 
 /**
  * A page's way to the chat service, through our server's chat script (which holds the key). One
- * question at a time; nothing is retried.
+ * question at a time; nothing is retried. A question on its way when its page closes is not
+ * cancelled: the page decides what becomes of the late answer.
  */
 export class ChatClient {
   constructor(private readonly timeoutMs = chatTimeoutMs) {}
@@ -88,10 +89,4 @@ export class ChatClient {
     if (reply.status !== "200") throw new ChatFailedError(`status ${reply.status}`);
     return answerTextOf(reply.body);
   }
-
-  /**
-   * The page is done with the client. A question on its way is not cancelled: its page decides
-   * what becomes of a late answer.
-   */
-  close(): void {}
 }
