@@ -168,6 +168,7 @@ export function BuildIngredientsList(state: _AIPageState): ReactNode {
   if (state.myIngredients.length === 0)
     return (
       <div style={{ fontSize: 14, color: "#757575", margin: "6px 0" }} data-testid="ai-ingredient-list">
+        {/* Shown in Korean whatever the language. */}
         [재료] 페이지의 [식재료] 카테고리에 저장된 재료가 없습니다.
       </div>
     );

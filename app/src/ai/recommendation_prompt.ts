@@ -45,6 +45,7 @@ export function recommendationPrompt(c: RecommendationConditions, languageCode: 
     several ? tr("난 A 일동안 매번 다른 요리들이 있길 원해.", { A: c.days }) : "",
     tr("난 식단마다 A 개의 반찬을 원해.", { A: c.sideDishCount }),
     c.mealType !== "" ? tr("난 식단으로 A 를 원해.", { A: c.mealType }) : "",
+    // The one piece asked in Korean whatever the language.
     hasIngredients ? "내가 가진 식재료로 가능한 요리를 원해." : "",
     hasIngredients ? tr("난 식재료로써 A 를 가지고 있어.", { A: c.ingredientTitles.join(", ") }) : "",
     "",
