@@ -17,13 +17,11 @@ import { appbarTextColor, gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import { usePageState } from "../common/page_state";
+import { longPressMs, longPressTolerancePx } from "../food_menu/meal_drag";
 import { mainMealNames } from "../food_menu/week_model";
 import { _AIPageState, recommendationWaitingLines, tableDays } from "./ai_page_state";
 import { AIWaitingView } from "./ai_waiting_view";
 
-/** A press this long starts dragging a cell; a finger that moves farther first scrolls instead. */
-const longPressMs = 500;
-const longPressTolerancePx = 8;
 const dividerGrey = "#E0E0E0";
 
 /**
@@ -170,6 +168,7 @@ export function BuildIngredientsList(state: _AIPageState): ReactNode {
   if (state.myIngredients.length === 0)
     return (
       <div style={{ fontSize: 14, color: "#757575", margin: "6px 0" }} data-testid="ai-ingredient-list">
+        {/* Shown in Korean whatever the language. */}
         [재료] 페이지의 [식재료] 카테고리에 저장된 재료가 없습니다.
       </div>
     );
@@ -252,9 +251,9 @@ function ResultTable({ state }: { state: _AIPageState }) {
   );
 }
 
-/** The title, the header, one row per day, and the save button; kept in `aiResult`. */
+/** The title, the header, one row per day, and the save button. */
 export function _buildMenuWidgets(state: _AIPageState): ReactNode[] {
-  const views = [
+  return [
     <div
       key="title"
       style={{
@@ -270,12 +269,11 @@ export function _buildMenuWidgets(state: _AIPageState): ReactNode[] {
     <DraggableTable key="table" state={state} />,
     _buildSaveAiResult(state),
   ];
-  gv.aiResult = views;
-  return views;
 }
 
 function DraggableTable({ state }: { state: _AIPageState }) {
   const [dragging, setDragging] = useState<string | null>(null);
+  // The same hold as a meal cell on the week body, so both tables lift a cell alike.
   const constraint = { delay: longPressMs, tolerance: longPressTolerancePx };
   const sensors = useSensors(
     useSensor(MouseSensor, { activationConstraint: constraint }),

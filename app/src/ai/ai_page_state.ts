@@ -109,7 +109,6 @@ export class _AIPageState extends PageState {
   }
 
   override dispose(): void {
-    this.chatClient?.close();
     this.ticker.stop();
   }
 
@@ -197,7 +196,6 @@ export class _AIPageState extends PageState {
     if (!yes) return;
     this.setState(() => (this.showLoading = true));
     showInterstitialAd1();
-    gv.aiResult = [];
     this.setState(() => (this.loadingStep = 0));
     this.ticker.start(recommendationTickMs, () => this.setState(() => (this.loadingStep += 1)));
     void this.GetFromChatGPT();

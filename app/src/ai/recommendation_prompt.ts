@@ -1,6 +1,7 @@
 import { lightFormat } from "date-fns/lightFormat";
 import { startOfDay } from "date-fns/startOfDay";
 import { tr } from "../common/i18n";
+import { isJsonObject } from "../db/json_rules";
 import { addCalendarDays, DISH_SEPARATOR, mealKey } from "../food_menu/week_model";
 
 /** The meal names the question and the answer use, by meal index (0 breakfast, 1 lunch, 2 dinner). */
@@ -44,6 +45,7 @@ export function recommendationPrompt(c: RecommendationConditions, languageCode: 
     several ? tr("난 A 일동안 매번 다른 요리들이 있길 원해.", { A: c.days }) : "",
     tr("난 식단마다 A 개의 반찬을 원해.", { A: c.sideDishCount }),
     c.mealType !== "" ? tr("난 식단으로 A 를 원해.", { A: c.mealType }) : "",
+    // The one piece asked in Korean whatever the language.
     hasIngredients ? "내가 가진 식재료로 가능한 요리를 원해." : "",
     hasIngredients ? tr("난 식재료로써 A 를 가지고 있어.", { A: c.ingredientTitles.join(", ") }) : "",
     "",
@@ -74,10 +76,6 @@ export function jsonObjectText(answer: string): string | null {
   const first = answer.indexOf("{");
   const last = answer.lastIndexOf("}");
   return first < 0 || last < first ? null : answer.slice(first, last + 1);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** The dishes of one meal node: a non-empty list of texts, or one text of comma-separated dishes. */
@@ -124,10 +122,10 @@ export function parseRecommendation(answer: string, c: RecommendationConditions)
   }
   const cells = new Map<string, string>();
   for (const [i, day] of recommendationDays(c.startDate, c.days).entries()) {
-    const dayNode = isRecord(decoded) ? decoded[String(i + 1)] : undefined;
+    const dayNode = isJsonObject(decoded) ? decoded[String(i + 1)] : undefined;
     for (const [j, name] of answerMealNames.entries()) {
       if (!c.mealTimeChecked[j]) continue;
-      const items = mealItems(isRecord(dayNode) ? dayNode[name] : undefined);
+      const items = mealItems(isJsonObject(dayNode) ? dayNode[name] : undefined);
       if (items === null) throw new RecommendationParseError(`day ${i + 1} has no ${name}`);
       cells.set(mealKey(day, j), cellText(items, c.sideDishCount));
     }

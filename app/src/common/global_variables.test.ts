@@ -15,13 +15,11 @@ describe("global state", () => {
   it("puts every variable back, with fresh lists and maps", () => {
     const menus = gv.savedMenusInAI;
     gv.savedMenusInAI.set("a", "b");
-    gv.aiResult.push("view");
     gv.userNo = 5;
     gv.isAppStart = false;
     resetGlobals();
     expect(gv.savedMenusInAI).not.toBe(menus);
     expect(gv.savedMenusInAI.size).toBe(0);
-    expect(gv.aiResult).toEqual([]);
     expect(gv.userNo).toBeNull();
     expect(gv.isAppStart).toBe(true);
   });

@@ -1,5 +1,3 @@
-import type { ReactNode } from "react";
-
 /**
  * The process-wide state of one run of the app. ES modules cannot assign an imported binding, so
  * the variables are the properties of the one mutable object `gv`: every page reads and assigns
@@ -55,7 +53,6 @@ export interface GlobalVariables {
   reload_community_meal_list: boolean;
   viewedArticleReplyCount: number;
   copiedAiMenu: string;
-  aiResult: ReactNode[];
   savedMenusInAI: Map<string, string>;
 
   /** Amounts are always shown with "#,##0"; nothing changes this during a run. */
@@ -114,7 +111,6 @@ function startValues(): GlobalVariables {
     reload_community_meal_list: false,
     viewedArticleReplyCount: 0,
     copiedAiMenu: "",
-    aiResult: [],
     savedMenusInAI: new Map(),
 
     moneyDecimalMode: 0,

@@ -85,7 +85,6 @@ export class _ExtractIngredientsPageState extends PageState {
   }
 
   override dispose(): void {
-    this.chatClient?.close();
     this.ticker.stop();
   }
 

@@ -1,6 +1,7 @@
 import * as tavellofood from "contract/tavellofood";
 import { scriptForm } from "../common/net/call_script";
 import { postForm, scriptUrl } from "../common/net/request";
+import { isJsonObject } from "../db/json_rules";
 
 /** How long one question may take, from sending it to the whole answer. */
 export const chatTimeoutMs = 120_000;
@@ -42,10 +43,6 @@ export function chatRequestBody(prompt: string) {
   };
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /** The first choice's message content of a chat-completion object; "" when it has no choice. */
 export function answerTextOf(body: string): string {
   let decoded: unknown;
@@ -54,18 +51,19 @@ export function answerTextOf(body: string): string {
   } catch (error) {
     throw new ChatFailedError("the answer is not JSON", { cause: error });
   }
-  const choices = isRecord(decoded) ? decoded.choices : undefined;
+  const choices = isJsonObject(decoded) ? decoded.choices : undefined;
   if (!Array.isArray(choices)) throw new ChatFailedError("the answer has no choices");
   if (choices.length === 0) return "";
   const first: unknown = choices[0];
-  const content = isRecord(first) && isRecord(first.message) ? first.message.content : undefined;
+  const content = isJsonObject(first) && isJsonObject(first.message) ? first.message.content : undefined;
   if (typeof content !== "string") throw new ChatFailedError("the first choice has no text");
   return content;
 }
 
 /**
  * A page's way to the chat service, through our server's chat script (which holds the key). One
- * question at a time; nothing is retried.
+ * question at a time; nothing is retried. A question on its way when its page closes is not
+ * cancelled: the page decides what becomes of the late answer.
  */
 export class ChatClient {
   constructor(private readonly timeoutMs = chatTimeoutMs) {}
@@ -91,10 +89,4 @@ export class ChatClient {
     if (reply.status !== "200") throw new ChatFailedError(`status ${reply.status}`);
     return answerTextOf(reply.body);
   }
-
-  /**
-   * The page is done with the client. A question on its way is not cancelled: its page decides
-   * what becomes of a late answer.
-   */
-  close(): void {}
 }

@@ -29,6 +29,7 @@ function _buildDeviceNickInput(state: ShareDataWithOtherDecvicesPageState, index
       <InputBase
         value={made ? (state.deviceNickControllers[index] ?? "") : ""}
         disabled={!made}
+        // The hint reads in Korean whatever the language.
         placeholder="디바이스 별명"
         onChange={(event) => state.setDeviceNick(index, event.target.value)}
         inputProps={{ "aria-label": "디바이스 별명" }}
