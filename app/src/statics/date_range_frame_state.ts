@@ -72,8 +72,8 @@ export class DateRangeFrameState<M extends DateRangeModel, T extends StaticsTabP
   }
 
   /**
-   * Lets the user choose one end of the range (1 the from date, 2 the to date), then reloads the
-   * table whether a day was chosen or the calendar was dismissed.
+   * Lets the user choose one end of the range (1 the from date, 2 the to date), then sends the range
+   * to the model and reloads the table whether a day was chosen or the calendar was dismissed.
    */
   async _setDate(which: 1 | 2): Promise<void> {
     const chosen = await this.openCalendar(which === 1 ? this.dateFrom : this.dateTo);
@@ -85,7 +85,6 @@ export class DateRangeFrameState<M extends DateRangeModel, T extends StaticsTabP
         if (which === 1) this.dateFrom = day;
         else this.dateTo = day;
       });
-      this.model.setDates(this.dateFrom, this.dateTo);
     }
     this._refreshData();
   }

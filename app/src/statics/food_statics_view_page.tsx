@@ -40,8 +40,8 @@ export function FoodStaticsViewPage({
   dateTo: number;
   stateRef: PageRef<FoodStaticsViewPageState>;
 }): ReactNode {
-  // Listening redraws the table when the range changes; only `reloadData` loads again.
-  const model = useFoodStaticsDataProvider({ listen: true });
+  // The table draws the range of its last load, not the model's, so a new range redraws nothing.
+  const model = useFoodStaticsDataProvider({ listen: false });
   const state = usePageState(() => new FoodStaticsViewPageState(type, dateFrom, dateTo, model));
   useExposedState(stateRef, state);
   if (state.isLoading || state.staticsRows === null) {

@@ -34,7 +34,8 @@ export function IngredientStaticsViewPage({
   dateTo: number;
   stateRef?: PageRef<IngredientStaticsViewPageState>;
 }): ReactNode {
-  const model = useIngredientStaticsDataProvider({ listen: true });
+  // The table draws the range of its last load, not the model's, so a new range redraws nothing.
+  const model = useIngredientStaticsDataProvider({ listen: false });
   const state = usePageState(() => new IngredientStaticsViewPageState(letter, dateFrom, dateTo, model));
   useExposedState(stateRef, state);
   if (state.isLoading || state.rows === undefined) {
