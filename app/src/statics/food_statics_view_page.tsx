@@ -95,6 +95,7 @@ function _buildBodyContentForScreenShot({
     <StaticsCaptureArea
       controller={state.captureController}
       height={state.screenshotListHeight}
+      background={veryLightGrey}
       title={
         <_buildScreenshotTitle
           titleKey="Tavello 주간 식단 - 식단 통계"
