@@ -1,7 +1,9 @@
 import { lightFormat } from "date-fns/lightFormat";
 import { startOfDay } from "date-fns/startOfDay";
 import { tr } from "../common/i18n";
+import { isJsonObject } from "../db/json_rules";
 import { addCalendarDays, DISH_SEPARATOR, mealKey } from "../food_menu/week_model";
+import { jsonObjectText } from "./answer_json";
 
 /** The meal names the question and the answer use, by meal index (0 breakfast, 1 lunch, 2 dinner). */
 export const answerMealNames = ["breakfast", "lunch", "dinner"] as const;
@@ -69,17 +71,6 @@ export class RecommendationParseError extends Error {
   }
 }
 
-/** The JSON object of an answer: from its first "{" to its last "}". */
-export function jsonObjectText(answer: string): string | null {
-  const first = answer.indexOf("{");
-  const last = answer.lastIndexOf("}");
-  return first < 0 || last < first ? null : answer.slice(first, last + 1);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /** The dishes of one meal node: a non-empty list of texts, or one text of comma-separated dishes. */
 function mealItems(node: unknown): readonly string[] | null {
   if (typeof node === "string") return node.split(",");
@@ -124,10 +115,10 @@ export function parseRecommendation(answer: string, c: RecommendationConditions)
   }
   const cells = new Map<string, string>();
   for (const [i, day] of recommendationDays(c.startDate, c.days).entries()) {
-    const dayNode = isRecord(decoded) ? decoded[String(i + 1)] : undefined;
+    const dayNode = isJsonObject(decoded) ? decoded[String(i + 1)] : undefined;
     for (const [j, name] of answerMealNames.entries()) {
       if (!c.mealTimeChecked[j]) continue;
-      const items = mealItems(isRecord(dayNode) ? dayNode[name] : undefined);
+      const items = mealItems(isJsonObject(dayNode) ? dayNode[name] : undefined);
       if (items === null) throw new RecommendationParseError(`day ${i + 1} has no ${name}`);
       cells.set(mealKey(day, j), cellText(items, c.sideDishCount));
     }
