@@ -1,4 +1,5 @@
 import { localDate } from "../common/calendar/calendar_logic";
+import { type CalendarOpener, openCalendarDialog } from "../common/calendar/open_calendar";
 import { gv } from "../common/global_variables";
 import { type PageRef, pageRef } from "../common/page_ref";
 import { PageState } from "../common/page_state";
@@ -18,12 +19,6 @@ export interface StaticsRange {
   dateFrom: Date;
   dateTo: Date;
 }
-
-/** Opens the calendar on a day and answers the chosen day, or nothing when it is dismissed. */
-export type CalendarOpener = (initialDate: Date) => Promise<Date | undefined>;
-
-const openCalendarDialog: CalendarOpener = async (initialDate) =>
-  (await import("../common/calendar/calendar_dialog")).showCalendarDialog(initialDate);
 
 /**
  * The default range ending at `now`: from local midnight of the same month and day a year earlier,
