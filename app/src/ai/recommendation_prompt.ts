@@ -3,6 +3,7 @@ import { startOfDay } from "date-fns/startOfDay";
 import { tr } from "../common/i18n";
 import { isJsonObject } from "../db/json_rules";
 import { addCalendarDays, DISH_SEPARATOR, mealKey } from "../food_menu/week_model";
+import { jsonObjectText } from "./answer_json";
 
 /** The meal names the question and the answer use, by meal index (0 breakfast, 1 lunch, 2 dinner). */
 export const answerMealNames = ["breakfast", "lunch", "dinner"] as const;
@@ -69,13 +70,6 @@ export class RecommendationParseError extends Error {
     super(message);
     this.name = "RecommendationParseError";
   }
-}
-
-/** The JSON object of an answer: from its first "{" to its last "}". */
-export function jsonObjectText(answer: string): string | null {
-  const first = answer.indexOf("{");
-  const last = answer.lastIndexOf("}");
-  return first < 0 || last < first ? null : answer.slice(first, last + 1);
 }
 
 /** The dishes of one meal node: a non-empty list of texts, or one text of comma-separated dishes. */

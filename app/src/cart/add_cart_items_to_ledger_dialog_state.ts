@@ -1,3 +1,4 @@
+import { type CalendarOpener, openCalendarDialog } from "../common/calendar/open_calendar";
 import { getIntFromDate } from "../common/format/date_format";
 import { gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
@@ -9,12 +10,6 @@ import { LedgerInputBase } from "../ledger/ledger_input_base_state";
 
 /** What the dialog answers: the day, the vendor and the account of the expense. */
 export type CartLedgerEntry = Pick<DB_money, "date" | "client" | "acc_code" | "acc_title">;
-
-/** Opens the calendar on a day; the chosen day, or nothing when it is dismissed. */
-export type DayPicker = (day: Date) => Promise<Date | undefined>;
-
-const pickDayInCalendar: DayPicker = async (day) =>
-  (await import("../common/calendar/calendar_dialog")).showCalendarDialog(day);
 
 /** The title's count: "(1건)" in one form, any other count in the other. */
 export function checkedCountText(checkedCount: number): string {
@@ -33,7 +28,7 @@ export class _AddCartItemsToLedgerDialogState extends PageState {
   constructor(
     readonly checkedCount: number,
     private readonly close: Close<CartLedgerEntry>,
-    private readonly pickDay: DayPicker = pickDayInCalendar,
+    private readonly pickDay: CalendarOpener = openCalendarDialog,
   ) {
     super();
   }

@@ -1,4 +1,6 @@
+import { jsonObjectText } from "../ai/answer_json";
 import { tr } from "../common/i18n";
+import { isJsonObject } from "../db/json_rules";
 
 /** The most dishes one extraction may ask about: the cost of the AI service sets it. */
 export const maxExtractDishes = 12;
@@ -43,21 +45,19 @@ export class ExtractionParseError extends Error {
  * an answer without braces or one that does not decode throws.
  */
 export function parseExtraction(answer: string, dishTitles: readonly string[]): ExtractedRow[] {
-  const first = answer.indexOf("{");
-  const last = answer.lastIndexOf("}");
-  if (first < 0 || last < 0) throw new ExtractionParseError("the answer holds no JSON object");
+  const cut = jsonObjectText(answer);
+  if (cut === null) throw new ExtractionParseError("the answer holds no JSON object");
   let decoded: unknown;
   try {
-    decoded = JSON.parse(answer.slice(first, last + 1));
+    decoded = JSON.parse(cut);
   } catch {
     throw new ExtractionParseError("the answer's object is not JSON");
   }
   const rows: ExtractedRow[] = [];
-  if (typeof decoded !== "object" || decoded === null || Array.isArray(decoded)) return rows;
-  const byDish = decoded as Record<string, unknown>;
+  if (!isJsonObject(decoded)) return rows;
   for (const dish of dishTitles) {
-    if (!Object.hasOwn(byDish, dish)) continue;
-    const value = byDish[dish];
+    if (!Object.hasOwn(decoded, dish)) continue;
+    const value = decoded[dish];
     if (!Array.isArray(value)) continue;
     if (value.includes(null)) throw new ExtractionParseError(`a null ingredient for ${dish}`);
     if (!value.every((item) => typeof item === "string")) continue;

@@ -573,8 +573,7 @@ export class WeekPlan extends ChangeNotifier {
       if (registered === undefined) return;
     }
     // A path whose file is not on this device (taken on another phone, or removed) is no photo.
-    const stored = this.#imagePathByKey.get(mealKey(day, mealTime)) ?? "";
-    const photo = photoExists(stored) ? stored : "";
+    const photo = this._shownPhotoPath(mealKey(day, mealTime)) ?? "";
     const published = await openAddPublicPage(day, day, false, null, mealTime, photo);
     if (published === true) {
       // The community's own name for its page; shown as it stands in every language.

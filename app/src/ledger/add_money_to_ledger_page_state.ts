@@ -1,5 +1,6 @@
 import * as tavellofood from "contract/tavellofood";
 import { localDate } from "../common/calendar/calendar_logic";
+import { type CalendarOpener, openCalendarDialog } from "../common/calendar/open_calendar";
 import { showConfirmDialog } from "../common/dialogs/confirm_dialog";
 import { getDateByOnlyNumber, getDateTimeWithInt } from "../common/format/date_format";
 import { displayNumberFormatByDouble } from "../common/format/number_format";
@@ -20,13 +21,13 @@ import type { ColorAnswer } from "./select_color_dialog";
 export interface ColorPickers {
   font: () => Promise<ColorAnswer | undefined>;
   bg: () => Promise<ColorAnswer | undefined>;
-  date: (day: Date) => Promise<Date | undefined>;
+  date: CalendarOpener;
 }
 
 const defaultPickers: ColorPickers = {
   font: async () => (await import("./select_font_color")).showSelectFontColor(),
   bg: async () => (await import("./select_bg_color")).showSelectBgColor(),
-  date: async (day) => (await import("../common/calendar/calendar_dialog")).showCalendarDialog(day),
+  date: openCalendarDialog,
 };
 
 /** Which field takes the focus when the page opens. */

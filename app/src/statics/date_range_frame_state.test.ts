@@ -75,11 +75,8 @@ describe("DateRangeFrameState", () => {
       expect(state[end]).toEqual(day);
       const other = end === "dateFrom" ? "dateTo" : "dateFrom";
       expect(state[other]).toBe(before[other]);
-      // Sent once on the choice and once by the refresh; the table reloads once.
-      expect(sent).toEqual([
-        [state.dateFrom, state.dateTo],
-        [state.dateFrom, state.dateTo],
-      ]);
+      // Sent once, so the model's listeners hear of the choice once; the table reloads once.
+      expect(sent).toEqual([[state.dateFrom, state.dateTo]]);
       expect(model.dateFrom).toBe(state.dateFrom);
       expect(tab.reloads).toBe(1);
     },

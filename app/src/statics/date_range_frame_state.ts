@@ -1,4 +1,5 @@
 import { localDate } from "../common/calendar/calendar_logic";
+import { type CalendarOpener, openCalendarDialog } from "../common/calendar/open_calendar";
 import { gv } from "../common/global_variables";
 import { type PageRef, pageRef } from "../common/page_ref";
 import { PageState } from "../common/page_state";
@@ -18,12 +19,6 @@ export interface StaticsRange {
   dateFrom: Date;
   dateTo: Date;
 }
-
-/** Opens the calendar on a day and answers the chosen day, or nothing when it is dismissed. */
-export type CalendarOpener = (initialDate: Date) => Promise<Date | undefined>;
-
-const openCalendarDialog: CalendarOpener = async (initialDate) =>
-  (await import("../common/calendar/calendar_dialog")).showCalendarDialog(initialDate);
 
 /**
  * The default range ending at `now`: from local midnight of the same month and day a year earlier,
@@ -72,8 +67,8 @@ export class DateRangeFrameState<M extends DateRangeModel, T extends StaticsTabP
   }
 
   /**
-   * Lets the user choose one end of the range (1 the from date, 2 the to date), then reloads the
-   * table whether a day was chosen or the calendar was dismissed.
+   * Lets the user choose one end of the range (1 the from date, 2 the to date), then sends the range
+   * to the model and reloads the table whether a day was chosen or the calendar was dismissed.
    */
   async _setDate(which: 1 | 2): Promise<void> {
     const chosen = await this.openCalendar(which === 1 ? this.dateFrom : this.dateTo);
@@ -85,7 +80,6 @@ export class DateRangeFrameState<M extends DateRangeModel, T extends StaticsTabP
         if (which === 1) this.dateFrom = day;
         else this.dateTo = day;
       });
-      this.model.setDates(this.dateFrom, this.dateTo);
     }
     this._refreshData();
   }

@@ -1,12 +1,14 @@
 import type { ReactNode } from "react";
 import { type PageRef, useExposedState } from "../common/page_ref";
 import { usePageState } from "../common/page_state";
-import { useFoodStaticsDataProvider } from "./food_statics_data_provider";
 import { FoodStaticsTabPageState } from "./food_statics_tab_page_state";
 import { FoodStaticsViewPage } from "./food_statics_view_page";
 import { StaticsType } from "./statics_type";
 
-/** Holds the one food statistics table (no tab bar), redrawn whenever the model's range changes. */
+/**
+ * Holds the one food statistics table (no tab bar). Nothing here is drawn from the model's range,
+ * so a new range redraws nothing; the table loads it on `reloadData`.
+ */
 export function FoodStaticsTabPage({
   dateFrom,
   dateTo,
@@ -16,7 +18,6 @@ export function FoodStaticsTabPage({
   dateTo: Date;
   stateRef: PageRef<FoodStaticsTabPageState>;
 }): ReactNode {
-  useFoodStaticsDataProvider({ listen: true });
   const state = usePageState(() => new FoodStaticsTabPageState(dateFrom, dateTo));
   useExposedState(stateRef, state);
   return (

@@ -40,8 +40,8 @@ export function FoodStaticsViewPage({
   dateTo: number;
   stateRef: PageRef<FoodStaticsViewPageState>;
 }): ReactNode {
-  // Listening redraws the table when the range changes; only `reloadData` loads again.
-  const model = useFoodStaticsDataProvider({ listen: true });
+  // The table draws the range of its last load, not the model's, so a new range redraws nothing.
+  const model = useFoodStaticsDataProvider({ listen: false });
   const state = usePageState(() => new FoodStaticsViewPageState(type, dateFrom, dateTo, model));
   useExposedState(stateRef, state);
   if (state.isLoading || state.staticsRows === null) {
@@ -95,6 +95,7 @@ function _buildBodyContentForScreenShot({
     <StaticsCaptureArea
       controller={state.captureController}
       height={state.screenshotListHeight}
+      background={veryLightGrey}
       title={
         <_buildScreenshotTitle
           titleKey="Tavello 주간 식단 - 식단 통계"

@@ -35,8 +35,6 @@ export class FoodStaticsViewPageState extends RangeTableState {
   staticsRows: DB_statics[] | null = null;
   /** The runs of equal labels, with their totals; made with the rows. */
   sections: StaticsSection[] = [];
-  /** Each label's total (its last run's, should a label come twice). */
-  groupTotals = new Map<string, number>();
 
   constructor(
     readonly type: StaticsType,
@@ -62,7 +60,6 @@ export class FoodStaticsViewPageState extends RangeTableState {
     this.takeModelRange();
     this.staticsRows = [];
     this.sections = [];
-    this.groupTotals = new Map();
     console.log(`dateFrom:${this.dateFrom}`);
     console.log(`_dateTo2:${this.dateTo}`);
     const reply = await orOnNoReply(
@@ -85,7 +82,6 @@ export class FoodStaticsViewPageState extends RangeTableState {
     if (rows === null) return -1;
     this.staticsRows = rows;
     this.sections = staticsSections(rows);
-    for (const section of this.sections) this.groupTotals.set(section.label, section.total);
     return 1;
   }
 

@@ -19,9 +19,10 @@ vi.mock("../common/dialogs/notice_dialog", () => ({
   },
 }));
 
-const { IngredientStaticsViewPageState, countText, screenshotTitleLines } = await import(
+const { IngredientStaticsViewPageState, countText, screenshotTitleKey } = await import(
   "./ingredient_statics_view_page_state"
 );
+const { staticsRangeTitle } = await import("./statics_capture_area");
 const { IngredientStaticsDetailPageState, detailHeader, finishText, stateLabel } = await import(
   "./ingredient_statics_detail_page_state"
 );
@@ -129,9 +130,8 @@ describe("the capture title", () => {
     { letter: "T", from: 20250301, to: 20250331, title: "Tavello 주간 식단 - 폐기 재료 통계", days: 2 },
     { letter: "T", from: 20250415, to: 20250415, title: "Tavello 주간 식단 - 폐기 재료 통계", days: 1 },
   ] as const)("$letter from $from to $to", ({ letter, from, to, title, days }) => {
-    const [first, range] = screenshotTitleLines(letter, from, to);
-    expect(first).toBe(title);
-    expect(range).toBe(
+    expect(screenshotTitleKey(letter)).toBe(title);
+    expect(staticsRangeTitle(from, to)).toBe(
       days === 1 ? `(${displayDateByInt(from)})` : `(${displayDateByInt(from)} ~ ${displayDateByInt(to)})`,
     );
   });

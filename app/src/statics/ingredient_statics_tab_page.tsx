@@ -4,7 +4,6 @@ import { tr } from "../common/i18n";
 import { type PageRef, useExposedState } from "../common/page_ref";
 import { usePageState } from "../common/page_state";
 import { SwipeableTabView } from "../common/swipeable_tabs";
-import { useIngredientStaticsDataProvider } from "./ingredient_statics_data_provider";
 import { IngredientStaticsTabPageState, ingredientStaticsTabs } from "./ingredient_statics_tab_page_state";
 import { IngredientStaticsViewPage } from "./ingredient_statics_view_page";
 
@@ -18,8 +17,6 @@ export function IngredientStaticsTabPage({
   dateTo: Date;
   stateRef?: PageRef<IngredientStaticsTabPageState>;
 }): ReactNode {
-  // Redrawn whenever the range changes, as the tables' parent.
-  useIngredientStaticsDataProvider({ listen: true });
   const state = usePageState(() => new IngredientStaticsTabPageState(dateFrom, dateTo));
   useExposedState(stateRef, state);
   return (

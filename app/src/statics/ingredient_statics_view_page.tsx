@@ -1,6 +1,6 @@
 import { Box, ButtonBase } from "@mui/material";
 import type { ReactNode } from "react";
-import { appbarTextColor, gv } from "../common/global_variables";
+import { gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { type PageRef, useExposedState } from "../common/page_ref";
 import { usePageState } from "../common/page_state";
@@ -13,8 +13,9 @@ import {
   countText,
   type IngredientStaticsState,
   IngredientStaticsViewPageState,
-  screenshotTitleLines,
+  screenshotTitleKey,
 } from "./ingredient_statics_view_page_state";
+import { _buildScreenshotTitle, StaticsCaptureArea } from "./statics_capture_area";
 
 const lightGreyLine = "1px solid #E0E0E0";
 const darkLine = "1px solid rgba(0, 0, 0, 0.54)";
@@ -34,7 +35,8 @@ export function IngredientStaticsViewPage({
   dateTo: number;
   stateRef?: PageRef<IngredientStaticsViewPageState>;
 }): ReactNode {
-  const model = useIngredientStaticsDataProvider({ listen: true });
+  // The table draws the range of its last load, not the model's, so a new range redraws nothing.
+  const model = useIngredientStaticsDataProvider({ listen: false });
   const state = usePageState(() => new IngredientStaticsViewPageState(letter, dateFrom, dateTo, model));
   useExposedState(stateRef, state);
   if (state.isLoading || state.rows === undefined) {
@@ -79,37 +81,20 @@ function _buildBodyContent(state: IngredientStaticsViewPageState): ReactNode {
 
 function _buildBodyContentForScreenShot(state: IngredientStaticsViewPageState): ReactNode {
   return (
-    <Box data-testid="screenshot-body" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-      <Box
-        ref={state.captureController.ref}
-        data-testid="screenshot-area"
-        // At least the measured height, so neither the title block nor the last row is ever cut.
-        sx={{ minHeight: state.screenshotListHeight, backgroundColor: "#E0E0E0" }}
-      >
-        {_buildScreenshotTitle(state)}
-        {_buildStaticsGroup(state, true)}
-      </Box>
-    </Box>
-  );
-}
-
-function _buildScreenshotTitle(state: IngredientStaticsViewPageState): ReactNode {
-  const [title, range] = screenshotTitleLines(state.state, state.dateFrom, state.dateTo);
-  return (
-    <Box
-      data-testid="screenshot-title"
-      sx={{
-        padding: "20px 10px",
-        borderBottom: lightGreyLine,
-        textAlign: "center",
-        color: appbarTextColor,
-        fontFamily: appFontFamily,
-        fontSize: 17,
-      }}
+    <StaticsCaptureArea
+      controller={state.captureController}
+      height={state.screenshotListHeight}
+      background="#E0E0E0"
+      title={
+        <_buildScreenshotTitle
+          titleKey={screenshotTitleKey(state.state)}
+          dateFrom={state.dateFrom}
+          dateTo={state.dateTo}
+        />
+      }
     >
-      <Box sx={{ fontWeight: "bold" }}>{title}</Box>
-      <Box sx={{ marginTop: "8px" }}>{range}</Box>
-    </Box>
+      {_buildStaticsGroup(state, true)}
+    </StaticsCaptureArea>
   );
 }
 

@@ -1,7 +1,5 @@
 import * as ingredient from "contract/ingredient";
 import { _getWidgetHeight, captureAndShare, screenshotModeSteps } from "../common/capture_page";
-import { displayDateByInt } from "../common/format";
-import { tr } from "../common/i18n";
 import { callScript } from "../common/net/call_script";
 import { readListReply } from "../common/net/replies";
 import { DB_ingredientStastics } from "../db/statics";
@@ -25,18 +23,9 @@ export function countText(count: number): string {
   return String(Math.trunc(count));
 }
 
-/** The capture's title block: which table, and the range as one day or as two. */
-export function screenshotTitleLines(
-  state: IngredientStaticsState,
-  dateFrom: number,
-  dateTo: number,
-): [string, string] {
-  const title = state === "A" ? "Tavello 주간 식단 - 구입 재료 통계" : "Tavello 주간 식단 - 폐기 재료 통계";
-  const range =
-    dateFrom === dateTo
-      ? `(${displayDateByInt(dateFrom)})`
-      : `(${displayDateByInt(dateFrom)} ~ ${displayDateByInt(dateTo)})`;
-  return [tr(title), range];
+/** The translation key of the capture's title: which table the picture shows. */
+export function screenshotTitleKey(state: IngredientStaticsState): string {
+  return state === "A" ? "Tavello 주간 식단 - 구입 재료 통계" : "Tavello 주간 식단 - 폐기 재료 통계";
 }
 
 /**

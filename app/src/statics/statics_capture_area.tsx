@@ -40,17 +40,19 @@ export function _buildScreenshotTitle({
 /**
  * The capture layout of a statistics table: the title block over the table's lines in a box at
  * least `height` high (the whole table as laid out), so the picture holds every line however long
- * the table is.
+ * the table is. `background` shows under the title block and below the last line.
  */
 export function StaticsCaptureArea({
   controller,
   height,
   title,
+  background,
   children,
 }: {
   controller: CaptureController;
   height: number;
   title: ReactNode;
+  background: string;
   children: ReactNode;
 }): ReactNode {
   return (
@@ -58,7 +60,7 @@ export function StaticsCaptureArea({
       <Box
         ref={controller.ref}
         data-testid="screenshot-area"
-        sx={{ minHeight: height, backgroundColor: "#F5F5F5" }}
+        sx={{ minHeight: height, backgroundColor: background }}
       >
         {title}
         {children}
