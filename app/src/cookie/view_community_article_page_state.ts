@@ -13,7 +13,7 @@ import { FocusNode, TextController } from "../common/speech/field_handles";
 import { ShowToastMessage, toastPresenter } from "../common/toast_state";
 import { DB_community, DB_community_food, DB_community_reply } from "../db/community";
 import { parseListMember, parseWholeText } from "../db/json_rules";
-import { addCalendarDays, mondayOf } from "../food_menu/week_model";
+import { addCalendarDays, mainMealNames, mondayOf } from "../food_menu/week_model";
 import type { ViewedArticle } from "./community_list_page_state";
 import { pickedMealOf, showMealPicker } from "./meal_pick";
 import { CheckEnableAddReply, replyWaitNotice } from "./posting_rate";
@@ -58,7 +58,8 @@ export function copyChoiceItems(publicRange: number, tappedMenuTime: number): Po
   const items: PopupMenuItem<CopyChoice>[] = [];
   if (publicRange === 0) items.push({ kind: "text", label: "내 식단으로 복사", value: "TIME" });
   if (publicRange > 0) {
-    const meal = tappedMenuTime === 0 ? "아침" : tappedMenuTime === 1 ? "점심" : "저녁";
+    // A time past the main meals is named as the last of them, dinner.
+    const meal = mainMealNames[tappedMenuTime] ?? mainMealNames[2];
     items.push({ kind: "text", label: `${meal} 한끼만 복사`, value: "TIME" });
     items.push({ kind: "text", label: "하루 식단을 복사", value: "DAY" });
   }
