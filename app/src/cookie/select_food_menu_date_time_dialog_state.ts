@@ -1,9 +1,5 @@
-import * as root from "contract/root";
-import { callScript } from "../common/net/call_script";
-import { orOnNoReply, readLoadReply } from "../common/net/replies";
+import { orOnNoReply } from "../common/net/replies";
 import { PageState } from "../common/page_state";
-import { DB_food_icon, DB_food_image, DB_food_menu } from "../db/food_menu";
-import { parseListMember } from "../db/json_rules";
 import { DB_key_value } from "../db/key_value";
 import {
   horizontalDragStep,
@@ -13,6 +9,7 @@ import {
   type WeekGestureCounts,
   type WeekStep,
 } from "../food_menu/week_fling_rule";
+import { loadWeekRecords } from "../food_menu/week_load";
 import {
   addCalendarDays,
   EMPTY_SLOT_TEXT,
@@ -96,23 +93,11 @@ export class _SelectFoodMenuDateTimeDialogState extends PageState implements Wee
     this.imagePathByKey = new Map();
     this.iconByKey = new Map();
     this.loadFailed = false;
-    const reply = await orOnNoReply(
-      callScript(root.food_menu_get_list3, {
-        date_from: this.weekDayKeys[0] as string,
-        date_to: this.weekDayKeys[6] as string,
-        menu_group_no: 0,
-      }),
-      null,
+    const week = await orOnNoReply(
+      loadWeekRecords(this.weekDayKeys, () => generation === this.generation),
+      undefined,
     );
     if (generation !== this.generation) return false;
-    const week =
-      reply === null
-        ? undefined
-        : readLoadReply(reply, (json) => ({
-            menus: parseListMember(json, "food_menu", DB_food_menu.fromJson),
-            images: parseListMember(json, "food_image", DB_food_image.fromJson),
-            icons: parseListMember(json, "food_icon", DB_food_icon.fromJson),
-          }));
     if (week === undefined) {
       this.loadFailed = true;
       return true;

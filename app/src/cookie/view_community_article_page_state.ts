@@ -8,13 +8,12 @@ import { callScript } from "../common/net/call_script";
 import { communicationErrorDialog, serverErrorDialog } from "../common/net/error_dialogs";
 import { endSilentlyOnNoReply, isFailureReply, orOnNoReply, readLoadReply } from "../common/net/replies";
 import { PageState } from "../common/page_state";
-import { openPopupMenu } from "../common/popup_menu";
 import type { PopupMenuItem, TapPosition } from "../common/popup_menu_items";
 import { FocusNode, TextController } from "../common/speech/field_handles";
 import { ShowToastMessage, toastPresenter } from "../common/toast_state";
 import { DB_community, DB_community_food, DB_community_reply } from "../db/community";
 import { parseListMember, parseWholeText } from "../db/json_rules";
-import { addCalendarDays, mondayOf } from "../food_menu/week_model";
+import { addCalendarDays, mainMealNames, mondayOf } from "../food_menu/week_model";
 import type { ViewedArticle } from "./community_list_page_state";
 import { pickedMealOf, showMealPicker } from "./meal_pick";
 import { CheckEnableAddReply, replyWaitNotice } from "./posting_rate";
@@ -59,7 +58,8 @@ export function copyChoiceItems(publicRange: number, tappedMenuTime: number): Po
   const items: PopupMenuItem<CopyChoice>[] = [];
   if (publicRange === 0) items.push({ kind: "text", label: "내 식단으로 복사", value: "TIME" });
   if (publicRange > 0) {
-    const meal = tappedMenuTime === 0 ? "아침" : tappedMenuTime === 1 ? "점심" : "저녁";
+    // A time past the main meals is named as the last of them, dinner.
+    const meal = mainMealNames[tappedMenuTime] ?? mainMealNames[2];
     items.push({ kind: "text", label: `${meal} 한끼만 복사`, value: "TIME" });
     items.push({ kind: "text", label: "하루 식단을 복사", value: "DAY" });
   }
@@ -68,16 +68,34 @@ export function copyChoiceItems(publicRange: number, tappedMenuTime: number): Po
   return items;
 }
 
+/** The actions an own-or-other menu answers, by item. */
+interface OwnOrOtherActions<A> {
+  edit: A;
+  delete: A;
+  report: A;
+  close: A;
+}
+
+/** The items of an article's or a reply's menu: edit and delete for the member's own, report for another's. */
+function ownOrOtherMenuItems<A>(isOwn: boolean, actions: OwnOrOtherActions<A>): PopupMenuItem<A>[] {
+  const items: PopupMenuItem<A>[] = isOwn
+    ? [
+        { kind: "text", label: "편집", value: actions.edit },
+        { kind: "text", label: "삭제", value: actions.delete },
+      ]
+    : [{ kind: "text", label: "신고", value: actions.report }];
+  items.push({ kind: "close", value: actions.close });
+  return items;
+}
+
 /** The article menu's items: edit and delete for the own article, report for another's. */
 export function articleMenuItems(isOwn: boolean): PopupMenuItem<ArticleMenuAction>[] {
-  const items: PopupMenuItem<ArticleMenuAction>[] = isOwn
-    ? [
-        { kind: "text", label: "편집", value: "EDIT_ARTICLE" },
-        { kind: "text", label: "삭제", value: "DELETE_ARTICLE" },
-      ]
-    : [{ kind: "text", label: "신고", value: "REPORT_ACCUSE_ARTICLE" }];
-  items.push({ kind: "close", value: "CANCEL" });
-  return items;
+  return ownOrOtherMenuItems<ArticleMenuAction>(isOwn, {
+    edit: "EDIT_ARTICLE",
+    delete: "DELETE_ARTICLE",
+    report: "REPORT_ACCUSE_ARTICLE",
+    close: "CANCEL",
+  });
 }
 
 /** What a copy sends for a choice: the range, the target meal time and the first and last target day. */
@@ -315,6 +333,7 @@ export class _ViewCommunityArticlePageState extends PageState {
     publicRange: number,
     tappedMenuTime: number,
   ): Promise<CopyChoice | undefined> {
+    const { openPopupMenu } = await import("../common/popup_menu");
     return openPopupMenu(position, copyChoiceItems(publicRange, tappedMenuTime), "copy-choice-menu");
   }
 
@@ -368,6 +387,7 @@ export class _ViewCommunityArticlePageState extends PageState {
 
   /** The article menu at the tap; answers the chosen action, or undefined when it was dismissed. */
   async showArticlePopupMenu(position: TapPosition | null): Promise<ArticleMenuAction | undefined> {
+    const { openPopupMenu } = await import("../common/popup_menu");
     return openPopupMenu(position, articleMenuItems(this.isOwnArticle), "article-menu");
   }
 
@@ -530,14 +550,12 @@ export class _ViewCommunityArticlePageState extends PageState {
 
   /** The reply menu's items: edit and delete for the member's own reply (by user, not household), else report. */
   replyMenuItems(reply: DB_community_reply): PopupMenuItem<ReplyMenuAction>[] {
-    const own: PopupMenuItem<ReplyMenuAction>[] =
-      reply.user_no === gv.userNo
-        ? [
-            { kind: "text", value: "EDIT_REPLY", label: "편집" },
-            { kind: "text", value: "DELETE_REPLY", label: "삭제" },
-          ]
-        : [{ kind: "text", value: "REPORT_ACCUSE_REPLY", label: "신고" }];
-    return [...own, { kind: "close", value: "CANCEL" }];
+    return ownOrOtherMenuItems<ReplyMenuAction>(reply.user_no === gv.userNo, {
+      edit: "EDIT_REPLY",
+      delete: "DELETE_REPLY",
+      report: "REPORT_ACCUSE_REPLY",
+      close: "CANCEL",
+    });
   }
 
   /** Shows the menu of the reply at `index` at `position`; answers the choice, undefined when dismissed. */

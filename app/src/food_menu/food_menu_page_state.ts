@@ -4,10 +4,9 @@ import { _getWidgetHeight, CaptureController, screenshotModeSteps } from "../com
 import { gv } from "../common/global_variables";
 import { callScript } from "../common/net/call_script";
 import { communicationErrorDialog } from "../common/net/error_dialogs";
-import { endSilentlyOnNoReply, orOnNoReply, readLoadReply } from "../common/net/replies";
+import { endSilentlyOnNoReply, orOnNoReply } from "../common/net/replies";
 import { PageState } from "../common/page_state";
-import { DB_food_icon, DB_food_image, DB_food_menu } from "../db/food_menu";
-import { parseListMember } from "../db/json_rules";
+import type { DB_food_icon, DB_food_image, DB_food_menu } from "../db/food_menu";
 import { showCalendarDialog } from "./week_dialogs";
 import {
   horizontalDragStep,
@@ -17,6 +16,7 @@ import {
   type WeekGestureCounts,
   type WeekStep,
 } from "./week_fling_rule";
+import { loadWeekRecords } from "./week_load";
 import { addCalendarDays, dayOfKey, mealTimeOfKey, weekIndexOfDayOfMonth, weekOf } from "./week_model";
 import { WeekPlan, type WeekPlanOwner } from "./week_plan";
 import { setWidgetAppGroup } from "./widget_data";
@@ -139,17 +139,8 @@ export class FoodMenuPageState extends PageState implements WeekPlanOwner, WeekG
     const generation = ++this._loadGeneration;
     resetWeekGestureCounts(this);
     this.weekPlan._clearWeek(this.weekDayKeys);
-    const reply = await callScript(root.food_menu_get_list3, {
-      date_from: this.weekDayKeys[0] ?? "",
-      date_to: this.weekDayKeys[6] ?? "",
-      menu_group_no: 0,
-    });
+    const week = await loadWeekRecords(this.weekDayKeys, () => generation === this._loadGeneration);
     if (generation !== this._loadGeneration) return false;
-    const week = readLoadReply(reply, (json) => ({
-      menus: parseListMember(json, "food_menu", DB_food_menu.fromJson),
-      images: parseListMember(json, "food_image", DB_food_image.fromJson),
-      icons: parseListMember(json, "food_icon", DB_food_icon.fromJson),
-    }));
     if (week === undefined) return true;
     this.weekPlan._fillWeek(week.menus, week.images, week.icons);
     void this._sendAndUpdateAppDatas();
