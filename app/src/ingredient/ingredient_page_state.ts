@@ -10,7 +10,13 @@ import { gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { callScript } from "../common/net/call_script";
 import { communicationErrorDialog } from "../common/net/error_dialogs";
-import { endSilentlyOnNoReply, orOnNoReply, readConfirmedWrite, readListReply } from "../common/net/replies";
+import {
+  endSilentlyOnNoReply,
+  isFailureReply,
+  orOnNoReply,
+  readConfirmedWrite,
+  readListReply,
+} from "../common/net/replies";
 import { PageState } from "../common/page_state";
 import { ensureScreenMetrics } from "../common/screen_metrics";
 import { ShowToastMessage, type ToastPresenter, toastPresenter } from "../common/toast_state";
@@ -144,7 +150,7 @@ export class IngredientPageState extends PageState {
     const reply = await orOnNoReply(callScript(root.add_to_cart3, { title }), null);
     if (reply === null) return false;
     console.log(`AddToCartInDB:${reply.body}`);
-    if (reply.status !== "200" || reply.body === "NO") return false;
+    if (isFailureReply(reply)) return false;
     if (reply.word === "Added")
       ShowToastMessage(this.toast, `[${title}] ${tr("장바구니에 추가되었습니다.")}`);
     else if (reply.word === "Existed") ShowToastMessage(this.toast, tr("장바구니에 이미 있습니다."));
