@@ -1,11 +1,10 @@
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, readdirSync } from "node:fs";
 import path from "node:path";
 import { tavellofood } from "contract";
 import sharp from "sharp";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { setCommunityNick } from "../src/db/community.js";
 import { addBlock } from "../src/db/posting_rate.js";
-import { mealPhotoDir } from "../src/http/static.js";
 import { seedArticle, seedReply } from "./community_fixtures.js";
 import {
   type Answer,
@@ -20,7 +19,14 @@ import {
   testDatabaseUrl,
 } from "./helpers.js";
 import { planForms } from "./meal_fixtures.js";
-import { type Photo, phonePhoto, pngImage, sendMultipart, storedPhotoFiles } from "./publishing_fixtures.js";
+import {
+  type Photo,
+  phonePhoto,
+  pngImage,
+  sendMultipart,
+  storedPhoto,
+  storedPhotoNames,
+} from "./publishing_fixtures.js";
 
 type Own = Record<string, string>;
 
@@ -86,9 +92,9 @@ async function foodsOf(articleNo: number): Promise<[number, number, string][]> {
 
 /** Sends a request that must be refused with `word`, and shows that it changed no row and no file. */
 async function expectNothingStored(send: () => Promise<Answer>, word = "NO"): Promise<void> {
-  const files = storedPhotoFiles(server.settings);
+  const files = await storedPhotoNames(server.db);
   await expectRefusedUnchanged(server.database, send, word);
-  expect(storedPhotoFiles(server.settings)).toEqual(files);
+  expect(await storedPhotoNames(server.db)).toEqual(files);
 }
 
 /** A file part of a small real JPEG, made before the tests run. */
@@ -249,7 +255,7 @@ describe(`publishing part of the plan (${testDatabaseUrl ? "PostgreSQL" : "SQLit
     const dave = await loginUser(server.app);
     await setCommunityNick(server.db, dave.userNo, "데이브");
     expect((await planForms(server.app, dave).update(monday, "1", ["김밥"])).body).toBe("OK");
-    const before = storedPhotoFiles(server.settings);
+    const before = await storedPhotoNames(server.db);
     const answers = await Promise.all([add(dave, {}, photo), add(dave, {}, photo), add(dave, {}, photo)]);
     expect(answers.map((a) => a.body).sort()).toEqual(["NO", "OK", "OK"]);
     const stored = await server.db
@@ -259,7 +265,7 @@ describe(`publishing part of the plan (${testDatabaseUrl ? "PostgreSQL" : "SQLit
       .execute();
     expect(stored).toHaveLength(2);
     // The stored ones' files stay; the refused one's are gone.
-    expect(storedPhotoFiles(server.settings)).toEqual(
+    expect(await storedPhotoNames(server.db)).toEqual(
       [...before, ...stored.flatMap((a) => [a.file1_name, a.thumbfile1_name])].sort(),
     );
   });
@@ -274,10 +280,10 @@ describe(`publishing part of the plan (${testDatabaseUrl ? "PostgreSQL" : "SQLit
 });
 
 describe("article photos", () => {
-  const stored = (name: string) => readFileSync(path.join(mealPhotoDir(server.settings), name));
+  const stored = (name: string) => storedPhoto(server.db, name);
 
   it("stores the photo upright as a JPEG without its EXIF and GPS data, under names of the server's making", async () => {
-    const before = storedPhotoFiles(server.settings);
+    const before = await storedPhotoNames(server.db);
     ok(
       await add(
         alice,
@@ -288,13 +294,14 @@ describe("article photos", () => {
     const article = await newestArticle(alice.userNo);
     expect(article.file1_name).toMatch(/^[0-9a-f]{32}\.jpg$/);
     expect(article.thumbfile1_name).toBe(article.file1_name.replace(".jpg", "_thumb.jpg"));
-    expect(storedPhotoFiles(server.settings)).toEqual(
+    expect(await storedPhotoNames(server.db)).toEqual(
       [...before, article.file1_name, article.thumbfile1_name].sort(),
     );
-    expect(existsSync(path.join(server.settings.dataDir, "x.jpg"))).toBe(false);
-    expect(existsSync(path.join(mealPhotoDir(server.settings), "..", "..", "x.jpg"))).toBe(false);
+    // Nothing of an upload is written to the data folder.
+    expect(readdirSync(server.settings.dataDir)).toEqual([]);
+    expect(existsSync(path.join(server.settings.dataDir, "..", "x.jpg"))).toBe(false);
 
-    const bytes = stored(article.file1_name);
+    const bytes = await stored(article.file1_name);
     const meta = await sharp(bytes).metadata();
     expect([meta.format, meta.width, meta.height, meta.orientation, meta.exif]).toEqual([
       "jpeg",
@@ -305,7 +312,7 @@ describe("article photos", () => {
     ]);
     expect(bytes.includes(Buffer.from("PhoneMaker"))).toBe(false);
     // The PNG thumbnail is stored as a JPEG too.
-    expect((await sharp(stored(article.thumbfile1_name)).metadata()).format).toBe("jpeg");
+    expect((await sharp(await stored(article.thumbfile1_name)).metadata()).format).toBe("jpeg");
 
     const served = await server.app.inject({ url: `/sc/tavellofood/mealphoto/${article.file1_name}` });
     expect([served.statusCode, served.headers["content-type"], served.rawPayload.equals(bytes)]).toEqual([
@@ -319,7 +326,7 @@ describe("article photos", () => {
     const png = await pngImage(30, 30);
     ok(await add(alice, {}, { photo: png, thumb: png, names: ["dish.jpg", "dish_thumb.jpg"] }));
     const article = await newestArticle(alice.userNo);
-    expect((await sharp(stored(article.file1_name)).metadata()).width).toBe(30);
+    expect((await sharp(await stored(article.file1_name)).metadata()).width).toBe(30);
   });
 
   const big = (size: number) =>
@@ -405,7 +412,7 @@ describe("editing an own plan article", () => {
       "2냉면",
       "6치킨",
     ]);
-    expect(storedPhotoFiles(server.settings)).toEqual(
+    expect(await storedPhotoNames(server.db)).toEqual(
       expect.arrayContaining([article.file1_name, article.thumbfile1_name]),
     );
   });
@@ -416,14 +423,14 @@ describe("editing an own plan article", () => {
     const replaced = await newestArticle(alice.userNo);
     expect(replaced.file1_name).toMatch(/^[0-9a-f]{32}\.jpg$/);
     expect(replaced.file1_name).not.toBe(article.file1_name);
-    let files = storedPhotoFiles(server.settings);
+    let files = await storedPhotoNames(server.db);
     expect(files).toEqual(expect.arrayContaining([replaced.file1_name, replaced.thumbfile1_name]));
     expect(files).not.toEqual(expect.arrayContaining([article.file1_name]));
     expect(files).not.toEqual(expect.arrayContaining([article.thumbfile1_name]));
 
     ok(await editMeal(alice, article.db_no, { is_image_changed: "Y" }));
     expect(await newestArticle(alice.userNo)).toMatchObject({ file1_name: "", thumbfile1_name: "" });
-    files = storedPhotoFiles(server.settings);
+    files = await storedPhotoNames(server.db);
     expect(files.filter((f) => f.startsWith(replaced.file1_name.slice(0, 32)))).toEqual([]);
   });
 
@@ -512,7 +519,7 @@ describe("editing an own cooking-photo article", () => {
     ok(await editCooking(alice, dbNo, {}, photo));
     const article = await newestArticle(alice.userNo);
     expect(article.file1_name).toMatch(/^[0-9a-f]{32}\.jpg$/);
-    expect(storedPhotoFiles(server.settings)).toEqual(
+    expect(await storedPhotoNames(server.db)).toEqual(
       expect.arrayContaining([article.file1_name, article.thumbfile1_name]),
     );
   });
@@ -588,8 +595,8 @@ describe("deleting an own article", () => {
       expect(rows, table).toEqual([]);
     }
     expect(await foodsOf(kept)).toEqual([[0, 1, "김밥"]]);
-    expect(storedPhotoFiles(server.settings)).not.toEqual(expect.arrayContaining([article.file1_name]));
-    expect(storedPhotoFiles(server.settings)).not.toEqual(expect.arrayContaining([article.thumbfile1_name]));
+    expect(await storedPhotoNames(server.db)).not.toEqual(expect.arrayContaining([article.file1_name]));
+    expect(await storedPhotoNames(server.db)).not.toEqual(expect.arrayContaining([article.thumbfile1_name]));
     // Gone: a second delete is refused.
     await expectNothingStored(() => remove(alice, article.db_no));
   });
