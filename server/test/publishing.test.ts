@@ -90,7 +90,7 @@ async function foodsOf(articleNo: number): Promise<[number, number, string][]> {
   return rows.map((r) => [r.day_order, r.menu_time, r.title]);
 }
 
-/** Sends a request that must be refused with `word`, and shows that it changed no row and no file. */
+/** Sends a request that must be refused with `word`, and shows that it changed no row, no photo included. */
 async function expectNothingStored(send: () => Promise<Answer>, word = "NO"): Promise<void> {
   const files = await storedPhotoNames(server.db);
   await expectRefusedUnchanged(server.database, send, word);
@@ -264,7 +264,7 @@ describe(`publishing part of the plan (${testDatabaseUrl ? "PostgreSQL" : "SQLit
       .where("user_no", "=", dave.userNo)
       .execute();
     expect(stored).toHaveLength(2);
-    // The stored ones' files stay; the refused one's are gone.
+    // The stored ones' photos are there; the refused one's never were.
     expect(await storedPhotoNames(server.db)).toEqual(
       [...before, ...stored.flatMap((a) => [a.file1_name, a.thumbfile1_name])].sort(),
     );
@@ -315,11 +315,19 @@ describe("article photos", () => {
     expect((await sharp(await stored(article.thumbfile1_name)).metadata()).format).toBe("jpeg");
 
     const served = await server.app.inject({ url: `/sc/tavellofood/mealphoto/${article.file1_name}` });
-    expect([served.statusCode, served.headers["content-type"], served.rawPayload.equals(bytes)]).toEqual([
-      200,
-      "image/jpeg",
-      true,
-    ]);
+    expect(served.statusCode).toBe(200);
+    expect(served.rawPayload.equals(bytes)).toBe(true);
+    expect(served.headers).toMatchObject({
+      "content-type": "image/jpeg",
+      "content-length": String(bytes.length),
+      etag: `"${article.file1_name}"`,
+      "cache-control": "public, max-age=31536000, immutable",
+    });
+    const again = await server.app.inject({
+      url: `/sc/tavellofood/mealphoto/${article.file1_name}`,
+      headers: { "if-none-match": served.headers.etag as string },
+    });
+    expect([again.statusCode, again.rawPayload.length]).toEqual([304, 0]);
   });
 
   it("takes an image by its content, not its name: a PNG named .jpg is a photo", async () => {
@@ -349,7 +357,7 @@ describe("article photos", () => {
           .toBuffer(),
       }),
     ],
-  ])("refuses %s, storing no row and no file", async (_name, make) => {
+  ])("refuses %s, storing no row", async (_name, make) => {
     const upload = await make();
     await expectNothingStored(() => add(alice, {}, upload));
   });
@@ -417,7 +425,7 @@ describe("editing an own plan article", () => {
     );
   });
 
-  it("replaces the photo on Y with files and removes it on Y without, deleting the former files", async () => {
+  it("replaces the photo on Y with files and removes it on Y without, deleting the former photo", async () => {
     const article = await lunchWithPhoto();
     ok(await editMeal(alice, article.db_no, { is_image_changed: "Y" }, photo));
     const replaced = await newestArticle(alice.userNo);
@@ -555,7 +563,7 @@ describe("deleting an own article", () => {
       ["article_db_no", String(dbNo)],
     ]);
 
-  it("deletes the article with its dishes, replies, reads and reports, then its photo files", async () => {
+  it("deletes the article with its photo, dishes, replies, reads and reports", async () => {
     ok(await add(alice, {}, photo));
     const article = await newestArticle(alice.userNo);
     const kept = await seedArticle(server.db, { author: alice.userNo, now: clock });

@@ -39,7 +39,7 @@ export interface Photo {
  * with an empty text for each file field, and then the photo and thumbnail as file parts.
  */
 export function sendMultipart(
-  server: TestServer,
+  server: Pick<TestServer, "app">,
   user: TestUser,
   entry: ScriptEntry,
   own: Record<string, string>,
