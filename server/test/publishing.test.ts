@@ -3,6 +3,7 @@ import path from "node:path";
 import { tavellofood } from "contract";
 import sharp from "sharp";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { insertPhotoFiles } from "../src/db/article_photos.js";
 import { setCommunityNick } from "../src/db/community.js";
 import { addBlock } from "../src/db/posting_rate.js";
 import { seedArticle, seedReply } from "./community_fixtures.js";
@@ -522,14 +523,23 @@ describe("editing an own cooking-photo article", () => {
     });
   });
 
-  it("replaces its photo with the files sent", async () => {
+  it("replaces its photo with the files sent, deleting the former photo", async () => {
     const dbNo = await seedCooking();
+    const jpeg = { bytes: photo.photo, type: "image/jpeg" };
+    await insertPhotoFiles(
+      server.db,
+      [
+        { name: "seededphoto.jpg", ...jpeg },
+        { name: "seededphoto_thumb.jpg", ...jpeg },
+      ],
+      clock,
+    );
     ok(await editCooking(alice, dbNo, {}, photo));
     const article = await newestArticle(alice.userNo);
     expect(article.file1_name).toMatch(/^[0-9a-f]{32}\.jpg$/);
-    expect(await storedPhotoNames(server.db)).toEqual(
-      expect.arrayContaining([article.file1_name, article.thumbfile1_name]),
-    );
+    const names = await storedPhotoNames(server.db);
+    expect(names).toEqual(expect.arrayContaining([article.file1_name, article.thumbfile1_name]));
+    expect(names.filter((name) => name.startsWith("seededphoto"))).toEqual([]);
   });
 
   it.each<[string, Own]>([
