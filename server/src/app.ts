@@ -4,7 +4,7 @@ import fastifyMultipart from "@fastify/multipart";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
 import { type DatabaseHandle, openDatabaseFor } from "./db/database.js";
 import { DishRankings } from "./db/dish_rankings.js";
-import { migrateToLatest } from "./db/migrate.js";
+import { migrateToLatest, migrationContextFor } from "./db/migrate.js";
 import { WeekDocumentCache } from "./db/week_cache.js";
 import { AddressRate } from "./http/address_rate.js";
 import { parseUrlEncoded } from "./http/form.js";
@@ -46,7 +46,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   const database = options.database ?? openDatabaseFor(settings);
   const ownsDatabase = options.database === undefined;
   try {
-    await migrateToLatest(database);
+    await migrateToLatest(database, migrationContextFor(settings));
   } catch (error) {
     if (ownsDatabase) await database.close();
     throw error;
@@ -130,5 +130,5 @@ async function setUp(
     });
   });
   registerRestorePages(app, { db: database.db, now: options.now ?? (() => new Date()) });
-  await registerStatic(app, settings);
+  await registerStatic(app, settings, database.db);
 }

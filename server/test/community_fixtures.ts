@@ -40,6 +40,7 @@ export interface SeedArticle {
   /** yyyymmdd; 0 for none. */
   dateFrom?: number;
   dateTo?: number;
+  /** Names as an article record holds them; no photo is stored under them (see `seedPhoto`). */
   file1Name?: string;
   thumbfile1Name?: string;
   /** Default: one lunch dish "김밥". */
@@ -61,12 +62,18 @@ export async function seedArticle(db: Db, seed: SeedArticle): Promise<number> {
       content: seed.content ?? "",
       dateFrom,
       dateTo: seed.dateTo ?? dateFrom,
-      file1Name: seed.file1Name ?? "",
-      thumbfile1Name: seed.thumbfile1Name ?? "",
+      photo: undefined,
       now: seed.now ?? new Date(),
     },
     seed.foods ?? [{ dayOrder: 0, menuTime: 1, title: "김밥" }],
   );
+  if (seed.file1Name !== undefined || seed.thumbfile1Name !== undefined) {
+    await db
+      .updateTable("community_articles")
+      .set({ file1_name: seed.file1Name ?? "", thumbfile1_name: seed.thumbfile1Name ?? "" })
+      .where("db_no", "=", dbNo)
+      .execute();
+  }
   if (seed.hidden) await setArticleHidden(db, dbNo, seed.hidden);
   return dbNo;
 }

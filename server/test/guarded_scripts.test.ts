@@ -14,7 +14,7 @@ import {
   type TestServer,
   type TestUser,
 } from "./helpers.js";
-import { phonePhoto, storedPhotoFiles } from "./publishing_fixtures.js";
+import { phonePhoto, storedPhotoNames } from "./publishing_fixtures.js";
 
 /**
  * Every guarded script of the table, present and future: a request in another user's name or for another
@@ -251,6 +251,6 @@ describe.each(guarded.map((s) => [s.url, s] as const))("%s", (_url, script) => {
 
   it.each(attempts)("refuses %s and changes nothing", async (_name, fields) => {
     await expectRefusedUnchanged(server.database, () => post(script, fields()));
-    expect(storedPhotoFiles(server.settings)).toEqual([]);
+    expect(await storedPhotoNames(server.db)).toEqual([]);
   });
 });

@@ -1,11 +1,11 @@
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, readdirSync } from "node:fs";
 import path from "node:path";
 import { tavellofood } from "contract";
 import sharp from "sharp";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { insertPhotoFiles } from "../src/db/article_photos.js";
 import { setCommunityNick } from "../src/db/community.js";
 import { addBlock } from "../src/db/posting_rate.js";
-import { mealPhotoDir } from "../src/http/static.js";
 import { seedArticle, seedReply } from "./community_fixtures.js";
 import {
   type Answer,
@@ -20,7 +20,14 @@ import {
   testDatabaseUrl,
 } from "./helpers.js";
 import { planForms } from "./meal_fixtures.js";
-import { type Photo, phonePhoto, pngImage, sendMultipart, storedPhotoFiles } from "./publishing_fixtures.js";
+import {
+  type Photo,
+  phonePhoto,
+  pngImage,
+  sendMultipart,
+  storedPhoto,
+  storedPhotoNames,
+} from "./publishing_fixtures.js";
 
 type Own = Record<string, string>;
 
@@ -84,11 +91,11 @@ async function foodsOf(articleNo: number): Promise<[number, number, string][]> {
   return rows.map((r) => [r.day_order, r.menu_time, r.title]);
 }
 
-/** Sends a request that must be refused with `word`, and shows that it changed no row and no file. */
+/** Sends a request that must be refused with `word`, and shows that it changed no row, no photo included. */
 async function expectNothingStored(send: () => Promise<Answer>, word = "NO"): Promise<void> {
-  const files = storedPhotoFiles(server.settings);
+  const files = await storedPhotoNames(server.db);
   await expectRefusedUnchanged(server.database, send, word);
-  expect(storedPhotoFiles(server.settings)).toEqual(files);
+  expect(await storedPhotoNames(server.db)).toEqual(files);
 }
 
 /** A file part of a small real JPEG, made before the tests run. */
@@ -249,7 +256,7 @@ describe(`publishing part of the plan (${testDatabaseUrl ? "PostgreSQL" : "SQLit
     const dave = await loginUser(server.app);
     await setCommunityNick(server.db, dave.userNo, "데이브");
     expect((await planForms(server.app, dave).update(monday, "1", ["김밥"])).body).toBe("OK");
-    const before = storedPhotoFiles(server.settings);
+    const before = await storedPhotoNames(server.db);
     const answers = await Promise.all([add(dave, {}, photo), add(dave, {}, photo), add(dave, {}, photo)]);
     expect(answers.map((a) => a.body).sort()).toEqual(["NO", "OK", "OK"]);
     const stored = await server.db
@@ -258,8 +265,8 @@ describe(`publishing part of the plan (${testDatabaseUrl ? "PostgreSQL" : "SQLit
       .where("user_no", "=", dave.userNo)
       .execute();
     expect(stored).toHaveLength(2);
-    // The stored ones' files stay; the refused one's are gone.
-    expect(storedPhotoFiles(server.settings)).toEqual(
+    // The stored ones' photos are there; the refused one's never were.
+    expect(await storedPhotoNames(server.db)).toEqual(
       [...before, ...stored.flatMap((a) => [a.file1_name, a.thumbfile1_name])].sort(),
     );
   });
@@ -274,10 +281,10 @@ describe(`publishing part of the plan (${testDatabaseUrl ? "PostgreSQL" : "SQLit
 });
 
 describe("article photos", () => {
-  const stored = (name: string) => readFileSync(path.join(mealPhotoDir(server.settings), name));
+  const stored = (name: string) => storedPhoto(server.db, name);
 
   it("stores the photo upright as a JPEG without its EXIF and GPS data, under names of the server's making", async () => {
-    const before = storedPhotoFiles(server.settings);
+    const before = await storedPhotoNames(server.db);
     ok(
       await add(
         alice,
@@ -288,13 +295,14 @@ describe("article photos", () => {
     const article = await newestArticle(alice.userNo);
     expect(article.file1_name).toMatch(/^[0-9a-f]{32}\.jpg$/);
     expect(article.thumbfile1_name).toBe(article.file1_name.replace(".jpg", "_thumb.jpg"));
-    expect(storedPhotoFiles(server.settings)).toEqual(
+    expect(await storedPhotoNames(server.db)).toEqual(
       [...before, article.file1_name, article.thumbfile1_name].sort(),
     );
-    expect(existsSync(path.join(server.settings.dataDir, "x.jpg"))).toBe(false);
-    expect(existsSync(path.join(mealPhotoDir(server.settings), "..", "..", "x.jpg"))).toBe(false);
+    // Nothing of an upload is written to the data folder.
+    expect(readdirSync(server.settings.dataDir)).toEqual([]);
+    expect(existsSync(path.join(server.settings.dataDir, "..", "x.jpg"))).toBe(false);
 
-    const bytes = stored(article.file1_name);
+    const bytes = await stored(article.file1_name);
     const meta = await sharp(bytes).metadata();
     expect([meta.format, meta.width, meta.height, meta.orientation, meta.exif]).toEqual([
       "jpeg",
@@ -305,21 +313,29 @@ describe("article photos", () => {
     ]);
     expect(bytes.includes(Buffer.from("PhoneMaker"))).toBe(false);
     // The PNG thumbnail is stored as a JPEG too.
-    expect((await sharp(stored(article.thumbfile1_name)).metadata()).format).toBe("jpeg");
+    expect((await sharp(await stored(article.thumbfile1_name)).metadata()).format).toBe("jpeg");
 
     const served = await server.app.inject({ url: `/sc/tavellofood/mealphoto/${article.file1_name}` });
-    expect([served.statusCode, served.headers["content-type"], served.rawPayload.equals(bytes)]).toEqual([
-      200,
-      "image/jpeg",
-      true,
-    ]);
+    expect(served.statusCode).toBe(200);
+    expect(served.rawPayload.equals(bytes)).toBe(true);
+    expect(served.headers).toMatchObject({
+      "content-type": "image/jpeg",
+      "content-length": String(bytes.length),
+      etag: `"${article.file1_name}"`,
+      "cache-control": "public, max-age=31536000, immutable",
+    });
+    const again = await server.app.inject({
+      url: `/sc/tavellofood/mealphoto/${article.file1_name}`,
+      headers: { "if-none-match": served.headers.etag as string },
+    });
+    expect([again.statusCode, again.rawPayload.length]).toEqual([304, 0]);
   });
 
   it("takes an image by its content, not its name: a PNG named .jpg is a photo", async () => {
     const png = await pngImage(30, 30);
     ok(await add(alice, {}, { photo: png, thumb: png, names: ["dish.jpg", "dish_thumb.jpg"] }));
     const article = await newestArticle(alice.userNo);
-    expect((await sharp(stored(article.file1_name)).metadata()).width).toBe(30);
+    expect((await sharp(await stored(article.file1_name)).metadata()).width).toBe(30);
   });
 
   const big = (size: number) =>
@@ -342,7 +358,7 @@ describe("article photos", () => {
           .toBuffer(),
       }),
     ],
-  ])("refuses %s, storing no row and no file", async (_name, make) => {
+  ])("refuses %s, storing no row", async (_name, make) => {
     const upload = await make();
     await expectNothingStored(() => add(alice, {}, upload));
   });
@@ -405,25 +421,25 @@ describe("editing an own plan article", () => {
       "2냉면",
       "6치킨",
     ]);
-    expect(storedPhotoFiles(server.settings)).toEqual(
+    expect(await storedPhotoNames(server.db)).toEqual(
       expect.arrayContaining([article.file1_name, article.thumbfile1_name]),
     );
   });
 
-  it("replaces the photo on Y with files and removes it on Y without, deleting the former files", async () => {
+  it("replaces the photo on Y with files and removes it on Y without, deleting the former photo", async () => {
     const article = await lunchWithPhoto();
     ok(await editMeal(alice, article.db_no, { is_image_changed: "Y" }, photo));
     const replaced = await newestArticle(alice.userNo);
     expect(replaced.file1_name).toMatch(/^[0-9a-f]{32}\.jpg$/);
     expect(replaced.file1_name).not.toBe(article.file1_name);
-    let files = storedPhotoFiles(server.settings);
+    let files = await storedPhotoNames(server.db);
     expect(files).toEqual(expect.arrayContaining([replaced.file1_name, replaced.thumbfile1_name]));
     expect(files).not.toEqual(expect.arrayContaining([article.file1_name]));
     expect(files).not.toEqual(expect.arrayContaining([article.thumbfile1_name]));
 
     ok(await editMeal(alice, article.db_no, { is_image_changed: "Y" }));
     expect(await newestArticle(alice.userNo)).toMatchObject({ file1_name: "", thumbfile1_name: "" });
-    files = storedPhotoFiles(server.settings);
+    files = await storedPhotoNames(server.db);
     expect(files.filter((f) => f.startsWith(replaced.file1_name.slice(0, 32)))).toEqual([]);
   });
 
@@ -507,14 +523,23 @@ describe("editing an own cooking-photo article", () => {
     });
   });
 
-  it("replaces its photo with the files sent", async () => {
+  it("replaces its photo with the files sent, deleting the former photo", async () => {
     const dbNo = await seedCooking();
+    const jpeg = { bytes: photo.photo, type: "image/jpeg" };
+    await insertPhotoFiles(
+      server.db,
+      [
+        { name: "seededphoto.jpg", ...jpeg },
+        { name: "seededphoto_thumb.jpg", ...jpeg },
+      ],
+      clock,
+    );
     ok(await editCooking(alice, dbNo, {}, photo));
     const article = await newestArticle(alice.userNo);
     expect(article.file1_name).toMatch(/^[0-9a-f]{32}\.jpg$/);
-    expect(storedPhotoFiles(server.settings)).toEqual(
-      expect.arrayContaining([article.file1_name, article.thumbfile1_name]),
-    );
+    const names = await storedPhotoNames(server.db);
+    expect(names).toEqual(expect.arrayContaining([article.file1_name, article.thumbfile1_name]));
+    expect(names.filter((name) => name.startsWith("seededphoto"))).toEqual([]);
   });
 
   it.each<[string, Own]>([
@@ -548,7 +573,7 @@ describe("deleting an own article", () => {
       ["article_db_no", String(dbNo)],
     ]);
 
-  it("deletes the article with its dishes, replies, reads and reports, then its photo files", async () => {
+  it("deletes the article with its photo, dishes, replies, reads and reports", async () => {
     ok(await add(alice, {}, photo));
     const article = await newestArticle(alice.userNo);
     const kept = await seedArticle(server.db, { author: alice.userNo, now: clock });
@@ -588,8 +613,8 @@ describe("deleting an own article", () => {
       expect(rows, table).toEqual([]);
     }
     expect(await foodsOf(kept)).toEqual([[0, 1, "김밥"]]);
-    expect(storedPhotoFiles(server.settings)).not.toEqual(expect.arrayContaining([article.file1_name]));
-    expect(storedPhotoFiles(server.settings)).not.toEqual(expect.arrayContaining([article.thumbfile1_name]));
+    expect(await storedPhotoNames(server.db)).not.toEqual(expect.arrayContaining([article.file1_name]));
+    expect(await storedPhotoNames(server.db)).not.toEqual(expect.arrayContaining([article.thumbfile1_name]));
     // Gone: a second delete is refused.
     await expectNothingStored(() => remove(alice, article.db_no));
   });

@@ -1,8 +1,6 @@
-import { readdirSync } from "node:fs";
 import type { ScriptEntry } from "contract";
 import sharp from "sharp";
-import { mealPhotoDir } from "../src/http/static.js";
-import type { Settings } from "../src/settings.js";
+import type { Db } from "../src/db/schema.js";
 import { type Answer, postMultipart, type TestFile, type TestServer, type TestUser } from "./helpers.js";
 
 /** A photo as a phone takes one: 40 x 20 pixels stored sideways (EXIF orientation 6), with a GPS position. */
@@ -41,7 +39,7 @@ export interface Photo {
  * with an empty text for each file field, and then the photo and thumbnail as file parts.
  */
 export function sendMultipart(
-  server: TestServer,
+  server: Pick<TestServer, "app">,
   user: TestUser,
   entry: ScriptEntry,
   own: Record<string, string>,
@@ -71,11 +69,18 @@ export function sendMultipart(
   return postMultipart(server.app, entry.path, [...envelope, ...fields], files);
 }
 
-/** The files of the meal-photo folder, sorted; none when it was never made. */
-export function storedPhotoFiles(settings: Settings): string[] {
-  try {
-    return readdirSync(mealPhotoDir(settings)).sort();
-  } catch {
-    return [];
-  }
+/** The names of the stored article photos and thumbnails, sorted. */
+export async function storedPhotoNames(db: Db): Promise<string[]> {
+  const rows = await db.selectFrom("article_photos").select("name").orderBy("name").execute();
+  return rows.map((r) => r.name);
+}
+
+/** The bytes stored under a photo name. */
+export async function storedPhoto(db: Db, name: string): Promise<Buffer> {
+  const row = await db
+    .selectFrom("article_photos")
+    .select("bytes")
+    .where("name", "=", name)
+    .executeTakeFirstOrThrow();
+  return Buffer.from(row.bytes);
 }

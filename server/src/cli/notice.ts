@@ -1,7 +1,7 @@
 import { pathToFileURL } from "node:url";
 import { userExists } from "../db/accounts.js";
 import { openDatabaseFor } from "../db/database.js";
-import { migrateToLatest } from "../db/migrate.js";
+import { migrateToLatest, migrationContextFor } from "../db/migrate.js";
 import { leaveNotice } from "../db/notices.js";
 import type { Db } from "../db/schema.js";
 import { isCalendarDay } from "../http/form.js";
@@ -49,9 +49,10 @@ async function main(): Promise<number> {
     console.error(`${args}\n${usage}`);
     return 2;
   }
-  const database = openDatabaseFor(loadSettings());
+  const settings = loadSettings();
+  const database = openDatabaseFor(settings);
   try {
-    await migrateToLatest(database);
+    await migrateToLatest(database, migrationContextFor(settings));
     const result = await runNotice(database.db, args, new Date());
     if (typeof result === "string") {
       console.error(result);

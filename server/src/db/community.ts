@@ -1,5 +1,6 @@
 import { type ExpressionBuilder, type RawBuilder, type SelectQueryBuilder, sql } from "kysely";
 import { addDays, daysBetween } from "../days.js";
+import { type ArticlePhoto, deletePhotoFiles, insertPhotoFiles } from "./article_photos.js";
 import { isPostgres } from "./database.js";
 import { replaceSlotDishes } from "./food_menu.js";
 import type { CommunityHidden, DB, Db } from "./schema.js";
@@ -87,8 +88,8 @@ export interface NewArticle {
   /** yyyymmdd, or 0. */
   dateFrom: number;
   dateTo: number;
-  file1Name: string;
-  thumbfile1Name: string;
+  /** Stored with the article, in its transaction. */
+  photo: ArticlePhoto | undefined;
   now: Date;
 }
 
@@ -129,10 +130,15 @@ export async function insertPostings(
   }
 }
 
-/** Stores an article, its dishes in their order and its postings in one transaction; answers its number. */
+/**
+ * Stores an article, its photo, its dishes in their order and its postings in one transaction; answers its
+ * number.
+ */
 export function insertArticle(db: Db, article: NewArticle, foods: readonly NewFood[]): Promise<number> {
   return inTransaction(db, async (tx) => {
     const at = article.now.toISOString();
+    const { photo } = article;
+    if (photo) await insertPhotoFiles(tx, [photo.photo, photo.thumb], article.now);
     const { db_no } = await tx
       .insertInto("community_articles")
       .values({
@@ -144,8 +150,8 @@ export function insertArticle(db: Db, article: NewArticle, foods: readonly NewFo
         content: article.content,
         date_from: article.dateFrom,
         date_to: article.dateTo,
-        file1_name: article.file1Name,
-        thumbfile1_name: article.thumbfile1Name,
+        file1_name: photo?.photo.name ?? "",
+        thumbfile1_name: photo?.thumb.name ?? "",
         created_at: at,
         modified_at: at,
       })
@@ -717,8 +723,7 @@ async function insertFoods(tx: Db, articleNo: number, foods: readonly NewFood[])
 }
 
 /** What a rewrite does with the article's photo. */
-export type PhotoChange =
-  { kind: "keep" } | { kind: "remove" } | { kind: "replace"; file1Name: string; thumbfile1Name: string };
+export type PhotoChange = { kind: "keep" } | { kind: "remove" } | { kind: "replace"; photo: ArticlePhoto };
 
 export interface ArticleRewrite {
   dbNo: number;
@@ -735,12 +740,12 @@ export interface ArticleRewrite {
   now: Date;
 }
 
-export type RewriteResult = { kind: "OK"; replaced: string[] } | { kind: "NONE" | "NO" };
+export type RewriteResult = "OK" | "NONE" | "NO";
 
 /**
  * Rewrites the user's own article of the rewrite's category in one transaction: its fields, its photo and
  * its dishes, which `foodsOf` gives inside that transaction ("NONE" when they are none, changing nothing).
- * Answers the photo names it took out of the article, for the caller to remove after the commit.
+ * A photo taken out of the article (replaced or removed) is deleted in the same transaction.
  */
 export function rewriteArticle(
   db: Db,
@@ -749,15 +754,19 @@ export function rewriteArticle(
 ): Promise<RewriteResult> {
   return inTransaction(db, async (tx): Promise<RewriteResult> => {
     const found = await lockOwnArticle(tx, rewrite.dbNo, rewrite.userNo);
-    if (!found || found.category !== rewrite.category) return { kind: "NO" };
+    if (!found || found.category !== rewrite.category) return "NO";
     const foods = await foodsOf(tx);
-    if (foods.length === 0) return { kind: "NONE" };
+    if (foods.length === 0) return "NONE";
+    const change = rewrite.photo;
+    if (change.kind !== "keep") await deletePhotoFiles(tx, [found.file1_name, found.thumbfile1_name]);
+    if (change.kind === "replace")
+      await insertPhotoFiles(tx, [change.photo.photo, change.photo.thumb], rewrite.now);
     const photo =
-      rewrite.photo.kind === "keep"
+      change.kind === "keep"
         ? {}
-        : rewrite.photo.kind === "remove"
+        : change.kind === "remove"
           ? { file1_name: "", thumbfile1_name: "" }
-          : { file1_name: rewrite.photo.file1Name, thumbfile1_name: rewrite.photo.thumbfile1Name };
+          : { file1_name: change.photo.photo.name, thumbfile1_name: change.photo.thumb.name };
     await tx
       .updateTable("community_articles")
       .set({
@@ -782,25 +791,25 @@ export function rewriteArticle(
       postingKind.MEAL,
       foods.map((f) => f.title),
     );
-    const replaced = rewrite.photo.kind === "keep" ? [] : [found.file1_name, found.thumbfile1_name];
-    return { kind: "OK", replaced: replaced.filter((name) => name !== "") };
+    return "OK";
   });
 }
 
 /**
- * Deletes the user's own article with its dishes, replies, reads and reports in one transaction. Answers
- * its photo names for the caller to remove after the commit, or undefined when the user has no such article.
+ * Deletes the user's own article with its photo, dishes, replies, reads and reports in one transaction;
+ * false when the user has no such article.
  */
-export function deleteOwnArticle(db: Db, dbNo: number, userNo: number): Promise<string[] | undefined> {
+export function deleteOwnArticle(db: Db, dbNo: number, userNo: number): Promise<boolean> {
   return inTransaction(db, async (tx) => {
     const found = await lockOwnArticle(tx, dbNo, userNo);
-    if (!found) return undefined;
+    if (!found) return false;
     await tx.deleteFrom("community_reports").where("article_no", "=", dbNo).execute();
     await tx.deleteFrom("community_reads").where("article_no", "=", dbNo).execute();
     await tx.deleteFrom("community_replies").where("article_no", "=", dbNo).execute();
     await tx.deleteFrom("community_foods").where("article_no", "=", dbNo).execute();
     await tx.deleteFrom("community_articles").where("db_no", "=", dbNo).execute();
-    return [found.file1_name, found.thumbfile1_name].filter((name) => name !== "");
+    await deletePhotoFiles(tx, [found.file1_name, found.thumbfile1_name]);
+    return true;
   });
 }
 

@@ -240,7 +240,7 @@ export interface CommunityArticlesTable {
   /** yyyymmdd, or 0 for an article without dates. */
   date_from: number;
   date_to: number;
-  /** Server-made names in the meal-photo folder, "" without a photo. */
+  /** Names of the article's rows in `article_photos` (server-made), "" without a photo. */
   file1_name: string;
   thumbfile1_name: string;
   read_count: Generated<number>;
@@ -361,6 +361,20 @@ export interface ThrottleEventsTable {
   at: string;
 }
 
+/**
+ * The stored image of an article's photo or thumbnail, served at "/sc/tavellofood/mealphoto/<name>". A row
+ * is only ever inserted and deleted, never changed: a name keeps its bytes for as long as it exists.
+ */
+export interface ArticlePhotosTable {
+  name: string;
+  bytes: Buffer;
+  /** The content type it is served with. */
+  type: string;
+  /** Bytes of `bytes`. */
+  size: number;
+  created_at: string;
+}
+
 export interface DB {
   users: UsersTable;
   households: HouseholdsTable;
@@ -393,6 +407,7 @@ export interface DB {
   share_codes: ShareCodesTable;
   restore_requests: RestoreRequestsTable;
   throttle_events: ThrottleEventsTable;
+  article_photos: ArticlePhotosTable;
 }
 
 /** The database, or a transaction on it: every repository function runs on whichever it is given. */

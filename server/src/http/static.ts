@@ -1,47 +1,41 @@
-import { createReadStream, existsSync } from "node:fs";
-import { lstat, readFile } from "node:fs/promises";
+import { existsSync } from "node:fs";
+import { readFile } from "node:fs/promises";
 import path from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
+import fresh from "fresh";
+import { articlePhotoName, photoFileExists, readPhotoFile } from "../db/article_photos.js";
+import type { Db } from "../db/schema.js";
 import type { Settings } from "../settings.js";
 import { jsonType, textType } from "./reply.js";
 
 export const mealPhotoUrlPrefix = "/sc/tavellofood/mealphoto/";
 
 /**
- * Names of stored meal photos. The server makes them itself (random letters and digits, an image
- * extension), so anything else, a path separator or a leading dot above all, is refused before the
- * file system is asked.
+ * A stored photo never changes under its name (names are made fresh for each upload and rows are only
+ * inserted and deleted), so the name is its entity tag and a copy may be kept for as long as a cache likes.
  */
-export const mealPhotoName = /^[A-Za-z0-9][A-Za-z0-9_-]{0,79}\.(jpg|jpeg|png|webp)$/;
+const photoCacheControl = "public, max-age=31536000, immutable";
 
-const photoTypes: Record<string, string> = {
-  jpg: "image/jpeg",
-  jpeg: "image/jpeg",
-  png: "image/png",
-  webp: "image/webp",
-};
-
-export function mealPhotoDir(settings: Settings): string {
-  return path.join(settings.dataDir, "mealphoto");
-}
-
-function registerMealPhotos(app: FastifyInstance, settings: Settings): void {
-  const dir = mealPhotoDir(settings);
+function registerMealPhotos(app: FastifyInstance, db: Db): void {
   app.get(`${mealPhotoUrlPrefix}:name`, async (request, reply) => {
     const { name } = request.params as { name: string };
-    const match = mealPhotoName.exec(name);
-    if (!match) return reply.code(404).type(textType).send("NOT FOUND");
-    const file = path.join(dir, name);
-    const info = await lstat(file).catch(() => undefined);
-    // A symbolic link could point outside the folder; the server never makes one.
-    if (!info?.isFile()) return reply.code(404).type(textType).send("NOT FOUND");
+    if (!articlePhotoName.test(name)) return reply.code(404).type(textType).send("NOT FOUND");
+    const etag = `"${name}"`;
+    // A copy the client holds is still good as long as the photo exists: only that is asked, not its bytes.
+    if (fresh(request.headers, { etag })) {
+      if (!(await photoFileExists(db, name))) return reply.code(404).type(textType).send("NOT FOUND");
+      return reply.code(304).header("etag", etag).header("cache-control", photoCacheControl).send();
+    }
+    const photo = await readPhotoFile(db, name);
+    if (!photo) return reply.code(404).type(textType).send("NOT FOUND");
     return reply
-      .type(photoTypes[match[1]!]!)
-      .header("content-length", info.size)
-      .header("cache-control", "public, max-age=86400")
+      .type(photo.type)
+      .header("content-length", photo.bytes.length)
+      .header("etag", etag)
+      .header("cache-control", photoCacheControl)
       .header("x-content-type-options", "nosniff")
-      .send(createReadStream(file));
+      .send(photo.bytes);
   });
 }
 
@@ -97,8 +91,8 @@ async function registerApp(app: FastifyInstance, settings: Settings): Promise<vo
   });
 }
 
-export async function registerStatic(app: FastifyInstance, settings: Settings): Promise<void> {
-  registerMealPhotos(app, settings);
+export async function registerStatic(app: FastifyInstance, settings: Settings, db: Db): Promise<void> {
+  registerMealPhotos(app, db);
   registerConfig(app, settings);
   registerGeolocation(app, settings);
   await registerApp(app, settings);

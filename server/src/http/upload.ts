@@ -1,16 +1,13 @@
 import { randomBytes } from "node:crypto";
-import { mkdir, unlink, writeFile } from "node:fs/promises";
-import path from "node:path";
 import sharp from "sharp";
-import type { Settings } from "../settings.js";
+import type { ArticlePhoto } from "../db/article_photos.js";
 import { FieldError, type Form } from "./form.js";
-import { mealPhotoDir, mealPhotoName } from "./static.js";
 
 /**
  * An article's photo and its thumbnail, as the app uploads them. Nothing of the upload is trusted: the
  * kind is read from the bytes, the image is decoded and encoded anew as JPEG (upright, without EXIF, GPS
- * or any other metadata), and the files get names the server makes. The client's file names are never
- * used, so no upload can reach a path of its choosing.
+ * or any other metadata), and the images get names the server makes. The client's file names are never
+ * used, so no upload can choose what it is stored or served as.
  */
 export const uploadCaps = {
   photoBytes: 10 * 1024 * 1024,
@@ -73,86 +70,22 @@ async function reencode(field: string, bytes: Buffer): Promise<Buffer> {
   }
 }
 
-/** The stored files of an article's photo: `file1_name` and `thumbfile1_name`. */
-export interface StoredPhoto {
-  file1Name: string;
-  thumbfile1Name: string;
-}
-
 /**
- * Decodes both images and writes them into the meal-photo folder under new names. Answers the names; a
- * refused image (a FieldError) leaves no file behind.
+ * Decodes both images and encodes them anew under names of the server's making, ready to be stored with
+ * the article; a refused image throws a FieldError. Runs before the article's transaction: the work is
+ * the slowest part of the request and holds no lock.
  */
-export async function storePhotoUpload(
-  settings: Settings,
+export async function encodePhotoUpload(
   upload: PhotoUpload,
   fields: { photo: string; thumb: string },
-): Promise<StoredPhoto> {
+): Promise<ArticlePhoto> {
   const [photo, thumb] = await Promise.all([
     reencode(fields.photo, upload.photo),
     reencode(fields.thumb, upload.thumb),
   ]);
   const base = randomBytes(16).toString("hex");
-  const stored = { file1Name: `${base}.jpg`, thumbfile1Name: `${base}_thumb.jpg` };
-  const dir = mealPhotoDir(settings);
-  await mkdir(dir, { recursive: true });
-  try {
-    // "wx": a name is never reused, so an existing file is never overwritten.
-    await writeFile(path.join(dir, stored.file1Name), photo, { flag: "wx" });
-    await writeFile(path.join(dir, stored.thumbfile1Name), thumb, { flag: "wx" });
-  } catch (error) {
-    await removePhotoFiles(settings, [stored.file1Name, stored.thumbfile1Name]);
-    throw error;
-  }
-  return stored;
-}
-
-/**
- * Removes stored photos by name. Only names of the server's own making are touched ("" and anything a
- * seed or an older record holds that could be a path are skipped); a file already gone is no error.
- */
-export async function removePhotoFiles(settings: Settings, names: readonly string[]): Promise<void> {
-  const dir = mealPhotoDir(settings);
-  for (const name of names) {
-    if (!mealPhotoName.test(name)) continue;
-    try {
-      await unlink(path.join(dir, name));
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== "ENOENT") throw error;
-    }
-  }
-}
-
-/** What a write that stores a photo decided: whether its new files stay, and which old files it replaced. */
-export interface PhotoOutcome<T> {
-  result: T;
-  /** The write stored the new photo's names; false leaves the new files to be removed. */
-  keepsNew: boolean;
-  /** Names the write took out of its records; removed once it has committed. */
-  replaced: readonly string[];
-}
-
-/**
- * Stores the upload (when there is one) before `write` runs, so a failed decode stores nothing, and
- * settles the files after it: the new ones removed when the write failed or did not keep them, the
- * replaced ones removed after it committed.
- */
-export async function withStoredPhoto<T>(
-  settings: Settings,
-  upload: PhotoUpload | undefined,
-  fields: { photo: string; thumb: string },
-  write: (stored: StoredPhoto | undefined) => Promise<PhotoOutcome<T>>,
-): Promise<T> {
-  const stored = upload === undefined ? undefined : await storePhotoUpload(settings, upload, fields);
-  const fresh = stored === undefined ? [] : [stored.file1Name, stored.thumbfile1Name];
-  let outcome: PhotoOutcome<T>;
-  try {
-    outcome = await write(stored);
-  } catch (error) {
-    await removePhotoFiles(settings, fresh);
-    throw error;
-  }
-  if (!outcome.keepsNew) await removePhotoFiles(settings, fresh);
-  await removePhotoFiles(settings, outcome.replaced);
-  return outcome.result;
+  return {
+    photo: { name: `${base}.jpg`, bytes: photo, type: "image/jpeg" },
+    thumb: { name: `${base}_thumb.jpg`, bytes: thumb, type: "image/jpeg" },
+  };
 }

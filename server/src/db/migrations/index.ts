@@ -10,21 +10,31 @@ import * as m0008 from "./0008_statistics.js";
 import * as m0009 from "./0009_community_moderation.js";
 import * as m0011 from "./0011_chat_usage.js";
 import * as m0012 from "./0012_sharing.js";
+import { articlePhotos } from "./0013_article_photos.js";
+
+/** What migrations read of the installation beyond its database. */
+export interface MigrationContext {
+  /** The folder the installation kept article photos in before they moved into the database. */
+  photoFolder: string | undefined;
+}
 
 /**
  * Every migration, in order. Names sort as they run: add the next as "000N_<what>" and never rename or
  * edit one that has shipped.
  */
-export const migrations: Record<string, Migration> = {
-  "0001_foundation": m0001,
-  "0002_meal_plan": m0002,
-  "0003_plan_version": m0003,
-  "0004_inventory": m0004,
-  "0005_barcode_titles": m0005,
-  "0006_ledger": m0006,
-  "0007_community": m0007,
-  "0008_statistics": m0008,
-  "0009_community_moderation": m0009,
-  "0011_chat_usage": m0011,
-  "0012_sharing": m0012,
-};
+export function migrationsFor(context: MigrationContext): Record<string, Migration> {
+  return {
+    "0001_foundation": m0001,
+    "0002_meal_plan": m0002,
+    "0003_plan_version": m0003,
+    "0004_inventory": m0004,
+    "0005_barcode_titles": m0005,
+    "0006_ledger": m0006,
+    "0007_community": m0007,
+    "0008_statistics": m0008,
+    "0009_community_moderation": m0009,
+    "0011_chat_usage": m0011,
+    "0012_sharing": m0012,
+    "0013_article_photos": articlePhotos(context.photoFolder),
+  };
+}

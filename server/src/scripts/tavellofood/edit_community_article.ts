@@ -2,7 +2,7 @@ import { tavellofood } from "contract";
 import { maxArticleNo, type PhotoChange, planFoodsOf, rewriteArticle } from "../../db/community.js";
 import { FieldError } from "../../http/form.js";
 import { word } from "../../http/reply.js";
-import { photoUploadOf, withStoredPhoto } from "../../http/upload.js";
+import { encodePhotoUpload, photoUploadOf } from "../../http/upload.js";
 import { articleTexts, mealScope } from "../article_fields.js";
 import { defineScript } from "../define.js";
 
@@ -15,7 +15,7 @@ const photoFields = { photo: "image_file", thumb: "thumb_file" } as const;
  */
 export default defineScript({
   entry: tavellofood.edit_community_article,
-  async handle({ form, session, db, settings, now }) {
+  async handle({ form, session, db, now }) {
     const { title, content } = articleTexts(form);
     form.oneOf("category", ["MEAL"]);
     const scope = mealScope(form);
@@ -25,20 +25,16 @@ export default defineScript({
     if (!changed && upload !== undefined)
       throw new FieldError("is_image_changed", "a photo it says is unchanged");
 
-    return withStoredPhoto(settings, upload, photoFields, async (stored) => {
-      const photo: PhotoChange = !changed
-        ? { kind: "keep" }
-        : stored === undefined
-          ? { kind: "remove" }
-          : { kind: "replace", ...stored };
-      const result = await rewriteArticle(
-        db,
-        { dbNo, userNo: session.userNo, category: "MEAL", ...scope, title, content, photo, now },
-        (tx) => planFoodsOf(tx, { groupUserNo: session.groupUserNo, ...scope }),
-      );
-      return result.kind === "OK"
-        ? { result: word("OK"), keepsNew: true, replaced: result.replaced }
-        : { result: word(result.kind), keepsNew: false, replaced: [] };
-    });
+    const photo: PhotoChange = !changed
+      ? { kind: "keep" }
+      : upload === undefined
+        ? { kind: "remove" }
+        : { kind: "replace", photo: await encodePhotoUpload(upload, photoFields) };
+    const result = await rewriteArticle(
+      db,
+      { dbNo, userNo: session.userNo, category: "MEAL", ...scope, title, content, photo, now },
+      (tx) => planFoodsOf(tx, { groupUserNo: session.groupUserNo, ...scope }),
+    );
+    return word(result);
   },
 });

@@ -1,7 +1,7 @@
 import { tavellofood } from "contract";
 import { maxArticleNo, type PhotoChange, rewriteArticle } from "../../db/community.js";
 import { word } from "../../http/reply.js";
-import { photoUploadOf, withStoredPhoto } from "../../http/upload.js";
+import { encodePhotoUpload, photoUploadOf } from "../../http/upload.js";
 import { articleTexts, cookingDishes, cookingPhotoScope } from "../article_fields.js";
 import { defineScript } from "../define.js";
 
@@ -13,7 +13,7 @@ const photoFields = { photo: "image_file", thumb: "thumb_file" } as const;
  */
 export default defineScript({
   entry: tavellofood.edit_cooking_photo,
-  async handle({ form, session, db, settings, now }) {
+  async handle({ form, session, db, now }) {
     const { title, content } = articleTexts(form);
     form.oneOf("category", ["MEALPHOTO"]);
     const scope = cookingPhotoScope(form);
@@ -21,16 +21,15 @@ export default defineScript({
     const dbNo = form.int("article_db_no", { min: 1, max: maxArticleNo });
     const upload = photoUploadOf(form, photoFields.photo, photoFields.thumb);
 
-    return withStoredPhoto(settings, upload, photoFields, async (stored) => {
-      const photo: PhotoChange = stored === undefined ? { kind: "keep" } : { kind: "replace", ...stored };
-      const result = await rewriteArticle(
-        db,
-        { dbNo, userNo: session.userNo, category: "MEALPHOTO", ...scope, title, content, photo, now },
-        async () => foods,
-      );
-      return result.kind === "OK"
-        ? { result: word("OK"), keepsNew: true, replaced: result.replaced }
-        : { result: word("NO"), keepsNew: false, replaced: [] };
-    });
+    const photo: PhotoChange =
+      upload === undefined
+        ? { kind: "keep" }
+        : { kind: "replace", photo: await encodePhotoUpload(upload, photoFields) };
+    const result = await rewriteArticle(
+      db,
+      { dbNo, userNo: session.userNo, category: "MEALPHOTO", ...scope, title, content, photo, now },
+      async () => foods,
+    );
+    return word(result === "OK" ? "OK" : "NO");
   },
 });
