@@ -8,7 +8,8 @@ import { count, defineEntry, object, records, text, words } from "./entry.js";
 export const register_user_and_create_table = defineEntry({
   path: "register_user_and_create_table.php",
   envelope: "login",
-  form: ["server_code", "device_id", "device_nick", "register_locale"],
+  form: ["server_code", "device_id", "device_nick", "register_locale", "time_zone"],
+  optional: ["time_zone"],
   reply: text("<table_no>:<auth_token>"),
   failure: "NO",
 });
