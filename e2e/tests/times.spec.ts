@@ -1,14 +1,20 @@
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
+import { root } from "contract";
 import { openDatabase, sqliteFileName } from "../../server/src/db/database.js";
 import { seedCommunity } from "../fixtures/community.js";
+import { seedLocalStorage } from "../fixtures/fakes.js";
+import { registerHousehold } from "../fixtures/households.js";
 import { latestRestoreLink } from "../fixtures/outbox.js";
+import { postScript } from "../fixtures/scripts.js";
 import { expect, type RunningServer, test } from "../fixtures/test.js";
 import { CommunityArticlePage } from "../pages/community_article_page.js";
 import { CommunityPage } from "../pages/community_page.js";
 import { InventoryPage } from "../pages/inventory_page.js";
 import { closeNotice, RestorePage, SettingPage } from "../pages/sharing_page.js";
 import { ShellPage } from "../pages/shell_page.js";
+import { RankingPage } from "../pages/statics_page.js";
+import { WeekPage } from "../pages/week_page.js";
 
 // The test servers run in UTC (fixtures/server.ts); the phones here run in Seoul (UTC+9) and in Los
 // Angeles (UTC-8, or -7 in summer). What a phone shows of a server time, and the days the server
@@ -35,6 +41,7 @@ function clockIn(zone: string, instant: Date) {
   return {
     day: `${parts.year}.${parts.month}.${parts.day}`,
     isoDay: `${parts.year}-${parts.month}-${parts.day}`,
+    yyyymmdd: `${parts.year}${parts.month}${parts.day}`,
     /** The article header's "yyyy.MM.dd hh:mm": the 12-hour clock without a mark. */
     header: `${parts.year}.${parts.month}.${parts.day} ${String(hour % 12 || 12).padStart(2, "0")}:${parts.minute}`,
     hourMinute: `${parts.hour}:${parts.minute}`,
@@ -153,6 +160,38 @@ for (const zone of ["Asia/Seoul", "America/Los_Angeles"]) {
       await add.save();
       await add.root.waitFor({ state: "hidden" });
       await expect(inventory.row("두부").getByTestId("ingredient-registered")).toHaveText("오늘");
+    });
+
+    test("the ranking asks for the phone's yesterday, today and tomorrow and shows today's dish there", async ({
+      page,
+      baseURL,
+    }) => {
+      const now = new Date();
+      const days = [-1, 0, 1].map((d) => clockIn(zone, new Date(now.getTime() + d * 86_400_000)).yyyymmdd);
+      const dish = `${place} 김밥 ${now.getTime().toString(36)}`;
+      for (let i = 0; i < 5; i++) {
+        const household = await registerHousehold(
+          page.request,
+          baseURL!,
+          `times-${place}-${now.getTime()}-${i}`,
+        );
+        const reply = await postScript(page.request, root.food_menu_update, household, {
+          menu_date: days[1]!,
+          menu_time: 1,
+          titles_json: JSON.stringify([dish]),
+          menu_group_no: 0,
+        } as never);
+        expect(await reply.text()).toBe("OK");
+      }
+      await seedLocalStorage(page, { UserCountry: "KR", tavelloServerCode: "se" });
+      await new WeekPage(page).open();
+      await new ShellPage(page).goTo(5);
+      const ranking = new RankingPage(page);
+      await new CommunityPage(page).selectTab("모두의 통계");
+      await expect(ranking.tab(/오늘/)).toHaveAttribute("aria-selected", "true");
+      await expect(ranking.titles.filter({ hasText: dish })).toHaveCount(1);
+      const [asked] = ranking.forms.of("ranking");
+      expect([asked?.get("yesterday"), asked?.get("today"), asked?.get("tomorrow")]).toEqual(days);
     });
   });
 }
