@@ -4,7 +4,8 @@ export default defineConfig({
   test: {
     include: ["test/**/*.test.ts"],
     environment: "node",
-    // Date-times are rendered in the server's zone; a fixed one keeps the expected texts stable.
+    // Replies write date-times in UTC whatever this is; it is the zone of the days of a device that
+    // names none, fixed so the expected days are stable (tests that need another set TZ themselves).
     env: { TZ: "Asia/Seoul" },
     testTimeout: 20_000,
     hookTimeout: 20_000,

@@ -4,11 +4,15 @@ import { count, defineEntry, object, records, text, words } from "./entry.js";
 
 // The device login: forms of their own, without the guard.
 
-/** Finds or makes the device's user; answers "<table_no>:<token>". */
+/**
+ * Finds or makes the device's user; answers "<table_no>:<token>". `time_zone`: the device's IANA zone,
+ * in which the server reckons the user's days; older apps leave it out.
+ */
 export const register_user_and_create_table = defineEntry({
   path: "register_user_and_create_table.php",
   envelope: "login",
-  form: ["server_code", "device_id", "device_nick", "register_locale"],
+  form: ["server_code", "device_id", "device_nick", "register_locale", "time_zone"],
+  optional: ["time_zone"],
   reply: text("<table_no>:<auth_token>"),
   failure: "NO",
 });

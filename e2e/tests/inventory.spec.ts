@@ -5,7 +5,8 @@ import { InventoryPage } from "../pages/inventory_page.js";
 
 test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
 
-// The browser and the server keep the day of Seoul, whatever the machine's zone.
+// The browser keeps the day of Seoul, whatever the machine's zone; the server (in UTC) registers items
+// on the day of the zone the phone names when it logs in.
 const zone = "Asia/Seoul";
 
 /** The day `days` from today in the browser's zone, as "yyyy-MM-dd". */

@@ -87,7 +87,7 @@ describe("cart_get_list3", () => {
     ]);
     await a.add([{ title: "other list" }], "1");
     await b.add([{ title: "bob's milk" }]);
-    const stamp = "2024-05-07 01:00:00";
+    const stamp = "2024-05-06 16:00:00+00:00";
     const row = { cart_group_no: "0", checked: "0", register_datetime: stamp, modify_datetime: stamp };
     expect(await cart(a)).toEqual([
       { ...row, db_no: expect.stringMatching(/^\d+$/), title: "우유", amount: "2", money: "1500" },
@@ -442,5 +442,66 @@ describe("barcode names", () => {
   ])("refuse %s", async (_name, title) => {
     await a.nameBarcode("8801234567890", "서울우유");
     await expectRefusedUnchanged(server.database, () => a.nameBarcode("8801234567890", title));
+  });
+});
+
+describe("the registration day of stocked items", () => {
+  // The clock reads 01:00 on 7 May in Seoul (the server's zone here) and 09:00 on 6 May in Los Angeles:
+  // an item is registered on the day of the user who stocks it, by the zone their device logged in from.
+  const stockings: ReadonlyArray<[string, (user: TestUser) => Promise<unknown>]> = [
+    ["added on the inventory's form", (user) => inventoryForms(server.app, user).add([{ title: "우유" }])],
+    [
+      "moved from the cart one by one",
+      async (user) => {
+        const [milk] = await fill(cartForms(server.app, user), [{ title: "우유" }]);
+        return cartForms(server.app, user).moveOne(milk!, "우유", "1");
+      },
+    ],
+    [
+      "moved from the cart all at once",
+      async (user) => {
+        await fill(cartForms(server.app, user), [{ title: "우유" }]);
+        return cartForms(server.app, user).moveAll(["우유"], ["1"], "Y");
+      },
+    ],
+  ];
+  const zones: ReadonlyArray<[string, string | undefined, string]> = [
+    ["Los Angeles", "America/Los_Angeles", "20240506"],
+    ["UTC", "UTC", "20240506"],
+    ["Seoul", "Asia/Seoul", "20240507"],
+    ["no zone named (an older app): the server's", undefined, "20240507"],
+    ["a zone the server does not know: the server's", "Nowhere/Atlantis", "20240507"],
+  ];
+
+  it.each(
+    stockings.flatMap(([how, stock]) =>
+      zones.map(([where, zone, day]) => [how, where, zone, day, stock] as const),
+    ),
+  )("%s from a device in %s (%s)", async (_how, _where, zone, day, stock) => {
+    const user = await loginUser(server.app, { timeZone: zone });
+    await stock(user);
+    expect((await stocked(inventoryForms(server.app, user))).map((item) => item.create_date)).toEqual([day]);
+  });
+
+  it("follows the device to the zone it last logged in from", async () => {
+    const deviceId = "travelling-phone-0001";
+    const inSeoul = await loginUser(server.app, { deviceId, timeZone: "Asia/Seoul" });
+    await inventoryForms(server.app, inSeoul).add([{ title: "김치" }]);
+    const inLosAngeles = await loginUser(server.app, { deviceId, timeZone: "America/Los_Angeles" });
+    await inventoryForms(server.app, inLosAngeles).add([{ title: "우유" }]);
+    // An older app's login names no zone and leaves the last one in place.
+    const again = await loginUser(server.app, { deviceId });
+    await inventoryForms(server.app, again).add([{ title: "빵" }]);
+    const days = (await stocked(inventoryForms(server.app, again))).map((item) => [
+      item.title,
+      item.create_date,
+    ]);
+    expect(days).toEqual(
+      expect.arrayContaining([
+        ["김치", "20240507"],
+        ["우유", "20240506"],
+        ["빵", "20240506"],
+      ]),
+    );
   });
 });

@@ -230,7 +230,7 @@ describe(`adding a reply (${dialect})`, () => {
         user_nick: nick,
         content: "좋아요\n내일 해볼게요",
         reply_icon: "-1",
-        create_datetime: "2026-03-11 12:00:00",
+        create_datetime: "2026-03-11 03:00:00+00:00",
         modified_datetime: null,
       },
       {
@@ -240,7 +240,7 @@ describe(`adding a reply (${dialect})`, () => {
         user_nick: nick,
         content: "",
         reply_icon: "77",
-        create_datetime: "2026-03-11 12:01:00",
+        create_datetime: "2026-03-11 03:01:00+00:00",
         modified_datetime: null,
       },
     ]);
@@ -355,7 +355,7 @@ describe(`editing and deleting a reply (${dialect})`, () => {
       content: "고침",
       reply_icon: "-1",
       user_nick: myNick,
-      modified_datetime: "2026-06-01 10:02:03",
+      modified_datetime: "2026-06-01 01:02:03+00:00",
     });
     expect((await editReply(me, article, reply, { content: "", reply_icon: "12" })).body).toBe("OK");
     expect((await storedReplies(me.userNo)).find((r) => r.reply_icon === 12)?.content).toBe("");

@@ -135,12 +135,24 @@ describe("reply values", () => {
     expect(() => intText(1.5)).toThrow();
   });
 
-  it("renders stored instants as local yyyy-MM-dd HH:mm:ss", () => {
-    // The tests run in Asia/Seoul (UTC+9).
-    expect(dateTimeText("2023-01-16T03:34:56.789Z")).toBe("2023-01-16 12:34:56");
-    expect(dateTimeText(new Date(Date.UTC(2023, 11, 31, 20, 0, 5)))).toBe("2024-01-01 05:00:05");
-    expect(() => dateTimeText("yesterday")).toThrow();
-  });
+  // The same instant reads the same wherever the server runs: in UTC, saying so, to the second.
+  it.each(["Asia/Seoul", "UTC", "America/Los_Angeles"])(
+    "renders stored instants in UTC with the server in %s",
+    (zone) => {
+      const saved = process.env.TZ;
+      process.env.TZ = zone;
+      try {
+        expect(dateTimeText("2023-01-16T03:34:56.789Z")).toBe("2023-01-16 03:34:56+00:00");
+        expect(dateTimeText("2023-01-16T08:34:56+09:00")).toBe("2023-01-15 23:34:56+00:00");
+        // A stored text naming no zone is UTC, as SQLite reads it, not the server's local time.
+        expect(dateTimeText("2023-01-16 03:34:56")).toBe("2023-01-16 03:34:56+00:00");
+        expect(dateTimeText(new Date(Date.UTC(2023, 11, 31, 20, 0, 5)))).toBe("2023-12-31 20:00:05+00:00");
+        expect(() => dateTimeText("yesterday")).toThrow();
+      } finally {
+        process.env.TZ = saved;
+      }
+    },
+  );
 });
 
 describe("replies on the wire", () => {

@@ -205,7 +205,14 @@ export interface TestUser {
 /** Registers a device and reads its user record, the login the app runs at every start. */
 export async function loginUser(
   app: FastifyInstance,
-  options: { serverCode?: string; deviceId?: string; deviceNick?: string; registerLocale?: string } = {},
+  options: {
+    serverCode?: string;
+    deviceId?: string;
+    deviceNick?: string;
+    registerLocale?: string;
+    /** The zone the device names; none, as an older app sends, when left out. */
+    timeZone?: string;
+  } = {},
 ): Promise<TestUser> {
   const serverCode = options.serverCode ?? "se";
   const deviceId = options.deviceId ?? randomUUID();
@@ -214,6 +221,7 @@ export async function loginUser(
     ["device_id", deviceId],
     ["device_nick", options.deviceNick ?? "Test phone"],
     ["register_locale", options.registerLocale ?? "ko_KR"],
+    ...(options.timeZone === undefined ? [] : ([["time_zone", options.timeZone]] as const)),
   ]);
   const colon = registered.body.indexOf(":");
   expect(colon, `registration answered "${registered.body}"`).toBeGreaterThan(0);

@@ -121,7 +121,8 @@ export type PlanForms = ReturnType<typeof planForms>;
 
 /** A whole number as the app's records read it from text: a JSON string of decimal digits. */
 export const wholeText = expect.stringMatching(/^-?\d+$/);
-export const dateTime = expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+/** A date-time as the app's records read it: in UTC, saying so. */
+export const dateTime = expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\+00:00$/);
 
 export interface WeekReply {
   food_menu: Record<string, unknown>[];

@@ -1,6 +1,7 @@
 import { sql } from "kysely";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { FormEntries } from "../src/http/form.js";
+import { dateTimeText } from "../src/http/reply.js";
 import {
   createTestServer,
   expectRefusedUnchanged,
@@ -68,8 +69,8 @@ describe("food_menu_get_list3", () => {
         menu_date: mon,
         menu_time: "0",
         menu_group_no: "0",
-        register_datetime: "2024-05-06 09:30:00",
-        modify_datetime: "2024-05-06 09:30:00",
+        register_datetime: "2024-05-06 00:30:00+00:00",
+        modify_datetime: "2024-05-06 00:30:00+00:00",
       })),
       expect.objectContaining({ title: "치킨", menu_date: sun, menu_time: "12" }),
     ]);
@@ -231,6 +232,34 @@ describe("a week read again", () => {
       `${tue}0`,
     ]);
     expect(Object.keys((await weekMaps(a, "20240429", "20240505")).dishes)).toEqual(["202405010"]);
+  });
+});
+
+describe("instants in the week read", () => {
+  // The database writes the week document itself; its instants must read as every other reply's
+  // (dateTimeText), whatever zone the server or the database connection runs in.
+  it.each([
+    ["2024-05-06T00:30:00.000Z", "2024-05-06 00:30:00+00:00"],
+    ["2024-05-06T16:59:59.999Z", "2024-05-06 16:59:59+00:00"],
+    ["2024-05-06T08:30:00+09:00", "2024-05-05 23:30:00+00:00"],
+    ["2024-05-05T20:00:00-07:00", "2024-05-06 03:00:00+00:00"],
+  ])("writes the stored %j as %j", async (stored, expected) => {
+    await server.db
+      .insertInto("food_menus")
+      .values({
+        group_user_no: alice.groupUserNo,
+        menu_group_no: 0,
+        menu_date: Number(mon),
+        menu_time: 0,
+        title: "밥",
+        register_user_no: alice.userNo,
+        register_datetime: stored,
+        modify_datetime: stored,
+      })
+      .execute();
+    const [dish] = parseJson<WeekReply>(await a.week(mon, sun)).food_menu;
+    expect([dish?.register_datetime, dish?.modify_datetime]).toEqual([expected, expected]);
+    expect(dateTimeText(stored)).toBe(expected);
   });
 });
 

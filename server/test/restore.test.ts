@@ -177,6 +177,28 @@ describe("the restore link", () => {
     expect(await snapshotTables(server.database)).toEqual(before);
   });
 
+  // Asked at 03:00 UTC, read on the server in UTC: the page shows the asking phone's clock, and its offset.
+  it.each([
+    ["Asia/Seoul", "2026-05-01 12:00 (UTC+09:00)"],
+    ["America/Los_Angeles", "2026-04-30 20:00 (UTC-07:00)"],
+    [undefined, "2026-05-01 03:00 (UTC+00:00)"],
+  ])("names the time of the request as a phone in %s read it", async (timeZone, shown) => {
+    const saved = process.env.TZ;
+    process.env.TZ = "UTC";
+    try {
+      const owner = await Device.login(server.app);
+      await owner.setEmail("owner@example.org");
+      const phone = await Device.login(server.app, { registerLocale: "en_US", timeZone });
+      expect(
+        await phone.body(root.tavello_food_send_mail_for_restoring_data, { email: "owner@example.org" }),
+      ).toBe("OK");
+      const response = await page("GET", restoreLink(mailText(received[0]!.raw)).token);
+      expect(response.body).toContain(`at ${shown}.`);
+    } finally {
+      process.env.TZ = saved;
+    }
+  });
+
   it("moves the device into the owner on confirming: the old phone starts afresh, the member goes home", async () => {
     const { owner, member, phone, token } = await requested();
     const confirmed = await page("POST", token);

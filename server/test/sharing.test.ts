@@ -279,7 +279,7 @@ describe("the household's devices", () => {
     ]);
     for (const device of list) {
       expect(device.db_no).toMatch(/^\d+$/);
-      expect(device.register_datetime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+      expect(device.register_datetime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\+00:00$/);
     }
     expect(Object.keys(list[0]!)).toEqual([
       "db_no",

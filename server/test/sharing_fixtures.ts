@@ -21,7 +21,7 @@ export class Device {
 
   static async login(
     app: FastifyInstance,
-    options: { deviceId?: string; deviceNick?: string; registerLocale?: string } = {},
+    options: { deviceId?: string; deviceNick?: string; registerLocale?: string; timeZone?: string } = {},
   ): Promise<Device> {
     return new Device(app, await loginUser(app, options));
   }

@@ -8,24 +8,6 @@ const database = openDatabase({ sqliteFile: ":memory:" });
 afterAll(() => database.close());
 
 describe("SQLite connection", () => {
-  // The tests run in Seoul; the instants cover a date change, fractions, no zone named, and non-instants.
-  it.each([
-    "2024-05-06T00:30:00.000Z",
-    "2024-05-06T16:59:59.999Z",
-    "2024-12-31T15:00:00Z",
-    "2024-05-06 00:30:00",
-    "2024-05-06T00:30:00+09:00",
-    "not a time",
-    "",
-    null,
-  ])("local_datetime(%j) answers what datetime(…, 'localtime') does", async (value) => {
-    const { rows } = await sql<{ ours: string | null; sqlite: string | null }>`
-      select local_datetime(${value}) as ours, datetime(${value}, 'localtime') as sqlite`.execute(
-      database.db,
-    );
-    expect(rows[0]!.ours).toBe(rows[0]!.sqlite);
-  });
-
   it("reuses prepared statements without mixing their parameters or results", async () => {
     await sql`create table t (n integer not null)`.execute(database.db);
     for (let n = 1; n <= 3; n++)

@@ -76,6 +76,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.restoreAllMocks();
   installPushForTest(null);
   installDeviceIdentityForTest(null);
 });
@@ -83,6 +84,12 @@ afterEach(() => {
 describe("login and push setup", () => {
   it("registers, reads the user, sends the token and ends loading", async () => {
     serverAnswers();
+    const options = Intl.DateTimeFormat.prototype.resolvedOptions;
+    vi.spyOn(Intl.DateTimeFormat.prototype, "resolvedOptions").mockImplementation(function (
+      this: Intl.DateTimeFormat,
+    ) {
+      return { ...options.call(this), timeZone: "America/Los_Angeles" };
+    });
     const state = newState({ token: "push-1" });
     await state._startLogin();
 
@@ -96,6 +103,7 @@ describe("login and push setup", () => {
       ["device_id", "device-0123456789abcdef"],
       ["device_nick", "Pixel 8"],
       ["register_locale", "ko_KR"],
+      ["time_zone", "America/Los_Angeles"],
     ]);
     expect(posts[2]?.fields).toEqual([
       ["server_code", "se"],

@@ -183,6 +183,8 @@ export class BasePageState extends PageState implements ShellPageHost {
       const reply = await callScript(root.register_user_and_create_table, {
         device_nick: deviceNick,
         register_locale: gv.localeName,
+        // The server reckons this user's days (an item's registration day) in the zone named here.
+        time_zone: Intl.DateTimeFormat().resolvedOptions().timeZone ?? "",
       });
       registration = parseRegistrationReply(reply.body);
     } catch {

@@ -3,7 +3,12 @@ import { type ReactNode, type PointerEvent as ReactPointerEvent, useRef } from "
 import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
 import { BannerAdmob } from "../admob";
 import { CachedNetworkImage, mealPhotoUrl } from "../common/cached_network_image";
-import { displayDateTime, displayMiniDateTimeSecondKorean, getWeekTitle } from "../common/format";
+import {
+  dateTimeTextForm,
+  displayDateTime,
+  displayMiniDateTimeSecondKorean,
+  getWeekTitle,
+} from "../common/format";
 import { appbarTextColor, gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
@@ -24,12 +29,6 @@ import { _buildAddReply, _buildReplyList } from "./view_community_article_replie
 
 const lineGrey = "#E0E0E0";
 const pageHeight = () => gv.deviceHeight ?? window.innerHeight;
-
-/** The date-time text form the relative-time helper reads. */
-function dateTimeText(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, "0");
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
-}
 
 /** Pushes the article view; answers "DELETE" after the article was deleted, undefined on back. */
 export function openViewCommunityArticlePage(
@@ -153,7 +152,9 @@ function _buildBody(state: _ViewCommunityArticlePageState, article: DB_community
           sx={{ display: "inline-flex", alignItems: "center", gap: "2px", marginLeft: "8px" }}
         >
           <MdiIcon codePoint={mdiCodePoints.calendarOutline} size={14} color="#9E9E9E" />
-          <span style={{ fontSize: 12 }}>{displayDateTime(article.create_datetime)}</span>
+          <span data-testid="article-date" style={{ fontSize: 12 }}>
+            {displayDateTime(article.create_datetime)}
+          </span>
         </Box>
       </Box>
       {article.content.trim() !== "" && (
@@ -417,7 +418,9 @@ function _buildCurrentRow(article: DB_community): ReactNode {
           color: "#757575",
         }}
       >
-        <span>{displayMiniDateTimeSecondKorean(dateTimeText(article.create_datetime))}</span>
+        <span data-testid="around-time">
+          {displayMiniDateTimeSecondKorean(dateTimeTextForm(article.create_datetime))}
+        </span>
         <Box component="span" sx={{ ...oneLine, flex: "0 1 auto" }}>
           {article.user_nick}
         </Box>
@@ -451,8 +454,8 @@ function _buildListRow(state: _ViewCommunityArticlePageState, index: number): Re
         </Box>
       </Box>
       <Box sx={{ display: "flex", alignItems: "center", marginTop: "4px", fontSize: 12, color: "#757575" }}>
-        <span style={{ marginRight: 8 }}>
-          {displayMiniDateTimeSecondKorean(dateTimeText(article.create_datetime))}
+        <span data-testid="around-time" style={{ marginRight: 8 }}>
+          {displayMiniDateTimeSecondKorean(dateTimeTextForm(article.create_datetime))}
         </span>
         <Box component="span" sx={{ ...oneLine, flex: "0 1 auto" }}>
           {article.user_nick}

@@ -1,7 +1,6 @@
 import { Box, ButtonBase, IconButton, InputBase } from "@mui/material";
-import { lightFormat } from "date-fns/lightFormat";
 import type { ReactNode } from "react";
-import { displayMiniDateTimeSecondKorean } from "../common/format";
+import { dateTimeTextForm, displayMiniDateTimeSecondKorean } from "../common/format";
 import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import type { DB_community_reply } from "../db/community";
@@ -16,9 +15,7 @@ const replyHint = "댓글을 남겨보세요.";
 
 /** The relative time of a reply: of its last change when it has one, else of its writing. */
 function replyTime(reply: DB_community_reply): string {
-  return displayMiniDateTimeSecondKorean(
-    lightFormat(reply.modified_datetime ?? reply.create_datetime, "yyyy-MM-dd HH:mm:ss"),
-  );
+  return displayMiniDateTimeSecondKorean(dateTimeTextForm(reply.modified_datetime ?? reply.create_datetime));
 }
 
 export function _buildReplyList(state: _ViewCommunityArticlePageState): ReactNode {

@@ -25,7 +25,9 @@ function _buildDeviceNickInput(state: ShareDataWithOtherDecvicesPageState, index
       data-testid="share-device-row"
       sx={{ display: "flex", alignItems: "center", gap: "8px", marginTop: "6px" }}
     >
-      <Box sx={{ fontSize: 12, color: "#757575", flex: "none" }}>{displayDate(device.register_datetime)}</Box>
+      <Box data-testid="share-device-date" sx={{ fontSize: 12, color: "#757575", flex: "none" }}>
+        {displayDate(device.register_datetime)}
+      </Box>
       <InputBase
         value={made ? (state.deviceNickControllers[index] ?? "") : ""}
         disabled={!made}

@@ -30,18 +30,18 @@ afterEach(() => vi.restoreAllMocks());
 
 describe("dates by country", () => {
   it.each([
-    ["KR", "2023.01.16", "1 월 16 일", "2023.01.16 14:05"],
-    ["US", "Jan 16, 2023", "Jan 16", "Jan 16, 2023 14:05"],
-    ["CA", "Jan 16, 2023", "Jan 16", "Jan 16, 2023 14:05"],
-    ["GB", "16 Jan 2023", "16 Jan", "16 Jan 2023 14:05"],
-    ["FR", "16 Jan 2023", "16 Jan", "16 Jan 2023 14:05"],
-    ["AU", "16 Jan 2023", "16 Jan", "16 Jan 2023 14:05"],
-    ["ES", "16-01-2023", "16-01", "16-01-2023 14:05"],
-    ["DE", "16.01.2023", "16.01", "16.01.2023 14:05"],
-    ["JP", "2023.01.16", "01.16", "2023.01.16 14:05"],
-    ["KO", "2023.01.16", "01.16", "2023.01.16 14:05"],
-    ["", "2023.01.16", "01.16", "2023.01.16 14:05"],
-    ["constructor", "2023.01.16", "01.16", "2023.01.16 14:05"],
+    ["KR", "2023.01.16", "1 월 16 일", "2023.01.16 02:05"],
+    ["US", "Jan 16, 2023", "Jan 16", "Jan 16, 2023 02:05"],
+    ["CA", "Jan 16, 2023", "Jan 16", "Jan 16, 2023 02:05"],
+    ["GB", "16 Jan 2023", "16 Jan", "16 Jan 2023 02:05"],
+    ["FR", "16 Jan 2023", "16 Jan", "16 Jan 2023 02:05"],
+    ["AU", "16 Jan 2023", "16 Jan", "16 Jan 2023 02:05"],
+    ["ES", "16-01-2023", "16-01", "16-01-2023 02:05"],
+    ["DE", "16.01.2023", "16.01", "16.01.2023 02:05"],
+    ["JP", "2023.01.16", "01.16", "2023.01.16 02:05"],
+    ["KO", "2023.01.16", "01.16", "2023.01.16 02:05"],
+    ["", "2023.01.16", "01.16", "2023.01.16 02:05"],
+    ["constructor", "2023.01.16", "01.16", "2023.01.16 02:05"],
   ])("%j: %s, %s, %s", (country, date, monthDay, dateTime) => {
     gv.countryCode = country;
     expect(displayDate(monday16January2023At1405)).toBe(date);
@@ -49,10 +49,16 @@ describe("dates by country", () => {
     expect(displayDateTime(monday16January2023At1405)).toBe(dateTime);
   });
 
-  it("shows the hour on the 24-hour clock, with a leading zero in the morning", () => {
+  // The 12-hour clock without a mark: midnight and noon both read 12, the afternoon repeats the morning.
+  it.each([
+    [0, 7, "2023.01.16 12:07"],
+    [9, 30, "2023.01.16 09:30"],
+    [12, 0, "2023.01.16 12:00"],
+    [14, 5, "2023.01.16 02:05"],
+    [23, 59, "2023.01.16 11:59"],
+  ])("shows %i:%i on the 12-hour clock as %j", (hour, minute, expected) => {
     gv.countryCode = "KR";
-    expect(displayDateTime(new Date(2023, 0, 16, 0, 7))).toBe("2023.01.16 00:07");
-    expect(displayDateTime(new Date(2023, 0, 16, 9, 30))).toBe("2023.01.16 09:30");
+    expect(displayDateTime(new Date(2023, 0, 16, hour, minute))).toBe(expected);
   });
 
   // The interface is English on every device outside Korean and Japanese; the month names are

@@ -14,22 +14,22 @@ interface CountryPatterns {
 }
 
 // Patterns in date-fns syntax (the LDML letters these use mean the same there): the digits' letters
-// of its light formatter and MMM for the month's short name. The time is on the 24-hour clock:
-// without a morning/afternoon mark a 12-hour "02:05" would be ambiguous.
+// of its light formatter and MMM for the month's short name. The time is "hh:mm", the hour of the
+// 12-hour clock (01 to 12) with no morning/afternoon mark: 14:05 reads "02:05".
 const otherCountries: CountryPatterns = {
   date: "yyyy.MM.dd",
   monthDay: "MM.dd",
-  dateTime: "yyyy.MM.dd HH:mm",
+  dateTime: "yyyy.MM.dd hh:mm",
 };
-const korea: CountryPatterns = { date: "yyyy.MM.dd", monthDay: "M 월 d 일", dateTime: "yyyy.MM.dd HH:mm" };
+const korea: CountryPatterns = { date: "yyyy.MM.dd", monthDay: "M 월 d 일", dateTime: "yyyy.MM.dd hh:mm" };
 const northAmerica: CountryPatterns = {
   date: "MMM d, yyyy",
   monthDay: "MMM d",
-  dateTime: "MMM d, yyyy HH:mm",
+  dateTime: "MMM d, yyyy hh:mm",
 };
-const dayFirst: CountryPatterns = { date: "d MMM yyyy", monthDay: "d MMM", dateTime: "d MMM yyyy HH:mm" };
-const spain: CountryPatterns = { date: "dd-MM-yyyy", monthDay: "dd-MM", dateTime: "dd-MM-yyyy HH:mm" };
-const germany: CountryPatterns = { date: "dd.MM.yyyy", monthDay: "dd.MM", dateTime: "dd.MM.yyyy HH:mm" };
+const dayFirst: CountryPatterns = { date: "d MMM yyyy", monthDay: "d MMM", dateTime: "d MMM yyyy hh:mm" };
+const spain: CountryPatterns = { date: "dd-MM-yyyy", monthDay: "dd-MM", dateTime: "dd-MM-yyyy hh:mm" };
+const germany: CountryPatterns = { date: "dd.MM.yyyy", monthDay: "dd.MM", dateTime: "dd.MM.yyyy hh:mm" };
 
 const patternsByCountry: Readonly<Record<string, CountryPatterns>> = {
   KR: korea,
@@ -87,7 +87,7 @@ export function displayDateMonthDay(dateTime: Date): string {
   return formatWith(dateTime, countryPatterns().monthDay);
 }
 
-/** Date and time (24-hour clock) in the pattern of the installation's country. */
+/** Date and time (12-hour clock, no morning/afternoon mark) in the pattern of the installation's country. */
 export function displayDateTime(dateTime: Date): string {
   return formatWith(dateTime, countryPatterns().dateTime);
 }

@@ -1,3 +1,4 @@
+import { lightFormat } from "date-fns/lightFormat";
 import { localDate } from "../calendar/calendar_logic";
 
 // Durations and ages as short Korean texts, the same in every interface language.
@@ -24,6 +25,15 @@ const msPerSecond = 1000;
 const msPerMinute = 60 * msPerSecond;
 const msPerHour = 60 * msPerMinute;
 const msPerDay = 24 * msPerHour;
+
+/**
+ * The standard text form of a date-time on the phone's clock, "2023-01-16 12:34:56": what
+ * `displayMiniDateTimeSecondKorean` reads. Records hold instants (the server names its offset), so
+ * this is where a server time becomes the phone's local time.
+ */
+export function dateTimeTextForm(dateTime: Date): string {
+  return lightFormat(dateTime, "yyyy-MM-dd HH:mm:ss");
+}
 
 /**
  * How long ago a server time stamp ("2023-01-16 12:34:56", local time; characters past the 19th

@@ -50,7 +50,11 @@ const device = ["server_code", "user_no", "auth_token", "fcm_token"];
  * fields that some callers leave out: the row is checked with them and without them.
  */
 const forms: ReadonlyArray<[ScriptEntry, string[], { optional?: string[] }?]> = [
-  [root.register_user_and_create_table, ["server_code", "device_id", "device_nick", "register_locale"]],
+  [
+    root.register_user_and_create_table,
+    ["server_code", "device_id", "device_nick", "register_locale", "time_zone"],
+    { optional: ["time_zone"] },
+  ],
   [root.get_user_infomation_diet, ["server_code", "device_id"]],
   [root.set_fcm_token, ["server_code", "device_id", "token", "user_no", "auth_token"]],
   [root.check_background_notification, notice],

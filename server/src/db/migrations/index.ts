@@ -11,6 +11,7 @@ import * as m0009 from "./0009_community_moderation.js";
 import * as m0011 from "./0011_chat_usage.js";
 import * as m0012 from "./0012_sharing.js";
 import { articlePhotos } from "./0013_article_photos.js";
+import * as m0014 from "./0014_device_time_zone.js";
 
 /** What migrations read of the installation beyond its database. */
 export interface MigrationContext {
@@ -36,5 +37,6 @@ export function migrationsFor(context: MigrationContext): Record<string, Migrati
     "0011_chat_usage": m0011,
     "0012_sharing": m0012,
     "0013_article_photos": articlePhotos(context.photoFolder),
+    "0014_device_time_zone": m0014,
   };
 }
