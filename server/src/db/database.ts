@@ -300,6 +300,10 @@ function openPostgres(
     // Both the wait for a free client and the making of a new one.
     connectionTimeoutMillis: options.connectTimeoutMs,
     statement_timeout: options.statementTimeoutMs,
+    // A transaction whose client went silent (cut off mid-request) would otherwise keep its row locks
+    // until PostgreSQL noticed the dead connection; no transaction here waits on anything but its own
+    // statements.
+    idle_in_transaction_session_timeout: options.statementTimeoutMs,
     ...(schema ? { options: `-c search_path=${schema}` } : {}),
     types: {
       getTypeParser: ((oid: number, format?: "text" | "binary") =>
