@@ -190,14 +190,17 @@ describe.skipIf(!testDatabaseUrl)("the server while PostgreSQL goes away", () =>
   async function move(n: number): Promise<Move> {
     const titles = titlesOf(n);
     const startedAt = Date.now();
-    const answer = await cart.moveAll(titles, ["1", "1", "1"], "Y");
+    // No answer at all (the process died) is status 0, which every check below refuses.
+    const answer = await cart
+      .moveAll(titles, ["1", "1", "1"], "Y")
+      .catch((error: Error) => ({ status: 0, body: `no answer: ${error.message}` }));
     return { n, titles, startedAt, ms: Date.now() - startedAt, status: answer.status, body: answer.body };
   }
 
   /**
    * Sends moves in three parallel lanes, one after another in each with `pauseMs` between, until `stop`
    * says so or the numbers run out; answers every move with its answer, each also given to `onAnswer`
-   * as it comes. A request that got no answer at all fails the test.
+   * as it comes.
    */
   function runLanes(
     numbers: number[],
