@@ -90,7 +90,7 @@ async function setUp(
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
     const route = routeOf(request);
-    const failure = request.routeOptions.config.failure ?? "NO";
+    const failure = request.routeOptions.config?.failure ?? "NO";
     if (isDatabaseUnavailable(error)) {
       // The outcome only: the database's message for these names no stored or posted value.
       request.log.warn({ route, code: error.code, problem: error.message }, "database unavailable");
