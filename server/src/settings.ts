@@ -79,8 +79,8 @@ export interface ChatSettings {
 export const defaultSqliteCacheMb = 256;
 
 /**
- * DATABASE_POOL_SIZE when unset. One process runs one query at a time on its event loop and a request holds
- * a connection only for its queries, so a few connections keep it busy; more only queue in PostgreSQL.
+ * DATABASE_POOL_SIZE when unset: one process on one event loop, whose requests hold a connection only for
+ * their short queries, keeps ten busy; more would only wait inside PostgreSQL.
  */
 export const defaultDatabasePoolSize = 10;
 export const defaultDatabaseConnectTimeoutMs = 5000;
