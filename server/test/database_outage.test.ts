@@ -8,7 +8,7 @@ import type { FastifyInstance } from "fastify";
 import { sql } from "kysely";
 import pg from "pg";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type DatabaseHandle, openDatabase } from "../src/db/database.js";
+import { type DatabaseHandle, isDatabaseUnavailable, openDatabase } from "../src/db/database.js";
 import { migrateToLatest } from "../src/db/migrate.js";
 import { type CartForms, cartForms } from "./cart_fixtures.js";
 import { loginUser, type TestUser, testDatabaseUrl } from "./helpers.js";
@@ -351,4 +351,88 @@ describe.skipIf(!testDatabaseUrl)("the server while PostgreSQL goes away", () =>
     await expectNothingHalfStored(moves);
     expect(server.output).toMatch(/terminating connection due to administrator command/);
   }, 60_000);
+});
+
+describe.skipIf(!testDatabaseUrl)("the PostgreSQL timeouts", () => {
+  const schema = `test_${randomBytes(6).toString("hex")}`;
+  let handle: DatabaseHandle;
+  const lost: string[] = [];
+
+  beforeAll(async () => {
+    const admin = new pg.Client({ connectionString: testDatabaseUrl });
+    await admin.connect();
+    try {
+      await admin.query(`CREATE SCHEMA ${schema}`);
+    } finally {
+      await admin.end();
+    }
+    handle = openDatabase({
+      databaseUrl: testDatabaseUrl,
+      pgSchema: schema,
+      statementTimeoutMs: 300,
+      onConnectionLost: (loss) => lost.push(loss.code ?? loss.message),
+    });
+  });
+
+  afterAll(async () => {
+    await handle?.close();
+    const admin = new pg.Client({ connectionString: testDatabaseUrl });
+    await admin.connect();
+    try {
+      await admin.query(`DROP SCHEMA ${schema} CASCADE`);
+    } finally {
+      await admin.end();
+    }
+  });
+
+  const failureOf = (work: Promise<unknown>) =>
+    work.then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+  const alive = async () => (await sql<{ one: number }>`select 1 as one`.execute(handle.db)).rows[0]?.one;
+
+  it("cancels a statement past the statement timeout, and the connection serves on", async () => {
+    const error = await failureOf(sql`select pg_sleep(2)`.execute(handle.db));
+    expect([(error as { code?: string }).code, isDatabaseUnavailable(error)]).toEqual(["57014", true]);
+    expect(await alive()).toBe(1);
+  });
+
+  it("ends a transaction left idle past the timeout, and a new connection serves on", async () => {
+    const error = await failureOf(
+      handle.db.transaction().execute(async (tx) => {
+        await sql`select 1`.execute(tx);
+        await sleep(800);
+        await sql`select 1`.execute(tx);
+      }),
+    );
+    expect(isDatabaseUnavailable(error)).toBe(true);
+    // PostgreSQL's idle-in-transaction timeout, told as the connection broke.
+    expect(lost).toContain("25P03");
+    expect(await alive()).toBe(1);
+  });
+
+  it("fails a request that finds every connection of the pool busy past the connect timeout", async () => {
+    const busy = openDatabase({
+      databaseUrl: testDatabaseUrl,
+      pgSchema: schema,
+      poolSize: 2,
+      connectTimeoutMs: 300,
+      statementTimeoutMs: 5000,
+    });
+    try {
+      // Two statements hold both connections for a second.
+      const holders = [0, 1].map(() => sql`select pg_sleep(1)`.execute(busy.db));
+      await sleep(100);
+      const startedAt = Date.now();
+      const error = await failureOf(sql`select 1`.execute(busy.db));
+      const waited = Date.now() - startedAt;
+      await Promise.all(holders);
+      expect(isDatabaseUnavailable(error)).toBe(true);
+      expect(waited).toBeGreaterThanOrEqual(250);
+      expect((await sql<{ one: number }>`select 1 as one`.execute(busy.db)).rows).toEqual([{ one: 1 }]);
+    } finally {
+      await busy.close();
+    }
+  });
 });
