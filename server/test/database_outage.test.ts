@@ -1,6 +1,7 @@
-import { type ChildProcess, spawn } from "node:child_process";
+import { type ChildProcess, spawn, spawnSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
-import { mkdtempSync, rmSync } from "node:fs";
+import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { type AddressInfo, createServer } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -110,6 +111,21 @@ class ServerProcess {
   }
 }
 
+/** The server on `databaseUrl` with short database timeouts, as a process of its own. */
+function startServer(databaseUrl: string, dataDir: string): Promise<ServerProcess> {
+  return ServerProcess.start({
+    DATABASE_URL: databaseUrl,
+    DATABASE_POOL_SIZE: "4",
+    DATABASE_CONNECT_TIMEOUT_MS: String(connectTimeoutMs),
+    DATABASE_STATEMENT_TIMEOUT_MS: String(statementTimeoutMs),
+    DATA_DIR: dataDir,
+    APP_DIST: path.join(dataDir, "no-app"),
+    PORT: "0",
+    HOST: "127.0.0.1",
+    LOG_LEVEL: "warn",
+  });
+}
+
 /** One move of three cart rows into stock: one transaction that deletes and inserts. */
 interface Move {
   n: number;
@@ -124,66 +140,24 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const titlesOf = (n: number) => ["a", "b", "c"].map((part) => `이동 ${n}${part}`);
 
-describe.skipIf(!testDatabaseUrl)("the server while PostgreSQL goes away", () => {
-  const schema = `test_${randomBytes(6).toString("hex")}`;
-  const applicationName = `outage_${randomBytes(6).toString("hex")}`;
-  const dataDir = mkdtempSync(path.join(tmpdir(), "planner-outage-"));
-  let direct: DatabaseHandle;
-  let proxy: CuttableProxy;
-  let server: ServerProcess;
-  let user: TestUser;
-  let cart: CartForms;
+/** What the batches of moves run on: set once the server is up. */
+interface Rig {
+  cart: CartForms;
+  user: TestUser;
+  /** The database itself, never through the proxy. */
+  direct: DatabaseHandle;
+}
+
+/** Batches of moves of one household's cart, sent and then checked against the stored rows. */
+function moveKit(rig: () => Rig) {
   let next = 0;
-
-  beforeAll(async () => {
-    const admin = new pg.Client({ connectionString: testDatabaseUrl });
-    await admin.connect();
-    try {
-      await admin.query(`CREATE SCHEMA ${schema}`);
-    } finally {
-      await admin.end();
-    }
-    // The test reads the stored rows straight from the database, never through the proxy.
-    direct = openDatabase({ databaseUrl: testDatabaseUrl, pgSchema: schema });
-    await migrateToLatest(direct);
-
-    const target = new URL(testDatabaseUrl!);
-    proxy = await CuttableProxy.start({ host: target.hostname, port: Number(target.port || 5432) });
-    const viaProxy = new URL(testDatabaseUrl!);
-    viaProxy.host = `127.0.0.1:${proxy.port}`;
-    viaProxy.searchParams.set("options", `-c search_path=${schema}`);
-    viaProxy.searchParams.set("application_name", applicationName);
-    server = await ServerProcess.start({
-      DATABASE_URL: viaProxy.href,
-      DATABASE_POOL_SIZE: "4",
-      DATABASE_CONNECT_TIMEOUT_MS: String(connectTimeoutMs),
-      DATABASE_STATEMENT_TIMEOUT_MS: String(statementTimeoutMs),
-      DATA_DIR: dataDir,
-      APP_DIST: path.join(dataDir, "no-app"),
-      PORT: "0",
-      HOST: "127.0.0.1",
-      LOG_LEVEL: "warn",
-    });
-    user = await loginUser(server.asApp());
-    cart = cartForms(server.asApp(), user);
-  });
-
-  afterAll(async () => {
-    await server?.stop();
-    await proxy?.close();
-    if (direct) {
-      await sql.raw(`DROP SCHEMA ${schema} CASCADE`).execute(direct.db);
-      await direct.close();
-    }
-    rmSync(dataDir, { recursive: true, force: true });
-  });
 
   /** Puts the rows of `count` moves into the cart, and answers their numbers. */
   async function fillCart(count: number): Promise<number[]> {
     const numbers = Array.from({ length: count }, () => next++);
     const rows = numbers.flatMap(titlesOf).map((title) => ({ title }));
     for (let i = 0; i < rows.length; i += 18)
-      expect((await cart.add(rows.slice(i, i + 18))).body).toBe(String(Math.min(18, rows.length - i)));
+      expect((await rig().cart.add(rows.slice(i, i + 18))).body).toBe(String(Math.min(18, rows.length - i)));
     return numbers;
   }
 
@@ -191,8 +165,8 @@ describe.skipIf(!testDatabaseUrl)("the server while PostgreSQL goes away", () =>
     const titles = titlesOf(n);
     const startedAt = Date.now();
     // No answer at all (the process died) is status 0, which every check below refuses.
-    const answer = await cart
-      .moveAll(titles, ["1", "1", "1"], "Y")
+    const answer = await rig()
+      .cart.moveAll(titles, ["1", "1", "1"], "Y")
       .catch((error: Error) => ({ status: 0, body: `no answer: ${error.message}` }));
     return { n, titles, startedAt, ms: Date.now() - startedAt, status: answer.status, body: answer.body };
   }
@@ -224,16 +198,16 @@ describe.skipIf(!testDatabaseUrl)("the server while PostgreSQL goes away", () =>
   /** Where each move's three rows are now: 0 to 3 of them taken out of the cart, 0 to 3 in stock. */
   async function placesOf(moves: Move[]): Promise<Map<number, { inCart: number; inStock: number }>> {
     const titles = moves.flatMap((m) => m.titles);
-    const inCart = await direct.db
-      .selectFrom("cart_items")
+    const inCart = await rig()
+      .direct.db.selectFrom("cart_items")
       .select("title")
-      .where("group_user_no", "=", user.groupUserNo)
+      .where("group_user_no", "=", rig().user.groupUserNo)
       .where("title", "in", titles)
       .execute();
-    const inStock = await direct.db
-      .selectFrom("ingredients")
+    const inStock = await rig()
+      .direct.db.selectFrom("ingredients")
       .select("title")
-      .where("group_user_no", "=", user.groupUserNo)
+      .where("group_user_no", "=", rig().user.groupUserNo)
       .where("title", "in", titles)
       .execute();
     const count = (rows: { title: string }[], n: number) =>
@@ -264,10 +238,61 @@ describe.skipIf(!testDatabaseUrl)("the server while PostgreSQL goes away", () =>
       ).toContainEqual([m.status, m.body]);
   }
 
-  function median(values: number[]): number {
-    const sorted = [...values].sort((a, b) => a - b);
-    return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-  }
+  return { fillCart, move, runLanes, expectNothingHalfStored, expectOnlyOkOrFailure };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+describe.skipIf(!testDatabaseUrl)("the server while PostgreSQL goes away", () => {
+  const schema = `test_${randomBytes(6).toString("hex")}`;
+  const applicationName = `outage_${randomBytes(6).toString("hex")}`;
+  const dataDir = mkdtempSync(path.join(tmpdir(), "planner-outage-"));
+  let direct: DatabaseHandle;
+  let proxy: CuttableProxy;
+  let server: ServerProcess;
+  let user: TestUser;
+  let cart: CartForms;
+  const { fillCart, runLanes, expectNothingHalfStored, expectOnlyOkOrFailure } = moveKit(() => ({
+    cart,
+    user,
+    direct,
+  }));
+
+  beforeAll(async () => {
+    const admin = new pg.Client({ connectionString: testDatabaseUrl });
+    await admin.connect();
+    try {
+      await admin.query(`CREATE SCHEMA ${schema}`);
+    } finally {
+      await admin.end();
+    }
+    // The test reads the stored rows straight from the database, never through the proxy.
+    direct = openDatabase({ databaseUrl: testDatabaseUrl, pgSchema: schema });
+    await migrateToLatest(direct);
+
+    const target = new URL(testDatabaseUrl!);
+    proxy = await CuttableProxy.start({ host: target.hostname, port: Number(target.port || 5432) });
+    const viaProxy = new URL(testDatabaseUrl!);
+    viaProxy.host = `127.0.0.1:${proxy.port}`;
+    viaProxy.searchParams.set("options", `-c search_path=${schema}`);
+    viaProxy.searchParams.set("application_name", applicationName);
+    server = await startServer(viaProxy.href, dataDir);
+    user = await loginUser(server.asApp());
+    cart = cartForms(server.asApp(), user);
+  });
+
+  afterAll(async () => {
+    await server?.stop();
+    await proxy?.close();
+    if (direct) {
+      await sql.raw(`DROP SCHEMA ${schema} CASCADE`).execute(direct.db);
+      await direct.close();
+    }
+    rmSync(dataDir, { recursive: true, force: true });
+  });
 
   it.each<[Cut]>([["reset"], ["silent"]])(
     "stays up through a %s cut during a batch of writes, fails fast while cut, and serves again once restored",
@@ -436,3 +461,160 @@ describe.skipIf(!testDatabaseUrl)("the PostgreSQL timeouts", () => {
     }
   });
 });
+
+/** The newest PostgreSQL installed under /usr/lib/postgresql, with what a throwaway cluster needs. */
+function newestPostgresBin(): string | undefined {
+  const root = "/usr/lib/postgresql";
+  if (!existsSync(root)) return undefined;
+  const versions = readdirSync(root)
+    .filter((name) => /^\d+$/.test(name))
+    .sort((a, b) => Number(b) - Number(a));
+  return versions
+    .map((version) => path.join(root, version, "bin"))
+    .find((bin) => ["initdb", "pg_ctl", "postgres"].every((tool) => existsSync(path.join(bin, tool))));
+}
+
+const postgresBin = newestPostgresBin();
+/** PostgreSQL refuses to run as root: as root the cluster runs as the user postgres. */
+const clusterUser = process.getuid?.() === 0 ? "postgres" : undefined;
+const clusterUsable =
+  postgresBin !== undefined &&
+  (clusterUser === undefined || spawnSync("id", ["-u", clusterUser]).status === 0);
+if (testDatabaseUrl && !clusterUsable)
+  console.warn(
+    "skipping the stop-and-start test: no PostgreSQL under /usr/lib/postgresql/*/bin, or no user postgres to run it as root",
+  );
+
+function idOf(user: string, flag: "-u" | "-g"): number {
+  return Number(spawnSync("id", [flag, user], { encoding: "utf8" }).stdout.trim());
+}
+
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, "127.0.0.1", resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
+
+/** Runs a PostgreSQL tool of `postgresBin` as the cluster's user. */
+function asClusterUser(tool: string, args: string[]): void {
+  const command = path.join(postgresBin!, tool);
+  const run = clusterUser
+    ? spawnSync("runuser", ["-u", clusterUser, "--", command, ...args], { encoding: "utf8" })
+    : spawnSync(command, args, { encoding: "utf8" });
+  if (run.status !== 0) throw new Error(`${tool} failed: ${run.stderr}${run.stdout}`);
+}
+
+describe.skipIf(!testDatabaseUrl || !clusterUsable)(
+  "the server while its own PostgreSQL stops and starts",
+  () => {
+    const clusterDir = mkdtempSync(path.join(tmpdir(), "planner-cluster-"));
+    const dataDir = mkdtempSync(path.join(tmpdir(), "planner-stopped-"));
+    const pgData = path.join(clusterDir, "data");
+    let port = 0;
+    let direct: DatabaseHandle;
+    let server: ServerProcess;
+    let user: TestUser;
+    let cart: CartForms;
+    let clusterStarted = false;
+    const { fillCart, runLanes, expectNothingHalfStored, expectOnlyOkOrFailure } = moveKit(() => ({
+      cart,
+      user,
+      direct,
+    }));
+
+    const startCluster = () => {
+      asClusterUser("pg_ctl", [
+        "-D",
+        pgData,
+        "-l",
+        path.join(clusterDir, "server.log"),
+        "-o",
+        `-p ${port} -k ${clusterDir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off`,
+        "-w",
+        "-t",
+        "30",
+        "start",
+      ]);
+      clusterStarted = true;
+    };
+    const stopCluster = (mode: "fast" | "immediate") => {
+      asClusterUser("pg_ctl", ["-D", pgData, "-m", mode, "-w", "stop"]);
+      clusterStarted = false;
+    };
+
+    beforeAll(async () => {
+      if (clusterUser) chownSync(clusterDir, idOf(clusterUser, "-u"), idOf(clusterUser, "-g"));
+      asClusterUser("initdb", [
+        "-D",
+        pgData,
+        "-U",
+        "postgres",
+        "-E",
+        "UTF8",
+        "--locale=C",
+        "--no-sync",
+        "--auth=trust",
+      ]);
+      port = await freePort();
+      startCluster();
+      const databaseUrl = `postgres://postgres@127.0.0.1:${port}/postgres`;
+      server = await startServer(databaseUrl, dataDir);
+      // Only to read what was stored; its own lost connections are no news.
+      direct = openDatabase({ databaseUrl, onConnectionLost: () => {} });
+      user = await loginUser(server.asApp());
+      cart = cartForms(server.asApp(), user);
+    }, 60_000);
+
+    afterAll(async () => {
+      await server?.stop();
+      await direct?.close();
+      if (clusterStarted) stopCluster("immediate");
+      rmSync(clusterDir, { recursive: true, force: true });
+      rmSync(dataDir, { recursive: true, force: true });
+    });
+
+    it("stays up while the database stops during a batch of writes, fails fast, and serves once it is back", async () => {
+      const numbers = await fillCart(200);
+      let stoppedAt = Number.POSITIVE_INFINITY;
+      let startedAt = Number.POSITIVE_INFINITY;
+      let firstSuccessAfter: number | undefined;
+      const batch = runLanes(
+        numbers,
+        100,
+        () => firstSuccessAfter !== undefined || Date.now() - startedAt > 2 * recoveryBound,
+        (m) => {
+          if (m.status === 200 && m.startedAt >= startedAt && firstSuccessAfter === undefined)
+            firstSuccessAfter = m.startedAt + m.ms - startedAt;
+        },
+      );
+      await sleep(500);
+      // A fast stop ends every session with "terminating connection due to administrator command".
+      stopCluster("fast");
+      stoppedAt = Date.now();
+      await sleep(2000);
+      const startAsked = Date.now();
+      startCluster();
+      startedAt = Date.now();
+      const moves = await batch;
+
+      expect(server.alive, server.output).toBe(true);
+      expectOnlyOkOrFailure(moves);
+      const duringOutage = moves.filter((m) => m.startedAt >= stoppedAt && m.startedAt + m.ms <= startAsked);
+      expect(duringOutage.length).toBeGreaterThan(0);
+      for (const m of duringOutage) expect([m.status, m.body]).toEqual([503, "NO"]);
+      const cutShort = moves.filter((m) => m.startedAt + m.ms >= stoppedAt && m.startedAt <= startedAt);
+      expect(Math.max(...cutShort.map((m) => m.ms))).toBeLessThan(outageAnswerBound);
+      expect(firstSuccessAfter).toBeLessThan(recoveryBound);
+      await expectNothingHalfStored(moves);
+      expect(server.output).toMatch(/terminating connection due to administrator command/);
+
+      console.info(
+        `stopped PostgreSQL: ${duringOutage.length} answers while stopped, median ${median(duringOutage.map((m) => m.ms))} ms, ` +
+          `longest ${Math.max(...cutShort.map((m) => m.ms))} ms; start took ${startedAt - startAsked} ms, ` +
+          `first success ${firstSuccessAfter} ms after it`,
+      );
+    }, 60_000);
+  },
+);
