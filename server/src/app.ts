@@ -2,7 +2,7 @@ import { constants as zlib } from "node:zlib";
 import fastifyCompress from "@fastify/compress";
 import fastifyMultipart from "@fastify/multipart";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
-import { type DatabaseHandle, openDatabaseFor } from "./db/database.js";
+import { type DatabaseHandle, isDatabaseUnavailable, openDatabaseFor } from "./db/database.js";
 import { DishRankings } from "./db/dish_rankings.js";
 import { migrateToLatest, migrationContextFor } from "./db/migrate.js";
 import { WeekDocumentCache } from "./db/week_cache.js";
@@ -43,22 +43,20 @@ export interface BuildOptions {
 
 /** A ready server on a migrated database with every script registered; the caller listens or injects. */
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
-  const database = options.database ?? openDatabaseFor(settings);
-  const ownsDatabase = options.database === undefined;
-  try {
-    await migrateToLatest(database, migrationContextFor(settings));
-  } catch (error) {
-    if (ownsDatabase) await database.close();
-    throw error;
-  }
-
   const app = Fastify({
     logger: options.logger ?? false,
     logController: new RequestLog(),
     bodyLimit: formBodyLimit,
     trustProxy: settings.trustProxy,
   });
+  const ownsDatabase = options.database === undefined;
+  const database =
+    options.database ??
+    openDatabaseFor(settings, (lost) =>
+      app.log.warn({ code: lost.code, problem: lost.message }, "database connection lost"),
+    );
   try {
+    await migrateToLatest(database, migrationContextFor(settings));
     await setUp(app, settings, database, options);
     if (ownsDatabase) app.addHook("onClose", async () => database.close());
     await app.ready();
@@ -91,14 +89,20 @@ async function setUp(
   );
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
+    const route = routeOf(request);
+    const failure = request.routeOptions.config?.failure ?? "NO";
+    if (isDatabaseUnavailable(error)) {
+      // The outcome only: the database's message for these names no stored or posted value.
+      request.log.warn({ route, code: error.code, problem: error.message }, "database unavailable");
+      return reply.code(503).type(textType).send(failure);
+    }
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
-    const route = routeOf(request);
     // Name, code, message and stack only: a database error's detail fields can quote stored values.
     const err = { type: error.name, code: error.code, message: error.message, stack: error.stack };
     if (status >= 500) request.log.error({ route, err }, "request failed");
     else request.log.info({ route, status, code: error.code }, "request refused");
-    return reply.code(status).type(textType).send("NO");
+    return reply.code(status).type(textType).send(failure);
   });
 
   const rankings = new DishRankings(

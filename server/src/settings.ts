@@ -11,6 +11,15 @@ export interface Settings {
   dataDir: string;
   /** PostgreSQL connection string; undefined runs on the SQLite file in `dataDir`. */
   databaseUrl: string | undefined;
+  /** PostgreSQL connections this server process keeps open at most. */
+  databasePoolSize: number;
+  /**
+   * How long a request waits for a PostgreSQL connection, a new one or a free one of the pool, before it
+   * is answered as failed: while the database is unreachable, requests fail this fast instead of hanging.
+   */
+  databaseConnectTimeoutMs: number;
+  /** How long PostgreSQL lets one statement run before it cancels it, so none holds a connection for long. */
+  databaseStatementTimeoutMs: number;
   /** Country the local geolocation stand-in answers. */
   geoCountry: string;
   /** The built app that the server hands out. */
@@ -68,6 +77,15 @@ export interface ChatSettings {
 
 /** SQLITE_CACHE_MB when unset: the sessions, users and households of some hundred thousand households, and recent weeks. */
 export const defaultSqliteCacheMb = 256;
+
+/**
+ * DATABASE_POOL_SIZE when unset: one process on one event loop, whose requests hold a connection only for
+ * their short queries, keeps ten busy; more would only wait inside PostgreSQL.
+ */
+export const defaultDatabasePoolSize = 10;
+export const defaultDatabaseConnectTimeoutMs = 5000;
+/** Far above what a script's query takes: it ends a runaway one, and bounds a wait on a lock. */
+export const defaultDatabaseStatementTimeoutMs = 15_000;
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
 
@@ -184,6 +202,19 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     host: env.HOST || "127.0.0.1",
     dataDir,
     databaseUrl: env.DATABASE_URL || undefined,
+    databasePoolSize: wholeOf("DATABASE_POOL_SIZE", env.DATABASE_POOL_SIZE, defaultDatabasePoolSize, 1),
+    databaseConnectTimeoutMs: wholeOf(
+      "DATABASE_CONNECT_TIMEOUT_MS",
+      env.DATABASE_CONNECT_TIMEOUT_MS,
+      defaultDatabaseConnectTimeoutMs,
+      1,
+    ),
+    databaseStatementTimeoutMs: wholeOf(
+      "DATABASE_STATEMENT_TIMEOUT_MS",
+      env.DATABASE_STATEMENT_TIMEOUT_MS,
+      defaultDatabaseStatementTimeoutMs,
+      1,
+    ),
     geoCountry,
     appDist,
     configFile,

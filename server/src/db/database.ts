@@ -1,9 +1,23 @@
 import { mkdirSync } from "node:fs";
 import path from "node:path";
 import SQLite from "better-sqlite3";
-import { Kysely, PostgresAdapter, PostgresDialect, type SqliteDatabase, SqliteDialect } from "kysely";
+import {
+  Kysely,
+  PostgresAdapter,
+  PostgresDialect,
+  type PostgresPool,
+  type PostgresPoolClient,
+  type SqliteDatabase,
+  SqliteDialect,
+} from "kysely";
 import pg from "pg";
-import { defaultSqliteCacheMb, type Settings } from "../settings.js";
+import {
+  defaultDatabaseConnectTimeoutMs,
+  defaultDatabasePoolSize,
+  defaultDatabaseStatementTimeoutMs,
+  defaultSqliteCacheMb,
+  type Settings,
+} from "../settings.js";
 import type { DB } from "./schema.js";
 
 export type Dialect = "sqlite" | "postgres";
@@ -25,6 +39,20 @@ export interface OpenOptions {
   pgSchema?: string;
   /** Bytes of SQLite's page cache, and of the file mapped into memory (see Settings.sqliteCacheBytes). */
   sqliteCacheBytes?: number;
+  /** PostgreSQL connections kept open at most (see Settings.databasePoolSize). */
+  poolSize?: number;
+  /** See Settings.databaseConnectTimeoutMs. */
+  connectTimeoutMs?: number;
+  /** See Settings.databaseStatementTimeoutMs. */
+  statementTimeoutMs?: number;
+  /** Told of each PostgreSQL connection that broke; by default a line on standard error. */
+  onConnectionLost?: (lost: ConnectionLoss) => void;
+}
+
+/** What is logged of a broken connection: the error's kind only, never its detail, which can quote values. */
+export interface ConnectionLoss {
+  code: string | undefined;
+  message: string;
 }
 
 export const sqliteFileName = "meal-planner.sqlite";
@@ -103,11 +131,152 @@ function openSqlite(file: string, cacheBytes: number): DatabaseHandle {
   return { db, dialect: "sqlite", close: once(() => db.destroy()) };
 }
 
-function openPostgres(connectionString: string, schema: string | undefined): DatabaseHandle {
+/**
+ * The database could not be reached, or the connection broke while a statement ran: the request is
+ * answered as failed, and a later one gets a new connection. `cause` is the driver's error.
+ */
+export class DatabaseUnavailableError extends Error {
+  override readonly name = "DatabaseUnavailableError";
+  readonly code: string | undefined;
+
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause });
+    this.code = codeOf(cause);
+  }
+}
+
+function codeOf(error: unknown): string | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === "string" ? code : undefined;
+}
+
+/**
+ * PostgreSQL's answers that say the server cannot serve now rather than that the statement is wrong:
+ * connection exceptions (08), insufficient resources (53: too many connections, disk full, out of memory),
+ * the server shutting down, crashed or starting up (57P01-57P03), a statement or lock timeout (57014,
+ * 55P03).
+ */
+const unavailableSqlStates = /^(?:08|53|57P0[1-3]$|57014$|55P03$)/;
+
+/**
+ * SQLite's results for a write the file cannot take now: locked past the busy timeout, the disk full,
+ * the file read-only or failing to read or write.
+ */
+const unavailableSqliteCodes = /^SQLITE_(?:BUSY|LOCKED|FULL|READONLY|IOERR|CANTOPEN|PROTOCOL|NOMEM)(?:_|$)/;
+
+/** True for an error that says the database is out of reach or cannot take the statement now. */
+export function isDatabaseUnavailable(error: unknown): boolean {
+  if (error instanceof DatabaseUnavailableError) return true;
+  const code = codeOf(error);
+  if (code === undefined) return false;
+  if (error instanceof pg.DatabaseError) return unavailableSqlStates.test(code);
+  return unavailableSqliteCodes.test(code);
+}
+
+function reportToStderr(lost: ConnectionLoss): void {
+  console.error(`database connection lost: ${lost.code ?? "-"} ${lost.message}`);
+}
+
+interface PostgresTimeouts {
+  connectTimeoutMs: number;
+  statementTimeoutMs: number;
+}
+
+/**
+ * The pool as Kysely's driver uses it, guarding each connection against a database that went away.
+ *
+ * - Every client has an `error` listener from its first connect on: pg emits `error` on a client whose
+ *   connection breaks (the server stopped, the backend terminated, the network cut), idle or in use, and
+ *   an unheard `error` event would end the process. The pool itself drops an idle client that broke, and a
+ *   client released after its connection broke; a later request connects anew.
+ * - A statement that gets no answer at all, not even PostgreSQL's own cancel at the statement timeout,
+ *   went down a connection that no longer leads anywhere (a network cut without a reset). Its socket is
+ *   destroyed after the statement timeout and the connect timeout together, which fails the statement
+ *   and drops the client.
+ * - Connect failures, and statements failed by a broken connection, reach Kysely as
+ *   DatabaseUnavailableError; errors PostgreSQL answered keep their SQLSTATE.
+ */
+function guardedPool(pool: pg.Pool, timeouts: PostgresTimeouts, onLost: (lost: ConnectionLoss) => void) {
+  const broken = new WeakSet<pg.Client>();
+  const guarded = new WeakMap<pg.PoolClient, PostgresPoolClient>();
+  const answerWithin = timeouts.statementTimeoutMs + timeouts.connectTimeoutMs;
+
+  pool.on("connect", (client) => {
+    client.on("error", (error) => {
+      if (broken.has(client)) return;
+      broken.add(client);
+      onLost({ code: codeOf(error), message: error.message });
+    });
+  });
+  // The pool re-emits an idle client's error after dropping it; the client's own listener has told it.
+  pool.on("error", () => {});
+
+  const query = async (client: pg.PoolClient, sql: string, parameters: ReadonlyArray<unknown>) => {
+    if (broken.has(client)) throw new DatabaseUnavailableError(new Error("connection lost"));
+    const timer = setTimeout(() => {
+      (client as unknown as { connection?: { stream?: { destroy(): void } } }).connection?.stream?.destroy();
+    }, answerWithin);
+    try {
+      return await client.query(sql, parameters as unknown[]);
+    } catch (error) {
+      // PostgreSQL's own answers keep their SQLSTATE (a terminated backend's included); what the driver
+      // throws once the connection broke says only that it broke.
+      if (broken.has(client) && !(error instanceof pg.DatabaseError))
+        throw new DatabaseUnavailableError(error);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+
+  const wrap = (client: pg.PoolClient): PostgresPoolClient => {
+    let wrapped = guarded.get(client);
+    if (!wrapped) {
+      wrapped = {
+        // Kysely passes a cursor only to stream, which no query here does.
+        query: ((sql: string, parameters: ReadonlyArray<unknown>) =>
+          query(client, sql, parameters)) as unknown as PostgresPoolClient["query"],
+        release: (destroy?: boolean) => client.release(destroy || broken.has(client)),
+      };
+      guarded.set(client, wrapped);
+    }
+    return wrapped;
+  };
+
+  const kyselyPool: PostgresPool = {
+    async connect() {
+      try {
+        return wrap(await pool.connect());
+      } catch (error) {
+        throw new DatabaseUnavailableError(error);
+      }
+    },
+    end: () => pool.end(),
+  };
+  return kyselyPool;
+}
+
+interface PostgresOptions extends PostgresTimeouts {
+  poolSize: number;
+  onLost: (lost: ConnectionLoss) => void;
+}
+
+function openPostgres(
+  connectionString: string,
+  schema: string | undefined,
+  options: PostgresOptions,
+): DatabaseHandle {
   if (schema !== undefined && !/^[a-z_][a-z0-9_]{0,62}$/.test(schema)) throw new Error("bad schema name");
   const pool = new pg.Pool({
     connectionString,
-    max: 10,
+    max: options.poolSize,
+    // Both the wait for a free client and the making of a new one.
+    connectionTimeoutMillis: options.connectTimeoutMs,
+    statement_timeout: options.statementTimeoutMs,
+    // A transaction whose client went silent (cut off mid-request) would otherwise keep its row locks
+    // until PostgreSQL noticed the dead connection; no transaction here waits on anything but its own
+    // statements.
+    idle_in_transaction_session_timeout: options.statementTimeoutMs,
     ...(schema ? { options: `-c search_path=${schema}` } : {}),
     types: {
       getTypeParser: ((oid: number, format?: "text" | "binary") =>
@@ -116,12 +285,20 @@ function openPostgres(connectionString: string, schema: string | undefined): Dat
           : pg.types.getTypeParser(oid, format ?? "text")) as typeof pg.types.getTypeParser,
     },
   });
-  const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<DB>({
+    dialect: new PostgresDialect({ pool: guardedPool(pool, options, options.onLost) }),
+  });
   return { db, dialect: "postgres", pgSchema: schema, close: once(() => db.destroy()) };
 }
 
 export function openDatabase(options: OpenOptions): DatabaseHandle {
-  if (options.databaseUrl) return openPostgres(options.databaseUrl, options.pgSchema);
+  if (options.databaseUrl)
+    return openPostgres(options.databaseUrl, options.pgSchema, {
+      poolSize: options.poolSize ?? defaultDatabasePoolSize,
+      connectTimeoutMs: options.connectTimeoutMs ?? defaultDatabaseConnectTimeoutMs,
+      statementTimeoutMs: options.statementTimeoutMs ?? defaultDatabaseStatementTimeoutMs,
+      onLost: options.onConnectionLost ?? reportToStderr,
+    });
   return openSqlite(
     options.sqliteFile ?? ":memory:",
     options.sqliteCacheBytes ?? defaultSqliteCacheMb * 1024 * 1024,
@@ -129,11 +306,18 @@ export function openDatabase(options: OpenOptions): DatabaseHandle {
 }
 
 /** The installation's database: PostgreSQL when DATABASE_URL is set, else the SQLite file in DATA_DIR. */
-export function openDatabaseFor(settings: Settings): DatabaseHandle {
+export function openDatabaseFor(
+  settings: Settings,
+  onConnectionLost?: (lost: ConnectionLoss) => void,
+): DatabaseHandle {
   return openDatabase({
     databaseUrl: settings.databaseUrl,
     sqliteFile: path.join(settings.dataDir, sqliteFileName),
     sqliteCacheBytes: settings.sqliteCacheBytes,
+    poolSize: settings.databasePoolSize,
+    connectTimeoutMs: settings.databaseConnectTimeoutMs,
+    statementTimeoutMs: settings.databaseStatementTimeoutMs,
+    ...(onConnectionLost ? { onConnectionLost } : {}),
   });
 }
 

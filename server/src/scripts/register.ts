@@ -6,9 +6,16 @@ import type { AddressRate } from "../http/address_rate.js";
 import { checkEnvelope, identityFields, type Session } from "../http/envelope.js";
 import { FieldError, Form } from "../http/form.js";
 import { readMultipartForm } from "../http/multipart.js";
-import { sendReply, text } from "../http/reply.js";
+import { type ReplyWord, sendReply, text } from "../http/reply.js";
 import type { Settings } from "../settings.js";
 import type { Script, ScriptContext } from "./define.js";
+
+declare module "fastify" {
+  interface FastifyContextConfig {
+    /** What the route answers when its handler throws; "NO" when it names none. */
+    failure?: ReplyWord;
+  }
+}
 
 export interface ScriptDeps {
   db: Db;
@@ -48,7 +55,8 @@ async function readForm(request: FastifyRequest, script: Script): Promise<Form |
 export function registerScripts(app: FastifyInstance, scripts: readonly Script[], deps: ScriptDeps): void {
   checkScriptTable(scripts);
   for (const script of scripts) {
-    app.post(script.url, async (request, reply) => {
+    // A thrown error becomes the script's failure word in the app's error handler.
+    app.post(script.url, { config: { failure: script.failure } }, async (request, reply) => {
       const now = deps.now();
       const read = await readForm(request, script);
       if (read === "wrong kind") return sendReply(reply, text("NO", 400));
