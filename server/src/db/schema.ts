@@ -361,6 +361,12 @@ export interface ThrottleEventsTable {
   at: string;
 }
 
+/** A key that has been throttled, whose row a take locks (see takeThrottled). */
+export interface ThrottleKeysTable {
+  kind: string;
+  key_hash: string;
+}
+
 export interface DB {
   users: UsersTable;
   households: HouseholdsTable;
@@ -393,6 +399,7 @@ export interface DB {
   share_codes: ShareCodesTable;
   restore_requests: RestoreRequestsTable;
   throttle_events: ThrottleEventsTable;
+  throttle_keys: ThrottleKeysTable;
 }
 
 /** The database, or a transaction on it: every repository function runs on whichever it is given. */
