@@ -7,61 +7,64 @@ import { createTestServer, loginUser, type TestServer } from "./helpers.js";
 import { type ServerProcesses, startServerProcesses } from "./processes.js";
 import { Device } from "./sharing_fixtures.js";
 
-describe("a server process told to stop (SIGTERM)", () => {
+describe("a server process told to stop", () => {
   let servers: ServerProcesses | undefined;
   afterEach(async () => {
     await servers?.close();
     servers = undefined;
   });
 
-  it("answers the writes in flight and stores each answered one whole, then ends with 0", async () => {
-    servers = await startServerProcesses(1);
-    const [server] = servers.processes;
-    const cook = await Device.login(server!.app);
-    const slots = Array.from({ length: 90 }, (_, i) => ({
-      menu_date: 20260601 + Math.floor(i / 6),
-      menu_time: [0, 1, 2, 10, 11, 12][i % 6]!,
-    }));
-    const titles = (i: number) => Array.from({ length: 5 }, (_, d) => `요리${i}-${d}`);
-    let answered = 0;
-    let stopped: Promise<unknown> | undefined;
-    const writes = slots.map(async (slot, i) => {
-      try {
-        const answer = await cook.post(root.food_menu_update, {
-          ...slot,
-          titles_json: JSON.stringify(titles(i)),
-          menu_group_no: 0,
-        });
-        answered += 1;
-        // The signal arrives while most of the batch is still on its way.
-        if (answered === 3) stopped = server!.stop("SIGTERM");
-        return answer.status === 200 && answer.body === "OK";
-      } catch {
-        return false;
-      }
-    });
-    const stored = await Promise.all(writes);
-    expect(await (stopped ?? server!.stop("SIGTERM"))).toEqual({ code: 0, signal: null });
-    expect(server!.output()).not.toMatch(/"level":(50|60)/);
+  it.each(["SIGTERM", "SIGINT"] as const)(
+    "on %s answers the writes in flight and stores each answered one whole, then ends with 0",
+    async (signal) => {
+      servers = await startServerProcesses(1);
+      const [server] = servers.processes;
+      const cook = await Device.login(server!.app);
+      const slots = Array.from({ length: 90 }, (_, i) => ({
+        menu_date: 20260601 + Math.floor(i / 6),
+        menu_time: [0, 1, 2, 10, 11, 12][i % 6]!,
+      }));
+      const titles = (i: number) => Array.from({ length: 5 }, (_, d) => `요리${i}-${d}`);
+      let answered = 0;
+      let stopped: Promise<unknown> | undefined;
+      const writes = slots.map(async (slot, i) => {
+        try {
+          const answer = await cook.post(root.food_menu_update, {
+            ...slot,
+            titles_json: JSON.stringify(titles(i)),
+            menu_group_no: 0,
+          });
+          answered += 1;
+          // The signal arrives while most of the batch is still on its way.
+          if (answered === 3) stopped = server!.stop(signal);
+          return answer.status === 200 && answer.body === "OK";
+        } catch {
+          return false;
+        }
+      });
+      const stored = await Promise.all(writes);
+      expect(await (stopped ?? server!.stop(signal))).toEqual({ code: 0, signal: null });
+      expect(server!.output()).not.toMatch(/"level":(50|60)/);
 
-    const rows = await servers.database.db
-      .selectFrom("food_menus")
-      .select(["menu_date", "menu_time", "title"])
-      .where("group_user_no", "=", cook.groupUserNo)
-      .execute();
-    const bySlot = new Map<string, string[]>();
-    for (const row of rows) {
-      const key = `${row.menu_date}:${row.menu_time}`;
-      bySlot.set(key, [...(bySlot.get(key) ?? []), row.title]);
-    }
-    slots.forEach((slot, i) => {
-      const kept = (bySlot.get(`${slot.menu_date}:${slot.menu_time}`) ?? []).sort();
-      // Answered "OK": stored whole. Unanswered: whole or not at all, never part of it.
-      if (stored[i]) expect(kept).toEqual(titles(i));
-      else expect([[], titles(i)]).toContainEqual(kept);
-    });
-    expect(stored.filter(Boolean).length).toBeGreaterThanOrEqual(3);
-  });
+      const rows = await servers.database.db
+        .selectFrom("food_menus")
+        .select(["menu_date", "menu_time", "title"])
+        .where("group_user_no", "=", cook.groupUserNo)
+        .execute();
+      const bySlot = new Map<string, string[]>();
+      for (const row of rows) {
+        const key = `${row.menu_date}:${row.menu_time}`;
+        bySlot.set(key, [...(bySlot.get(key) ?? []), row.title]);
+      }
+      slots.forEach((slot, i) => {
+        const kept = (bySlot.get(`${slot.menu_date}:${slot.menu_time}`) ?? []).sort();
+        // Answered "OK": stored whole. Unanswered: whole or not at all, never part of it.
+        if (stored[i]) expect(kept).toEqual(titles(i));
+        else expect([[], titles(i)]).toContainEqual(kept);
+      });
+      expect(stored.filter(Boolean).length).toBeGreaterThanOrEqual(3);
+    },
+  );
 });
 
 describe("closeGracefully", () => {

@@ -143,10 +143,8 @@ describe.skipIf(!testDatabaseUrl)("two server processes over one database", () =
     expect(await weekTitles(memberOnB)).toEqual([]);
 
     const entry = (await owner.devices()).find((d) => Number(d.user_no) === memberOnB.userNo)!;
-    await owner.body(root.share_device_delete, {
-      db_no: Number(entry.db_no),
-      remove_user_no: memberOnB.userNo,
-    });
+    const removal = { db_no: Number(entry.db_no), remove_user_no: memberOnB.userNo };
+    expect(await owner.body(root.share_device_delete, removal)).toBe("OK");
     expect(await memberOnB.post(root.food_menu_get_list3, week)).toMatchObject({ status: 200, body: "NO" });
   });
 
