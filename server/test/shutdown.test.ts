@@ -117,7 +117,12 @@ describe("closeGracefully", () => {
     const inFlight = [ask(), ask()];
     await heldBy(2);
     const closing = closeGracefully(server!.app, 10_000);
-    await expect(fetch(`${url}/json`)).rejects.toThrow();
+    // Refused at the door, or answered 503 should it have slipped in before the listener closed.
+    const late = await fetch(`${url}/json`).then(
+      (answer) => answer.status,
+      () => "refused",
+    );
+    expect(["refused", 503]).toContain(late);
     chat!.release();
     const answers = await Promise.all(inFlight);
     expect(answers.map((answer) => answer.status)).toEqual([200, 200]);
