@@ -28,7 +28,8 @@ export interface ServerProcess {
   /**
    * Answers `inject` over HTTP with what it is given (method, url, headers, payload), so the helpers
    * written for an in-process server (loginUser, postForm, postMultipart, Device, planForms, ...) post to
-   * this process. Nothing else of a Fastify instance is there; `remoteAddress` cannot be set.
+   * this process; the answer has `statusCode`, `headers`, `body` and `rawPayload` (its bytes). Nothing
+   * else of a Fastify instance is there; `remoteAddress` cannot be set.
    */
   app: FastifyInstance;
   /** Everything the process wrote to stdout and stderr so far. */
@@ -65,12 +66,15 @@ function remoteApp(url: string): FastifyInstance {
       headers: options.headers ?? {},
       ...(options.payload === undefined ? {} : { body: options.payload }),
     });
-    const body = await response.text();
+    // The bytes too, for what is no text (a photo).
+    const rawPayload = Buffer.from(await response.arrayBuffer());
+    const body = rawPayload.toString("utf8");
     return {
       statusCode: response.status,
       body,
-      headers: Object.fromEntries(response.headers.entries()),
       payload: body,
+      rawPayload,
+      headers: Object.fromEntries(response.headers.entries()),
     };
   };
   return { inject } as unknown as FastifyInstance;
