@@ -4,6 +4,7 @@
 import { spawnSync } from "node:child_process";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { installChromium, missingChromium } from "./chromium.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const windows = process.platform === "win32";
@@ -17,6 +18,15 @@ const steps = [
   ["app build", ["run", "build", "-w", "app"]],
   ["browser tests", ["run", "test", "-w", "e2e"]],
 ];
+
+// The browser tests come last; a machine without Chromium learns it now rather than after every other
+// suite. Where it runs as root on Debian (as .ci/run does) it is installed here.
+let missing = missingChromium();
+if (missing && installChromium()) missing = missingChromium();
+if (missing) {
+  console.error(`\n=== npm test: the browser tests need Chromium. ${missing}`);
+  process.exit(1);
+}
 
 const done = [];
 for (const [name, args] of steps) {

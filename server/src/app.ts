@@ -6,7 +6,6 @@ import { type DatabaseHandle, isDatabaseUnavailable, openDatabaseFor } from "./d
 import { DishRankings } from "./db/dish_rankings.js";
 import { migrateToLatest, migrationContextFor } from "./db/migrate.js";
 import { WeekDocumentCache } from "./db/week_cache.js";
-import { AddressRate } from "./http/address_rate.js";
 import { parseUrlEncoded } from "./http/form.js";
 import { RequestLog, routeOf } from "./http/logging.js";
 import { textType } from "./http/reply.js";
@@ -130,7 +129,6 @@ async function setUp(
       rankings,
       settings,
       now: options.now ?? (() => new Date()),
-      chatRate: new AddressRate(settings.chat.ipPerMinute, 60_000),
     });
   });
   registerRestorePages(app, { db: database.db, now: options.now ?? (() => new Date()) });

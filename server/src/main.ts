@@ -1,5 +1,6 @@
 import type { AddressInfo } from "node:net";
 import { buildServer } from "./app.js";
+import { stopOnSignals } from "./http/shutdown.js";
 import { loadSettings } from "./settings.js";
 
 const settings = loadSettings();
@@ -11,11 +12,4 @@ const host = address.family === "IPv6" ? `[${address.address}]` : address.addres
 // One line that scripts and browser tests wait for; with PORT=0 it names the port actually taken.
 console.log(`listening on http://${host}:${address.port}`);
 
-for (const signal of ["SIGINT", "SIGTERM"] as const) {
-  process.once(signal, () => {
-    app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  });
-}
+stopOnSignals(app);

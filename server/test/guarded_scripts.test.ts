@@ -193,6 +193,10 @@ async function seed(user: TestUser): Promise<void> {
     .insertInto("throttle_events")
     .values({ kind: "join", key_hash: `key${user.userNo}`, at })
     .execute();
+  await server.db
+    .insertInto("throttle_keys")
+    .values({ kind: "join", key_hash: `key${user.userNo}` })
+    .execute();
 }
 
 let photo: Buffer;

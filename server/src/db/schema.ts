@@ -377,6 +377,12 @@ export interface ArticlePhotosTable {
   created_at: string;
 }
 
+/** A key that has been throttled, whose row a take locks (see takeThrottled). */
+export interface ThrottleKeysTable {
+  kind: string;
+  key_hash: string;
+}
+
 export interface DB {
   users: UsersTable;
   households: HouseholdsTable;
@@ -410,6 +416,7 @@ export interface DB {
   restore_requests: RestoreRequestsTable;
   throttle_events: ThrottleEventsTable;
   article_photos: ArticlePhotosTable;
+  throttle_keys: ThrottleKeysTable;
 }
 
 /** The database, or a transaction on it: every repository function runs on whichever it is given. */

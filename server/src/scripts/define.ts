@@ -3,7 +3,6 @@ import type { FastifyBaseLogger } from "fastify";
 import type { DishRankings } from "../db/dish_rankings.js";
 import type { Db } from "../db/schema.js";
 import type { WeekDocumentCache } from "../db/week_cache.js";
-import type { AddressRate } from "../http/address_rate.js";
 import type { Session } from "../http/envelope.js";
 import type { Form } from "../http/form.js";
 import type { ReplyWord, ScriptReply } from "../http/reply.js";
@@ -37,8 +36,6 @@ export interface ScriptContext<S extends ScriptEntry = ScriptEntry> {
    * `trustProxy` setting). The key of per-address limits; never stored in the clear.
    */
   ip: string;
-  /** The per-address rate of chat requests, one per server process. */
-  chatRate: AddressRate;
   /** Never log form values, tokens or device ids through this. */
   log: FastifyBaseLogger;
 }

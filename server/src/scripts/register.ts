@@ -2,7 +2,6 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { DishRankings } from "../db/dish_rankings.js";
 import type { Db } from "../db/schema.js";
 import type { WeekDocumentCache } from "../db/week_cache.js";
-import type { AddressRate } from "../http/address_rate.js";
 import { checkEnvelope, identityFields, type Session } from "../http/envelope.js";
 import { FieldError, Form } from "../http/form.js";
 import { readMultipartForm } from "../http/multipart.js";
@@ -23,7 +22,6 @@ export interface ScriptDeps {
   rankings: DishRankings;
   settings: Settings;
   now: () => Date;
-  chatRate: AddressRate;
 }
 
 /** Refuses a table in which two scripts share a URL, so a later one can never silently shadow another. */
@@ -83,7 +81,6 @@ export function registerScripts(app: FastifyInstance, scripts: readonly Script[]
           settings: deps.settings,
           now,
           ip: request.ip,
-          chatRate: deps.chatRate,
           log: request.log,
         };
         const result = await script.handle(context as ScriptContext);

@@ -12,6 +12,7 @@ import * as m0011 from "./0011_chat_usage.js";
 import * as m0012 from "./0012_sharing.js";
 import { articlePhotos } from "./0013_article_photos.js";
 import * as m0014 from "./0014_device_time_zone.js";
+import * as m0015 from "./0015_throttle_keys.js";
 
 /** What migrations read of the installation beyond its database. */
 export interface MigrationContext {
@@ -38,5 +39,6 @@ export function migrationsFor(context: MigrationContext): Record<string, Migrati
     "0012_sharing": m0012,
     "0013_article_photos": articlePhotos(context.photoFolder),
     "0014_device_time_zone": m0014,
+    "0015_throttle_keys": m0015,
   };
 }

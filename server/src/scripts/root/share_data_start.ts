@@ -1,23 +1,29 @@
 import { root } from "contract";
 import { householdOfEmail, joinHousehold } from "../../db/sharing.js";
-import { isThrottled, recordThrottled, type ThrottleKey } from "../../db/throttle.js";
+import { takeThrottled } from "../../db/throttle.js";
 import { text, word } from "../../http/reply.js";
 import { sha256Hex } from "../../security/tokens.js";
 import { defineScript } from "../define.js";
 import { checkOwnDevice, maxMailAddressLength, readDeviceNick, readShareCode } from "../sharing_fields.js";
 
 /**
- * Joins the household of an address with one of its live codes. Wrong tries count per device and per
- * address (IP); past the limits every try is refused unchecked, so the codes cannot be walked.
+ * Joins the household of an address with one of its live codes. Every try counts per device and per
+ * address (IP) before anything is checked; past the limits a try is refused unchecked, so the codes
+ * cannot be walked, however many tries arrive at once.
  */
 export default defineScript({
   entry: root.share_data_start,
   async handle({ form, session, db, ip, now }) {
-    const keys: ThrottleKey[] = [
-      { scope: "device", value: session.deviceNo, limit: 10 },
-      { scope: "ip", value: ip, limit: 30 },
-    ];
-    if (await isThrottled(db, "join", keys, now)) return word("NOTPASS");
+    const allowed = await takeThrottled(
+      db,
+      "join",
+      [
+        { scope: "device", value: session.deviceNo, limit: 10 },
+        { scope: "ip", value: ip, limit: 30 },
+      ],
+      now,
+    );
+    if (!allowed) return word("NOTPASS");
     await checkOwnDevice(db, form, session);
     const email = form.text("premium_email", { trim: true, max: maxMailAddressLength });
     const code = readShareCode(form, "share_code");
@@ -33,7 +39,6 @@ export default defineScript({
             deviceNick,
             now,
           });
-    if (result === "NOTPASS") await recordThrottled(db, "join", keys, now);
     return result === "OK" ? text(`OK_${household?.groupUserNo}`) : word(result);
   },
 });
