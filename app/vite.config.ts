@@ -68,9 +68,10 @@ export default defineConfig({
     inlineEntryStyle(),
     // After every plugin that changes the document, so the hashes are of the document as served.
     contentPolicy(),
-    // Brotli and gzip copies of every text file, which the server hands to browsers that take them.
+    // Brotli and gzip copies of every text file, which the server hands to browsers that take them;
+    // not of the document, which the server makes anew for each reply (its nonce).
     compression({
-      include: /\.(html|js|mjs|css|json|svg|webmanifest|txt)$/,
+      include: /\.(js|mjs|css|json|svg|webmanifest|txt)$/,
       algorithms: ["brotliCompress", "gzip"],
       threshold: 1024,
     }),

@@ -155,6 +155,7 @@ describe("the app's content security policy", () => {
       ],
       "connect-src": [
         "'self'",
+        "blob:",
         "https://oh.plan.example.org",
         "https://se.plan.example.org:8443",
         "https://geo.example.net/json/",
@@ -194,13 +195,17 @@ describe("the app's content security policy", () => {
   );
 
   it.each([
-    ["the defaults: everything on the page's own origin", {}, ["'self'"]],
+    ["the defaults: everything on the page's own origin", {}, ["'self'", "blob:"]],
     [
       "a configured scheme without a colon",
       { serverHosts: { oh: "a.example.org" }, scheme: "HTTP" },
-      ["'self'", "http://a.example.org"],
+      ["'self'", "blob:", "http://a.example.org"],
     ],
-    ["no scheme: the page's", { serverHosts: { fr: "b.example.org:81" } }, ["'self'", "b.example.org:81"]],
+    [
+      "no scheme: the page's",
+      { serverHosts: { fr: "b.example.org:81" } },
+      ["'self'", "blob:", "b.example.org:81"],
+    ],
     [
       "hosts that would add a directive or a path are left out",
       {
@@ -211,12 +216,12 @@ describe("the app's content security policy", () => {
         },
         geolocationUrl: "javascript:alert(1)",
       },
-      ["'self'"],
+      ["'self'", "blob:"],
     ],
     [
       "a geolocation path with separators",
       { geolocationUrl: "http://geo.example.net/a,b;c" },
-      ["'self'", "http://geo.example.net/a%2Cb%3Bc"],
+      ["'self'", "blob:", "http://geo.example.net/a%2Cb%3Bc"],
     ],
   ])("connects to %s", async (_name, config, connect) => {
     writeFileSync(server.settings.configFile, JSON.stringify(config));

@@ -102,8 +102,8 @@ export interface PolicySources {
 /**
  * The document's content security policy: everything from the page's own origin, besides it only what
  * the app loads. The icon font of the inlined entry sheet is a data: URL; photos on the device are
- * shown as blob: URLs, and the capture draws the page as a data: SVG image; the community's photos
- * come from the regional hosts, which also answer the scripts. The styles the component library
+ * shown as blob: URLs, which the capture also reads back to draw them into its picture, a data: SVG
+ * image; the community's photos come from the regional hosts, which also answer the scripts. The styles the component library
  * inserts as it runs carry the nonce; the document's own inline elements are admitted by their hashes.
  * An ad network adds its sources only where it is configured.
  */
@@ -118,7 +118,13 @@ export function contentSecurityPolicy(sources: PolicySources): string {
     ["img-src", ["'self'", "blob:", "data:", ...config.serverHosts, ...adNetwork]],
     [
       "connect-src",
-      ["'self'", ...config.serverHosts, ...(config.geolocation ? [config.geolocation] : []), ...adNetwork],
+      [
+        "'self'",
+        "blob:",
+        ...config.serverHosts,
+        ...(config.geolocation ? [config.geolocation] : []),
+        ...adNetwork,
+      ],
     ],
     ["manifest-src", ["'self'"]],
     ["worker-src", ["'self'"]],
