@@ -166,6 +166,10 @@ export async function sendAppDocument(
     readJson(settings.configFile),
   ]);
   const policy = builtPolicyOf(built);
+  if (built === undefined) {
+    // The document's inline elements are then refused: the app starts, less its preloads.
+    request.log.warn(`the app build has no readable ${builtPolicyFile}`);
+  }
   const nonce = randomBytes(16).toString("base64");
   const body = Buffer.from(
     policy.noncePlaceholder === "" ? html : html.replaceAll(policy.noncePlaceholder, nonce),

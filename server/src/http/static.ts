@@ -80,8 +80,9 @@ async function registerApp(app: FastifyInstance, settings: Settings): Promise<vo
       root: settings.appDist,
       prefix: "/",
       wildcard: true,
+      // The document (and any compressed copy an older build left) holds the nonce placeholder: it
+      // goes out only through sendAppDocument.
       index: false,
-      // Nor are its compressed copies, which hold its nonce placeholder.
       allowedPath: (pathname) => !pathname.startsWith("/index.html"),
       // The app build writes a Brotli and a gzip copy beside each text file; the request's
       // Accept-Encoding picks one, and a file without copies goes out as it is.
@@ -92,8 +93,8 @@ async function registerApp(app: FastifyInstance, settings: Settings): Promise<vo
         reply.header("cache-control", hashed ? "public, max-age=31536000, immutable" : "no-cache");
       },
     });
+    app.get("/", (request, reply) => sendAppDocument(request, reply, settings));
   }
-  if (hasApp) app.get("/", (request, reply) => sendAppDocument(request, reply, settings));
   app.setNotFoundHandler(async (request, reply) => {
     const pathname = request.url.split("?")[0] ?? "";
     const isPage = request.method === "GET" || request.method === "HEAD";
