@@ -2,6 +2,7 @@ import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
 import { compression } from "vite-plugin-compression2";
 import { defineConfig } from "vitest/config";
+import { contentPolicy } from "./build/content_policy.ts";
 import { FirstScreenModules } from "./build/first_screen.ts";
 import { inlineEntryStyle } from "./build/inline_entry_style.ts";
 import { mdiSubset } from "./build/mdi_subset.ts";
@@ -65,9 +66,12 @@ export default defineConfig({
     mdiSubset(),
     pageFonts(),
     inlineEntryStyle(),
-    // Brotli and gzip copies of every text file, which the server hands to browsers that take them.
+    // After every plugin that changes the document, so the hashes are of the document as served.
+    contentPolicy(),
+    // Brotli and gzip copies of every text file, which the server hands to browsers that take them;
+    // not of the document, which the server makes anew for each reply (its nonce).
     compression({
-      include: /\.(html|js|mjs|css|json|svg|webmanifest|txt)$/,
+      include: /\.(js|mjs|css|json|svg|webmanifest|txt)$/,
       algorithms: ["brotliCompress", "gzip"],
       threshold: 1024,
     }),

@@ -1,4 +1,6 @@
 import "./common/fonts";
+import createCache from "@emotion/cache";
+import { CacheProvider } from "@emotion/react";
 import { CssBaseline, ThemeProvider } from "@mui/material";
 import { type ReactNode, StrictMode, startTransition, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
@@ -7,11 +9,15 @@ import { SelectServerPage } from "./base_page/select_server_page";
 import { loadAppConfig } from "./common/config";
 import { initTranslations, languageCodeOf, platformLocaleName, tr } from "./common/i18n";
 import { OverlayHost } from "./common/overlay";
+import { styleNonce } from "./common/style_nonce";
 import { appTheme } from "./common/theme";
 import { ToastHost } from "./common/toast";
 import { initializeAds } from "./platform/ads";
 import { loadPhotoIndex } from "./platform/photo_store";
 import { registerServiceWorker } from "./platform/service_worker";
+
+/** The component library's styles, inserted as the app runs, under the document's nonce. */
+const styleCache = createCache({ key: "css", nonce: styleNonce() });
 
 /**
  * The application: the title, the app's theme and the first page. The server-selection page
@@ -30,12 +36,14 @@ export function MyApp(): ReactNode {
   // meanwhile.
   const showShell = () => startTransition(() => setPage("base"));
   return (
-    <ThemeProvider theme={appTheme}>
-      <CssBaseline />
-      {page === "select" ? <SelectServerPage onSelected={showShell} /> : <BasePage />}
-      <OverlayHost />
-      <ToastHost />
-    </ThemeProvider>
+    <CacheProvider value={styleCache}>
+      <ThemeProvider theme={appTheme}>
+        <CssBaseline />
+        {page === "select" ? <SelectServerPage onSelected={showShell} /> : <BasePage />}
+        <OverlayHost />
+        <ToastHost />
+      </ThemeProvider>
+    </CacheProvider>
   );
 }
 

@@ -181,6 +181,19 @@ test.describe("screenshot", () => {
     await expect.poll(async () => (await fakeCalls(page, "share")).length).toBe(2);
   });
 
+  test("takes the slot photos into the picture", async ({ page }) => {
+    await fakeWebShare(page);
+    const { plan, days } = await openPlan(page);
+    await plan.enterMeal(days[1], 2, ["카레"]);
+    await plan.choose(days[1], 2, "사진 등록");
+    await plan.afterReplyOf("tavellofood/update_food_image.php", () =>
+      new PhotoSourceDialog(page).pick({ name: "curry.png", buffer: solidPng(64, 48, [230, 126, 34]) }),
+    );
+    await expect(FoodImagePage.thumbnail(page, days[1], 2)).toBeVisible();
+    await new ShellPage(page).tapScreenshot();
+    await expect.poll(async () => (await fakeCalls(page, "share")).length).toBe(1);
+  });
+
   test("downloads the picture where the browser cannot share files", async ({ page }) => {
     await installFake(
       page,

@@ -10,6 +10,7 @@ import { parseUrlEncoded } from "./http/form.js";
 import { RequestLog, routeOf } from "./http/logging.js";
 import { textType } from "./http/reply.js";
 import { registerRestorePages } from "./http/restore.js";
+import { registerSecurityHeaders } from "./http/security_headers.js";
 import { registerStatic } from "./http/static.js";
 import type { Script } from "./scripts/define.js";
 import { registerScripts } from "./scripts/register.js";
@@ -73,6 +74,7 @@ async function setUp(
   database: DatabaseHandle,
   options: BuildOptions,
 ): Promise<void> {
+  await registerSecurityHeaders(app, settings);
   app.removeAllContentTypeParsers();
   app.addContentTypeParser(
     "application/x-www-form-urlencoded",

@@ -57,6 +57,12 @@ export interface Settings {
   smtpUrl: string | undefined;
   /** The sender of the server's mails. */
   mailFrom: string;
+  /**
+   * Sources of the ad network an installation has configured (origins or host patterns such as
+   * "https://*.example.net"), which the app's content security policy admits for its scripts,
+   * frames, images and requests. Empty: no ad network, and the policy names none.
+   */
+  adNetworkSources: string[];
 }
 
 export interface ChatSettings {
@@ -183,6 +189,23 @@ function smtpUrlOf(text: string | undefined): string | undefined {
   return value;
 }
 
+/**
+ * A source of the content security policy: an http(s) origin or a host, the host's first label maybe
+ * "*", the port maybe given. Anything else (a path, a quote, a ";") is refused, so a setting can
+ * only add sources, never a directive.
+ */
+const policyHostSource = /^(?:https?:\/\/)?(?:\*\.)?[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*(?::\d{1,5})?$/;
+
+/** AD_NETWORK_SOURCES: sources separated by commas or blanks. */
+function adNetworkSourcesOf(text: string | undefined): string[] {
+  const sources = (text ?? "").split(/[\s,]+/).filter((source) => source !== "");
+  for (const source of sources) {
+    if (!policyHostSource.test(source))
+      throw new Error(`AD_NETWORK_SOURCES must list origins or hosts, not "${source}"`);
+  }
+  return sources;
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   // The default is the repository's data/ whatever the working folder, so `npm start` at the root and
   // `npm run notice -w server` (which runs in server/) find the same database.
@@ -232,5 +255,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicUrl: publicUrlOf(env.PUBLIC_URL, port),
     smtpUrl: smtpUrlOf(env.SMTP_URL),
     mailFrom: (env.MAIL_FROM ?? "").trim() || "no-reply@localhost",
+    adNetworkSources: adNetworkSourcesOf(env.AD_NETWORK_SOURCES),
   };
 }

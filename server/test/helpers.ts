@@ -86,6 +86,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     publicUrl: "https://plan.example.org",
     smtpUrl: undefined,
     mailFrom: "plan@example.org",
+    adNetworkSources: [],
     ...overrides,
   };
 }

@@ -36,6 +36,7 @@ describe("settings", () => {
       publicUrl: "http://localhost:8080",
       smtpUrl: undefined,
       mailFrom: "no-reply@localhost",
+      adNetworkSources: [],
     });
     const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
     expect([settings.dataDir, settings.appDist]).toEqual([
@@ -122,6 +123,10 @@ describe("settings", () => {
       { SMTP_URL: "smtps://u:p@mail.example.org:465", MAIL_FROM: "plan@example.org" },
       { smtpUrl: "smtps://u:p@mail.example.org:465", mailFrom: "plan@example.org" },
     ],
+    [
+      { AD_NETWORK_SOURCES: " https://*.ads.example.com, ads.example.net:8443  http://x.example.org " },
+      { adNetworkSources: ["https://*.ads.example.com", "ads.example.net:8443", "http://x.example.org"] },
+    ],
   ])("reads %j", (env, expected) => {
     expect(loadSettings(env)).toMatchObject(expected);
   });
@@ -157,6 +162,10 @@ describe("settings", () => {
     { PUBLIC_URL: "https://plan.example.org/?x=1" },
     { PUBLIC_URL: "plan.example.org" },
     { SMTP_URL: "mail.example.org" },
+    { AD_NETWORK_SOURCES: "ads.example.com; script-src *" },
+    { AD_NETWORK_SOURCES: "'unsafe-inline'" },
+    { AD_NETWORK_SOURCES: "https://ads.example.com/path" },
+    { AD_NETWORK_SOURCES: "*" },
   ])("refuses %j", (env) => {
     expect(() => loadSettings(env)).toThrow();
   });

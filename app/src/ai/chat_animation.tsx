@@ -1,18 +1,25 @@
 import { lazy, Suspense } from "react";
 
-// The player arrives with the first waiting view; it fetches the animation itself.
+// The player arrives with the first waiting view; it fetches the animation itself. It draws into a
+// box of ours rather than the library's display element, which brings a style element of its own
+// that the page's content security policy does not admit (it carries no nonce).
 const Player = lazy(async () => {
-  const { Lottie } = await import("lottie-react");
+  const { useLottie } = await import("lottie-react");
   return {
-    default: ({ width, height }: { width: string; height: string }) => (
-      <Lottie
-        src={`${import.meta.env.BASE_URL}assets/chatgpt.json`}
-        autoplay
-        loop
-        style={{ width, height }}
-        aria-hidden
-      />
-    ),
+    default: function Player({ width, height }: { width: string; height: string }) {
+      const lottie = useLottie({
+        src: `${import.meta.env.BASE_URL}assets/chatgpt.json`,
+        autoplay: true,
+        loop: true,
+      });
+      return (
+        <div
+          ref={lottie.setDisplayRef}
+          style={{ width, height, position: "relative", overflow: "hidden" }}
+          aria-hidden
+        />
+      );
+    },
   };
 });
 

@@ -15,6 +15,7 @@ import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import { type Close, pushPage } from "../common/overlay";
 import { usePageState } from "../common/page_state";
 import { _buildSnackGuide } from "../common/snack_guide";
+import { styleNonce } from "../common/style_nonce";
 import type { DB_community } from "../db/community";
 import { LoadingGuide } from "../loading/loading_guide";
 import type { ViewedArticle } from "./community_list_page_state";
@@ -219,6 +220,7 @@ function ArticlePhoto({ fileName }: { fileName: string }): ReactNode {
     >
       <TransformWrapper minScale={1} maxScale={4} doubleClick={{ disabled: true }}>
         <TransformComponent
+          nonce={styleNonce()}
           wrapperStyle={{ width: "100%", height: "100%" }}
           contentStyle={{ width: "100%", height: "100%" }}
         >
@@ -243,6 +245,7 @@ function openFullScreenPhoto(fileName: string): Promise<true | undefined> {
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <TransformWrapper minScale={1} maxScale={4}>
           <TransformComponent
+            nonce={styleNonce()}
             wrapperStyle={{ width: "100%", height: "100%" }}
             contentStyle={{ width: "100%", height: "100%" }}
           >

@@ -5,6 +5,7 @@ import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import { type Close, pushPage } from "../common/overlay";
 import { usePageState } from "../common/page_state";
+import { styleNonce } from "../common/style_nonce";
 import { photoUrl } from "../platform/photo_store";
 import { _ViewFoodImagePageState } from "./view_food_image_page_state";
 
@@ -64,6 +65,7 @@ function ViewFoodImagePage({
         {source !== "" && (
           <TransformWrapper>
             <TransformComponent
+              nonce={styleNonce()}
               wrapperStyle={{ width: "100%", height: "100%" }}
               contentStyle={{ width: "100%", height: "100%" }}
             >

@@ -7,6 +7,7 @@ import fresh from "fresh";
 import { articlePhotoName, photoFileExists, readPhotoFile } from "../db/article_photos.js";
 import type { Db } from "../db/schema.js";
 import type { Settings } from "../settings.js";
+import { sendAppDocument } from "./app_document.js";
 import { jsonType, textType } from "./reply.js";
 
 export const mealPhotoUrlPrefix = "/sc/tavellofood/mealphoto/";
@@ -62,7 +63,10 @@ function registerGeolocation(app: FastifyInstance, settings: Settings): void {
   app.post("/json", answer);
 }
 
-/** The built app, with every unknown GET outside "/sc/" answered by its index.html (client-side routes). */
+/**
+ * The built app, with every unknown GET outside "/sc/" answered by its document (client-side routes).
+ * The document is never handed out as a file: each reply of it carries a nonce of its own.
+ */
 async function registerApp(app: FastifyInstance, settings: Settings): Promise<void> {
   const hasApp = existsSync(path.join(settings.appDist, "index.html"));
   if (hasApp) {
@@ -70,6 +74,10 @@ async function registerApp(app: FastifyInstance, settings: Settings): Promise<vo
       root: settings.appDist,
       prefix: "/",
       wildcard: true,
+      // The document (and any compressed copy an older build left) holds the nonce placeholder: it
+      // goes out only through sendAppDocument.
+      index: false,
+      allowedPath: (pathname) => !pathname.startsWith("/index.html"),
       // The app build writes a Brotli and a gzip copy beside each text file; the request's
       // Accept-Encoding picks one, and a file without copies goes out as it is.
       preCompressed: true,
@@ -79,13 +87,13 @@ async function registerApp(app: FastifyInstance, settings: Settings): Promise<vo
         reply.header("cache-control", hashed ? "public, max-age=31536000, immutable" : "no-cache");
       },
     });
+    app.get("/", (request, reply) => sendAppDocument(request, reply, settings));
   }
   app.setNotFoundHandler(async (request, reply) => {
     const pathname = request.url.split("?")[0] ?? "";
     const isPage = request.method === "GET" || request.method === "HEAD";
     if (hasApp && isPage && !pathname.startsWith("/sc/")) {
-      // Read at each request, so a new build is served without a restart.
-      return reply.sendFile("index.html");
+      return sendAppDocument(request, reply, settings);
     }
     return reply.code(404).type(textType).send("NOT FOUND");
   });

@@ -107,32 +107,9 @@ function toJpeg(file: File, quality: number): Promise<Blob | undefined> {
   return reencode(file, storedPhotoSize, "image/jpeg", quality);
 }
 
-// Safari has the private file system but, before version 26, no writable streams on the page; it
-// writes through a synchronous access handle, which only a worker may open.
-const syncWriteWorkerSource = `
-onmessage = async (event) => {
-  const { folder, name, bytes } = event.data;
-  try {
-    const root = await navigator.storage.getDirectory();
-    const dir = await root.getDirectoryHandle(folder, { create: true });
-    const file = await dir.getFileHandle(name, { create: true });
-    const access = await file.createSyncAccessHandle();
-    try {
-      access.truncate(0);
-      access.write(new Uint8Array(bytes), { at: 0 });
-      access.flush();
-    } finally {
-      access.close();
-    }
-    postMessage({ ok: true });
-  } catch (error) {
-    postMessage({ ok: false, message: String(error) });
-  }
-};`;
-
 async function writeThroughWorker(name: string, blob: Blob): Promise<void> {
-  const source = URL.createObjectURL(new Blob([syncWriteWorkerSource], { type: "text/javascript" }));
-  const worker = new Worker(source);
+  // Safari has the private file system but, before version 26, no writable streams on the page.
+  const worker = new Worker(new URL("./sync_write_worker.ts", import.meta.url));
   try {
     const bytes = await blob.arrayBuffer();
     await new Promise<void>((resolve, reject) => {
@@ -143,7 +120,6 @@ async function writeThroughWorker(name: string, blob: Blob): Promise<void> {
     });
   } finally {
     worker.terminate();
-    URL.revokeObjectURL(source);
   }
 }
 
