@@ -6,7 +6,7 @@ import { SMTPServer } from "smtp-server";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { outboxDir } from "../src/mail/mailer.js";
 import { createTestServer, loginUser, snapshotTables, type TestServer } from "./helpers.js";
-import { mailText } from "./mail_fixtures.js";
+import { findRestoreLink, mailText } from "./mail_fixtures.js";
 import { Device, restoreLink } from "./sharing_fixtures.js";
 
 /** A mail server on a free port that keeps what it receives and refuses one recipient. */
@@ -142,6 +142,53 @@ describe("the restore mail", () => {
     const raw = readFileSync(path.join(dir, files[0]!), "utf8");
     expect(raw).toMatch(/^To: Owner@example\.org$/m);
     expect(restoreLink(mailText(raw)).url).toMatch(/^https:\/\/plan\.example\.org\/restore\//);
+  });
+});
+
+describe("the household's address and its owner", () => {
+  it("keeps a member from redirecting the restore: the mail still goes to the owner's address", async () => {
+    const { owner, member } = await household();
+    expect(await member.body(root.premium_service_update_mail, { mail: "member@example.org" })).toBe("NO");
+    const intruder = await Device.login(server.app);
+    expect(
+      await intruder.body(root.tavello_food_send_mail_for_restoring_data, { email: "member@example.org" }),
+    ).toBe("NotSent");
+    expect(received).toEqual([]);
+    await owner.relogin();
+    expect(owner.groupUserNo).toBe(owner.userNo);
+  });
+
+  it.each([
+    ["ko_KR", "등록 이메일 변경 안내", '"old phone" 디바이스가 2026-05-01 '],
+    ["en_US", "Your registered e-mail address was changed", 'The device "old phone" changed'],
+    ["ja_JP", "登録メールアドレス変更のお知らせ", 'デバイス "old phone" が 2026-05-01 '],
+  ])(
+    "tells the replaced address of the change in the language of the device (%s)",
+    async (locale, subject, says) => {
+      const owner = await Device.login(server.app, { deviceNick: "old phone", registerLocale: locale });
+      await owner.setEmail("first@example.org");
+      expect(received).toEqual([]);
+      await owner.setEmail("FIRST@example.org");
+      expect(received).toEqual([]);
+      await owner.setEmail("second@example.org");
+      expect(received.map((m) => m.to)).toEqual([["FIRST@example.org"]]);
+      const raw = received[0]!.raw;
+      const text = mailText(raw);
+      expect(raw).toContain(subject.startsWith("Your") ? `Subject: ${subject}` : "Subject: =?UTF-8?");
+      expect(text).toContain(says);
+      expect(text).toMatch(/2026-05-01 \d\d:00 \(UTC[+-]\d\d:\d\d\)/);
+      // Where the mail now goes is not told to whoever reads the old address.
+      expect(raw).not.toContain("second@example.org");
+      expect(findRestoreLink(text)).toBeUndefined();
+    },
+  );
+
+  it("keeps the new address when the notice cannot be sent", async () => {
+    const owner = await Device.login(server.app);
+    await owner.setEmail(refused);
+    await owner.setEmail("new@example.org");
+    expect(received).toEqual([]);
+    expect(await owner.body(root.premium_service_get_mail, {})).toBe("new@example.org");
   });
 });
 
