@@ -62,6 +62,26 @@ async function household(email = "Owner@Example.org") {
   return { owner, member, phone };
 }
 
+/** The Subject header of a mail, its encoded words (RFC 2047, as nodemailer writes them) decoded. */
+function mailSubject(raw: string): string {
+  const head = raw.slice(0, raw.search(/\r?\n\r?\n/)).replace(/\r?\n[ \t]+/g, " ");
+  const value = /^subject:\s*(.*)$/im.exec(head)?.[1] ?? "";
+  return value
+    .replace(/\?=\s+=\?/g, "?==?")
+    .replace(/=\?utf-8\?([bq])\?([^?]*)\?=/gi, (_, kind: string, text: string) =>
+      kind.toLowerCase() === "b"
+        ? Buffer.from(text, "base64").toString("utf8")
+        : Buffer.from(
+            text
+              .replace(/_/g, " ")
+              .replace(/=([0-9A-F]{2})/gi, (_m, hex: string) =>
+                String.fromCharCode(Number.parseInt(hex, 16)),
+              ),
+            "latin1",
+          ).toString("utf8"),
+    );
+}
+
 async function page(method: "GET" | "POST", token: string) {
   const response = await server.app.inject({
     method,
@@ -174,7 +194,7 @@ describe("the household's address and its owner", () => {
       expect(received.map((m) => m.to)).toEqual([["FIRST@example.org"]]);
       const raw = received[0]!.raw;
       const text = mailText(raw);
-      expect(raw).toContain(subject.startsWith("Your") ? `Subject: ${subject}` : "Subject: =?UTF-8?");
+      expect(mailSubject(raw)).toBe(subject);
       expect(text).toContain(says);
       expect(text).toMatch(/2026-05-01 \d\d:00 \(UTC[+-]\d\d:\d\d\)/);
       // Where the mail now goes is not told to whoever reads the old address.
