@@ -1,6 +1,8 @@
 import { root, tavelloadmin, tavellofood } from "contract";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { resetAreas } from "../src/db/resets.js";
+import { createShareCode } from "../src/db/sharing.js";
+import { sha256Hex } from "../src/security/tokens.js";
 import {
   createTestServer,
   expectRefusedUnchanged,
@@ -388,6 +390,19 @@ describe("the household's devices", () => {
     // A code made after the removal joins as before.
     expect(await second.createCode("135793")).toBe("OK");
     expect(await first.join("owner@example.org", "135793")).toBe(`OK_${owner.userNo}`);
+  });
+
+  it("makes no code for a member removed while its request was on the way", async () => {
+    const { owner, first } = await shared();
+    const entry = (await owner.devices()).find((d) => d.user_no === String(first.userNo))!;
+    expect(
+      await owner.body(root.share_device_delete, { db_no: entry.db_no!, remove_user_no: entry.user_no! }),
+    ).toBe("OK");
+    // As the request checked before the removal would go on: with the session's old household.
+    expect(await createShareCode(server.db, owner.userNo, first.userNo, sha256Hex("246811"), clock)).toBe(
+      "NO",
+    );
+    expect(await server.db.selectFrom("share_codes").selectAll().execute()).toEqual([]);
   });
 
   it("voids the open restore requests of the removed device, and only those", async () => {

@@ -81,17 +81,26 @@ async function countDevices(db: Db, groupUserNo: number): Promise<number> {
 }
 
 /**
- * Keeps a new share code of the household, live for 5 minutes; a sixth live code voids the oldest.
- * "MAXIMUMCOUNT" when the household's devices are at the limit already.
+ * Keeps a new share code of the household, made by its member `creatorUserNo`, live for 5 minutes; a sixth
+ * live code voids the oldest. "MAXIMUMCOUNT" when the household's devices are at the limit already; "NO"
+ * when the creator is no longer a member (removed while its request was on the way), since a removal
+ * voids the codes and a code made after it must not bring the removed member back.
  */
 export async function createShareCode(
   db: Db,
   groupUserNo: number,
+  creatorUserNo: number,
   codeHash: string,
   now: Date,
-): Promise<"OK" | "MAXIMUMCOUNT"> {
+): Promise<"OK" | "MAXIMUMCOUNT" | "NO"> {
   return inTransaction(db, async (tx) => {
     await lockHousehold(tx, groupUserNo);
+    const creator = await tx
+      .selectFrom("users")
+      .select("group_user_no")
+      .where("user_no", "=", creatorUserNo)
+      .executeTakeFirst();
+    if (creator?.group_user_no !== groupUserNo) return "NO";
     if ((await countDevices(tx, groupUserNo)) >= maxSharingDevices) return "MAXIMUMCOUNT";
     await tx
       .deleteFrom("share_codes")
