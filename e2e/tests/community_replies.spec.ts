@@ -261,7 +261,7 @@ test("a member blocked for a reason is told so when tapping the reply field", as
   await seedCommunity(server, async (seed) => {
     const reply = await seed.reply({ article: articleNo, author: userNo, content: "도배 글" });
     const reporter = await seed.author("신고인");
-    const rule = { hideCount: 1, blockDays: 7 };
+    const rule = { hideCount: 1, blockDays: 7, minAgeHours: 0 };
     const now = new Date();
     expect(
       await addReport(seed.db, { reporter, articleNo, replyNo: reply, reason: "홍보/도배", now }, rule),

@@ -117,7 +117,8 @@ test("a use-up on a calendar day as discarded survives a reload", async ({ page,
   await stock(inventory, [{ title: "상추" }, { title: "배추" }]);
 
   const useUp = await inventory.openUseUp("상추");
-  await useUp.chooseDay(isoDayFromToday(-1));
+  // A later day than the registration's: one before it is refused.
+  await useUp.chooseDay(isoDayFromToday(1));
   await saveScreenshot("use-up-dialog");
   await useUp.answer("폐기했다.");
   await expect.poll(() => inventory.titles()).toEqual(["배추"]);

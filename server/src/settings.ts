@@ -35,8 +35,16 @@ export interface Settings {
    * as much of the file is mapped into memory. Unused with PostgreSQL.
    */
   sqliteCacheBytes: number;
-  /** Distinct members reporting one article or reply for one reason that hide it and block its author. */
+  /**
+   * Distinct households whose counted reports of one article or reply for one reason hide it and block its
+   * author (see `reportMinAgeHours` for which reports count).
+   */
   reportHideCount: number;
+  /**
+   * How long a user must have been registered before its reports count toward hiding: a new device is a
+   * new user, so without it one person could hide anything by reinstalling. 0 counts every user's.
+   */
+  reportMinAgeHours: number;
   /** How long the author of a hidden article or reply may post nothing new. */
   reportBlockDays: number;
   /** The daily dish ranking names a title only when at least this many households plan it that day. */
@@ -247,6 +255,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       positiveOf("SQLITE_CACHE_MB", env.SQLITE_CACHE_MB, defaultSqliteCacheMb) * 1024 * 1024,
     ),
     reportHideCount: wholeOf("REPORT_HIDE_COUNT", env.REPORT_HIDE_COUNT, 3, 1),
+    reportMinAgeHours: wholeOf("REPORT_MIN_AGE_HOURS", env.REPORT_MIN_AGE_HOURS, 72, 0),
     reportBlockDays: wholeOf("REPORT_BLOCK_DAYS", env.REPORT_BLOCK_DAYS, 7, 1),
     trustProxy: trustProxyOf(env.TRUST_PROXY),
     chat: chatSettingsOf(env),

@@ -340,9 +340,22 @@ describe("tavellofood/move_all_cart_to_ingredient3", () => {
     expect(await stocked(aStock)).toEqual([stockedRow("우유", "2"), stockedRow("빵", "1")]);
   });
 
-  it("stocks a posted row whose cart row is gone already", async () => {
-    expect((await a.moveAll(["우유"], ["1"], "Y")).body).toBe("OK");
-    expect(await stocked(aStock)).toEqual([stockedRow("우유", "1")]);
+  it('with "Y" stocks only the posted rows still in the cart, and answers "NO" when none is', async () => {
+    await fill(a, [{ title: "우유", amount: "2" }]);
+    expect((await a.moveAll(["우유", "빵"], ["2", "1"], "Y")).body).toBe("OK");
+    expect(await stocked(aStock)).toEqual([stockedRow("우유", "2")]);
+    // The same list again, as a second tap or a retried request sends it: its rows are gone.
+    await expectRefusedUnchanged(server.database, () => a.moveAll(["우유", "빵"], ["2", "1"], "Y"));
+  });
+
+  it('stocks a two-row cart once under 30 moves at once with "Y"', async () => {
+    await fill(a, [{ title: "우유", amount: "2" }, { title: "빵" }]);
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, () => a.moveAll(["우유", "빵"], ["2", "1"], "Y")),
+    );
+    expect(answers.map((answer) => answer.body).sort()).toEqual(["OK", ...Array(29).fill("NO")].sort());
+    expect(await stocked(aStock)).toEqual([stockedRow("우유", "2"), stockedRow("빵", "1")]);
+    expect(await cart(a)).toEqual([]);
   });
 
   it.each(["Y", "N"])(
@@ -372,7 +385,7 @@ describe("tavellofood/move_all_cart_to_ingredient3", () => {
     const cartGroup = { groupUserNo: alice.groupUserNo, cartGroupNo: 0 };
     const move = { authorNo: alice.userNo, today: Number(today), now: clock, deleteFromCart: true };
     const milk = [{ title: "우유", amount: 1 }];
-    let second: Promise<void> | undefined;
+    let second: Promise<number> | undefined;
     let settled = false;
     await server.db.transaction().execute(async (tx) => {
       await moveCartToStock(tx, cartGroup, milk, move);
@@ -393,8 +406,26 @@ describe("tavellofood/move_all_cart_to_ingredient3", () => {
   });
 
   it("takes the largest move: 1,000 rows", async () => {
+    const at = clock.toISOString();
+    await server.db
+      .insertInto("cart_items")
+      .values(
+        Array.from({ length: 1000 }, () => ({
+          group_user_no: alice.groupUserNo,
+          cart_group_no: 0,
+          title: "우유",
+          checked: 0,
+          amount: 1,
+          money: 0,
+          register_user_no: alice.userNo,
+          register_datetime: at,
+          modify_datetime: at,
+        })),
+      )
+      .execute();
     expect((await a.moveAll(Array(1000).fill("우유"), Array(1000).fill("1"), "Y")).body).toBe("OK");
     expect(await stocked(aStock)).toHaveLength(1000);
+    expect(await cart(a)).toEqual([]);
   });
 });
 

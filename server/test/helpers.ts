@@ -70,6 +70,8 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     weekCacheBytes: 8 * 1024 * 1024,
     sqliteCacheBytes: 16 * 1024 * 1024,
     reportHideCount: 3,
+    // The tests of the age rule set their own; the others report with users made moments before.
+    reportMinAgeHours: 0,
     reportBlockDays: 7,
     trustProxy: false,
     chat: {

@@ -199,14 +199,21 @@ describe("add_ingredient3", () => {
 describe("update_state_ingredient", () => {
   it.each(["A", "T"])('records the state "%s" with its finish day, once', async (state) => {
     const milk = await stock(a, "우유");
-    expect((await a.finish(milk, state, "20240430")).body).toBe("OK");
+    expect((await a.finish(milk, state, "20240509")).body).toBe("OK");
     const row = await server.db
       .selectFrom("ingredients")
       .select(["state", "finish_date"])
       .where("db_no", "=", Number(milk))
       .executeTakeFirstOrThrow();
-    expect(row).toEqual({ state, finish_date: 20240430 });
-    await expectRefusedUnchanged(server.database, () => a.finish(milk, "T", "20240501"));
+    expect(row).toEqual({ state, finish_date: 20240509 });
+    await expectRefusedUnchanged(server.database, () => a.finish(milk, "T", "20240510"));
+  });
+
+  it("takes the registration day as the finish day, and refuses the day before it", async () => {
+    const milk = await stock(a, "우유");
+    expect((await a.edit(milk, edit({ create_date: "20240501" }))).body).toBe("OK");
+    await expectRefusedUnchanged(server.database, () => a.finish(milk, "T", "20240430"));
+    expect((await a.finish(milk, "T", "20240501")).body).toBe("OK");
   });
 
   it("leaves another household's item alone", async () => {

@@ -6,7 +6,7 @@ import { SMTPServer } from "smtp-server";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { outboxDir } from "../src/mail/mailer.js";
 import { createTestServer, loginUser, snapshotTables, type TestServer } from "./helpers.js";
-import { mailText } from "./mail_fixtures.js";
+import { findRestoreLink, mailText } from "./mail_fixtures.js";
 import { Device, restoreLink } from "./sharing_fixtures.js";
 
 /** A mail server on a free port that keeps what it receives and refuses one recipient. */
@@ -60,6 +60,26 @@ async function household(email = "Owner@Example.org") {
   expect(await member.join(email, "112233")).toMatch(/^OK_/);
   const phone = await Device.login(server.app, { deviceNick: "<b>new</b> phone", registerLocale: "en_US" });
   return { owner, member, phone };
+}
+
+/** The Subject header of a mail, its encoded words (RFC 2047, as nodemailer writes them) decoded. */
+function mailSubject(raw: string): string {
+  const head = raw.slice(0, raw.search(/\r?\n\r?\n/)).replace(/\r?\n[ \t]+/g, " ");
+  const value = /^subject:\s*(.*)$/im.exec(head)?.[1] ?? "";
+  return value
+    .replace(/\?=\s+=\?/g, "?==?")
+    .replace(/=\?utf-8\?([bq])\?([^?]*)\?=/gi, (_, kind: string, text: string) =>
+      kind.toLowerCase() === "b"
+        ? Buffer.from(text, "base64").toString("utf8")
+        : Buffer.from(
+            text
+              .replace(/_/g, " ")
+              .replace(/=([0-9A-F]{2})/gi, (_m, hex: string) =>
+                String.fromCharCode(Number.parseInt(hex, 16)),
+              ),
+            "latin1",
+          ).toString("utf8"),
+    );
 }
 
 async function page(method: "GET" | "POST", token: string) {
@@ -142,6 +162,53 @@ describe("the restore mail", () => {
     const raw = readFileSync(path.join(dir, files[0]!), "utf8");
     expect(raw).toMatch(/^To: Owner@example\.org$/m);
     expect(restoreLink(mailText(raw)).url).toMatch(/^https:\/\/plan\.example\.org\/restore\//);
+  });
+});
+
+describe("the household's address and its owner", () => {
+  it("keeps a member from redirecting the restore: the mail still goes to the owner's address", async () => {
+    const { owner, member } = await household();
+    expect(await member.body(root.premium_service_update_mail, { mail: "member@example.org" })).toBe("NO");
+    const intruder = await Device.login(server.app);
+    expect(
+      await intruder.body(root.tavello_food_send_mail_for_restoring_data, { email: "member@example.org" }),
+    ).toBe("NotSent");
+    expect(received).toEqual([]);
+    await owner.relogin();
+    expect(owner.groupUserNo).toBe(owner.userNo);
+  });
+
+  it.each([
+    ["ko_KR", "등록 이메일 변경 안내", '"old phone" 디바이스가 2026-05-01 '],
+    ["en_US", "Your registered e-mail address was changed", 'The device "old phone" changed'],
+    ["ja_JP", "登録メールアドレス変更のお知らせ", 'デバイス "old phone" が 2026-05-01 '],
+  ])(
+    "tells the replaced address of the change in the language of the device (%s)",
+    async (locale, subject, says) => {
+      const owner = await Device.login(server.app, { deviceNick: "old phone", registerLocale: locale });
+      await owner.setEmail("first@example.org");
+      expect(received).toEqual([]);
+      await owner.setEmail("FIRST@example.org");
+      expect(received).toEqual([]);
+      await owner.setEmail("second@example.org");
+      expect(received.map((m) => m.to)).toEqual([["FIRST@example.org"]]);
+      const raw = received[0]!.raw;
+      const text = mailText(raw);
+      expect(mailSubject(raw)).toBe(subject);
+      expect(text).toContain(says);
+      expect(text).toMatch(/2026-05-01 \d\d:00 \(UTC[+-]\d\d:\d\d\)/);
+      // Where the mail now goes is not told to whoever reads the old address.
+      expect(raw).not.toContain("second@example.org");
+      expect(findRestoreLink(text)).toBeUndefined();
+    },
+  );
+
+  it("keeps the new address when the notice cannot be sent", async () => {
+    const owner = await Device.login(server.app);
+    await owner.setEmail(refused);
+    await owner.setEmail("new@example.org");
+    expect(received).toEqual([]);
+    expect(await owner.body(root.premium_service_get_mail, {})).toBe("new@example.org");
   });
 });
 

@@ -83,8 +83,9 @@ describe("settings", () => {
     [{ SQLITE_CACHE_MB: "1024" }, { sqliteCacheBytes: 1024 * 1024 * 1024 }],
     [
       { REPORT_HIDE_COUNT: "1", REPORT_BLOCK_DAYS: "30" },
-      { reportHideCount: 1, reportBlockDays: 30 },
+      { reportHideCount: 1, reportBlockDays: 30, reportMinAgeHours: 72 },
     ],
+    [{ REPORT_MIN_AGE_HOURS: "0" }, { reportMinAgeHours: 0 }],
     [{ TRUST_PROXY: "false" }, { trustProxy: false }],
     [{ TRUST_PROXY: "true" }, { trustProxy: true }],
     [{ TRUST_PROXY: "10.0.0.1, 10.1.0.0/16,::1" }, { trustProxy: "10.0.0.1,10.1.0.0/16,::1" }],
@@ -145,6 +146,7 @@ describe("settings", () => {
     { DATABASE_STATEMENT_TIMEOUT_MS: "1.5" },
     { REPORT_HIDE_COUNT: "0" },
     { REPORT_BLOCK_DAYS: "1.5" },
+    { REPORT_MIN_AGE_HOURS: "-1" },
     { TRUST_PROXY: "yes" },
     { TRUST_PROXY: "2" },
     { TRUST_PROXY: "10.0.0.1/33" },

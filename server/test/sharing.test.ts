@@ -1,7 +1,15 @@
 import { root, tavelloadmin, tavellofood } from "contract";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { resetAreas } from "../src/db/resets.js";
-import { createTestServer, loginUser, snapshotTables, type TestServer } from "./helpers.js";
+import { createShareCode } from "../src/db/sharing.js";
+import { sha256Hex } from "../src/security/tokens.js";
+import {
+  createTestServer,
+  expectRefusedUnchanged,
+  loginUser,
+  snapshotTables,
+  type TestServer,
+} from "./helpers.js";
 import { Device } from "./sharing_fixtures.js";
 
 let clock: Date;
@@ -25,6 +33,20 @@ describe("the household's address", () => {
     await alice.setEmail("alice@example.org");
     expect(await bob.body(root.premium_service_update_mail, { mail: "ALICE@example.ORG" })).toBe("EXIST!");
     expect(await bob.body(root.premium_service_get_mail, {})).toBe("NONE");
+  });
+
+  it("is set and changed by the owner only: a member's update answers NO and changes nothing", async () => {
+    const owner = await Device.login(server.app);
+    await owner.setEmail("owner@example.org");
+    await owner.createCode("102938");
+    const member = await Device.login(server.app);
+    expect(await member.join("owner@example.org", "102938")).toMatch(/^OK_/);
+    for (const mail of ["member@example.org", "OWNER@example.org"])
+      await expectRefusedUnchanged(server.database, () =>
+        member.post(root.premium_service_update_mail, { mail }),
+      );
+    expect(await member.body(root.premium_service_get_mail, {})).toBe("owner@example.org");
+    await owner.setEmail("owner2@example.org");
   });
 
   it("gives one address claimed by two households at once to one of them", async () => {
@@ -207,7 +229,7 @@ describe("share codes and joining", () => {
     expect(await owner.createCode("555555")).toBe("MAXIMUMCOUNT");
   });
 
-  it("answers MAXIMUMCOUNT to a join past five devices, and keeps the code for a later one", async () => {
+  it("answers MAXIMUMCOUNT to a join past five devices; a removal frees a place for a new code", async () => {
     const owner = await household();
     const codes = ["100001", "100002", "100003", "100004", "100005"];
     for (const code of codes) await owner.createCode(code);
@@ -219,7 +241,10 @@ describe("share codes and joining", () => {
     expect(
       await owner.body(root.share_device_delete, { db_no: member!.db_no!, remove_user_no: member!.user_no! }),
     ).toBe("OK");
-    expect(await late.join("owner@example.org", "100005")).toMatch(/^OK_/);
+    // The removal voided the codes made before it.
+    expect(await late.join("owner@example.org", "100005")).toBe("NOTPASS");
+    expect(await owner.createCode("100006")).toBe("OK");
+    expect(await late.join("owner@example.org", "100006")).toMatch(/^OK_/);
   });
 
   it.each([
@@ -348,6 +373,55 @@ describe("the household's devices", () => {
     const before = await snapshotTables(server.database);
     expect(await caller.body(root.share_device_delete, { db_no: dbNo, remove_user_no: userNo })).toBe("NO");
     expect(await snapshotTables(server.database)).toEqual(before);
+  });
+
+  it("voids the household's live codes on a removal, so the removed member cannot rejoin with its own", async () => {
+    const { owner, first, second } = await shared();
+    expect(await first.createCode("135791")).toBe("OK");
+    expect(await owner.createCode("135792")).toBe("OK");
+    const entry = (await owner.devices()).find((d) => d.user_no === String(first.userNo))!;
+    expect(
+      await owner.body(root.share_device_delete, { db_no: entry.db_no!, remove_user_no: entry.user_no! }),
+    ).toBe("OK");
+    await first.relogin();
+    for (const code of ["135791", "135792"])
+      expect(await first.join("owner@example.org", code)).toBe("NOTPASS");
+    expect(first.groupUserNo).toBe(first.userNo);
+    // A code made after the removal joins as before.
+    expect(await second.createCode("135793")).toBe("OK");
+    expect(await first.join("owner@example.org", "135793")).toBe(`OK_${owner.userNo}`);
+  });
+
+  it("makes no code for a member removed while its request was on the way", async () => {
+    const { owner, first } = await shared();
+    const entry = (await owner.devices()).find((d) => d.user_no === String(first.userNo))!;
+    expect(
+      await owner.body(root.share_device_delete, { db_no: entry.db_no!, remove_user_no: entry.user_no! }),
+    ).toBe("OK");
+    // As the request checked before the removal would go on: with the session's old household.
+    expect(await createShareCode(server.db, owner.userNo, first.userNo, sha256Hex("246811"), clock)).toBe(
+      "NO",
+    );
+    expect(await server.db.selectFrom("share_codes").selectAll().execute()).toEqual([]);
+  });
+
+  it("voids the open restore requests of the removed device, and only those", async () => {
+    const { owner, first, second } = await shared();
+    const newPhone = await Device.login(server.app);
+    for (const device of [first, second, newPhone])
+      expect(
+        await device.body(root.tavello_food_send_mail_for_restoring_data, { email: "owner@example.org" }),
+      ).toBe("OK");
+    const entry = (await owner.devices()).find((d) => d.user_no === String(first.userNo))!;
+    expect(
+      await owner.body(root.share_device_delete, { db_no: entry.db_no!, remove_user_no: entry.user_no! }),
+    ).toBe("OK");
+    const requests = await server.db
+      .selectFrom("restore_requests")
+      .innerJoin("devices", "devices.device_no", "restore_requests.device_no")
+      .select("devices.user_no")
+      .execute();
+    expect(requests.map((r) => r.user_no).sort()).toEqual([second.userNo, newPhone.userNo].sort());
   });
 
   it("renames an entry of the household, the nick cleaned as at login, and no other household's", async () => {

@@ -79,8 +79,8 @@ describe("a SQLite write the file cannot take", () => {
       const titles = Array.from({ length: 80 }, (_, i) => `재료 ${i} ${"가".repeat(40)}`);
       for (let i = 0; i < titles.length; i += 20)
         expect((await cart.add(titles.slice(i, i + 20).map((title) => ({ title })))).body).toBe("20");
-      // Each title three times: the move takes one cart row of each and stocks three, so it needs more
-      // pages than taking the cart rows frees.
+      // Each title three times, the cart rows kept: the move only adds pages (a move that takes cart rows
+      // stocks one row of each, which may fit in the pages it frees).
       const moved = [...titles, ...titles, ...titles];
       const amounts = moved.map(() => "1");
       const before = await snapshotTables(database);
@@ -88,7 +88,7 @@ describe("a SQLite write the file cannot take", () => {
       const undo = await fault();
       let restored = false;
       try {
-        const failed = await cart.moveAll(moved, amounts, "Y");
+        const failed = await cart.moveAll(moved, amounts, "N");
         expect([failed.status, failed.body]).toEqual([503, "NO"]);
         // Reads still answer while writes fail.
         const listed = await cart.list();

@@ -27,6 +27,7 @@ describe("AIEditDialog", () => {
     ["three dishes", "김치,\n계란,\n국", ["김치", "계란", "국", "", "", ""]],
     ["an empty cell", "", ["", "", "", ""]],
     ["a dish that ends in its own comma", "a,,\nb", ["a,", "b", "", "", ""]],
+    ["dishes ended by the Unicode line ends", "김치,\u2028계란\u0085국", ["김치", "계란", "국", "", "", ""]],
   ])("opens %s as one field per dish and three spare ones", (_, text, fields) => {
     expect(open(text).state.dishControllers).toEqual(fields);
   });

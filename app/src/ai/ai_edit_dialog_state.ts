@@ -1,4 +1,5 @@
 import { showConfirmDialog } from "../common/dialogs/confirm_dialog";
+import { splitLines } from "../common/format/line_breaks";
 import { gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import type { Close } from "../common/overlay";
@@ -8,7 +9,7 @@ import { DISH_SEPARATOR } from "../food_menu/week_model";
 
 /** The dishes of a cell text, one per line, each without the one comma that ends its line. */
 export function cellLines(text: string): string[] {
-  return text.split("\n").map((line) => (line.endsWith(",") ? line.slice(0, -1) : line));
+  return splitLines(text).map((line) => (line.endsWith(",") ? line.slice(0, -1) : line));
 }
 
 /** The edited cell: every field trimmed, the empty ones left out, the rest joined as dishes. */

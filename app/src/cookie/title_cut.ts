@@ -1,10 +1,12 @@
+import { lineEndsToBlanks } from "../common/format/line_breaks";
+
 /**
- * How a community text stands as a one-line title: carriage returns dropped, line breaks turned into
- * blanks, and a text longer than `length` characters cut to its first `length` and `mark`. Lengths
+ * How a community text stands as a one-line title: carriage returns dropped, line breaks (the Unicode
+ * line ends too) turned into blanks, and a text longer than `length` characters cut to its first `length` and `mark`. Lengths
  * count characters, not UTF-16 units, so a cut never splits an emoji in two.
  */
 export function cutTitle(text: string, length: number, mark: string): string {
-  const line = text.replaceAll("\r", "").replaceAll("\n", " ");
+  const line = lineEndsToBlanks(text.replaceAll("\r", ""));
   const characters = Array.from(line);
   return characters.length > length ? `${characters.slice(0, length).join("")}${mark}` : line;
 }

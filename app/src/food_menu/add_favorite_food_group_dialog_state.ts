@@ -1,5 +1,6 @@
 import * as tavellofood from "contract/tavellofood";
 import { showNoticeDialog } from "../common/dialogs/notice_dialog";
+import { splitLines } from "../common/format/line_breaks";
 import { tr } from "../common/i18n";
 import { callScript } from "../common/net/call_script";
 import { communicationErrorDialog } from "../common/net/error_dialogs";
@@ -11,12 +12,12 @@ import { SpeechBlock, type SpeechTarget } from "../common/speech/speech_block";
 import { ShowToastMessage, toastPresenter } from "../common/toast_state";
 
 /**
- * The dishes of a slot text as a favourite stores them: the text cut at each line feed, "\r"
+ * The dishes of a slot text as a favourite stores them: the text cut at each line end, "\r"
  * removed from every piece and one trailing "," from every piece but the last. A slot text joins
  * its dishes with ",\n", so this gives the dish titles in order.
  */
 export function favoriteDishList(dishesText: string): string[] {
-  const pieces = dishesText.split("\n");
+  const pieces = splitLines(dishesText);
   return pieces.map((piece, index) => {
     const text = piece.replaceAll("\r", "");
     return index < pieces.length - 1 && text.endsWith(",") ? text.slice(0, -1) : text;

@@ -63,6 +63,7 @@ describe("favoriteDishList", () => {
     ["only one trailing comma goes", "A,,\nB", ["A,", "B"]],
     ["the last dish keeps its comma", "A,\nB,", ["A", "B,"]],
     ["a comma inside a dish stays", "A,B,\nC", ["A,B", "C"]],
+    ["the Unicode line ends cut too", "밥,\u0085국,\u2028김치\u2029떡", ["밥", "국", "김치", "떡"]],
   ])("%s", (_case, text, expected) => {
     expect(favoriteDishList(text)).toEqual(expected);
   });

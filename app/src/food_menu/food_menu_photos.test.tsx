@@ -183,6 +183,13 @@ describe("foodImagePageTitle", () => {
     ["dinner", "20231205", 2, "찌개", "12월 5일 저녁. 찌개"],
     ["a snack, which has no meal name", "20230116", 11, "과일", "1월 16일 . 과일"],
     ["several dishes, on one line", "20230117", 1, "밥,\n국,\n김치", "1월 17일 점심. 밥, 국, 김치"],
+    [
+      "the Unicode line ends on one line too",
+      "20230117",
+      1,
+      "밥\u2028국\u0085김치",
+      "1월 17일 점심. 밥 국 김치",
+    ],
   ])("%s", (_case, day, mealTime, dishes, expected) => {
     expect(foodImagePageTitle(day, mealTime, dishes)).toBe(expected);
   });

@@ -1,4 +1,4 @@
-import { displayDateMonthDayWithInt } from "../common/format";
+import { displayDateMonthDayWithInt, lineEndsToBlanks } from "../common/format";
 import { tr } from "../common/i18n";
 import { PageState } from "../common/page_state";
 import { mainMealNames } from "./week_model";
@@ -10,7 +10,7 @@ import { mainMealNames } from "./week_model";
 export function foodImagePageTitle(dayText: string, mealTime: number, dishesText: string): string {
   const date = displayDateMonthDayWithInt(Number(dayText.slice(4, 6)), Number(dayText.slice(6, 8)));
   const meal = mainMealNames[mealTime];
-  return `${date} ${meal === undefined ? "" : tr(meal)}. ${dishesText.replaceAll("\n", " ")}`;
+  return `${date} ${meal === undefined ? "" : tr(meal)}. ${lineEndsToBlanks(dishesText)}`;
 }
 
 export class _ViewFoodImagePageState extends PageState {

@@ -104,8 +104,9 @@ describe("the inventory on the server", () => {
     expect(add.savedTitles.map((t) => t.title)).toEqual(expect.arrayContaining(["적양파", "양파", "무"]));
 
     const radish = page.ingredients?.find((i) => i.title === "무");
-    expect(await page._updateStateInDB(radish?.db_no ?? 0, "A", "20250105")).toBe(true);
-    expect(await page._updateStateInDB(radish?.db_no ?? 0, "A", "20250105")).toBe(false);
+    // A finish day after today's registration (one before it is refused).
+    expect(await page._updateStateInDB(radish?.db_no ?? 0, "A", "20990105")).toBe(true);
+    expect(await page._updateStateInDB(radish?.db_no ?? 0, "A", "20990105")).toBe(false);
     const again = await loadedList();
     expect(again.ingredients?.map((i) => [i.title, i.amount, i.exp_date])).toEqual([["적양파", 3, 20310102]]);
   });

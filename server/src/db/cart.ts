@@ -233,21 +233,23 @@ export async function moveCartItemToStock(
 }
 
 /**
- * Stocks every item, in one transaction. With `deleteFromCart` it also takes, for each item, one row of
- * that title out of the cart group (the oldest not yet taken): the items are what a page listed, and rows
- * added since (by another device) stay in the cart. An item whose row is gone already is stocked all the
- * same.
+ * Stocks the items, in one transaction, answering how many were stocked. With `deleteFromCart` each item
+ * takes one row of its title out of the cart group (the oldest not yet taken) and is stocked only when it
+ * found one: the items are what a page listed, rows added since (by another device) stay in the cart, and
+ * a row moved already (by a repeated or concurrent move) is never stocked twice. Without it every item is
+ * stocked and the cart stays as it is.
  */
 export async function moveCartToStock(
   db: Db,
   cart: CartGroup,
   items: readonly MovedItem[],
   options: StockingBy & { deleteFromCart: boolean },
-): Promise<void> {
-  if (items.length === 0) return;
-  await inTransaction(db, async (tx) => {
+): Promise<number> {
+  if (items.length === 0) return 0;
+  return inTransaction(db, async (tx) => {
+    let stocked = items;
     if (options.deleteFromCart) {
-      // Two moves of the same list would otherwise both pick the same rows and leave others behind.
+      // Two moves of the same list would otherwise both pick the same rows.
       await lockHousehold(tx, cart.groupUserNo);
       const titles = [...new Set(items.map((item) => item.title))];
       const held = await tx
@@ -260,7 +262,12 @@ export async function moveCartToStock(
         .execute();
       const byTitle = new Map<string, number[]>();
       for (const row of held) byTitle.set(row.title, [...(byTitle.get(row.title) ?? []), row.db_no]);
-      const taken = items.flatMap((item) => byTitle.get(item.title)?.splice(0, 1) ?? []);
+      const taken: number[] = [];
+      stocked = items.filter((item) => {
+        const row = byTitle.get(item.title)?.shift();
+        if (row !== undefined) taken.push(row);
+        return row !== undefined;
+      });
       if (taken.length > 0) {
         await tx
           .deleteFrom("cart_items")
@@ -269,13 +276,15 @@ export async function moveCartToStock(
           .execute();
       }
     }
-    await addIngredients(tx, {
-      groupUserNo: cart.groupUserNo,
-      authorNo: options.authorNo,
-      category: cartStockCategory,
-      today: options.today,
-      rows: stockRows(items),
-      now: options.now,
-    });
+    if (stocked.length > 0)
+      await addIngredients(tx, {
+        groupUserNo: cart.groupUserNo,
+        authorNo: options.authorNo,
+        category: cartStockCategory,
+        today: options.today,
+        rows: stockRows(stocked),
+        now: options.now,
+      });
+    return stocked.length;
   });
 }

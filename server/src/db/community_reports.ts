@@ -5,10 +5,12 @@ import type { Db } from "./schema.js";
 import { inTransaction } from "./transaction.js";
 
 /**
- * Members' reports of articles and replies. When `hideCount` distinct members have reported one item for
- * one reason, the item is hidden from every read and its author is blocked from posting for `blockDays`
- * with that reason. A member counts once per reason, so no one member can hide an item alone; nothing
- * unhides it.
+ * Members' reports of articles and replies. Every report is kept, but only some count toward hiding: that
+ * of a user with a community nick, registered `minAgeHours` before it reports, from a household not yet
+ * counted for that item and reason and not the author's own. When `hideCount` households count for one
+ * item and reason, the item is hidden from every read and its author is blocked from posting for
+ * `blockDays` with that reason. A new device is a new user and a household's devices are one household,
+ * so no one person can hide an item alone, however many devices it registers; nothing unhides it.
  */
 
 export interface NewReport {
@@ -23,11 +25,40 @@ export interface NewReport {
 export interface ModerationRule {
   hideCount: number;
   blockDays: number;
+  minAgeHours: number;
 }
 
 interface Item {
   author: number;
   category: string;
+}
+
+/**
+ * The reporter's household, and whether its report may count: a nick, an old enough registration, and a
+ * household other than the author's (its present one and its own).
+ */
+async function reporterStanding(
+  tx: Db,
+  report: NewReport,
+  author: number,
+  minAgeHours: number,
+): Promise<{ household: number; eligible: boolean }> {
+  const users = await tx
+    .selectFrom("users")
+    .select(["user_no", "group_user_no", "community_nick", "created_at"])
+    .where("user_no", "in", [report.reporter, author])
+    .execute();
+  const reporter = users.find((u) => u.user_no === report.reporter);
+  const writer = users.find((u) => u.user_no === author);
+  if (!reporter) throw new Error("reporter without a user");
+  const household = reporter.group_user_no;
+  const registeredBy = new Date(report.now.getTime() - minAgeHours * 3_600_000);
+  const eligible =
+    (reporter.community_nick ?? "") !== "" &&
+    new Date(reporter.created_at).getTime() <= registeredBy.getTime() &&
+    household !== author &&
+    household !== writer?.group_user_no;
+  return { household, eligible };
 }
 
 /**
@@ -65,6 +96,20 @@ export function addReport(db: Db, report: NewReport, rule: ModerationRule): Prom
   return inTransaction(db, async (tx) => {
     const item = await lockedItem(tx, report.articleNo, report.replyNo);
     if (!item || item.author === report.reporter) return "NO";
+    const standing = await reporterStanding(tx, report, item.author, rule.minAgeHours);
+    const sameItem = tx
+      .selectFrom("community_reports")
+      .where("article_no", "=", report.articleNo)
+      .where("reply_no", "=", report.replyNo)
+      .where("reason", "=", report.reason);
+    // The item's lock orders two reports of one household, so only the first of them counts.
+    const counted =
+      standing.eligible &&
+      (await sameItem
+        .select("db_no")
+        .where("counts", "=", 1)
+        .where("reporter_household_no", "=", standing.household)
+        .executeTakeFirst()) === undefined;
     const inserted = await tx
       .insertInto("community_reports")
       .values({
@@ -75,16 +120,16 @@ export function addReport(db: Db, report: NewReport, rule: ModerationRule): Prom
         accused_user_no: item.author,
         category: item.category,
         created_at: report.now.toISOString(),
+        reporter_household_no: standing.household,
+        counts: counted ? 1 : 0,
       })
       .onConflict((oc) => oc.doNothing())
       .executeTakeFirst();
     if (Number(inserted.numInsertedOrUpdatedRows ?? 0) === 0) return "EXIST";
-    const { n } = await tx
-      .selectFrom("community_reports")
+    if (!counted) return "OK";
+    const { n } = await sameItem
       .select((eb) => eb.fn.countAll<number>().as("n"))
-      .where("article_no", "=", report.articleNo)
-      .where("reply_no", "=", report.replyNo)
-      .where("reason", "=", report.reason)
+      .where("counts", "=", 1)
       .executeTakeFirstOrThrow();
     if (Number(n) >= rule.hideCount) {
       const hidden =

@@ -126,7 +126,8 @@ export async function updateIngredient(
 
 /**
  * Ends the stock of one of the household's items: eaten ("A") or discarded ("T") on `finishDate`. False
- * when the household has no such item in stock, so an item is finished once.
+ * when the household has no such item in stock, so an item is finished once, or when `finishDate` is
+ * before its registration day: the statistics read an item's life from the one day to the other.
  */
 export async function finishIngredient(
   db: Db,
@@ -142,6 +143,7 @@ export async function finishIngredient(
     .where("group_user_no", "=", groupUserNo)
     .where("db_no", "=", dbNo)
     .where("state", "=", "Y")
+    .where("create_date", "<=", finishDate)
     .executeTakeFirst();
   return result.numUpdatedRows > 0n;
 }

@@ -299,6 +299,10 @@ export interface CommunityReportsTable {
   /** The article's category, from its record. */
   category: string;
   created_at: string;
+  /** The reporter's household when it reported; null for reports kept before households were noted. */
+  reporter_household_no: number | null;
+  /** 1 when the report counts toward hiding its item (see addReport), else 0. */
+  counts: Generated<number>;
 }
 
 /** A member may post no article or reply until `ends_at`; set when one of their items is hidden. */

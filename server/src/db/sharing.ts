@@ -32,20 +32,29 @@ export async function householdEmail(db: Db, groupUserNo: number): Promise<strin
   return row?.user_email ?? null;
 }
 
+export type SetEmailResult = { answer: "OK"; previous: string | null } | { answer: "EXIST" };
+
 /**
- * Registers `email` for the household; "EXIST" when another household holds it in any case. The unique
- * index on the lower-cased address decides between two households claiming one address at once.
+ * Registers `email` for the household, answering the address it replaced; "EXIST" when another
+ * household holds it in any case. The unique index on the lower-cased address decides between two
+ * households claiming one address at once; the household's lock, between two changes of one household,
+ * so each learns the address it really replaced.
  */
-export async function setHouseholdEmail(db: Db, groupUserNo: number, email: string): Promise<"OK" | "EXIST"> {
-  const holder = await householdOfEmail(db, email);
-  if (holder !== undefined && holder.groupUserNo !== groupUserNo) return "EXIST";
+export async function setHouseholdEmail(db: Db, groupUserNo: number, email: string): Promise<SetEmailResult> {
   try {
-    await db.updateTable("users").set({ user_email: email }).where("user_no", "=", groupUserNo).execute();
+    return await inTransaction(db, async (tx) => {
+      await lockHousehold(tx, groupUserNo);
+      const holder = await householdOfEmail(tx, email);
+      if (holder !== undefined && holder.groupUserNo !== groupUserNo) return { answer: "EXIST" } as const;
+      const previous = await householdEmail(tx, groupUserNo);
+      await tx.updateTable("users").set({ user_email: email }).where("user_no", "=", groupUserNo).execute();
+      return { answer: "OK", previous } as const;
+    });
   } catch (error) {
-    if (isUniqueViolation(error)) return "EXIST";
+    // Outside the transaction: on PostgreSQL a failed statement has spoilt it already.
+    if (isUniqueViolation(error)) return { answer: "EXIST" };
     throw error;
   }
-  return "OK";
 }
 
 /** The household (its owner's user number) that holds `email`, case ignored, and the address as it holds it. */
@@ -72,17 +81,26 @@ async function countDevices(db: Db, groupUserNo: number): Promise<number> {
 }
 
 /**
- * Keeps a new share code of the household, live for 5 minutes; a sixth live code voids the oldest.
- * "MAXIMUMCOUNT" when the household's devices are at the limit already.
+ * Keeps a new share code of the household, made by its member `creatorUserNo`, live for 5 minutes; a sixth
+ * live code voids the oldest. "MAXIMUMCOUNT" when the household's devices are at the limit already; "NO"
+ * when the creator is no longer a member (removed while its request was on the way), since a removal
+ * voids the codes and a code made after it must not bring the removed member back.
  */
 export async function createShareCode(
   db: Db,
   groupUserNo: number,
+  creatorUserNo: number,
   codeHash: string,
   now: Date,
-): Promise<"OK" | "MAXIMUMCOUNT"> {
+): Promise<"OK" | "MAXIMUMCOUNT" | "NO"> {
   return inTransaction(db, async (tx) => {
     await lockHousehold(tx, groupUserNo);
+    const creator = await tx
+      .selectFrom("users")
+      .select("group_user_no")
+      .where("user_no", "=", creatorUserNo)
+      .executeTakeFirst();
+    if (creator?.group_user_no !== groupUserNo) return "NO";
     if ((await countDevices(tx, groupUserNo)) >= maxSharingDevices) return "MAXIMUMCOUNT";
     await tx
       .deleteFrom("share_codes")
@@ -255,7 +273,8 @@ export interface Remover {
 /**
  * Removes the user of entry `deviceNo`, which must be `removeUserNo`, from the caller's household: it
  * works on its own data again and its sessions end at once, but the caller's own when it removes
- * itself. Nobody removes the owner. False when the check fails; nothing changes then.
+ * itself; the household's live codes and the removed device's open restore requests are void, so it
+ * cannot come straight back. Nobody removes the owner. False when the check fails; nothing changes then.
  */
 export async function removeSharingDevice(
   db: Db,
@@ -269,6 +288,15 @@ export async function removeSharingDevice(
     const member = await memberOfDevice(tx, caller.groupUserNo, deviceNo);
     if (member !== removeUserNo) return false;
     await returnHome(tx, removeUserNo, removeUserNo === caller.userNo ? caller.sessionNo : undefined);
+    // Any member may make codes, and the removed one may hold some yet: none of them joins any more.
+    await tx.deleteFrom("share_codes").where("group_user_no", "=", caller.groupUserNo).execute();
+    // A restore it asked for while it knew the household's address ends with its membership.
+    await tx
+      .deleteFrom("restore_requests")
+      .where("device_no", "in", (eb) =>
+        eb.selectFrom("devices").select("device_no").where("user_no", "=", removeUserNo),
+      )
+      .execute();
     return true;
   });
 }
@@ -310,6 +338,22 @@ export async function deviceLocale(db: Db, deviceNo: number): Promise<string> {
     .where("device_no", "=", deviceNo)
     .executeTakeFirstOrThrow();
   return row.register_locale;
+}
+
+/**
+ * The nick, registration locale and zone of a device, which a mail about what it did names, speaks and
+ * dates by ("" zone: the device never named one).
+ */
+export async function deviceNickAndLocale(
+  db: Db,
+  deviceNo: number,
+): Promise<{ nick: string; locale: string; zone: string }> {
+  const row = await db
+    .selectFrom("devices")
+    .select(["device_nick", "register_locale", "time_zone"])
+    .where("device_no", "=", deviceNo)
+    .executeTakeFirstOrThrow();
+  return { nick: row.device_nick, locale: row.register_locale, zone: row.time_zone };
 }
 
 /** Keeps a restore request of `deviceNo` for the owner's household; its number, for `dropRestoreRequest`. */

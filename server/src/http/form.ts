@@ -36,6 +36,14 @@ export interface IntRules {
 const controlCharacters = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/;
 const wholeNumber = /^-?\d{1,15}$/;
 
+/**
+ * What never stands in a one-line text: every control character (C0, DEL and C1, which hold line feed,
+ * carriage return and NEL, U+0085) and the Unicode LINE and PARAGRAPH SEPARATORS, which end a line too
+ * wherever a text is shown or split.
+ */
+// biome-ignore lint/suspicious/noControlCharactersInRegex: finding control characters is the point.
+export const notInOneLine = /[\u0000-\u001F\u007F-\u009F\u2028\u2029]/;
+
 /** The day value that means "no date entered". */
 export const noDate = 99999999;
 

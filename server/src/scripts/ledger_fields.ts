@@ -1,5 +1,5 @@
 import type { LedgerEntry } from "../db/ledger.js";
-import { FieldError, type Form } from "../http/form.js";
+import { FieldError, type Form, notInOneLine } from "../http/form.js";
 
 /**
  * Field rules of the ledger's scripts. The app reads every amount and colour of a month strictly, so one
@@ -9,9 +9,6 @@ import { FieldError, type Form } from "../http/form.js";
 /** Vendor and memo: the app's fields take 60 characters, counted as UTF-16 units. */
 export const ledgerTextMax = 60;
 
-// biome-ignore lint/suspicious/noControlCharactersInRegex: finding control characters is the point.
-const anyControlCharacter = /[\u0000-\u001F\u007F-\u009F\u2028\u2029]/;
-
 /** A single-line text of at most `ledgerTextMax` UTF-16 units, trimmed when `trim`. */
 export function ledgerText<F extends string>(
   form: Form<F>,
@@ -20,7 +17,7 @@ export function ledgerText<F extends string>(
 ): string {
   const value = form.text(name, { trim: options.trim ?? false, max: Number.MAX_SAFE_INTEGER });
   if (value.length > ledgerTextMax) throw new FieldError(name, `longer than ${ledgerTextMax}`);
-  if (anyControlCharacter.test(value)) throw new FieldError(name, "control character or line break");
+  if (notInOneLine.test(value)) throw new FieldError(name, "control character or line break");
   return value;
 }
 

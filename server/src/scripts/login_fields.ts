@@ -1,5 +1,5 @@
 import type { Form } from "../http/form.js";
-import { FieldError } from "../http/form.js";
+import { FieldError, notInOneLine } from "../http/form.js";
 import { sha256Hex } from "../security/tokens.js";
 
 export const serverCodes = ["oh", "fr", "se"] as const;
@@ -17,14 +17,18 @@ export function readDevice(form: Form<"server_code" | "device_id">): {
 } {
   const serverCode = form.oneOf("server_code", serverCodes);
   const deviceId = form.text("device_id", { max: deviceIdLength.max });
-  if (deviceId.length < deviceIdLength.min || /\s/.test(deviceId))
+  if (deviceId.length < deviceIdLength.min || /\s/.test(deviceId) || notInOneLine.test(deviceId))
     throw new FieldError("device_id", "not an id");
   return { serverCode, deviceIdHash: sha256Hex(deviceId) };
 }
 
-/** A descriptive text the client sends: control characters dropped, cut to `max`, never refused. */
+const notInOneLineAnywhere = new RegExp(notInOneLine.source, "g");
+
+/**
+ * A descriptive text the client sends, shown on one line: control characters and line breaks dropped,
+ * cut to `max`, never refused.
+ */
 export function cleanDescription(value: string | undefined, max: number): string {
   if (value === undefined) return "";
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: stripping control characters is the point.
-  return [...value.replace(/[\u0000-\u001F\u007F]/g, "").trim()].slice(0, max).join("");
+  return [...value.replace(notInOneLineAnywhere, "").trim()].slice(0, max).join("");
 }

@@ -1,7 +1,7 @@
 import { addDays, daysBetween, isoWeekday, lastDayOfMonth } from "../days.js";
 import type { DayRange, Slot, SlotDish } from "../db/food_menu.js";
 import type { Session } from "../http/envelope.js";
-import { FieldError, type Form, isCalendarDay } from "../http/form.js";
+import { FieldError, type Form, isCalendarDay, notInOneLine } from "../http/form.js";
 
 /**
  * Field rules shared by the weekly plan's scripts. Dish names, favourite names and photo paths are shown
@@ -23,13 +23,10 @@ export const limits = {
   rangeDays: 31,
 } as const;
 
-// biome-ignore lint/suspicious/noControlCharactersInRegex: finding control characters is the point.
-const anyControlCharacter = /[\u0000-\u001F\u007F-\u009F\u2028\u2029]/;
-
 /** A single-line text: no control characters at all, at most `max` characters. */
 export function singleLine(field: string, value: string, max: number): string {
   if ([...value].length > max) throw new FieldError(field, `longer than ${max}`);
-  if (anyControlCharacter.test(value)) throw new FieldError(field, "control character or line break");
+  if (notInOneLine.test(value)) throw new FieldError(field, "control character or line break");
   return value;
 }
 

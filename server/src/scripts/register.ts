@@ -37,18 +37,42 @@ function isMultipart(request: FastifyRequest): boolean {
   return /^multipart\/form-data\b/i.test(request.headers["content-type"] ?? "");
 }
 
+type ReadForm =
+  | {
+      form: Form;
+      /** The session the guard found for the form's text fields before its files were read. */
+      session?: Session;
+    }
+  | "wrong kind"
+  | "denied";
+
 /**
  * The posted form, read by the kind of body the script's entry takes: URL-encoded (parsed on arrival), or
  * multipart with the entry's file fields. A body of the other kind is refused unread, before the guard.
+ * A guarded multipart script checks the envelope as soon as its text fields are in, so a post without a
+ * live session never gets a file part held in memory: "denied", its body read and dropped.
  */
-async function readForm(request: FastifyRequest, script: Script): Promise<Form | "wrong kind"> {
+async function readForm(request: FastifyRequest, script: Script, check: EnvelopeCheck): Promise<ReadForm> {
   if (isMultipart(request) !== script.entry.multipart) return "wrong kind";
-  if (!script.entry.multipart) return request.body instanceof Form ? request.body : Form.empty;
-  const read = await readMultipartForm(request, script.entry.files);
-  if ("form" in read) return read.form;
+  if (!script.entry.multipart) return { form: request.body instanceof Form ? request.body : Form.empty };
+  let early: Session | undefined;
+  const guard =
+    check === undefined
+      ? undefined
+      : async (fields: Form) => {
+          early = (await check(fields)) ?? undefined;
+          return early !== undefined;
+        };
+  const read = await readMultipartForm(request, script.entry.files, guard);
+  if ("denied" in read) return "denied";
+  // Text parts after a file could repeat an identity field: the whole form is checked again then.
+  if ("form" in read) return { form: read.form, ...(read.guardedBeforeFiles ? { session: early } : {}) };
   request.log.info({ script: script.url, problem: read.refused }, "multipart form refused");
-  return Form.malformedBody;
+  return { form: Form.malformedBody };
 }
+
+/** The guard of one request, or undefined for a script without one. */
+type EnvelopeCheck = ((form: Form) => Promise<Session | null>) | undefined;
 
 export function registerScripts(app: FastifyInstance, scripts: readonly Script[], deps: ScriptDeps): void {
   checkScriptTable(scripts);
@@ -56,16 +80,20 @@ export function registerScripts(app: FastifyInstance, scripts: readonly Script[]
     // A thrown error becomes the script's failure word in the app's error handler.
     app.post(script.url, { config: { failure: script.failure } }, async (request, reply) => {
       const now = deps.now();
-      const read = await readForm(request, script);
+      const { guard } = script;
+      const check: EnvelopeCheck =
+        guard === "none" ? undefined : (fields) => checkEnvelope(deps.db, fields, guard, now);
+      const read = await readForm(request, script, check);
       if (read === "wrong kind") return sendReply(reply, text("NO", 400));
-      let form = read;
+      if (read === "denied") return sendReply(reply, text("NO"));
+      let { form } = read;
       if (form.malformed) {
         request.log.info({ script: script.url }, "form is not UTF-8 or not within its limits");
         return sendReply(reply, text(script.failure));
       }
       let session: Session | null = null;
-      if (script.guard !== "none") {
-        session = await checkEnvelope(deps.db, form, script.guard, now);
+      if (check !== undefined) {
+        session = read.session ?? (await check(form));
         if (!session) return sendReply(reply, text("NO"));
         form = form.without(identityFields);
       }

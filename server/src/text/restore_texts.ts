@@ -18,6 +18,10 @@ interface Texts {
   confirm: string;
   done: string;
   invalid: string;
+  /** The notice to a replaced address. */
+  changedSubject: string;
+  /** {device} and {time} of the change. */
+  changedBody: string;
 }
 
 const texts: Record<PageLanguage, Texts> = {
@@ -33,6 +37,9 @@ const texts: Record<PageLanguage, Texts> = {
     confirm: "복원 확인",
     done: "복원되었습니다. 앱을 종료하고 다시 실행해주십시오.",
     invalid: "이 링크는 더 이상 유효하지 않습니다. 앱에서 복원을 다시 신청해주십시오.",
+    changedSubject: "등록 이메일 변경 안내",
+    changedBody:
+      "{device} 디바이스가 {time} 에 자료 공유/복원을 위한 이메일을 다른 이메일로 변경했습니다.\n\n이제 자료 복원 메일은 새 이메일로 발송되며, 이 이메일로는 더 이상 발송되지 않습니다.\n\n본인이 변경하지 않았다면 고객 센터로 문의해주십시오.",
   },
   en: {
     mailSubject: "Confirm restoring your data",
@@ -46,6 +53,9 @@ const texts: Record<PageLanguage, Texts> = {
     confirm: "Confirm restore",
     done: "Your data are restored. Close the app and start it again.",
     invalid: "This link is no longer valid. Request the restore again in the app.",
+    changedSubject: "Your registered e-mail address was changed",
+    changedBody:
+      "The device {device} changed the e-mail address registered for sharing and restoring your data at {time}.\n\nThe restore mail now goes to the new address, no longer to this one.\n\nIf this was not you, contact customer support.",
   },
   ja: {
     mailSubject: "データ復元の確認",
@@ -59,6 +69,9 @@ const texts: Record<PageLanguage, Texts> = {
     confirm: "復元を確認",
     done: "復元しました。アプリを終了して、もう一度起動してください。",
     invalid: "このリンクは無効になりました。アプリからもう一度復元を申請してください。",
+    changedSubject: "登録メールアドレス変更のお知らせ",
+    changedBody:
+      "デバイス {device} が {time} に、データの共有・復元用のメールアドレスを別のアドレスに変更しました。\n\n今後、復元メールは新しいアドレスに送られ、このアドレスには送られません。\n\nお心当たりがない場合は、カスタマーセンターにお問い合わせください。",
   },
 };
 
@@ -77,6 +90,25 @@ export function escapeHtml(text: string): string {
 export function restoreMail(language: PageLanguage, link: string): { subject: string; text: string } {
   const t = texts[language];
   return { subject: t.mailSubject, text: t.mailBody.replace("{link}", () => link) };
+}
+
+/**
+ * The notice to the address a household's owner replaced: which device changed it, when, and that the
+ * restore mail no longer comes here. The new address stays out: whoever reads the old one is told of the
+ * change, not where the household's mail now goes.
+ */
+export function addressChangedMail(
+  language: PageLanguage,
+  device: string,
+  changedAt: string,
+  zone: string,
+): { subject: string; text: string } {
+  const t = texts[language];
+  // The device name is the client's text: put in last, and never read as a replacement pattern.
+  const body = t.changedBody
+    .replace("{time}", () => requestTime(changedAt, zone))
+    .replace("{device}", () => `"${device}"`);
+  return { subject: t.changedSubject, text: body };
 }
 
 function page(language: PageLanguage, body: string): string {

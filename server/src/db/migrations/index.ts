@@ -13,6 +13,7 @@ import * as m0012 from "./0012_sharing.js";
 import { articlePhotos } from "./0013_article_photos.js";
 import * as m0014 from "./0014_device_time_zone.js";
 import * as m0015 from "./0015_throttle_keys.js";
+import * as m0016 from "./0016_report_households.js";
 
 /** What migrations read of the installation beyond its database. */
 export interface MigrationContext {
@@ -40,5 +41,6 @@ export function migrationsFor(context: MigrationContext): Record<string, Migrati
     "0013_article_photos": articlePhotos(context.photoFolder),
     "0014_device_time_zone": m0014,
     "0015_throttle_keys": m0015,
+    "0016_report_households": m0016,
   };
 }

@@ -6,7 +6,8 @@ import { itemNumber } from "../ingredient_fields.js";
 
 /**
  * Records that one of the household's items in stock was eaten ("A") or discarded ("T") on `finish_date`;
- * it leaves the inventory list. "NO" when the household has no such item in stock.
+ * it leaves the inventory list. "NO" when the household has no such item in stock, or when the finish day
+ * is before the item's registration day.
  */
 export default defineScript({
   entry: ingredient.update_state_ingredient,

@@ -12,6 +12,6 @@ export default defineScript({
     await checkOwnDevice(db, form, session);
     const code = readShareCode(form, "share_code");
     if (!(await householdEmail(db, session.groupUserNo))) return word("NO");
-    return word(await createShareCode(db, session.groupUserNo, sha256Hex(code), now));
+    return word(await createShareCode(db, session.groupUserNo, session.userNo, sha256Hex(code), now));
   },
 });

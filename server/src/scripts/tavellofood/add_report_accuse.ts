@@ -21,7 +21,11 @@ export default defineScript({
     const answer = await addReport(
       db,
       { reporter: session.userNo, articleNo, replyNo, reason, now },
-      { hideCount: settings.reportHideCount, blockDays: settings.reportBlockDays },
+      {
+        hideCount: settings.reportHideCount,
+        blockDays: settings.reportBlockDays,
+        minAgeHours: settings.reportMinAgeHours,
+      },
     );
     return word(answer);
   },

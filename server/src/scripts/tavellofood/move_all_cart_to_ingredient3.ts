@@ -7,9 +7,10 @@ import { cartGroupOf, movedRows } from "../cart_fields.js";
 import { defineScript } from "../define.js";
 
 /**
- * Stocks every posted row, registered on the user's today (in the zone their device is in); with
- * `delete_from_cart` "Y" it also takes one cart row of each posted name out of the household's cart,
- * all in one transaction. Empty lists do nothing and answer "OK".
+ * Stocks every posted row, registered on the user's today (in the zone their device is in); with `delete_from_cart` "Y" each posted name
+ * takes one cart row of that name out of the household's cart and is stocked only when it found one, all
+ * in one transaction. "NO", as for a single row already gone, when no posted name found a row: the list
+ * was moved already. Empty lists do nothing and answer "OK".
  */
 export default defineScript({
   entry: tavellofood.move_all_cart_to_ingredient3,
@@ -17,12 +18,12 @@ export default defineScript({
     const items = movedRows(form);
     const cart = cartGroupOf(form, session);
     const deleteFromCart = form.oneOf("delete_from_cart", ["Y", "N"]) === "Y";
-    await moveCartToStock(db, cart, items, {
+    const stocked = await moveCartToStock(db, cart, items, {
       authorNo: session.userNo,
       today: dayIn(now, await deviceZone(db, session.deviceNo)),
       now,
       deleteFromCart,
     });
-    return word("OK");
+    return word(stocked === 0 && items.length > 0 ? "NO" : "OK");
   },
 });
