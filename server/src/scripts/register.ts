@@ -1,3 +1,4 @@
+import { signedOutStatus } from "contract";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { DishRankings } from "../db/dish_rankings.js";
 import type { Db } from "../db/schema.js";
@@ -59,8 +60,12 @@ export function registerScripts(app: FastifyInstance, scripts: readonly Script[]
       }
       let session: Session | null = null;
       if (script.guard !== "none") {
-        session = await checkEnvelope(deps.db, form, script.guard, now);
-        if (!session) return sendReply(reply, text("NO"));
+        const checked = await checkEnvelope(deps.db, form, script.guard, now);
+        // The word stays the refusal every script's reader knows; the status alone tells the app that
+        // this device's session is gone, so that it starts again rather than report a failed connection.
+        if (checked === "signed out") return sendReply(reply, text("NO", signedOutStatus));
+        if (checked === "refused") return sendReply(reply, text("NO"));
+        session = checked;
         form = form.without(identityFields);
       }
 
