@@ -1,4 +1,4 @@
-import { type ReactNode, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useSyncExternalStore } from "react";
 
 /**
  * Dialogs and pushed pages, stacked above the shell. Each open overlay owns one browser history
@@ -134,6 +134,53 @@ if (typeof window !== "undefined") {
   });
 }
 
+// Elements that stay live under every layer: the toast, which speaks for whatever layer shows it.
+const staysLive = "[data-stays-live]";
+const notDrawn = new Set(["SCRIPT", "STYLE", "LINK", "TEMPLATE"]);
+const madeInert = new Set<Element>();
+
+/**
+ * The layer on top: the topmost pushed page when a page is the top overlay, else the last open
+ * modal of the component library (a dialog, the drawer, a popup menu), whose roots are appended to
+ * the document's body in the order they open. Null when nothing covers the shell.
+ */
+function topLayer(): Element | null {
+  const top = entries[entries.length - 1];
+  if (top?.kind === "page") return document.querySelector(`[data-overlay-page="${top.id}"]`);
+  const modals = [...document.body.children].filter(
+    (child) => child.classList.contains("MuiModal-root") && !child.classList.contains("MuiModal-hidden"),
+  );
+  return modals[modals.length - 1] ?? null;
+}
+
+/**
+ * Makes everything beneath the top layer inert, so a screen reader reads, and focus reaches, only
+ * the layer the user sees; what was made inert for an earlier layer is released. Run whenever an
+ * overlay opens or closes, and when the component library adds or removes a modal's root.
+ */
+function applyInertness(): void {
+  const wanted = new Set<Element>();
+  const mark = (element: Element): void => {
+    if (notDrawn.has(element.tagName) || element.matches(staysLive)) return;
+    if (element.querySelector(staysLive) === null) wanted.add(element);
+    else for (const child of element.children) mark(child);
+  };
+  const top = topLayer();
+  for (let at = top; at?.parentElement && at !== document.body; at = at.parentElement) {
+    for (const sibling of at.parentElement.children) if (sibling !== at) mark(sibling);
+  }
+  for (const element of madeInert) {
+    if (wanted.has(element)) continue;
+    element.removeAttribute("inert");
+    madeInert.delete(element);
+  }
+  for (const element of wanted) {
+    if (madeInert.has(element) || element.hasAttribute("inert")) continue;
+    element.setAttribute("inert", "");
+    madeInert.add(element);
+  }
+}
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
@@ -142,10 +189,23 @@ function subscribe(listener: () => void): () => void {
 /** Renders the open overlays; mounted once at the application root. */
 export function OverlayHost(): ReactNode {
   const current = useSyncExternalStore(subscribe, () => entries);
+  // Modal roots come and go outside this tree (portals, dialogs whose code loads later), so the
+  // document's body is watched as well as the overlays.
+  useEffect(() => {
+    const watcher = new MutationObserver(applyInertness);
+    watcher.observe(document.body, { childList: true });
+    return () => {
+      watcher.disconnect();
+      for (const element of madeInert) element.removeAttribute("inert");
+      madeInert.clear();
+    };
+  }, []);
+  useLayoutEffect(() => applyInertness(), [current]);
   return current.map((entry) =>
     entry.kind === "page" ? (
       <div
         key={entry.id}
+        data-overlay-page={entry.id}
         style={{ position: "fixed", inset: 0, zIndex: 1200, background: "#fff", overflow: "auto" }}
       >
         {entry.render(entry.close)}
