@@ -200,7 +200,8 @@ export function OverlayHost(): ReactNode {
       madeInert.clear();
     };
   }, []);
-  useLayoutEffect(() => applyInertness(), [current]);
+  // Every render follows a change of the overlays.
+  useLayoutEffect(() => applyInertness());
   return current.map((entry) =>
     entry.kind === "page" ? (
       <div
