@@ -123,7 +123,7 @@ function TopButton({
       aria-label={tr(label)}
       aria-disabled={disabled}
       onClick={disabled ? undefined : onClick}
-      // 10 apart, so that each one's tap box of 40 by 40 meets none of its neighbours'.
+      // 10 apart, so that each one's tap box (`touchArea`) meets none of its neighbours'.
       sx={{ width, height: 30, padding: 0, borderRadius: "6px", marginLeft: "10px", ...touchArea }}
     >
       {children}

@@ -1,7 +1,8 @@
 /**
- * The least a finger should have to hit, in CSS px, whatever size a control is drawn at.
+ * What a finger hits, in CSS px, of a control drawn smaller: at least 40, with a little to spare so
+ * that a box at a fractional position still spans 40 whole pixels.
  */
-export const minTouchSize = 40;
+export const minTouchSize = 42;
 
 /**
  * Style for a control drawn smaller than a finger: an invisible box around it, centred on it and at

@@ -198,8 +198,8 @@ function SearchRow({ state }: { state: CommunityListPageState }): ReactNode {
         display: "flex",
         alignItems: "center",
         gap: "4px",
-        // Room above and below for the 40-high tap boxes of its controls, which are drawn 27 high.
-        padding: "7px 6px",
+        // Room above and below for the tap boxes of its controls, which are drawn 27 high.
+        padding: "8px 6px",
         borderTop: "1px dotted #9E9E9E",
       }}
     >
@@ -247,8 +247,9 @@ function BuildSearchDropdownList(state: CommunityListPageState): ReactNode {
       value={state.searchType}
       onChange={(event) => state.setSearchType(event.target.value as SearchType)}
       inputProps={{ "aria-label": tr("검색 종류") }}
-      // The shown choice is what opens the list; its tap box must not be clipped by it.
-      sx={{ fontSize: 13, flexShrink: 0, "& .MuiSelect-select": { overflow: "visible", ...touchArea } }}
+      // The shown choice is what opens the list; its tap box must not be clipped by it (the doubled
+      // class outweighs the component's own clipping).
+      sx={{ fontSize: 13, flexShrink: 0, "&& .MuiSelect-select": { overflow: "visible", ...touchArea } }}
     >
       {searchTypes.map(([label, type]) => (
         <MenuItem key={type} value={type} sx={{ fontSize: 14 }}>
