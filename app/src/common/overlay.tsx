@@ -13,6 +13,8 @@ interface Entry {
   render: (close: Close<unknown>) => ReactNode;
   close: Close<unknown>;
   closeFromHistory: () => void;
+  /** The component library's modals already open beneath it when it was opened. */
+  beneath: ReadonlySet<Element>;
 }
 
 let entries: Entry[] = [];
@@ -84,6 +86,7 @@ function openSettled<T>(kind: Entry["kind"], render: (close: Close<T>) => ReactN
       render: render as (close: Close<unknown>) => ReactNode,
       close: (result) => finish(result, false),
       closeFromHistory: () => finish(undefined, true),
+      beneath: new Set(openModals()),
     };
     entries = [...entries, entry];
     history.pushState({ overlay: id }, "");
@@ -140,23 +143,38 @@ const notDrawn = new Set(["SCRIPT", "STYLE", "LINK", "TEMPLATE"]);
 const madeInert = new Set<Element>();
 
 /**
- * The layer on top: the topmost pushed page when a page is the top overlay, else the last open
- * modal of the component library (a dialog, the drawer, a popup menu), whose roots are appended to
- * the document's body in the order they open. Null when nothing covers the shell.
+ * The open modals of the component library (dialogs, the drawer, popup menus and the lists of
+ * dropdowns), whose roots are appended to the document's body in the order they open.
  */
-function topLayer(): Element | null {
-  const top = entries[entries.length - 1];
-  if (top?.kind === "page") return document.querySelector(`[data-overlay-page="${top.id}"]`);
-  const modals = [...document.body.children].filter(
+function openModals(): Element[] {
+  return [...document.body.children].filter(
     (child) => child.classList.contains("MuiModal-root") && !child.classList.contains("MuiModal-hidden"),
   );
-  return modals[modals.length - 1] ?? null;
 }
 
 /**
- * Makes everything beneath the top layer inert, so a screen reader reads, and focus reaches, only
- * the layer the user sees; what was made inert for an earlier layer is released. Run whenever an
- * overlay opens or closes, and when the component library adds or removes a modal's root.
+ * The top overlay as drawn: a pushed page's box, or the modal root of a dialog (the first modal
+ * that opened after it; none while its code still loads). With it, the modals opened over it since
+ * (a dropdown's list, a popup menu of the component library's own), which stay live: the library
+ * hides what lies beneath those itself while they are open, and hands the focus back when they close.
+ */
+function topLayer(): { layer: Element | null; over: ReadonlySet<Element> } {
+  const top = entries[entries.length - 1];
+  if (!top) return { layer: null, over: new Set() };
+  const since = openModals().filter((modal) => !top.beneath.has(modal));
+  if (top.kind === "page") {
+    return { layer: document.querySelector(`[data-overlay-page="${top.id}"]`), over: new Set(since) };
+  }
+  const [root, ...over] = since;
+  return { layer: root ?? null, over: new Set(over) };
+}
+
+/**
+ * Makes everything beneath the top overlay inert, so a screen reader reads, and focus reaches, only
+ * the layer the user sees; what was made inert for an earlier layer is released. Runs whenever an
+ * overlay opens or closes, and when the component library adds or removes a modal's root. A closed
+ * dialog's root leaves in the same step as its overlay, so what lies beneath is live again before
+ * the dialog hands the focus back.
  */
 function applyInertness(): void {
   const wanted = new Set<Element>();
@@ -165,9 +183,9 @@ function applyInertness(): void {
     if (element.querySelector(staysLive) === null) wanted.add(element);
     else for (const child of element.children) mark(child);
   };
-  const top = topLayer();
-  for (let at = top; at?.parentElement && at !== document.body; at = at.parentElement) {
-    for (const sibling of at.parentElement.children) if (sibling !== at) mark(sibling);
+  const { layer, over } = topLayer();
+  for (let at = layer; at?.parentElement && at !== document.body; at = at.parentElement) {
+    for (const sibling of at.parentElement.children) if (sibling !== at && !over.has(sibling)) mark(sibling);
   }
   for (const element of madeInert) {
     if (wanted.has(element)) continue;
