@@ -41,7 +41,7 @@ function _buildDeviceNickInput(state: ShareDataWithOtherDecvicesPageState, index
         </IconButton>
       ) : (
         // Where the icon would stand, so every row's field keeps the same width.
-        <Box sx={{ width: 40, flex: "none" }} />
+        <Box sx={{ width: 38, flex: "none" }} />
       )}
     </Box>
   );
