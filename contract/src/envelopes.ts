@@ -52,3 +52,10 @@ export type EnvelopeKind = keyof typeof envelopes;
  * without the guard.
  */
 export type Envelope = EnvelopeKind | "login";
+
+/**
+ * The HTTP status of a guarded script's refusal when its envelope names no live session: this device
+ * was removed from its household's sharing, its user moved to another device by a restore, or its
+ * session ran out. The body is still the guard's "NO"; every other refusal answers with 200.
+ */
+export const signedOutStatus = 401;

@@ -279,7 +279,9 @@ export const check_enable_add_reply_in_community = defineEntry({
   path: "tavellofood/check_enable_add_reply_in_community.php",
   envelope: "read",
   own: ["article_db_no"],
-  reply: text('BLOCKED_<days>_<reason>, or [{"create_datetime":"<ISO 8601 with offset>"}] newest first'),
+  reply: text(
+    'BLOCKED_<days>_<reason>, or [{"create_datetime":"<ISO 8601 with offset>"}] newest first; NONE when the article is gone',
+  ),
   failure: "NO",
 });
 

@@ -99,9 +99,13 @@ export class SharingPage {
     await this.joinDialog.getByRole("button", { name: "확인" }).click();
   }
 
+  removeButton(row: number): Locator {
+    return this.rows.nth(row).getByRole("button", { name: "디바이스 삭제" });
+  }
+
   /** Removes row `row`, confirming the question. */
   async remove(row: number): Promise<void> {
-    await this.rows.nth(row).getByRole("button", { name: "디바이스 삭제" }).click();
+    await this.removeButton(row).click();
     await dialogWith(this.page, "자료 공유를 차단하시겠습니까 ?")
       .getByRole("button", { name: "확인" })
       .click();

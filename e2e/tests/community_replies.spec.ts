@@ -289,3 +289,36 @@ test("a member blocked for a reason is told so when tapping the reply field", as
   await expect(replies.rows).toHaveCount(0);
   await expect(replies.field).toHaveValue("그래도 써 본다");
 });
+
+test.describe("an article hidden or deleted while it is read", () => {
+  for (const [what, hidden] of [
+    ["hidden", 1],
+    ["deleted", 2],
+  ] as const) {
+    test(`${what}: a tap on the reply field says it is gone and goes back to the list`, async ({
+      page,
+      startServer,
+      saveScreenshot,
+    }) => {
+      const server = await startServer();
+      const articleNo = await seedCommunity(server, async (seed) => {
+        const author = await seed.author("글쓴이");
+        await seed.article({ author, title: "남는 글" });
+        return seed.article({ author, title: "사라질 글" });
+      });
+      const { community } = await openCommunity(page, server, "읽는이");
+      const article = await openArticle(page, community, "사라질 글");
+      await seedCommunity(server, (seed) => seed.hide(articleNo, hidden));
+      const replies = new ReplyArea(page);
+      await replies.field.tap();
+      await expect(replies.notice).toHaveText(/자료가 없습니다\./);
+      await saveScreenshot(`reply-check-article-${what}`);
+      await replies.closeNotice();
+      await expect(article.root).toBeHidden();
+      // The list has been read again, without the article.
+      await expect(community.row("남는 글")).toBeVisible();
+      await expect(community.row("사라질 글")).toHaveCount(0);
+      await expect(page.getByText("통신이 원활하지 않습니다.", { exact: false })).toHaveCount(0);
+    });
+  }
+});

@@ -29,6 +29,21 @@ async function reloadMonth(ledger: LedgerMonthPage): Promise<void> {
   await ledger.nextMonth();
 }
 
+test("with no ad network the entry page keeps no band for the banner above its title row", async ({
+  page,
+  saveScreenshot,
+}) => {
+  const { ledger, entry } = await openLedger(page);
+  await ledger.tapDay("2025-03-03");
+  await entry.ready();
+  await expect(page.getByTestId("banner-ad-2")).toHaveCount(0);
+  const [root, back] = [await entry.root.boundingBox(), await entry.back.boundingBox()];
+  // The title row is 50 high with the back button centred in it, right at the top of the page.
+  expect((back?.y ?? 0) - (root?.y ?? 0)).toBeLessThan(10);
+  await animationsSettled(page);
+  await saveScreenshot("entry-page-without-ads");
+});
+
 test.describe("the ledger month", () => {
   test("a tapped day takes an entry; keep adding stays; colours are kept when leaving by the arrow", async ({
     page,

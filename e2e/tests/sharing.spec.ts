@@ -17,6 +17,7 @@ import { animationsSettled } from "../pages/waits.js";
 const uniqueMail = (who: string) => `${who}.${randomUUID().slice(0, 8)}@home.kr`;
 
 const communicationError = "통신이 원활하지 않습니다. 나중에 다시 해주십시오.";
+const signedOut = "이 디바이스는 자료 공유가 해제되었습니다. 앱을 다시 시작합니다.";
 
 async function newDevice(browser: Browser, baseURL: string | undefined) {
   const context = await browser.newContext({
@@ -161,19 +162,32 @@ test("a second device joins with a sent code, is renamed and removed; a third re
   await second.plan.weekShown();
   await expect(second.plan.slot(second.monday, 0)).toContainText("된장찌개");
 
-  // The owner removes it: its next request is refused, and a new start shows its own plan.
+  // The owner removes it; the owner's own entry offers no removal, on either device.
   await ownerSharing.back();
   const ownerList = await ownerSettings.openSharing();
   await ownerList.devicesShown(2);
   await expect(ownerList.nickField(1)).toHaveValue("거실폰");
   await shoot(owner.page, "sharing-two-devices");
+  await expect(ownerList.removeButton(0)).toHaveCount(0);
+  await expect(ownerList.removeButton(1)).toBeVisible();
+  const memberList = await (await openSettings(second.page)).openSharing();
+  await memberList.devicesShown(2);
+  await expect(memberList.removeButton(0)).toHaveCount(0);
+  await memberList.back();
   await ownerList.remove(1);
   await ownerList.devicesShown(1);
+
+  // The removed device's next action tells it so, and it starts again on its own data.
   await second.shell.goTo(2);
-  await expect(dialogWith(second.page, communicationError)).toBeVisible();
-  await second.page.reload();
+  await expect(dialogWith(second.page, signedOut)).toBeVisible();
+  await shoot(second.page, "signed-out-notice");
+  await closeNotice(second.page, signedOut);
   await second.plan.weekShown();
   await expect(second.plan.slot(second.monday, 0)).toHaveCount(0);
+  await second.shell.goTo(2);
+  await expect(second.page.getByTestId("cart-page")).toBeVisible();
+  await expect(dialogWith(second.page, communicationError)).toHaveCount(0);
+  await expect(dialogWith(second.page, signedOut)).toHaveCount(0);
 
   // A third device restores the owner's data through the mailed link.
   const third = await newDevice(browser, baseURL);
@@ -201,6 +215,14 @@ test("a second device joins with a sent code, is renamed and removed; a third re
   await third.page.goto("/");
   await third.plan.weekShown();
   await expect(third.plan.slot(third.monday, 0)).toContainText("된장찌개");
+
+  // The owner's old device, replaced by the restore, is told at its next action and starts afresh.
+  await ownerList.back();
+  await owner.shell.goTo(2);
+  await closeNotice(owner.page, signedOut);
+  await owner.plan.weekShown();
+  await expect(owner.plan.slot(owner.monday, 0)).toHaveCount(0);
+  await expect(dialogWith(owner.page, communicationError)).toHaveCount(0);
 
   for (const device of [owner, second, third]) await device.context.close();
 });

@@ -191,11 +191,11 @@ describe(`the posting-rate checks (${dialect})`, () => {
     expect([await checkReply(me, article), await checkArticle(me)]).toEqual(["[]", "[]"]);
   });
 
-  it("refuse an unknown or hidden article and a category outside the two", async () => {
+  it("answer NONE for an unknown or hidden article, and refuse a category outside the two", async () => {
     const me = await member();
     const hidden = await seedArticle(server.db, { now: clock, author: me.userNo, hidden: 1 });
     const deleted = await seedArticle(server.db, { now: clock, author: me.userNo, hidden: 2 });
-    for (const article of [hidden, deleted, 999_999]) expect(await checkReply(me, article)).toBe("NO");
+    for (const article of [hidden, deleted, 999_999]) expect(await checkReply(me, article)).toBe("NONE");
     for (const category of ["", "meal", "ALL"]) expect(await checkArticle(me, category)).toBe("NO");
   });
 });
@@ -572,7 +572,7 @@ describe(`reports (${dialect})`, () => {
     ).around.map((a) => Number(a.db_no));
     expect(neighbours).toContain(older);
     expect(neighbours).not.toContain(article);
-    expect(await checkReply(reader, article)).toBe("NO");
+    expect(await checkReply(reader, article)).toBe("NONE");
     expect(await checkArticle(writer)).toBe("BLOCKED_7_욕설/혐오/차별");
   });
 });

@@ -1,4 +1,4 @@
-import { type EnvelopeKind, envelopes } from "contract";
+import { type EnvelopeKind, envelopes, signedOutStatus } from "contract";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { json, word } from "../src/http/reply.js";
 import { defineScript } from "../src/scripts/define.js";
@@ -103,7 +103,6 @@ describe("a valid envelope", () => {
 
 describe("a refused envelope answers NO and changes nothing", () => {
   const cases: [string, EnvelopeKind, () => [string, string][]][] = [
-    ["a wrong token", "read", () => alice.envelope("read", { auth_token: "x".repeat(43) })],
     ["an empty token", "read", () => alice.envelope("read", { auth_token: "" })],
     ["another user's token", "read", () => alice.envelope("read", { auth_token: bob.authToken })],
     ["another user's number", "read", () => alice.envelope("read", { user_no: String(bob.userNo) })],
@@ -149,14 +148,25 @@ describe("a refused envelope answers NO and changes nothing", () => {
   it.each([...cases, ...missing])("%s", async (_name, kind, fields) => {
     await expectRefusedUnchanged(server.database, () => ask(kind, fields()));
   });
+});
 
-  it("refuses a session past its lifetime", async () => {
+// A session that is gone is told apart by its status alone, so that the app starts again instead of
+// reporting a failed connection; the word stays the one every reader of a refusal knows.
+describe("an envelope whose session is gone answers NO with 401 and changes nothing", () => {
+  const gone = (send: () => ReturnType<typeof ask>) =>
+    expectRefusedUnchanged(server.database, send, "NO", signedOutStatus);
+
+  it("a token that is no session", async () => {
+    await gone(() => ask("read", alice.envelope("read", { auth_token: "x".repeat(43) })));
+  });
+
+  it("a session past its lifetime", async () => {
     const fresh = await loginUser(server.app);
     expect((await ask("read", fresh.envelope("read"))).status).toBe(200);
     const saved = clock;
     clock = new Date(saved.getTime() + (server.settings.sessionTtlDays + 1) * 86_400_000);
     try {
-      expect((await ask("read", fresh.envelope("read"))).body).toBe("NO");
+      await gone(() => ask("read", fresh.envelope("read")));
     } finally {
       clock = saved;
     }
@@ -186,7 +196,7 @@ describe("a refused envelope answers NO and changes nothing", () => {
     const fresh = await loginUser(server.app);
     for (let i = 0; i < 3; i++) expect((await ask("read", fresh.envelope("read"))).status).toBe(200);
     await end(fresh);
-    expect((await ask("read", fresh.envelope("read"))).body).toBe("NO");
+    await gone(() => ask("read", fresh.envelope("read")));
   });
 });
 

@@ -1,4 +1,4 @@
-import { envelopes } from "contract";
+import { envelopes, signedOutStatus } from "contract";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { setCommunityNick } from "../src/db/community.js";
 import type { FormEntries } from "../src/http/form.js";
@@ -236,25 +236,28 @@ it("covers at least the notice scripts", () => {
 
 describe.each(guarded.map((s) => [s.url, s] as const))("%s", (_url, script) => {
   const hasGroup = (envelopes[script.guard] as readonly string[]).includes("group_user_no");
-  const attempts: [string, () => FormEntries][] = [
-    ["a wrong token", () => alice.envelope(script.guard, { auth_token: "A".repeat(43) })],
-    ["another user's token", () => alice.envelope(script.guard, { auth_token: bob.authToken })],
+  // A token that is no session tells the app, by its status, that this device must start again.
+  const attempts: [string, () => FormEntries, number][] = [
+    ["a wrong token", () => alice.envelope(script.guard, { auth_token: "A".repeat(43) }), signedOutStatus],
+    ["another user's token", () => alice.envelope(script.guard, { auth_token: bob.authToken }), 200],
     [
       "another user's number with the own token",
       () => alice.envelope(script.guard, { user_no: String(bob.userNo) }),
+      200,
     ],
     ...(hasGroup
       ? ([
           [
             "another household",
             () => alice.envelope(script.guard, { group_user_no: String(bob.groupUserNo) }),
+            200,
           ],
-        ] as [string, () => FormEntries][])
+        ] as [string, () => FormEntries, number][])
       : []),
   ];
 
-  it.each(attempts)("refuses %s and changes nothing", async (_name, fields) => {
-    await expectRefusedUnchanged(server.database, () => post(script, fields()));
+  it.each(attempts)("refuses %s and changes nothing", async (_name, fields, status) => {
+    await expectRefusedUnchanged(server.database, () => post(script, fields()), "NO", status);
     expect(await storedPhotoNames(server.db)).toEqual([]);
   });
 });

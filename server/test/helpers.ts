@@ -293,9 +293,10 @@ export async function expectRefusedUnchanged(
   database: TestDatabase,
   send: () => Promise<Answer>,
   word = "NO",
+  status = 200,
 ): Promise<void> {
   const before = await snapshotTables(database);
   const answer = await send();
-  expect([answer.status, answer.body]).toEqual([200, word]);
+  expect([answer.status, answer.body]).toEqual([status, word]);
   expect(await snapshotTables(database)).toEqual(before);
 }

@@ -1,6 +1,6 @@
 import http from "node:http";
 import type { AddressInfo } from "node:net";
-import { defineEntry, words } from "contract";
+import { defineEntry, signedOutStatus, words } from "contract";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { word } from "../src/http/reply.js";
 import { defineScript } from "../src/scripts/define.js";
@@ -84,12 +84,15 @@ describe("a guarded multipart post", () => {
         closing,
       ]),
     ],
-  ])("without a live session is refused NO before its files are read: %s", async (_case, files) => {
-    const stale = alice.envelope("author", { auth_token: "x".repeat(43) });
-    expect(await inject(Buffer.concat([texts(stale), files]))).toEqual([200, "NO"]);
-    expect(await inject(Buffer.concat([texts(alice.envelope("author")), files]))).toEqual([200, "NONE"]);
-    expect(seen).toEqual([]);
-  });
+  ])(
+    "without a live session is refused NO (signed out) before its files are read: %s",
+    async (_case, files) => {
+      const stale = alice.envelope("author", { auth_token: "x".repeat(43) });
+      expect(await inject(Buffer.concat([texts(stale), files]))).toEqual([signedOutStatus, "NO"]);
+      expect(await inject(Buffer.concat([texts(alice.envelope("author")), files]))).toEqual([200, "NONE"]);
+      expect(seen).toEqual([]);
+    },
+  );
 
   it("without a live session leaves its connection to the next request once the rest is read", async () => {
     const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });

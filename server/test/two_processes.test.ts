@@ -1,5 +1,5 @@
 import { readdirSync } from "node:fs";
-import { root, tavellofood } from "contract";
+import { root, signedOutStatus, tavellofood } from "contract";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { triesTaken } from "../src/db/throttle.js";
 import { outboxDir } from "../src/mail/mailer.js";
@@ -145,7 +145,10 @@ describe.skipIf(!testDatabaseUrl)("two server processes over one database", () =
     const entry = (await owner.devices()).find((d) => Number(d.user_no) === memberOnB.userNo)!;
     const removal = { db_no: Number(entry.db_no), remove_user_no: memberOnB.userNo };
     expect(await owner.body(root.share_device_delete, removal)).toBe("OK");
-    expect(await memberOnB.post(root.food_menu_get_list3, week)).toMatchObject({ status: 200, body: "NO" });
+    expect(await memberOnB.post(root.food_menu_get_list3, week)).toMatchObject({
+      status: signedOutStatus,
+      body: "NO",
+    });
   });
 
   /** `requests` posted at once, taking turns between the two processes. */

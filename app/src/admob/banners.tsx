@@ -36,6 +36,11 @@ export function preloadedBannerFor(index: number): BannerAd | null {
   return bannerOf(gv.mediumBannerAd);
 }
 
+/** Whether `BannerAdmob(index)` shows an ad now, for a page that frames the banner in a band of its own. */
+export function useBannerShown(index: number): boolean {
+  return useBannerStatus(preloadedBannerFor(index)) === "loaded";
+}
+
 /**
  * Shows one preloaded banner in a box of its size. Until it has loaded, and after its load failed
  * (which releases it), it takes no room, so pages without an ad network show no gap.

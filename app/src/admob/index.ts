@@ -1,4 +1,4 @@
 export * from "./ad_units";
 export { loadAppOpenAd } from "./app_open_ad";
-export { BannerAdmob, MainBottomBanner, preloadedBannerFor, ReadyBanner } from "./banners";
+export { BannerAdmob, MainBottomBanner, preloadedBannerFor, ReadyBanner, useBannerShown } from "./banners";
 export { createInterstitialAd1, showInterstitialAd1 } from "./interstitial_ad";

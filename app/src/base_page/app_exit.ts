@@ -6,3 +6,8 @@ export function leaveApp(): void {
   window.close();
   history.back();
 }
+
+/** Starts the app again from its first page, as a new start would: the login, then the week. */
+export function restartApp(): void {
+  location.reload();
+}

@@ -6,6 +6,7 @@ import { showConfirmDialog } from "../common/dialogs/confirm_dialog";
 import { gv } from "../common/global_variables";
 import { languageCodeOf, platformLocaleName } from "../common/i18n";
 import { callScript } from "../common/net/call_script";
+import { setSignedOutHandler } from "../common/net/request";
 import { keepRootHistoryEntry } from "../common/overlay";
 import { AwaitablePageRef } from "../common/page_ref";
 import { PageState } from "../common/page_state";
@@ -20,6 +21,7 @@ import type { AiMenuChoice } from "./ai_popup_menu";
 import { leaveApp } from "./app_exit";
 import { parseRegistrationReply } from "./login_replies";
 import { type MenuIndex, type ShellPageEntry, type ShellPageHost, shellPageOf } from "./shell_pages";
+import { startAgainSignedOut } from "./signed_out";
 
 /** How long the waiting screen may stay before the reconnect screen replaces it. */
 export const connectionDelayMs = 200_000;
@@ -94,6 +96,7 @@ export class BasePageState extends PageState implements ShellPageHost {
   private _noticeDialogOpen = false;
 
   override initState(): void {
+    setSignedOutHandler(() => startAgainSignedOut());
     this._armDelayTimer();
     document.addEventListener("visibilitychange", this._onVisibilityChange);
     if (this._started) return;
@@ -122,6 +125,7 @@ export class BasePageState extends PageState implements ShellPageHost {
   }
 
   override dispose(): void {
+    setSignedOutHandler(null);
     if (this._delayTimer !== null) clearTimeout(this._delayTimer);
     this._delayTimer = null;
     document.removeEventListener("visibilitychange", this._onVisibilityChange);

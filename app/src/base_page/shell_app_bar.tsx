@@ -4,6 +4,7 @@ import { Deferred, DeferredView } from "../common/deferred_view";
 import { appbarColor, appbarTextColor, gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
+import { touchArea } from "../common/touch_area";
 import type { BasePageState } from "./base_page_state";
 import { appBarActionsOf, ingredientCategoryLabel } from "./shell_menu";
 import { shellPageOf } from "./shell_pages";
@@ -111,7 +112,7 @@ export function ShellAppBar({ state }: { state: BasePageState }): ReactNode {
 
 /** The ledger's title: the ledger month between the chevrons that move it. */
 function _buildLedgerTitle(state: BasePageState): ReactNode {
-  const chevronSx = { width: 30, height: 30, p: 0, color: appbarTextColor } as const;
+  const chevronSx = { width: 30, height: 30, p: 0, color: appbarTextColor, ...touchArea } as const;
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
       <IconButton aria-label={tr("이전 달")} onClick={() => void state._moveLedgerMonth(-1)} sx={chevronSx}>

@@ -8,6 +8,7 @@ import { usePageState } from "../common/page_state";
 import { screenHeight } from "../common/screen_metrics";
 import { ScreenshotListArea } from "../common/screenshot_list";
 import { appFontFamily } from "../common/theme";
+import { touchArea } from "../common/touch_area";
 import type { DB_cart } from "../db/cart";
 import { LoadingGuide } from "../loading/loading_guide";
 import { CartPageState, cartRowPrice, cartRowTitle } from "./cart_page_state";
@@ -122,7 +123,8 @@ function TopButton({
       aria-label={tr(label)}
       aria-disabled={disabled}
       onClick={disabled ? undefined : onClick}
-      sx={{ width, height: 30, padding: 0, borderRadius: "6px", marginLeft: "4px" }}
+      // 10 apart, so that each one's tap box (`touchArea`) meets none of its neighbours'.
+      sx={{ width, height: 30, padding: 0, borderRadius: "6px", marginLeft: "10px", ...touchArea }}
     >
       {children}
     </IconButton>

@@ -1,4 +1,4 @@
-import { type ReactNode, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useSyncExternalStore } from "react";
 
 /**
  * Dialogs and pushed pages, stacked above the shell. Each open overlay owns one browser history
@@ -13,6 +13,8 @@ interface Entry {
   render: (close: Close<unknown>) => ReactNode;
   close: Close<unknown>;
   closeFromHistory: () => void;
+  /** The component library's modals already open beneath it when it was opened. */
+  beneath: ReadonlySet<Element>;
 }
 
 let entries: Entry[] = [];
@@ -84,6 +86,7 @@ function openSettled<T>(kind: Entry["kind"], render: (close: Close<T>) => ReactN
       render: render as (close: Close<unknown>) => ReactNode,
       close: (result) => finish(result, false),
       closeFromHistory: () => finish(undefined, true),
+      beneath: new Set(openModals()),
     };
     entries = [...entries, entry];
     history.pushState({ overlay: id }, "");
@@ -134,6 +137,68 @@ if (typeof window !== "undefined") {
   });
 }
 
+// Elements that stay live under every layer: the toast, which speaks for whatever layer shows it.
+const staysLive = "[data-stays-live]";
+const notDrawn = new Set(["SCRIPT", "STYLE", "LINK", "TEMPLATE"]);
+const madeInert = new Set<Element>();
+
+/**
+ * The open modals of the component library (dialogs, the drawer, popup menus and the lists of
+ * dropdowns), whose roots are appended to the document's body in the order they open.
+ */
+function openModals(): Element[] {
+  return [...document.body.children].filter(
+    (child) => child.classList.contains("MuiModal-root") && !child.classList.contains("MuiModal-hidden"),
+  );
+}
+
+/**
+ * The top overlay as drawn: a pushed page's box, or the modal root of a dialog (the first modal
+ * that opened after it; none while its code still loads). With it, the modals opened over it since
+ * (a dropdown's list, a popup menu of the component library's own), which stay live: the library
+ * hides what lies beneath those itself while they are open, and hands the focus back when they close.
+ */
+function topLayer(): { layer: Element | null; over: ReadonlySet<Element> } {
+  const top = entries[entries.length - 1];
+  if (!top) return { layer: null, over: new Set() };
+  const since = openModals().filter((modal) => !top.beneath.has(modal));
+  if (top.kind === "page") {
+    return { layer: document.querySelector(`[data-overlay-page="${top.id}"]`), over: new Set(since) };
+  }
+  const [root, ...over] = since;
+  return { layer: root ?? null, over: new Set(over) };
+}
+
+/**
+ * Makes everything beneath the top overlay inert, so a screen reader reads, and focus reaches, only
+ * the layer the user sees; what was made inert for an earlier layer is released. Runs whenever an
+ * overlay opens or closes, and when the component library adds or removes a modal's root. A closed
+ * dialog's root leaves in the same step as its overlay, so what lies beneath is live again before
+ * the dialog hands the focus back.
+ */
+function applyInertness(): void {
+  const wanted = new Set<Element>();
+  const mark = (element: Element): void => {
+    if (notDrawn.has(element.tagName) || element.matches(staysLive)) return;
+    if (element.querySelector(staysLive) === null) wanted.add(element);
+    else for (const child of element.children) mark(child);
+  };
+  const { layer, over } = topLayer();
+  for (let at = layer; at?.parentElement && at !== document.body; at = at.parentElement) {
+    for (const sibling of at.parentElement.children) if (sibling !== at && !over.has(sibling)) mark(sibling);
+  }
+  for (const element of madeInert) {
+    if (wanted.has(element)) continue;
+    element.removeAttribute("inert");
+    madeInert.delete(element);
+  }
+  for (const element of wanted) {
+    if (madeInert.has(element) || element.hasAttribute("inert")) continue;
+    element.setAttribute("inert", "");
+    madeInert.add(element);
+  }
+}
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
@@ -142,10 +207,24 @@ function subscribe(listener: () => void): () => void {
 /** Renders the open overlays; mounted once at the application root. */
 export function OverlayHost(): ReactNode {
   const current = useSyncExternalStore(subscribe, () => entries);
+  // Modal roots come and go outside this tree (portals, dialogs whose code loads later), so the
+  // document's body is watched as well as the overlays.
+  useEffect(() => {
+    const watcher = new MutationObserver(applyInertness);
+    watcher.observe(document.body, { childList: true });
+    return () => {
+      watcher.disconnect();
+      for (const element of madeInert) element.removeAttribute("inert");
+      madeInert.clear();
+    };
+  }, []);
+  // Every render follows a change of the overlays.
+  useLayoutEffect(() => applyInertness());
   return current.map((entry) =>
     entry.kind === "page" ? (
       <div
         key={entry.id}
+        data-overlay-page={entry.id}
         style={{ position: "fixed", inset: 0, zIndex: 1200, background: "#fff", overflow: "auto" }}
       >
         {entry.render(entry.close)}

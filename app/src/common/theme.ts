@@ -33,7 +33,11 @@ export const appTheme = createTheme({
   components: {
     MuiCssBaseline: {
       styleOverrides: {
-        body: { fontFamily: appFontFamily, backgroundColor: "#FFFFFF" },
+        // A sideways swipe that reaches the edge of what scrolls would otherwise become the
+        // browser's own back or forward move, which the shell takes for the back button. The
+        // system back gesture at the screen's edge is not an overscroll and keeps working.
+        html: { overscrollBehaviorX: "none" },
+        body: { fontFamily: appFontFamily, backgroundColor: "#FFFFFF", overscrollBehaviorX: "none" },
         // The browser gives form controls a font of its own instead of the page's; plain buttons
         // and inputs, and the toolkit's bare button base, take the page font like any other text.
         "button, input, select, textarea, optgroup": { fontFamily: "inherit" },

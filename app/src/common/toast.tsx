@@ -19,6 +19,8 @@ export function ToastHost({ presenter = toastPresenter }: { presenter?: ToastPre
   const { top, bottom, alignItems } = placement[toast.gravity];
   return (
     <div
+      // Whatever layer is on top, the toast above it stays readable and can be tapped away.
+      data-stays-live=""
       style={{
         position: "fixed",
         left: 0,

@@ -5,6 +5,7 @@ import { gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { type PageRef, useExposedState } from "../common/page_ref";
 import { usePageState } from "../common/page_state";
+import { touchArea } from "../common/touch_area";
 import type { DB_community } from "../db/community";
 import { LoadingGuide } from "../loading/loading_guide";
 import { CommunityListPageState, type SearchType, searchTypes } from "./community_list_page_state";
@@ -182,7 +183,14 @@ function SearchRow({ state }: { state: CommunityListPageState }): ReactNode {
   useEffect(() => {
     if (focusRequests > 0) inputRef.current?.focus();
   }, [focusRequests]);
-  const button = { minWidth: 0, padding: "2px 6px", fontSize: 13, color: "#5D4037", flexShrink: 0 } as const;
+  const button = {
+    minWidth: 0,
+    padding: "2px 6px",
+    fontSize: 13,
+    color: "#5D4037",
+    flexShrink: 0,
+    ...touchArea,
+  } as const;
   return (
     <Box
       data-testid="community-search-bar"
@@ -190,7 +198,8 @@ function SearchRow({ state }: { state: CommunityListPageState }): ReactNode {
         display: "flex",
         alignItems: "center",
         gap: "4px",
-        padding: "4px 6px",
+        // Room above and below for the tap boxes of its controls, which are drawn 27 high.
+        padding: "8px 6px",
         borderTop: "1px dotted #9E9E9E",
       }}
     >
@@ -238,7 +247,9 @@ function BuildSearchDropdownList(state: CommunityListPageState): ReactNode {
       value={state.searchType}
       onChange={(event) => state.setSearchType(event.target.value as SearchType)}
       inputProps={{ "aria-label": tr("검색 종류") }}
-      sx={{ fontSize: 13, flexShrink: 0 }}
+      // The shown choice is what opens the list; its tap box must not be clipped by it (the doubled
+      // class outweighs the component's own clipping).
+      sx={{ fontSize: 13, flexShrink: 0, "&& .MuiSelect-select": { overflow: "visible", ...touchArea } }}
     >
       {searchTypes.map(([label, type]) => (
         <MenuItem key={type} value={type} sx={{ fontSize: 14 }}>

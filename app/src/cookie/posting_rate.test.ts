@@ -84,6 +84,8 @@ describe("the posting-rate rule", () => {
       "BLOCKED_1_a_b_c",
       { kind: "blocked", reason: "a_b_c" },
     ],
+    ["NONE: the replied article is gone", "reply", "200", "NONE", { kind: "gone" }],
+    ["NONE to the article check is no list", "article", "200", "NONE", { kind: "failed", error: "not JSON" }],
   ])("%s", (_, kind, status, body, expected) => {
     expect(readPostingRate(kind, status, body, now)).toEqual(expected);
   });
@@ -142,6 +144,7 @@ describe("the checks", () => {
     ],
     ["NO", ok("NO"), -1, [], true],
     ["no reply", "no reply", -1, [], true],
+    ["NONE, the article gone", ok("NONE"), -3, [], false],
   ])("reply check, %s", async (_, reply, result, shown, keepsFocus) => {
     transport.script("tavellofood/check_enable_add_reply_in_community.php", reply);
     const field = focusedField();

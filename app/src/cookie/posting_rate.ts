@@ -15,7 +15,13 @@ export type PostingKind = "reply" | "article";
 
 /** What one check found: refused or unreadable, a running block, or the minutes still to wait (0: write). */
 export type PostingRate =
-  { kind: "failed"; error: string } | { kind: "blocked"; reason: string } | { kind: "open"; wait: number };
+  | { kind: "failed"; error: string }
+  | { kind: "blocked"; reason: string }
+  | { kind: "open"; wait: number }
+  | { kind: "gone" };
+
+/** The reply check's result when the article was hidden or deleted since it was shown. */
+export const articleGone = -3;
 
 /** The wait in minutes that post `index` of the list must be older than. */
 export function postingLimit(kind: PostingKind, index: number): number {
@@ -34,6 +40,8 @@ const timeKeyLength = 15;
 export function readPostingRate(kind: PostingKind, status: string, body: string, now: Date): PostingRate {
   if (status !== "200") return { kind: "failed", error: `status ${status}` };
   if (body === "NO") return { kind: "failed", error: "NO" };
+  // Only a reply names an article; the article check has no article to lose.
+  if (kind === "reply" && body === "NONE") return { kind: "gone" };
   if (body.startsWith("BLOCKED_")) {
     const rest = body.slice("BLOCKED_".length);
     const second = rest.indexOf("_");
@@ -75,7 +83,10 @@ function readPostTimes(body: string): Date[] | string {
   return times;
 }
 
-/** A check's result: -1 failed, -2 blocked (its notice shown), else the minutes to wait, 0 to write. */
+/**
+ * A check's result: -1 failed, -2 blocked (its notice shown), -3 the article is gone (`articleGone`),
+ * else the minutes to wait, 0 to write.
+ */
 async function checkPostingRate(
   kind: PostingKind,
   request: Promise<{ status: string; body: string }>,
@@ -90,6 +101,10 @@ async function checkPostingRate(
   if (rate.kind === "failed") {
     console.log(`e: ${rate.error}`);
     return -1;
+  }
+  if (rate.kind === "gone") {
+    field?.unfocus();
+    return articleGone;
   }
   if (rate.kind === "blocked") {
     field?.unfocus();

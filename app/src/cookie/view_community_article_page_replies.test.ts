@@ -223,6 +223,21 @@ describe("adding a reply", () => {
   });
 });
 
+describe("tapping the add field", () => {
+  it.each<[string, ScriptedReply, string[], boolean]>([
+    ["allowed: nothing is shown and the view stays", ok("[]"), [], false],
+    ["a failed check shows the connection notice and the view stays", ok("NO"), ["communication"], false],
+    ["an article gone meanwhile is told and the view goes back", ok("NONE"), ["자료가 없습니다."], true],
+  ])("%s", async (_, answer, notices, closed) => {
+    const state = await opened();
+    const closes: unknown[] = [];
+    state.closeView = (result) => closes.push(result);
+    transport.script(scripts.check, answer);
+    await state.tapReplyField();
+    expect([shown, closes.length === 1, gv.reload_community_meal_list]).toEqual([notices, closed, closed]);
+  });
+});
+
 describe("the reply menu", () => {
   it("offers edit and delete for the member's own reply, report for others, by user not household", async () => {
     const state = await opened(reply(1, me), reply(2, 900), reply(3, 8));

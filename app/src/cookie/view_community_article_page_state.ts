@@ -16,7 +16,7 @@ import { parseListMember, parseWholeText } from "../db/json_rules";
 import { addCalendarDays, mainMealNames, mondayOf } from "../food_menu/week_model";
 import type { ViewedArticle } from "./community_list_page_state";
 import { pickedMealOf, showMealPicker } from "./meal_pick";
-import { CheckEnableAddReply, replyWaitNotice } from "./posting_rate";
+import { articleGone, CheckEnableAddReply, replyWaitNotice } from "./posting_rate";
 import { hasReplyIcon } from "./reply_icons";
 import { deleteConfirmTitle } from "./title_cut";
 
@@ -467,9 +467,24 @@ export class _ViewCommunityArticlePageState extends PageState {
   /** What a check's result shows; the field loses the focus unless writing is allowed. */
   private async explainReplyCheck(result: number): Promise<void> {
     if (result === 0 || this.closed) return;
+    if (result === articleGone) {
+      await this.leaveGoneArticle();
+      return;
+    }
     if (result > 0) await showNoticeDialog(replyWaitNotice(result));
     else if (result === -1) await communicationErrorDialog();
     this.replyFocusNode.unfocus();
+  }
+
+  /**
+   * The shown article was hidden or deleted since it was loaded: the reader is told so and taken
+   * back to the list, which reloads without it.
+   */
+  private async leaveGoneArticle(): Promise<void> {
+    this.replyFocusNode.unfocus();
+    gv.reload_community_meal_list = true;
+    await showNoticeDialog("자료가 없습니다.");
+    if (!this.closed) this.closeView();
   }
 
   /** The icon of the add row: the dialog's answer replaces it, no answer keeps it. */

@@ -9,6 +9,7 @@ import { usePageState } from "../common/page_state";
 import { screenHeight } from "../common/screen_metrics";
 import { ScreenshotListArea } from "../common/screenshot_list";
 import { appFontFamily } from "../common/theme";
+import { touchAreaBeyond } from "../common/touch_area";
 import type { DB_ingredient } from "../db/ingredient";
 import { LoadingGuide } from "../loading/loading_guide";
 import { registrationLabel, remainingDaysLabel } from "./ingredient_labels";
@@ -21,6 +22,12 @@ const blueGrey = "#607D8B";
 const darkGrey = "#616161";
 const red = "#F44336";
 const grey = "#9E9E9E";
+
+// The row's two buttons stand side by side, 25 wide each, in a row 40 high: the cart button's tap
+// box reaches 15 over the remaining-days label to be 40 by 40, the use-up button's over the blank
+// after it, and the two meet where they are drawn.
+const cartTouchArea = touchAreaBeyond({ top: 4, right: 0, bottom: 4, left: 15 });
+const useUpTouchArea = touchAreaBeyond({ top: 7.5, right: 5, bottom: 7.5, left: 0 });
 
 const dottedLine = {
   backgroundImage: `repeating-linear-gradient(to right, ${grey} 0 2px, transparent 2px 6px)`,
@@ -203,7 +210,7 @@ function IngredientRow({
               event.stopPropagation();
               state.run(state.AddToCartInDB(title));
             }}
-            sx={{ width: 25, height: 32, padding: 0, borderRadius: "6px" }}
+            sx={{ width: 25, height: 32, padding: 0, borderRadius: "6px", ...cartTouchArea }}
           >
             <MdiIcon codePoint={cartIcon} size={20} color={darkGrey} />
           </IconButton>
@@ -213,7 +220,7 @@ function IngredientRow({
               event.stopPropagation();
               state.run(state._deleteIngredient(title, item.db_no));
             }}
-            sx={{ width: 25, height: 25, padding: 0 }}
+            sx={{ width: 25, height: 25, padding: 0, ...useUpTouchArea }}
           >
             <MdiIcon codePoint={mdiCodePoints.close} size={18} color={darkGrey} />
           </IconButton>

@@ -1,6 +1,6 @@
 import { Box, Button, IconButton, InputBase } from "@mui/material";
 import type { ReactNode } from "react";
-import { BannerAdmob } from "../admob";
+import { BannerAdmob, useBannerShown } from "../admob";
 import { argbToCss, gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
@@ -34,11 +34,13 @@ export function AddMoneyToLedgerPage({
   close: Close<void>;
 }): ReactNode {
   const state = usePageState(() => new _AddMoneyToLedgerPageState(date, entry, close));
+  // The band is the banner's frame: without an ad it takes no room.
+  const bannerShown = useBannerShown(2);
   return (
     <Box data-testid="ledger-entry-page" sx={{ minHeight: "100%", backgroundColor: "#FFFFFF" }}>
       <Box
         sx={{
-          minHeight: 60,
+          minHeight: bannerShown ? 60 : 0,
           paddingTop: "env(safe-area-inset-top, 0px)",
           display: "flex",
           alignItems: "center",

@@ -37,9 +37,14 @@ function _buildDeviceNickInput(state: ShareDataWithOtherDecvicesPageState, index
         inputProps={{ "aria-label": "디바이스 별명" }}
         sx={{ flex: 1, minWidth: 0, fontSize: 15, borderBottom: "1px solid #BDBDBD" }}
       />
-      <IconButton aria-label={tr("디바이스 삭제")} onClick={() => void state.removeDevice(device)}>
-        <MdiIcon codePoint={mdiCodePoints.delete} size={22} color="#757575" />
-      </IconButton>
+      {state.isRemovable(device) ? (
+        <IconButton aria-label={tr("디바이스 삭제")} onClick={() => void state.removeDevice(device)}>
+          <MdiIcon codePoint={mdiCodePoints.delete} size={22} color="#757575" />
+        </IconButton>
+      ) : (
+        // Where the icon would stand, so every row's field keeps the same width.
+        <Box sx={{ width: 38, flex: "none" }} />
+      )}
     </Box>
   );
 }

@@ -121,6 +121,15 @@ describe("removing a device", () => {
     ]);
   });
 
+  it.each<[string, number, boolean[]]>([
+    ["a member's device", 801, [false, true, true]],
+    ["the owner's device", 800, [false, true, true]],
+  ])("offers removal on every row but the owner's, seen from %s", async (_name, userNo, removable) => {
+    gv.userNo = userNo;
+    const page = await openPage();
+    expect(page.shareDevices.map((entry) => page.isRemovable(entry))).toEqual(removable);
+  });
+
   it.each<[string, number, ScriptedReply, number[], number, string[]]>([
     ["another device", 2, ok("OK"), [1, 2], 800, []],
     ["this device's own entry", 1, ok("OK"), [1, 3], 801, []],

@@ -125,6 +125,14 @@ export class ShareDataWithOtherDecvicesPageState extends PageState {
     return reply?.body;
   }
 
+  /**
+   * Whether `device`'s row offers removal. The owner's entry is the household itself (its user
+   * number is the group's), which the server never removes, so it offers none.
+   */
+  isRemovable(device: DB_share_device): boolean {
+    return device.user_no !== gv.groupUserNo;
+  }
+
   /** The delete icon of `device`'s row. */
   async removeDevice(device: DB_share_device): Promise<void> {
     if (this.isRemoving) return;

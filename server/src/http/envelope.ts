@@ -43,8 +43,15 @@ function numberField(form: Form, name: string): number | undefined {
 }
 
 /**
- * The session a request's envelope names, or null when the envelope fails: missing or repeated fields, a
- * token that is no live session of `user_no`, or a household, schema, table or author that is not the
+ * Why an envelope was refused. "signed out": a well-formed envelope whose token is no live session (the
+ * device was removed from its household, replaced by a restore, or its session ran out), which the app
+ * answers by starting again; "refused": anything else.
+ */
+export type EnvelopeRefusal = "signed out" | "refused";
+
+/**
+ * The session a request's envelope names, or why it is refused: missing or repeated fields, a token that
+ * is no live session, one of another user, or a household, schema, table or author that is not the
  * user's own. Reads only; a refusal changes nothing.
  */
 export async function checkEnvelope(
@@ -52,7 +59,17 @@ export async function checkEnvelope(
   form: Form,
   kind: EnvelopeKind,
   now: Date,
-): Promise<Session | null> {
+): Promise<Session | EnvelopeRefusal> {
+  const checked = await checkedSession(db, form, kind, now);
+  return checked === null ? "refused" : checked;
+}
+
+async function checkedSession(
+  db: Db,
+  form: Form,
+  kind: EnvelopeKind,
+  now: Date,
+): Promise<Session | "signed out" | null> {
   const required: readonly string[] = envelopes[kind];
   for (const name of required) if (form.count(name) !== 1) return null;
   for (const name of identityFields) if (form.count(name) > 1) return null;
@@ -65,7 +82,8 @@ export async function checkEnvelope(
   if (userNo === undefined || token === "" || token.length > maxTokenLength) return null;
 
   const found = await findLiveSession(db, sha256Hex(token), now);
-  if (!found || found.user_no !== userNo) return null;
+  if (!found) return "signed out";
+  if (found.user_no !== userNo) return null;
 
   const mustMatch: ReadonlyArray<readonly [string, number]> = [
     ["group_user_no", found.group_user_no],

@@ -1,8 +1,9 @@
+import { signedOutStatus } from "contract";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { DishRankings } from "../db/dish_rankings.js";
 import type { Db } from "../db/schema.js";
 import type { WeekDocumentCache } from "../db/week_cache.js";
-import { checkEnvelope, identityFields, type Session } from "../http/envelope.js";
+import { checkEnvelope, type EnvelopeRefusal, identityFields, type Session } from "../http/envelope.js";
 import { FieldError, Form } from "../http/form.js";
 import { readMultipartForm } from "../http/multipart.js";
 import { type ReplyWord, sendReply, text } from "../http/reply.js";
@@ -44,27 +45,33 @@ type ReadForm =
       session?: Session;
     }
   | "wrong kind"
-  | "denied";
+  | { denied: EnvelopeRefusal };
 
 /**
  * The posted form, read by the kind of body the script's entry takes: URL-encoded (parsed on arrival), or
  * multipart with the entry's file fields. A body of the other kind is refused unread, before the guard.
  * A guarded multipart script checks the envelope as soon as its text fields are in, so a post without a
- * live session never gets a file part held in memory: "denied", its body read and dropped.
+ * live session never gets a file part held in memory: denied, its body read and dropped.
  */
 async function readForm(request: FastifyRequest, script: Script, check: EnvelopeCheck): Promise<ReadForm> {
   if (isMultipart(request) !== script.entry.multipart) return "wrong kind";
   if (!script.entry.multipart) return { form: request.body instanceof Form ? request.body : Form.empty };
   let early: Session | undefined;
+  let refusal: EnvelopeRefusal = "refused";
   const guard =
     check === undefined
       ? undefined
       : async (fields: Form) => {
-          early = (await check(fields)) ?? undefined;
-          return early !== undefined;
+          const checked = await check(fields);
+          if (typeof checked === "string") {
+            refusal = checked;
+            return false;
+          }
+          early = checked;
+          return true;
         };
   const read = await readMultipartForm(request, script.entry.files, guard);
-  if ("denied" in read) return "denied";
+  if ("denied" in read) return { denied: refusal };
   // Text parts after a file could repeat an identity field: the whole form is checked again then.
   if ("form" in read) return { form: read.form, ...(read.guardedBeforeFiles ? { session: early } : {}) };
   request.log.info({ script: script.url, problem: read.refused }, "multipart form refused");
@@ -72,7 +79,14 @@ async function readForm(request: FastifyRequest, script: Script, check: Envelope
 }
 
 /** The guard of one request, or undefined for a script without one. */
-type EnvelopeCheck = ((form: Form) => Promise<Session | null>) | undefined;
+type EnvelopeCheck = ((form: Form) => Promise<Session | EnvelopeRefusal>) | undefined;
+
+/**
+ * The word stays the refusal every script's reader knows; the status alone tells the app that this
+ * device's session is gone, so that it starts again rather than report a failed connection.
+ */
+const refusalReply = (refusal: EnvelopeRefusal) =>
+  refusal === "signed out" ? text("NO", signedOutStatus) : text("NO");
 
 export function registerScripts(app: FastifyInstance, scripts: readonly Script[], deps: ScriptDeps): void {
   checkScriptTable(scripts);
@@ -85,7 +99,7 @@ export function registerScripts(app: FastifyInstance, scripts: readonly Script[]
         guard === "none" ? undefined : (fields) => checkEnvelope(deps.db, fields, guard, now);
       const read = await readForm(request, script, check);
       if (read === "wrong kind") return sendReply(reply, text("NO", 400));
-      if (read === "denied") return sendReply(reply, text("NO"));
+      if ("denied" in read) return sendReply(reply, refusalReply(read.denied));
       let { form } = read;
       if (form.malformed) {
         request.log.info({ script: script.url }, "form is not UTF-8 or not within its limits");
@@ -93,8 +107,9 @@ export function registerScripts(app: FastifyInstance, scripts: readonly Script[]
       }
       let session: Session | null = null;
       if (check !== undefined) {
-        session = read.session ?? (await check(form));
-        if (!session) return sendReply(reply, text("NO"));
+        const checked = read.session ?? (await check(form));
+        if (typeof checked === "string") return sendReply(reply, refusalReply(checked));
+        session = checked;
         form = form.without(identityFields);
       }
 

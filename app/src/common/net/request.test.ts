@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setAppConfigForTest } from "../config";
 import { gv, resetGlobals } from "../global_variables";
-import { charsetOf, decodeBody, NoReplyError, postForm, postMultipart, scriptUrl } from "./request";
+import {
+  charsetOf,
+  decodeBody,
+  NoReplyError,
+  postForm,
+  postMultipart,
+  scriptUrl,
+  setSignedOutHandler,
+} from "./request";
 
 /** A reply whose body is the given bytes, with no content type unless one is given. */
 function replyOf(bytes: number[] | Uint8Array, status = 200, contentType?: string): Response {
@@ -142,5 +150,32 @@ describe("reply body decoding", () => {
     expect(charsetOf("text/plain;format=flowed; Charset = EUC-KR ")).toBe("euc-kr");
     expect(charsetOf("text/plain")).toBeNull();
     expect(decodeBody(new Uint8Array([0xb0, 0xa1]).buffer, "text/plain; charset=euc-kr")).toBe("가");
+  });
+});
+
+describe("a reply that says this device's session is gone", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    setSignedOutHandler(null);
+  });
+
+  const settledWithin = async (reply: Promise<unknown>) =>
+    Promise.race([
+      reply.then(() => "answered"),
+      new Promise((resolve) => setTimeout(resolve, 20, "pending")),
+    ]);
+
+  it.each<[string, number, boolean, string, number]>([
+    ["401 with the shell's handler", 401, true, "pending", 1],
+    ["401 before the shell stands", 401, false, "answered", 0],
+    ["200 NO", 200, true, "answered", 0],
+    ["403", 403, true, "answered", 0],
+    ["500", 500, true, "answered", 0],
+  ])("%s", async (_name, status, withHandler, outcome, calls) => {
+    vi.stubGlobal("fetch", async () => replyOf(utf8("NO"), status, "text/plain; charset=utf-8"));
+    const handler = vi.fn();
+    if (withHandler) setSignedOutHandler(handler);
+    const shown = await settledWithin(postForm("http://h/sc/x.php", []));
+    expect([shown, handler.mock.calls.length]).toEqual([outcome, calls]);
   });
 });

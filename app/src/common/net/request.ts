@@ -1,3 +1,4 @@
+import { signedOutStatus } from "contract/envelopes";
 import { requestScheme } from "../config";
 import { gv } from "../global_variables";
 
@@ -85,6 +86,18 @@ export function decodeBody(bytes: ArrayBuffer, contentType: string | null): stri
   }
 }
 
+let signedOut: (() => void) | null = null;
+
+/**
+ * What the app does when the server says this device's session is gone (`signedOutStatus`): the
+ * device was removed from its household or replaced by a restore. The request that met it never
+ * settles, so no page goes on to report a failed connection; the handler starts the app again.
+ * Without a handler (before the shell stands) the reply is answered like any other.
+ */
+export function setSignedOutHandler(handler: (() => void) | null): void {
+  signedOut = handler;
+}
+
 async function send(url: string, body: BodyInit, signal?: AbortSignal): Promise<ServerReply> {
   let response: Response;
   let bytes: ArrayBuffer;
@@ -94,6 +107,10 @@ async function send(url: string, body: BodyInit, signal?: AbortSignal): Promise<
     bytes = await response.arrayBuffer();
   } catch (error) {
     throw new NoReplyError({ cause: error });
+  }
+  if (response.status === signedOutStatus && signedOut !== null) {
+    signedOut();
+    return new Promise<never>(() => {});
   }
   return { status: String(response.status), body: decodeBody(bytes, response.headers.get("content-type")) };
 }
