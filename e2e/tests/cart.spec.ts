@@ -180,11 +180,15 @@ test("the share hands one picture with the subject to the share sheet", async ({
 
   await cart.shell.tapScreenshot();
   await expect.poll(async () => (await fakeCalls(page, "share")).length).toBe(1);
-  const [shared] = await fakeCalls<{ title: string; files: { name: string; type: string }[] }>(page, "share");
+  const [shared] = await fakeCalls<{ title: string; files: { name: string; type: string; head: string }[] }>(
+    page,
+    "share",
+  );
   expect(shared?.title).toBe("재료 목록을 전송");
   expect(shared?.files).toHaveLength(1);
   expect(shared?.files[0]?.name).toMatch(/^\d{16}\.jpg$/);
   expect(shared?.files[0]?.type).toBe("image/jpeg");
+  expect(shared?.files[0]?.head).toBe("ffd8ff");
   // The list is back with its buttons.
   await expect(cart.row("배").getByRole("button", { name: "선택" })).toBeVisible();
   await saveScreenshot("after-share");

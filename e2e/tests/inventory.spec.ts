@@ -166,14 +166,15 @@ test("the share hands one picture with the subject to the share sheet; an empty 
   });
   await inventory.shell.tapScreenshot();
   await expect.poll(async () => (await fakeCalls(page, "share")).length).toBe(1);
-  const [shared] = await fakeCalls<{ title: string; files: { name: string; type: string; size: number }[] }>(
-    page,
-    "share",
-  );
+  const [shared] = await fakeCalls<{
+    title: string;
+    files: { name: string; type: string; size: number; head: string }[];
+  }>(page, "share");
   expect(shared?.title).toBe("재료 목록을 전송");
   expect(shared?.files).toHaveLength(1);
   expect(shared?.files[0]?.name).toMatch(/^\d{16}\.jpg$/);
   expect(shared?.files[0]?.type).toBe("image/jpeg");
+  expect(shared?.files[0]?.head).toBe("ffd8ff");
   const picture = await page.evaluate(() => (window as unknown as { __picture: number[] }).__picture);
   await writeFile(test.info().outputPath("captured.jpg"), Buffer.from(picture));
   // The list is back with its buttons.
