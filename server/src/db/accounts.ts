@@ -10,8 +10,6 @@ export interface Registration {
   deviceIdHash: string;
   deviceNick: string;
   registerLocale: string;
-  /** The device's zone as deviceTimeZone keeps it; "" leaves the zone it named before. */
-  timeZone: string;
   tokenHash: string;
   now: Date;
   sessionTtlDays: number;
@@ -64,7 +62,6 @@ async function createDeviceUser(db: Db, r: Registration): Promise<RegisteredDevi
           user_no,
           device_nick: r.deviceNick,
           register_locale: r.registerLocale,
-          time_zone: r.timeZone,
           created_at: at,
           last_login_at: at,
         })
@@ -114,13 +111,6 @@ export async function registerDevice(db: Db, r: Registration): Promise<Registere
         expires_at: expires,
       })
       .execute();
-    // A phone travels: every login says where it is now.
-    if (r.timeZone !== "" && !registered.created)
-      await tx
-        .updateTable("devices")
-        .set({ time_zone: r.timeZone })
-        .where("device_no", "=", registered.deviceNo)
-        .execute();
     const keep = tx
       .selectFrom("sessions")
       .select("session_no")
@@ -170,19 +160,6 @@ export async function logInDevice(
       .executeTakeFirstOrThrow();
     return { device_nick: device.device_nick, ...user };
   });
-}
-
-/**
- * The zone the device of a session last logged in from, "" when it never named one: the zone of the days
- * the server reckons for that user.
- */
-export async function deviceZone(db: Db, deviceNo: number): Promise<string> {
-  const row = await db
-    .selectFrom("devices")
-    .select("time_zone")
-    .where("device_no", "=", deviceNo)
-    .executeTakeFirst();
-  return row?.time_zone ?? "";
 }
 
 /** What a live session knows of its user: the numbers the server, not the client, holds. */

@@ -4,6 +4,7 @@ import SQLite from "better-sqlite3";
 import { Kysely, PostgresAdapter, PostgresDialect, type SqliteDatabase, SqliteDialect } from "kysely";
 import pg from "pg";
 import { defaultSqliteCacheMb, type Settings } from "../settings.js";
+import { dateTimeText } from "../text/client_text.js";
 import type { DB } from "./schema.js";
 
 export type Dialect = "sqlite" | "postgres";
@@ -77,6 +78,31 @@ function withStatementCache(sqlite: SQLite.Database, size: number): SqliteDataba
   };
 }
 
+/** A stored instant that names no zone is UTC, as SQLite's own date functions read it. */
+const namesZone = /(?:Z|[+-]\d\d:?\d\d)$/i;
+const localTimesKept = 1000;
+
+/**
+ * `local_datetime(instant)`: what `datetime(instant, 'localtime')` answers ("yyyy-MM-dd HH:mm:ss" in the
+ * process's time zone, null for null or what is no instant), computed by dateTimeText. SQLite's own
+ * conversion asks the C library once more per value and costs more than the rest of the week read; rows
+ * written together share their instants, so the last texts are kept.
+ */
+function addLocalDateTime(sqlite: SQLite.Database): void {
+  const known = new Map<string, string | null>();
+  sqlite.function("local_datetime", { deterministic: true }, (value: unknown) => {
+    if (typeof value !== "string") return null;
+    let text = known.get(value);
+    if (text === undefined) {
+      const date = new Date(namesZone.test(value) ? value : `${value.replace(" ", "T")}Z`);
+      text = Number.isNaN(date.getTime()) ? null : dateTimeText(date);
+      if (known.size >= localTimesKept) known.clear();
+      known.set(value, text);
+    }
+    return text;
+  });
+}
+
 /**
  * Every guarded request looks its session up through the sessions' token index, the session, its user
  * and its household; every week read that misses its kept document reads index pages of the plan tables.
@@ -97,6 +123,7 @@ function openSqlite(file: string, cacheBytes: number): DatabaseHandle {
   sqlite.pragma("busy_timeout = 5000");
   sqlite.pragma("synchronous = NORMAL");
   sqlite.pragma("foreign_keys = ON");
+  addLocalDateTime(sqlite);
   const db = new Kysely<DB>({
     dialect: new SqliteDialect({ database: withStatementCache(sqlite, statementCacheSize) }),
   });

@@ -49,8 +49,8 @@ interface JsonSql {
   object(pairs: readonly (readonly [string, RawBuilder<unknown>])[]): RawBuilder<unknown>;
   /** The items of the matching rows in the given order, "[]" for none. */
   array(item: RawBuilder<unknown>, orderBy: RawBuilder<unknown>): RawBuilder<unknown>;
-  /** A stored instant as "yyyy-MM-dd HH:mm:ss+00:00" (UTC), as dateTimeText writes it; null for no instant. */
-  utcTime(column: string): RawBuilder<unknown>;
+  /** A stored instant as "yyyy-MM-dd HH:mm:ss" in the server's time zone, as dateTimeText writes it. */
+  localTime(column: string): RawBuilder<unknown>;
   /** The finished document as text. */
   text(json: RawBuilder<unknown>): RawBuilder<string>;
 }
@@ -62,19 +62,21 @@ function pairList(pairs: readonly (readonly [string, RawBuilder<unknown>])[]) {
 const sqliteJson: JsonSql = {
   object: (pairs) => sql`json_object(${pairList(pairs)})`,
   array: (item, orderBy) => sql`json_group_array(${item} order by ${orderBy})`,
-  // SQLite reads a text naming no zone as UTC and converts one that names a zone, as dateTimeText does.
-  utcTime: (column) => sql`strftime('%Y-%m-%d %H:%M:%S+00:00', ${sql.ref(column)})`,
+  // The connection's own function (see database.ts), the same as datetime(column, 'localtime').
+  localTime: (column) => sql`local_datetime(${sql.ref(column)})`,
   text: (json) => sql<string>`${json}`,
 };
 
-const postgresJson: JsonSql = {
-  object: (pairs) => sql`json_build_object(${pairList(pairs)})`,
-  array: (item, orderBy) => sql`coalesce(json_agg(${item} order by ${orderBy}), cast('[]' as json))`,
-  // The instants are stored as ISO texts with their zone, so the connection's own zone plays no part.
-  utcTime: (column) =>
-    sql`to_char(cast(${sql.ref(column)} as timestamptz) at time zone 'UTC', 'YYYY-MM-DD HH24:MI:SS') || '+00:00'`,
-  text: (json) => sql<string>`cast(${json} as text)`,
-};
+function postgresJson(timeZone: string): JsonSql {
+  return {
+    object: (pairs) => sql`json_build_object(${pairList(pairs)})`,
+    array: (item, orderBy) => sql`coalesce(json_agg(${item} order by ${orderBy}), cast('[]' as json))`,
+    localTime: (column) =>
+      sql`to_char(cast(${sql.ref(column)} as timestamptz) at time zone cast(${timeZone} as text),
+        'YYYY-MM-DD HH24:MI:SS')`,
+    text: (json) => sql<string>`cast(${json} as text)`,
+  };
+}
 
 const asText = (column: string) => sql`cast(${sql.ref(column)} as text)`;
 
@@ -94,8 +96,8 @@ function weekDocument(j: JsonSql, range: DayRange): RawBuilder<WeekDocumentRow> 
           ["menu_date", asText("menu_date")],
           ["menu_time", asText("menu_time")],
           ["menu_group_no", asText("menu_group_no")],
-          ["register_datetime", j.utcTime("register_datetime")],
-          ["modify_datetime", j.utcTime("modify_datetime")],
+          ["register_datetime", j.localTime("register_datetime")],
+          ["modify_datetime", j.localTime("modify_datetime")],
         ]),
       ),
     ],
@@ -137,7 +139,8 @@ interface WeekDocumentRow {
 /** The week read's statement, compiled once; no real value of a range is negative. */
 const weekStatement = compiledOnce(
   { groupUserNo: -9001, menuGroupNo: -9002, from: -9003, to: -9004 } satisfies DayRange,
-  (db, range) => weekDocument(isPostgres(db) ? postgresJson : sqliteJson, range).compile(db),
+  (db, range) =>
+    weekDocument(isPostgres(db) ? postgresJson(serverTimeZone()) : sqliteJson, range).compile(db),
 );
 
 /** A week document as the database wrote it, with the plan version it shows. */
@@ -151,7 +154,7 @@ export interface WeekDocument {
 /**
  * The week read's reply, written by the database: the dishes ("food_menu"), photos ("food_image") and
  * icons ("food_icon") of a range of days, each list in slot order and a slot's dishes in their own order,
- * whole numbers as JSON strings and instants in UTC with their offset, as the app's records read them. The week read
+ * whole numbers as JSON strings and instants in local time, as the app's records read them. The week read
  * is the plan's most frequent request: building its document in one statement, compiled once, spares the
  * driver a round per table and the server an object per row. Each list is a range of its table's covering
  * week index.
@@ -159,6 +162,11 @@ export interface WeekDocument {
 export async function readWeekDocument(db: Db, range: DayRange): Promise<WeekDocument> {
   const [row] = await weekStatement(db, range);
   return { body: Buffer.from(row!.body, "utf8"), planVersion: row!.plan_version };
+}
+
+/** The IANA zone the process formats local times in (what dateTimeText uses). */
+function serverTimeZone(): string {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone || "UTC";
 }
 
 async function insertDishes(tx: Db, slot: Slot, titles: readonly string[], authorNo: number, at: string) {

@@ -36,8 +36,6 @@ export interface DevicesTable {
   user_no: number;
   device_nick: string;
   register_locale: string;
-  /** The IANA zone the device last logged in from; "" when it never named one. */
-  time_zone: Generated<string>;
   fcm_token: Generated<string>;
   created_at: string;
   last_login_at: string;

@@ -342,8 +342,6 @@ export async function dropRestoreRequest(db: Db, requestNo: number): Promise<voi
 export interface RestoreRequest {
   deviceNick: string;
   deviceLocale: string;
-  /** The zone the asking device last logged in from; "" when it never named one. */
-  deviceTimeZone: string;
   requestedAt: string;
 }
 
@@ -356,22 +354,12 @@ export async function findRestoreRequest(
   const row = await db
     .selectFrom("restore_requests")
     .innerJoin("devices", "devices.device_no", "restore_requests.device_no")
-    .select([
-      "devices.device_nick",
-      "devices.register_locale",
-      "devices.time_zone",
-      "restore_requests.created_at",
-    ])
+    .select(["devices.device_nick", "devices.register_locale", "restore_requests.created_at"])
     .where("restore_requests.token_hash", "=", tokenHash)
     .where("restore_requests.expires_at", ">", isoNow(now))
     .executeTakeFirst();
   if (!row) return undefined;
-  return {
-    deviceNick: row.device_nick,
-    deviceLocale: row.register_locale,
-    deviceTimeZone: row.time_zone,
-    requestedAt: row.created_at,
-  };
+  return { deviceNick: row.device_nick, deviceLocale: row.register_locale, requestedAt: row.created_at };
 }
 
 /**

@@ -45,7 +45,7 @@ export function registerRestorePages(app: FastifyInstance, deps: { db: Db; now: 
       : undefined;
     if (!found) return sendPage(reply, invalidPage(browserLanguage(request)), 404);
     const language = pageLanguage(found.deviceLocale);
-    return sendPage(reply, confirmPage(language, found.deviceNick, found.requestedAt, found.deviceTimeZone));
+    return sendPage(reply, confirmPage(language, found.deviceNick, found.requestedAt));
   });
 
   app.post<{ Params: { token: string } }>("/restore/:token", async (request, reply) => {

@@ -20,24 +20,17 @@ function pad(n: number, width = 2): string {
   return String(n).padStart(width, "0");
 }
 
-/** A stored instant that names no zone is UTC, as SQLite's own date functions read it. */
-const namesZone = /(?:Z|[+-]\d\d:?\d\d)$/i;
-
-/** A stored instant: ISO text, or a text naming no zone, which is UTC; an invalid Date for anything else. */
-export function storedInstant(value: string): Date {
-  return new Date(namesZone.test(value) ? value : `${value.replace(" ", "T")}Z`);
-}
-
 /**
- * An instant as the app's records read it: "yyyy-MM-dd HH:mm:ss+00:00", in UTC and saying so, so that the
- * phone shows it in its own zone whatever zone the server runs in. Fractions of a second are dropped.
- * Accepts a Date or the texts the database stores.
+ * An instant as "yyyy-MM-dd HH:mm:ss" in the server's local time zone (the TZ of the process), which the
+ * client reads as its local time. Accepts a Date or the ISO texts the database stores.
  */
 export function dateTimeText(value: Date | string): string {
-  const date = typeof value === "string" ? storedInstant(value) : value;
+  const date = typeof value === "string" ? new Date(value) : value;
   if (Number.isNaN(date.getTime())) throw new Error(`not a date-time: ${String(value)}`);
-  const iso = date.toISOString();
-  return `${iso.slice(0, 10)} ${iso.slice(11, 19)}+00:00`;
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+  );
 }
 
 /**

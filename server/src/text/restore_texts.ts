@@ -1,6 +1,5 @@
 import { type LedgerLanguage, ledgerLanguage } from "../db/ledger.js";
-import { wallClock } from "../time_zone.js";
-import { storedInstant } from "./client_text.js";
+import { offsetDateTimeText } from "./client_text.js";
 
 /** The languages of the restore mail and pages: that of the requesting device, as the app's own. */
 export type PageLanguage = LedgerLanguage;
@@ -98,30 +97,19 @@ ${body}
 `;
 }
 
-const two = (n: number) => String(n).padStart(2, "0");
-
-/**
- * "2026-05-01 12:00 (UTC+09:00)": the time of the request on the clock of the device that asked, which is
- * where its owner reads the mail; the offset keeps it right for a reader elsewhere. `zone` "" (a device
- * that never named its zone) falls back to the server's.
- */
-export function requestTime(at: string, zone: string): string {
-  const c = wallClock(storedInstant(at), zone);
-  return `${c.year}-${two(c.month)}-${two(c.day)} ${two(c.hour)}:${two(c.minute)} (UTC${c.offset})`;
+/** "2026-05-01 12:00 (UTC+09:00)": the server's time with its offset, since the reader may be elsewhere. */
+function requestTime(at: string): string {
+  const text = offsetDateTimeText(at);
+  return `${text.slice(0, 10)} ${text.slice(11, 16)} (UTC${text.slice(19)})`;
 }
 
 /** The page a mailed link opens: what was asked, what confirming does, and the button that does it. */
-export function confirmPage(
-  language: PageLanguage,
-  device: string,
-  requestedAt: string,
-  timeZone: string,
-): string {
+export function confirmPage(language: PageLanguage, device: string, requestedAt: string): string {
   const t = texts[language];
   // The device name is the client's text: put in last (a name may read "{time}"), escaped, and never
   // read as a replacement pattern.
   const requested = escapeHtml(t.requested)
-    .replace("{time}", () => escapeHtml(requestTime(requestedAt, timeZone)))
+    .replace("{time}", () => escapeHtml(requestTime(requestedAt)))
     .replace("{device}", () => `<strong>${escapeHtml(device)}</strong>`);
   return page(
     language,

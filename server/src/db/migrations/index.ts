@@ -10,7 +10,6 @@ import * as m0008 from "./0008_statistics.js";
 import * as m0009 from "./0009_community_moderation.js";
 import * as m0011 from "./0011_chat_usage.js";
 import * as m0012 from "./0012_sharing.js";
-import * as m0013 from "./0013_device_time_zone.js";
 
 /**
  * Every migration, in order. Names sort as they run: add the next as "000N_<what>" and never rename or
@@ -28,5 +27,4 @@ export const migrations: Record<string, Migration> = {
   "0009_community_moderation": m0009,
   "0011_chat_usage": m0011,
   "0012_sharing": m0012,
-  "0013_device_time_zone": m0013,
 };

@@ -1,14 +1,13 @@
 import { ingredient } from "contract";
-import { deviceZone } from "../../db/accounts.js";
 import { addIngredients } from "../../db/ingredients.js";
+import { localDay } from "../../http/form.js";
 import { intText, text } from "../../http/reply.js";
-import { dayIn } from "../../time_zone.js";
 import { defineScript } from "../define.js";
 import { ingredientCategory, newIngredientRows } from "../ingredient_fields.js";
 
 /**
- * Stocks the add form's rows as new items of `category`, registered on the user's today (in the zone
- * their device is in), and saves their titles. Answers the number of items stored, in decimal.
+ * Stocks the add form's rows as new items of `category`, registered on the server's today, and saves
+ * their titles. Answers the number of items stored, in decimal.
  */
 export default defineScript({
   entry: ingredient.add_ingredient3,
@@ -19,7 +18,7 @@ export default defineScript({
       groupUserNo: session.groupUserNo,
       authorNo: session.userNo,
       category,
-      today: dayIn(now, await deviceZone(db, session.deviceNo)),
+      today: localDay(now),
       rows,
       now,
     });

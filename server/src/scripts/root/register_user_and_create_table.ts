@@ -2,14 +2,12 @@ import { root } from "contract";
 import { registerDevice } from "../../db/accounts.js";
 import { text } from "../../http/reply.js";
 import { newToken, sha256Hex } from "../../security/tokens.js";
-import { deviceTimeZone } from "../../time_zone.js";
 import { defineScript } from "../define.js";
 import { cleanDescription, readDevice } from "../login_fields.js";
 
 /**
  * The device's login: finds or makes its user (its own household on first sight) and answers
- * "<table_no>:<token>" with a fresh token. The app calls it at every start, naming the zone it is in
- * (`time_zone`, left out by older apps; a zone the server does not know is kept as none).
+ * "<table_no>:<token>" with a fresh token. The app calls it at every start.
  */
 export default defineScript({
   entry: root.register_user_and_create_table,
@@ -21,7 +19,6 @@ export default defineScript({
       deviceIdHash,
       deviceNick: cleanDescription(form.get("device_nick"), 100),
       registerLocale: cleanDescription(form.get("register_locale"), 35),
-      timeZone: deviceTimeZone(form.get("time_zone")),
       tokenHash: sha256Hex(token),
       now,
       sessionTtlDays: settings.sessionTtlDays,

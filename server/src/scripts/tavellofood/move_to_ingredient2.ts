@@ -1,16 +1,14 @@
 import { tavellofood } from "contract";
-import { deviceZone } from "../../db/accounts.js";
 import { moveCartItemToStock } from "../../db/cart.js";
+import { localDay } from "../../http/form.js";
 import { word } from "../../http/reply.js";
-import { dayIn } from "../../time_zone.js";
 import { cartAmount, cartGroupOf, cartItemNumber } from "../cart_fields.js";
 import { defineScript } from "../define.js";
 import { ingredientTitle } from "../ingredient_fields.js";
 
 /**
  * Takes row `cart_db_no` out of the household's cart and stocks it as `title` and `amount`, registered on
- * the user's today (in the zone their device is in), in one transaction. "NO" when the cart holds no
- * such row.
+ * the server's today, in one transaction. "NO" when the cart holds no such row.
  */
 export default defineScript({
   entry: tavellofood.move_to_ingredient2,
@@ -21,8 +19,7 @@ export default defineScript({
       amount: cartAmount("amount", form.text("amount")),
     };
     const cart = cartGroupOf(form, session);
-    const today = dayIn(now, await deviceZone(db, session.deviceNo));
-    const by = { authorNo: session.userNo, today, now };
+    const by = { authorNo: session.userNo, today: localDay(now), now };
     return word((await moveCartItemToStock(db, cart, cartDbNo, item, by)) ? "OK" : "NO");
   },
 });
