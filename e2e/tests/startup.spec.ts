@@ -153,6 +153,26 @@ test("the reconnect screen comes after 200 s without the server, and 재접속 l
   await expect(startup.loggedIn).toBeVisible();
 });
 
+test("a push-token post the server never answers keeps the waiting screen until the reconnect screen", async ({
+  page,
+}) => {
+  await page.clock.install();
+  // The server goes away just after it has read the user.
+  await page.route("**/sc/set_fcm_token.php", (route) => route.abort("connectionrefused"));
+  const startup = new StartupPage(page);
+  await startup.open();
+  await expect.poll(() => startup.posted.forms("get_user_infomation_diet.php").length).toBe(1);
+  await page.clock.fastForward(199_000);
+  await expect(startup.waitingScreen).toBeVisible();
+  await expect(startup.loggedIn).toBeHidden();
+  await page.clock.fastForward(1_000);
+  await expect(startup.reconnectScreen).toBeVisible();
+
+  await page.unroute("**/sc/set_fcm_token.php");
+  await startup.reconnectButton.tap();
+  await expect(startup.loggedIn).toBeVisible();
+});
+
 test.describe("push", () => {
   // An installation with a push key: push is offered, so refusals and failures are the app's to handle.
   const config = {
