@@ -54,17 +54,19 @@ describe("the Korean faces of the fixed Korean texts", () => {
     });
 
   it.each(["noto-sans-kr/400.css", "noto-sans-kr/700.css"])(
-    "%s: a few slices, holding every syllable of the texts, answering for Hangul alone",
+    "%s: a few slices, holding every syllable of the texts, answering for those syllables alone",
     (path) => {
       const faces = fixedKoreanFaces(appFaces(packaged(path)), fixedKoreanTexts);
       const ranges = [...faces.matchAll(/unicode-range:\s*([^;}]+)/g)].map((m) => spans(m[1] ?? ""));
       expect(ranges.length).toBeGreaterThan(0);
       expect(ranges.length).toBeLessThanOrEqual(fixedKoreanTexts.join("").length);
+      const syllables = new Set([...fixedKoreanTexts.join("")].map((c) => c.codePointAt(0)));
       for (const [low, high] of ranges.flat()) {
         expect(
           hangulBlocks.some(([from = 0, to = 0]) => from <= low && high <= to),
           `${low}-${high}`,
         ).toBe(true);
+        for (let code = low; code <= high; code++) expect(syllables.has(code), String(code)).toBe(true);
       }
       for (const character of fixedKoreanTexts.join("").replaceAll(" ", "")) {
         const code = character.codePointAt(0) ?? 0;
@@ -86,5 +88,10 @@ describe("the Korean faces of the fixed Korean texts", () => {
       '@font-face { font-family: "ONEMobileRegular"; src: url(a.woff2); unicode-range: U+ac00; }',
     );
     expect(() => fixedKoreanFaces(sheet, ["가나"])).toThrow(/나/);
+    // Only the syllables of the texts, not the rest of a slice's syllables.
+    const wide = "@font-face { src: url(c.woff2); unicode-range: U+AC00-AC10,U+0-FF; }";
+    expect(fixedKoreanFaces(wide, ["각가"])).toBe(
+      "@font-face { src: url(c.woff2); unicode-range: U+ac00,U+ac01; }",
+    );
   });
 });

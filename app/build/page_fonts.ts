@@ -65,10 +65,11 @@ function formatRanges(ranges: Ranges): string {
 const fixedKoreanQuery = /\?(?:.*&)?fixed-korean(?:=[^&]*)?(?:&|$)/;
 
 /**
- * Of a sheet of Korean slices, the faces that hold a Hangul character of `texts`, each narrowed to
- * the Hangul blocks, so that beside the page font of another language they answer for Hangul
- * alone and never take Latin letters, kana or ideographs from it. Every Hangul character of the
- * texts must be held by a face, or the build fails.
+ * Of a sheet of Korean slices, the faces that hold a Hangul character of `texts`, each declared for
+ * those characters alone. Beside the page font of another language they then draw the fixed texts
+ * and nothing else: no Latin letter, kana or ideograph, and no syllable of the user's own Korean
+ * words, which stay in one face (the system's) instead of mixing two within a word. Every Hangul
+ * character of the texts must be held by a face, or the build fails.
  */
 export function fixedKoreanFaces(sheet: string, texts: readonly string[]): string {
   const wanted = new Set(
@@ -82,18 +83,12 @@ export function fixedKoreanFaces(sheet: string, texts: readonly string[]): strin
     const declared = /unicode-range:\s*([^;}]+)/.exec(face)?.[1];
     if (declared === undefined) continue;
     const ranges = parseRanges(declared);
-    const holds = [...wanted].filter((code) => ranges.some(([low, high]) => low <= code && code <= high));
+    const holds = [...wanted]
+      .filter((code) => !held.has(code) && ranges.some(([low, high]) => low <= code && code <= high))
+      .sort((a, b) => a - b);
     if (holds.length === 0) continue;
     for (const code of holds) held.add(code);
-    const hangul: Ranges = [];
-    for (const [low, high] of ranges) {
-      for (const [blockLow, blockHigh] of hangulBlocks) {
-        const from = Math.max(low, blockLow);
-        const to = Math.min(high, blockHigh);
-        if (from <= to) hangul.push([from, to]);
-      }
-    }
-    faces.push(face.replace(declared, formatRanges(hangul)));
+    faces.push(face.replace(declared, formatRanges(holds.map((code) => [code, code]))));
   }
   const missing = [...wanted].filter((code) => !held.has(code));
   if (missing.length > 0) {

@@ -8,9 +8,10 @@ import { type ReactNode, useLayoutEffect, useRef } from "react";
  */
 export function OneLineText({ text, fontSize }: { text: string; fontSize: number }): ReactNode {
   const ref = useRef<HTMLSpanElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the text is measured through the element, so a new text is measured again.
   useLayoutEffect(() => {
     let live = true;
-    const fit = () => {
+    const fitToBox = () => {
       const span = ref.current;
       const box = span?.parentElement?.clientWidth ?? 0;
       if (!live || !span || box === 0) return;
@@ -18,8 +19,8 @@ export function OneLineText({ text, fontSize }: { text: string; fontSize: number
       const width = span.scrollWidth;
       if (width > box) span.style.fontSize = `${Math.floor(((fontSize * box) / width) * 2) / 2}px`;
     };
-    fit();
-    void document.fonts?.ready.then(fit);
+    fitToBox();
+    void document.fonts?.ready.then(fitToBox);
     return () => {
       live = false;
     };
