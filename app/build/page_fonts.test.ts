@@ -4,7 +4,7 @@ import { createRequire } from "node:module";
 import { describe, expect, it } from "vitest";
 import { fixedKoreanTexts } from "../src/common/fixed_korean_texts.ts";
 import { fontKeyOf } from "../src/common/font_key.ts";
-import { appFaces, fixedKoreanFaces } from "./page_fonts.ts";
+import { appFaces, hangulFaces } from "./page_fonts.ts";
 
 const packaged = (path: string) =>
   readFileSync(createRequire(import.meta.url).resolve(`@fontsource/${path}`), "utf8");
@@ -39,7 +39,7 @@ describe("the page font's sheets", () => {
   });
 });
 
-describe("the Korean faces of the fixed Korean texts", () => {
+describe("the Korean faces beside another language's page font", () => {
   const hangulBlocks = [
     [0x1100, 0x11ff],
     [0x3130, 0x318f],
@@ -54,44 +54,33 @@ describe("the Korean faces of the fixed Korean texts", () => {
     });
 
   it.each(["noto-sans-kr/400.css", "noto-sans-kr/700.css"])(
-    "%s: a few slices, holding every syllable of the texts, answering for those syllables alone",
+    "%s: the slices with Hangul, answering for Hangul alone, every syllable held once",
     (path) => {
-      const faces = fixedKoreanFaces(appFaces(packaged(path)), fixedKoreanTexts);
+      const faces = hangulFaces(appFaces(packaged(path)), fixedKoreanTexts);
       const ranges = [...faces.matchAll(/unicode-range:\s*([^;}]+)/g)].map((m) => spans(m[1] ?? ""));
-      expect(ranges.length).toBeGreaterThan(0);
-      expect(ranges.length).toBeLessThanOrEqual(fixedKoreanTexts.join("").length);
-      const syllables = new Set([...fixedKoreanTexts.join("")].map((c) => c.codePointAt(0)));
+      expect(ranges.length).toBeGreaterThan(50);
+      const held = new Map<number, number>();
       for (const [low, high] of ranges.flat()) {
         expect(
           hangulBlocks.some(([from = 0, to = 0]) => from <= low && high <= to),
           `${low}-${high}`,
         ).toBe(true);
-        for (let code = low; code <= high; code++) expect(syllables.has(code), String(code)).toBe(true);
+        for (let code = low; code <= high; code++) held.set(code, (held.get(code) ?? 0) + 1);
       }
-      for (const character of fixedKoreanTexts.join("").replaceAll(" ", "")) {
-        const code = character.codePointAt(0) ?? 0;
-        expect(
-          ranges.some((face) => face.some(([low, high]) => low <= code && code <= high)),
-          character,
-        ).toBe(true);
-      }
+      // Every syllable, the fixed texts' among them, has exactly one face.
+      for (let code = 0xac00; code <= 0xd7a3; code++) expect(held.get(code), code.toString(16)).toBe(1);
       expect(faces).toMatch(/font-family: "ONEMobileRegular"/);
     },
   );
 
-  it("fails the build for a syllable that no face holds, and leaves out faces without Hangul", () => {
+  it("leaves out faces without Hangul and fails the build for a fixed syllable no face holds", () => {
     const sheet = [
-      '@font-face { font-family: "ONEMobileRegular"; src: url(a.woff2); unicode-range: U+0-FF,U+AC00; }',
+      '@font-face { font-family: "ONEMobileRegular"; src: url(a.woff2); unicode-range: U+0-FF,U+AC00-AC10; }',
       '@font-face { font-family: "ONEMobileRegular"; src: url(b.woff2); unicode-range: U+4E00-4E10; }',
     ].join("\n");
-    expect(fixedKoreanFaces(sheet, ["가 A"])).toBe(
-      '@font-face { font-family: "ONEMobileRegular"; src: url(a.woff2); unicode-range: U+ac00; }',
+    expect(hangulFaces(sheet, ["가 A"])).toBe(
+      '@font-face { font-family: "ONEMobileRegular"; src: url(a.woff2); unicode-range: U+ac00-ac10; }',
     );
-    expect(() => fixedKoreanFaces(sheet, ["가나"])).toThrow(/나/);
-    // Only the syllables of the texts, not the rest of a slice's syllables.
-    const wide = "@font-face { src: url(c.woff2); unicode-range: U+AC00-AC10,U+0-FF; }";
-    expect(fixedKoreanFaces(wide, ["각가"])).toBe(
-      "@font-face { src: url(c.woff2); unicode-range: U+ac00,U+ac01; }",
-    );
+    expect(() => hangulFaces(sheet, ["가나"])).toThrow(/나/);
   });
 });

@@ -59,41 +59,46 @@ function formatRanges(ranges: Ranges): string {
 }
 
 /**
- * The query of a Korean sheet's import that asks for the faces of the fixed Korean texts only
- * ("?fixed-korean=ja"; the value names the sheet that takes them).
+ * The query of a Korean sheet's import that asks for its faces of Hangul only ("?hangul=ja"; the
+ * value names the sheet that takes them, so that each language's sheet keeps its own copy instead
+ * of sharing a file of its own).
  */
-const fixedKoreanQuery = /\?(?:.*&)?fixed-korean(?:=[^&]*)?(?:&|$)/;
+const hangulQuery = /\?(?:.*&)?hangul(?:=[^&]*)?(?:&|$)/;
 
 /**
- * Of a sheet of Korean slices, the faces that hold a Hangul character of `texts`, each declared for
- * those characters alone. Beside the page font of another language they then draw the fixed texts
- * and nothing else: no Latin letter, kana or ideograph, and no syllable of the user's own Korean
- * words, which stay in one face (the system's) instead of mixing two within a word. Every Hangul
- * character of the texts must be held by a face, or the build fails.
+ * Of a sheet of Korean slices, the faces that hold Hangul, each narrowed to the Hangul blocks, for
+ * the page font of another language: there they answer for Korean alone, never for a Latin letter,
+ * kana or ideograph of that language's own faces, and the browser fetches a slice only when a
+ * Korean text needs it. So the texts that stay Korean in every language (`fixedTexts`) are drawn
+ * in the app font, and a Korean word of the user's in one face rather than two. Every Hangul
+ * character of the fixed texts must be held by a face, or the build fails.
  */
-export function fixedKoreanFaces(sheet: string, texts: readonly string[]): string {
+export function hangulFaces(sheet: string, fixedTexts: readonly string[]): string {
   const wanted = new Set(
-    [...texts.join("")]
+    [...fixedTexts.join("")]
       .map((character) => character.codePointAt(0) ?? 0)
       .filter((code) => hangulBlocks.some(([low, high]) => low <= code && code <= high)),
   );
-  const held = new Set<number>();
   const faces: string[] = [];
   for (const face of sheet.match(/@font-face\s*\{[^}]*\}/g) ?? []) {
     const declared = /unicode-range:\s*([^;}]+)/.exec(face)?.[1];
     if (declared === undefined) continue;
-    const ranges = parseRanges(declared);
-    const holds = [...wanted]
-      .filter((code) => !held.has(code) && ranges.some(([low, high]) => low <= code && code <= high))
-      .sort((a, b) => a - b);
-    if (holds.length === 0) continue;
-    for (const code of holds) held.add(code);
-    faces.push(face.replace(declared, formatRanges(holds.map((code) => [code, code]))));
+    const hangul: Ranges = [];
+    for (const [low, high] of parseRanges(declared)) {
+      for (const [blockLow, blockHigh] of hangulBlocks) {
+        const from = Math.max(low, blockLow);
+        const to = Math.min(high, blockHigh);
+        if (from <= to) hangul.push([from, to]);
+      }
+    }
+    if (hangul.length === 0) continue;
+    for (const code of wanted)
+      if (hangul.some(([low, high]) => low <= code && code <= high)) wanted.delete(code);
+    faces.push(face.replace(declared, formatRanges(hangul)));
   }
-  const missing = [...wanted].filter((code) => !held.has(code));
-  if (missing.length > 0) {
+  if (wanted.size > 0) {
     throw new Error(
-      `page fonts: no Korean face holds ${missing.map((c) => String.fromCodePoint(c)).join("")}`,
+      `page fonts: no Korean face holds ${[...wanted].map((c) => String.fromCodePoint(c)).join("")}`,
     );
   }
   return faces.join("\n");
@@ -146,7 +151,7 @@ export function pageFonts(): Plugin {
       if (!packagedSheet.test(id)) return undefined;
       const faces = appFaces(code);
       return {
-        code: fixedKoreanQuery.test(id) ? fixedKoreanFaces(faces, fixedKoreanTexts) : faces,
+        code: hangulQuery.test(id) ? hangulFaces(faces, fixedKoreanTexts) : faces,
         map: null,
       };
     },
