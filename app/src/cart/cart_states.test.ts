@@ -514,6 +514,7 @@ describe("the add-to-cart page", () => {
     ["1e-7", "0.0000001"],
     ["1e3", "1000.0"],
     ["-2.5E2", "-250.0"],
+    ["1e-99", "0.0"],
   ])("a price typed as %j is sent as %j", async (typed, price) => {
     const { state } = addPage();
     state.setTitle(0, "우유");
@@ -615,6 +616,7 @@ describe("the edit dialog", () => {
     ["a typed 1e3", row(1, "우유"), "1e3", "", "1000", 1000],
     ["a typed 1e-7", row(1, "우유"), " 1e-7", "", "0.0000001", 1e-7],
     ["an unchanged 1e-7", row(1, "우유", { money: 1e-7 }), null, "0", "0.0000001", 1e-7],
+    ["a typed 1.5e-13", row(1, "우유"), "1.5e-13", "", "0", 0],
   ] as const)("%s", async (_label, item, typed, shown, price, money) => {
     const { state, closes } = editDialog(item);
     expect(state.moneyController.text).toBe(shown);

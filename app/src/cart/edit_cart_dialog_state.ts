@@ -31,17 +31,21 @@ export const cartPriceLimit = 1e12;
 /** Told when a typed price is beyond what the cart keeps. */
 export const priceTooLargeNotice = "금액이 너무 큽니다.";
 
+/** A price keeps twelve decimals: "1e-99" fits the field, but its plain decimal would not fit the server's. */
+const priceScale = 1e12;
+
 /**
  * A typed price, blanks and group separators ignored: its number (0 for none), "no number" for a
  * text that does not read as one, or "too large" beyond what the cart keeps (an exponent makes
- * that easy: "1e99" fits the field).
+ * that easy: "1e99" fits the field). A price below 1 keeps twelve decimals.
  */
 export function readCartPrice(text: string): number | "no number" | "too large" {
   const plain = text.trim().replaceAll(",", "");
   if (plain === "") return 0;
   if (!isDecimalText(plain)) return "no number";
   const value = Number(plain);
-  return Math.abs(value) < cartPriceLimit ? value + 0 : "too large";
+  if (!(Math.abs(value) < cartPriceLimit)) return "too large";
+  return (Math.abs(value) < 1 ? Math.round(value * priceScale) / priceScale : value) + 0;
 }
 
 /**
