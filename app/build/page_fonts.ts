@@ -1,5 +1,6 @@
 import type { OutputAsset, OutputBundle } from "rolldown";
 import type { HtmlTagDescriptor, Plugin } from "vite";
+import { fixedKoreanTexts } from "../src/common/fixed_korean_texts.ts";
 import { type FontKey, fontKeys } from "../src/common/font_key.ts";
 
 /**
@@ -26,6 +27,81 @@ export function appFaces(sheet: string): string {
   return sheet
     .replace(/font-family:\s*(['"]?)Noto Sans (?:KR|JP)\1(?=\s*[;}])/g, 'font-family: "ONEMobileRegular"')
     .replace(/,\s*url\([^)]*\.woff\)\s*format\(['"]?woff['"]?\)/g, "");
+}
+
+/** The blocks of Hangul: jamo, compatibility jamo, jamo extended A and B, syllables, halfwidth. */
+const hangulBlocks: ReadonlyArray<readonly [number, number]> = [
+  [0x1100, 0x11ff],
+  [0x3130, 0x318f],
+  [0xa960, 0xa97f],
+  [0xac00, 0xd7ff],
+  [0xffa0, 0xffdc],
+];
+
+type Ranges = Array<[number, number]>;
+
+function parseRanges(value: string): Ranges {
+  return value.split(",").map((token) => {
+    const [from = "", to] = token.trim().replace(/^u\+/i, "").split("-");
+    // A "?" stands for any hex digit: U+4?? is U+400-4FF.
+    const low = Number.parseInt(from.replaceAll("?", "0"), 16);
+    const high = Number.parseInt((to ?? from).replaceAll("?", "f"), 16);
+    return [low, high];
+  });
+}
+
+function formatRanges(ranges: Ranges): string {
+  return ranges
+    .map(([low, high]) =>
+      low === high ? `U+${low.toString(16)}` : `U+${low.toString(16)}-${high.toString(16)}`,
+    )
+    .join(",");
+}
+
+/**
+ * The query of a Korean sheet's import that asks for its faces of Hangul only ("?hangul=ja"; the
+ * value names the sheet that takes them, so that each language's sheet keeps its own copy instead
+ * of sharing a file of its own).
+ */
+const hangulQuery = /\?(?:.*&)?hangul(?:=[^&]*)?(?:&|$)/;
+
+/**
+ * Of a sheet of Korean slices, the faces that hold Hangul, each narrowed to the Hangul blocks, for
+ * the page font of another language: there they answer for Korean alone, never for a Latin letter,
+ * kana or ideograph of that language's own faces, and the browser fetches a slice only when a
+ * Korean text needs it. So the texts that stay Korean in every language (`fixedTexts`) are drawn
+ * in the app font, and a Korean word of the user's in one face rather than two. Every Hangul
+ * character of the fixed texts must be held by a face, or the build fails.
+ */
+export function hangulFaces(sheet: string, fixedTexts: readonly string[]): string {
+  const wanted = new Set(
+    [...fixedTexts.join("")]
+      .map((character) => character.codePointAt(0) ?? 0)
+      .filter((code) => hangulBlocks.some(([low, high]) => low <= code && code <= high)),
+  );
+  const faces: string[] = [];
+  for (const face of sheet.match(/@font-face\s*\{[^}]*\}/g) ?? []) {
+    const declared = /unicode-range:\s*([^;}]+)/.exec(face)?.[1];
+    if (declared === undefined) continue;
+    const hangul: Ranges = [];
+    for (const [low, high] of parseRanges(declared)) {
+      for (const [blockLow, blockHigh] of hangulBlocks) {
+        const from = Math.max(low, blockLow);
+        const to = Math.min(high, blockHigh);
+        if (from <= to) hangul.push([from, to]);
+      }
+    }
+    if (hangul.length === 0) continue;
+    for (const code of wanted)
+      if (hangul.some(([low, high]) => low <= code && code <= high)) wanted.delete(code);
+    faces.push(face.replace(declared, formatRanges(hangul)));
+  }
+  if (wanted.size > 0) {
+    throw new Error(
+      `page fonts: no Korean face holds ${[...wanted].map((c) => String.fromCodePoint(c)).join("")}`,
+    );
+  }
+  return faces.join("\n");
 }
 
 function findAsset(bundle: OutputBundle, name: string): OutputAsset {
@@ -72,8 +148,12 @@ export function pageFonts(): Plugin {
       base = config.base;
     },
     transform(code, id) {
-      if (packagedSheet.test(id)) return { code: appFaces(code), map: null };
-      return undefined;
+      if (!packagedSheet.test(id)) return undefined;
+      const faces = appFaces(code);
+      return {
+        code: hangulQuery.test(id) ? hangulFaces(faces, fixedKoreanTexts) : faces,
+        map: null,
+      };
     },
     transformIndexHtml: {
       order: "post",

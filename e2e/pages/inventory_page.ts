@@ -49,6 +49,17 @@ export class InventoryPage {
     return this.root.getByTestId("ingredient-remaining").allInnerTexts();
   }
 
+  /** How many lines each row's remaining-days label is drawn on. */
+  async remainingLabelLines(): Promise<number[]> {
+    return this.root.getByTestId("ingredient-remaining").evaluateAll((cells) =>
+      cells.map((cell) => {
+        const range = document.createRange();
+        range.selectNodeContents(cell);
+        return new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top))).size;
+      }),
+    );
+  }
+
   async sortBy(label: "이름" | "수량" | "등록일" | "남은기한"): Promise<void> {
     await this.header.getByRole("button", { name: label }).tap();
   }

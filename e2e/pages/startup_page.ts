@@ -114,6 +114,44 @@ export class StartupPage {
     await animationsSettled(this.page);
   }
 
+  /**
+   * The fonts the browser drew the notice's title with, as it reports them: each family with
+   * whether it is a web font of the page and how many glyphs it drew.
+   */
+  async noticeTitleFonts(): Promise<
+    Array<{ familyName: string; isCustomFont: boolean; glyphCount: number }>
+  > {
+    const cdp = await this.page.context().newCDPSession(this.page);
+    try {
+      await cdp.send("DOM.enable");
+      await cdp.send("CSS.enable");
+      const { root } = await cdp.send("DOM.getDocument", { depth: -1 });
+      const { nodeId } = await cdp.send("DOM.querySelector", {
+        nodeId: root.nodeId,
+        selector: "#held-notice-title",
+      });
+      const { fonts } = await cdp.send("CSS.getPlatformFontsForNode", { nodeId });
+      return fonts;
+    } finally {
+      await cdp.detach();
+    }
+  }
+
+  /** The characters of `text` that no loaded face of the app font declares that it holds. */
+  async charactersWithoutLoadedAppFace(text: string): Promise<string[]> {
+    return this.page.evaluate((characters) => {
+      const faces = [...document.fonts].filter(
+        (face) => face.family.replaceAll('"', "") === "ONEMobileRegular" && face.status === "loaded",
+      );
+      const holds = (face: FontFace, code: number) =>
+        face.unicodeRange.split(",").some((token) => {
+          const [low = "", high] = token.trim().replace(/^U\+/i, "").split("-");
+          return Number.parseInt(low, 16) <= code && code <= Number.parseInt(high ?? low, 16);
+        });
+      return [...characters].filter((c) => !faces.some((face) => holds(face, c.codePointAt(0) ?? 0)));
+    }, text);
+  }
+
   async closeNotice(): Promise<void> {
     await this.noticeCloseButton.click();
   }

@@ -1,5 +1,6 @@
 import { fakeCalls, fakeWebShare } from "../fixtures/fakes.js";
 import { fakeSpeechRecognition } from "../fixtures/speech_fake.js";
+import { strikeAgainstInk } from "../fixtures/strike.js";
 import { expect, test } from "../fixtures/test.js";
 import { CartPage } from "../pages/cart_page.js";
 import { InventoryPage } from "../pages/inventory_page.js";
@@ -56,7 +57,7 @@ test("a check mark is stored; check all marks the page only, so a reload shows t
 
   await cart.tapCheck("콩");
   await expect.poll(() => cart.checkedTitles()).toEqual(["콩"]);
-  await expect(cart.row("콩").getByTestId("cart-strike")).toBeVisible();
+  await expect(cart.row("콩").getByTestId("cart-title")).toHaveCSS("text-decoration-line", "line-through");
 
   await cart.topButton("모두 선택").tap();
   await expect.poll(() => cart.checkedTitles()).toEqual(["두부", "콩", "파"]);
@@ -68,6 +69,33 @@ test("a check mark is stored; check all marks the page only, so a reload shows t
   await page.reload();
   await cart.show();
   await expect.poll(() => cart.checkedTitles()).toEqual(["콩"]);
+});
+
+test("a bought row is struck through the middle of its name and price, over the text only", async ({
+  page,
+  saveScreenshot,
+}) => {
+  const cart = new CartPage(page);
+  await cart.open();
+  await addToCart(cart, [{ name: "Bread", price: "1500", amount: "2" }, { name: "두부" }]);
+  await cart.tapCheck("Bread");
+  await cart.tapCheck("두부");
+  await expect.poll(() => cart.checkedTitles()).toEqual(["Bread", "두부"]);
+  for (const text of [
+    cart.row("Bread").getByTestId("cart-title"),
+    cart.row("Bread").getByTestId("cart-price"),
+    cart.row("두부").getByTestId("cart-title"),
+  ]) {
+    const { ink, line } = await strikeAgainstInk(text);
+    if (!ink || !line) throw new Error(`no letters or no line in ${await text.innerText()}`);
+    const middle = (band: { top: number; bottom: number }) => (band.top + band.bottom) / 2;
+    // Through the middle of the letters: within a fifth of their height of their own middle.
+    expect(Math.abs(middle(line) - middle(ink))).toBeLessThanOrEqual((ink.bottom - ink.top) / 5);
+    // Over the text only: from the first letter to the last, give or take a pixel of side bearing.
+    expect(line.left).toBeGreaterThanOrEqual(ink.left - 4);
+    expect(line.right).toBeLessThanOrEqual(ink.right + 4);
+  }
+  await saveScreenshot("struck-rows");
 });
 
 test("an edit renames a row so that it moves, and its count and price follow", async ({
@@ -180,11 +208,15 @@ test("the share hands one picture with the subject to the share sheet", async ({
 
   await cart.shell.tapScreenshot();
   await expect.poll(async () => (await fakeCalls(page, "share")).length).toBe(1);
-  const [shared] = await fakeCalls<{ title: string; files: { name: string; type: string }[] }>(page, "share");
+  const [shared] = await fakeCalls<{ title: string; files: { name: string; type: string; head: string }[] }>(
+    page,
+    "share",
+  );
   expect(shared?.title).toBe("재료 목록을 전송");
   expect(shared?.files).toHaveLength(1);
   expect(shared?.files[0]?.name).toMatch(/^\d{16}\.jpg$/);
   expect(shared?.files[0]?.type).toBe("image/jpeg");
+  expect(shared?.files[0]?.head).toBe("ffd8ff");
   // The list is back with its buttons.
   await expect(cart.row("배").getByRole("button", { name: "선택" })).toBeVisible();
   await saveScreenshot("after-share");

@@ -1,3 +1,4 @@
+import { readFile } from "node:fs/promises";
 import { fakeCalls, fakeWebShare, installFake } from "../fixtures/fakes.js";
 import { expect, test } from "../fixtures/test.js";
 import { openPlan } from "../fixtures/week.js";
@@ -168,12 +169,14 @@ test.describe("screenshot", () => {
     await expect.poll(async () => (await fakeCalls(page, "share")).length).toBe(1);
     const [shared] = await fakeCalls<{
       title: string;
-      files: { name: string; type: string; size: number }[];
+      files: { name: string; type: string; size: number; head: string }[];
     }>(page, "share");
     expect(shared?.title).toBe("Tavello 주간 식단를 전송");
     expect(shared?.files).toHaveLength(1);
     expect(shared?.files[0]?.name).toMatch(/^\d{16}\.jpg$/);
     expect(shared?.files[0]?.type).toBe("image/jpeg");
+    // The bytes are a JPEG's too, not a PNG's under a .jpg name.
+    expect(shared?.files[0]?.head).toBe("ffd8ff");
     expect(shared?.files[0]?.size).toBeGreaterThan(10_000);
     // The week is back, and the action can be used again.
     await expect(plan.slot(days[2], 1)).toBeVisible();
@@ -207,5 +210,7 @@ test.describe("screenshot", () => {
     const download = page.waitForEvent("download");
     await new ShellPage(page).tapScreenshot();
     expect((await download).suggestedFilename()).toMatch(/^\d{16}\.jpg$/);
+    const bytes = await readFile((await (await download).path()) ?? "");
+    expect(bytes.subarray(0, 3).toString("hex")).toBe("ffd8ff");
   });
 });

@@ -162,14 +162,15 @@ test("재료 통계: the bought tab, a row's records, a swipe to the discarded t
   // The share hands one picture of the shown table to the share sheet.
   await statics.shell.screenshotButton.click();
   await expect.poll(async () => (await fakeCalls(page, "share")).length).toBe(1);
-  const [shared] = await fakeCalls<{ title: string; files: { name: string; type: string; size: number }[] }>(
-    page,
-    "share",
-  );
+  const [shared] = await fakeCalls<{
+    title: string;
+    files: { name: string; type: string; size: number; head: string }[];
+  }>(page, "share");
   expect(shared?.title).toBe("통계를 전송");
   expect(shared?.files).toHaveLength(1);
   expect(shared?.files[0]?.name).toMatch(/^\d+\.jpg$/);
   expect(shared?.files[0]?.size).toBeGreaterThan(0);
+  expect([shared?.files[0]?.type, shared?.files[0]?.head]).toEqual(["image/jpeg", "ffd8ff"]);
   const [picture] = await fakeCalls<string>(page, "sharedPicture");
   expect(picture).toBeTruthy();
   await writeFile(

@@ -82,6 +82,23 @@ test("items added with a calendar expiry and a saved title show in expiry order 
   await expect.poll(() => inventory.titles()).toEqual(["두부", "사과", "사과", "우유"]);
 });
 
+test("every remaining-days label stays on one line, the longest too", async ({ page, saveScreenshot }) => {
+  const inventory = new InventoryPage(page);
+  await inventory.open();
+  await stock(inventory, [
+    { title: "상한 두유", expiry: isoDayFromToday(-2) },
+    { title: "우유", expiry: isoDayFromToday(0) },
+    { title: "두부", expiry: isoDayFromToday(200) },
+    { title: "쌀", expiry: isoDayFromToday(400) },
+    { title: "사과" },
+  ]);
+  await expect
+    .poll(() => inventory.remainingLabels())
+    .toEqual(["유통기한경과", "오늘", "200 일", "1 년 이상", "미입력"]);
+  expect(await inventory.remainingLabelLines()).toEqual([1, 1, 1, 1, 1]);
+  await saveScreenshot("remaining-labels");
+});
+
 test("an edit of the category drops the row from its category; an edit of the expiry moves it", async ({
   page,
   saveScreenshot,
@@ -168,14 +185,15 @@ test("the share hands one picture with the subject to the share sheet; an empty 
   });
   await inventory.shell.tapScreenshot();
   await expect.poll(async () => (await fakeCalls(page, "share")).length).toBe(1);
-  const [shared] = await fakeCalls<{ title: string; files: { name: string; type: string; size: number }[] }>(
-    page,
-    "share",
-  );
+  const [shared] = await fakeCalls<{
+    title: string;
+    files: { name: string; type: string; size: number; head: string }[];
+  }>(page, "share");
   expect(shared?.title).toBe("재료 목록을 전송");
   expect(shared?.files).toHaveLength(1);
   expect(shared?.files[0]?.name).toMatch(/^\d{16}\.jpg$/);
   expect(shared?.files[0]?.type).toBe("image/jpeg");
+  expect(shared?.files[0]?.head).toBe("ffd8ff");
   const picture = await page.evaluate(() => (window as unknown as { __picture: number[] }).__picture);
   await writeFile(test.info().outputPath("captured.jpg"), Buffer.from(picture));
   // The list is back with its buttons.

@@ -130,6 +130,38 @@ test("a held notice shows once with its dated title and is then gone", async ({
   await expect(startup.noticeDialog).toBeHidden();
 });
 
+test.describe("on an English device", () => {
+  test.use({ locale: "en-US" });
+  test("the notice's Korean title is drawn in the app font, its faces fetched for it", async ({
+    page,
+    server,
+    saveScreenshot,
+  }) => {
+    const koreanFaces: string[] = [];
+    page.on("request", (request) => {
+      const file = /noto-sans-kr-(\d+)-\d+-normal/.exec(request.url());
+      if (file) koreanFaces.push(file[0]);
+    });
+    const startup = new StartupPage(page);
+    const user = await startup.openAndReadUser();
+    await expect(startup.loggedIn).toBeVisible();
+    // Nothing Korean on the screen yet: no Korean face has been fetched.
+    expect(koreanFaces).toEqual([]);
+
+    await leaveNotice(server, user.user_no, "20250105", "Please check this week's shopping list.");
+    await startup.restart();
+    await startup.noticeShown();
+    await expect(startup.noticeDialog.getByRole("heading")).toContainText("예약된 알림");
+    await page.evaluate(() => document.fonts.ready);
+    // Every syllable has a face of the app font that holds it, and the browser drew none of the
+    // title in a font of the system.
+    await expect.poll(() => startup.charactersWithoutLoadedAppFace("예약된알림")).toEqual([]);
+    expect((await startup.noticeTitleFonts()).filter((font) => !font.isCustomFont)).toEqual([]);
+    expect(koreanFaces.length).toBeGreaterThan(0);
+    await saveScreenshot("held-notice-en");
+  });
+});
+
 test("the reconnect screen comes after 200 s without the server, and 재접속 logs in once it is back", async ({
   page,
   saveScreenshot,
@@ -150,6 +182,26 @@ test("the reconnect screen comes after 200 s without the server, and 재접속 l
 
   await page.unroute("**/sc/**");
   await startup.reconnect();
+  await expect(startup.loggedIn).toBeVisible();
+});
+
+test("a push-token post the server never answers keeps the waiting screen until the reconnect screen", async ({
+  page,
+}) => {
+  await page.clock.install();
+  // The server goes away just after it has read the user.
+  await page.route("**/sc/set_fcm_token.php", (route) => route.abort("connectionrefused"));
+  const startup = new StartupPage(page);
+  await startup.open();
+  await expect.poll(() => startup.posted.forms("get_user_infomation_diet.php").length).toBe(1);
+  await page.clock.fastForward(199_000);
+  await expect(startup.waitingScreen).toBeVisible();
+  await expect(startup.loggedIn).toBeHidden();
+  await page.clock.fastForward(1_000);
+  await expect(startup.reconnectScreen).toBeVisible();
+
+  await page.unroute("**/sc/set_fcm_token.php");
+  await startup.reconnectButton.tap();
   await expect(startup.loggedIn).toBeVisible();
 });
 

@@ -184,12 +184,14 @@ test.describe("the food statistics", () => {
     // The share hands one picture of the table to the share sheet.
     await statics.shell.tapScreenshot();
     await expect.poll(async () => (await fakeCalls(page, "share")).length).toBe(1);
-    const [shared] = await fakeCalls<{ title: string; files: { name: string; type: string }[] }>(
-      page,
-      "share",
-    );
+    const [shared] = await fakeCalls<{
+      title: string;
+      files: { name: string; type: string; head: string }[];
+    }>(page, "share");
     expect(shared?.title).toBe("통계를 전송");
-    expect(shared?.files.map((file) => file.name)).toEqual([expect.stringMatching(/^\d{16}\.jpg$/)]);
+    expect(shared?.files.map((file) => [file.name, file.type, file.head])).toEqual([
+      [expect.stringMatching(/^\d{16}\.jpg$/), "image/jpeg", "ffd8ff"],
+    ]);
     await expect(statics.rows).toHaveCount(3);
 
     // Coming back starts again from the default range.

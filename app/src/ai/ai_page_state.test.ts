@@ -19,7 +19,7 @@ vi.mock("../common/net/error_dialogs", () => ({
   },
 }));
 
-const { _AIPageState, recommendationRecords, recommendationTickMs, recommendationWaitingLines } =
+const { _AIPageState, cellDishes, recommendationRecords, recommendationTickMs, recommendationWaitingLines } =
   await import("./ai_page_state");
 
 const chat = "tavellofood/chat_completion.php";
@@ -160,6 +160,17 @@ describe("the result table", () => {
       { title: "a", menu_date: 20250304, menu_time: 2, menu_group_no: 0 },
       { title: "b", menu_date: 20250304, menu_time: 2, menu_group_no: 0 },
     ]);
+  });
+
+  it.each([
+    ["dishes joined as the table joins them", "비빔밥,\n국", ["비빔밥", "국"]],
+    ["a dish broken over lines", "김치\n찌개,\n밥", ["김치", "찌개", "밥"]],
+    ["other line breaks", "a\r\nb\rc\u2028d", ["a", "b", "c", "d"]],
+    ["tabs around and inside a dish", "\t된장\t국\t,\n밥", ["된장 국", "밥"]],
+    ["blank and comma-only lines", " ,\n\n  \n,\n죽 ", ["죽"]],
+    ["an empty cell", "", []],
+  ])("cuts %s into single-line dishes", (_, cell, dishes) => {
+    expect(cellDishes(cell)).toEqual(dishes);
   });
 
   it.each([

@@ -12,7 +12,7 @@ import { endSilentlyOnNoReply, orOnNoReply, readListReply } from "../common/net/
 import { PageState } from "../common/page_state";
 import { DB_ai_save_food_menu } from "../db/ai_save_food_menu";
 import { DB_ingredient } from "../db/ingredient";
-import { DISH_SEPARATOR, dayOfKey, mealTimeOfKey } from "../food_menu/week_model";
+import { dayOfKey, mealTimeOfKey } from "../food_menu/week_model";
 import { RewardedInterstitialAd } from "../platform/ads/client";
 import { ChatClient } from "../platform/chat_completion";
 import { confirmAdBeforeAI, showChatFailureNotice } from "./ai_consent";
@@ -45,15 +45,34 @@ export function recommendationWaitingLines(loadingStep: number): string[] {
   ].slice(0, Math.max(0, loadingStep));
 }
 
+// biome-ignore lint/suspicious/noControlCharactersInRegex: finding control characters is the point.
+const controlCharacters = /[\u0000-\u001F\u007F-\u009F]/g;
+
 /**
- * The dishes to write into the plan: one record per dish of every cell, in stored order. Empty
- * pieces make no record, so an emptied cell sends nothing.
+ * The dishes of a cell as the plan stores them: one per line (a cell joins its dishes with ",\n",
+ * but the service may also break a dish over lines), each without the comma that ends its line,
+ * with any tab or other control character inside it made a blank, trimmed; empty ones dropped.
+ * The plan keeps a dish title on one line, so a cell text that still held a line break or a tab
+ * would be refused whole.
+ */
+export function cellDishes(text: string): string[] {
+  const dishes: string[] = [];
+  for (const line of text.split(/\r\n|[\n\r\u2028\u2029]/)) {
+    const trimmed = line.replace(controlCharacters, " ").trim();
+    const dish = (trimmed.endsWith(",") ? trimmed.slice(0, -1) : trimmed).trim();
+    if (dish !== "") dishes.push(dish);
+  }
+  return dishes;
+}
+
+/**
+ * The dishes to write into the plan: one record per dish of every cell, in stored order. An
+ * emptied cell sends nothing.
  */
 export function recommendationRecords(cells: ReadonlyMap<string, string>): DB_ai_save_food_menu[] {
   const records: DB_ai_save_food_menu[] = [];
   for (const [key, text] of cells) {
-    for (const title of text.split(DISH_SEPARATOR)) {
-      if (title === "") continue;
+    for (const title of cellDishes(text)) {
       records.push({
         title,
         menu_date: Number(dayOfKey(key)),

@@ -150,16 +150,39 @@ describe("login and push setup", () => {
     expect(field("set_fcm_token.php", "token")).toBe("");
   });
 
-  it("ends loading when the token cannot be sent", async () => {
-    serverAnswers({
-      "set_fcm_token.php": () => {
-        throw new Error("no reply");
-      },
-    });
+  it.each([
+    ["a refusal", () => ok("NO"), false],
+    ["an error status", () => ({ status: "500", body: "" }), false],
+    ["no reply", () => Promise.reject(new Error("down")), true],
+  ] as const)(
+    "after %s to the token's post, loading stays set only without a reply",
+    async (_, reply, stays) => {
+      serverAnswers({ "set_fcm_token.php": reply });
+      const state = newState({ token: "push-1" });
+      await state._startLogin();
+      expect([state._loading, state._checkBackgroundNotification]).toEqual([stays, !stays]);
+      expect(gv.fcmToken).toBe(stays ? "" : "push-1");
+    },
+  );
+
+  it("with the server gone at the token's post, shows the reconnect screen at 200 s, whose tap ends loading", async () => {
+    vi.useFakeTimers();
+    serverAnswers({ "set_fcm_token.php": () => Promise.reject(new Error("down")) });
     const state = newState({ token: "push-1" });
+    const view = render(<ShellHarness state={state} />);
+    state.initState();
+    await vi.advanceTimersByTimeAsync(connectionDelayMs - 1);
+    expect(view.queryByTestId("shell-page")).toBeNull();
+    expect(view.queryByTestId("reconnect-screen")).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(view.getByTestId("reconnect-screen").textContent).toContain("재접속");
+    // The shell page itself needs more than this harness offers: the tap's own call, unmounted.
+    view.unmount();
+    serverAnswers();
     await state._startLogin();
     expect(state._loading).toBe(false);
-    expect(gv.fcmToken).toBe("");
+    expect(gv.fcmToken).toBe("push-1");
+    state.dispose();
   });
 
   it.each([

@@ -221,7 +221,9 @@ export class BasePageState extends PageState implements ShellPageHost {
   /**
    * The background handler, the token and its registration with the server, then the end of
    * loading. A token that cannot be had (no push, refused, no key, a failing or silent push
-   * service) is "": the app goes on without push rather than waiting.
+   * service) is "": the app goes on without push rather than waiting. A registration that gets no
+   * reply from our server ends the setup with loading still set: the server is gone, and the
+   * reconnect screen is the way on, not a shell whose loads would all fail.
    */
   async _initFCM(): Promise<void> {
     const push = pushService(appConfig.vapidPublicKey);
@@ -240,6 +242,7 @@ export class BasePageState extends PageState implements ShellPageHost {
       await this._setFCMtokenInDB(token);
     } catch (error) {
       console.log(`BasePageState._initFCM: push token not sent: ${String(error)}`);
+      return;
     }
 
     this.setState(() => {

@@ -1,5 +1,6 @@
 import * as tavellofood from "contract/tavellofood";
-import { getOnlyDigitInString, parseDecimalText, realNumberText } from "../common/format";
+import { showNoticeDialog } from "../common/dialogs/notice_dialog";
+import { getOnlyDigitInString, realNumberText } from "../common/format";
 import { callScript } from "../common/net/call_script";
 import { communicationErrorDialog } from "../common/net/error_dialogs";
 import { orOnNoReply } from "../common/net/replies";
@@ -12,6 +13,8 @@ import {
   cartNameMaxLength,
   cartPriceMaxLength,
   cartSpeechMaxLength,
+  priceTooLargeNotice,
+  readCartPrice,
 } from "./edit_cart_dialog_state";
 
 export const cartRowCount = 20;
@@ -21,6 +24,8 @@ export interface CartRowLists {
   titles: string[];
   amounts: string[];
   moneys: string[];
+  /** A named row's price is beyond what the cart keeps: nothing may be sent. */
+  tooLarge: boolean;
 }
 
 /**
@@ -97,6 +102,10 @@ export class _AddCartPageState extends PageState {
     try {
       await this.speechBlock.stopIfListening();
       const lists = this._addDataToDB();
+      if (lists.tooLarge) {
+        await showNoticeDialog(priceTooLargeNotice);
+        return;
+      }
       const reply = await orOnNoReply(
         callScript(tavellofood.add_to_cart3, {
           title_json: JSON.stringify(lists.titles),
@@ -120,11 +129,11 @@ export class _AddCartPageState extends PageState {
 
   /**
    * The lists of the named rows, in row order. A named row's empty amount becomes "1" and its empty
-   * price "0" in the fields too; a price is sent as a number's plain text ("1500.0"), its group
-   * separators ignored, and text that is no number counts as 0.
+   * price "0" in the fields too; a price is sent as a number's plain text ("1500.0", "1e-7" as
+   * "0.0000001"), its group separators ignored, and text that is no number counts as 0.
    */
   _addDataToDB(): CartRowLists {
-    const lists: CartRowLists = { titles: [], amounts: [], moneys: [] };
+    const lists: CartRowLists = { titles: [], amounts: [], moneys: [], tooLarge: false };
     this.setState(() => {
       for (let row = 0; row < cartRowCount; row++) {
         const title = (this.titleControllers[row] as TextController).text.trim();
@@ -135,7 +144,9 @@ export class _AddCartPageState extends PageState {
         if (money.text.trim() === "") money.text = "0";
         lists.titles.push(title);
         lists.amounts.push(amount.text.trim());
-        lists.moneys.push(realNumberText(parseDecimalText(money.text.replaceAll(",", "")) ?? 0));
+        const price = readCartPrice(money.text);
+        if (price === "too large") lists.tooLarge = true;
+        lists.moneys.push(realNumberText(typeof price === "number" ? price : 0));
       }
     });
     return lists;

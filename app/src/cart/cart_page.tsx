@@ -142,6 +142,15 @@ function _buildListDatas(state: CartPageState, withButtons: boolean): ReactNode[
   ));
 }
 
+/**
+ * A bought row's strike-through: the text's own line-through, so it runs through the middle of
+ * the letters and over the text alone, on every line the name wraps to.
+ */
+function struck(checked: boolean) {
+  return checked
+    ? { textDecorationLine: "line-through", textDecorationColor: "#BDBDBD", textDecorationThickness: "2px" }
+    : {};
+}
 function CartRow({
   state,
   item,
@@ -179,11 +188,16 @@ function CartRow({
       >
         {number}
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0, position: "relative", padding: "8px 0" }}>
+      <Box sx={{ flex: 1, minWidth: 0, padding: "8px 0" }}>
         <Box
           component="span"
           data-testid="cart-title"
-          sx={{ fontSize: 15, color: checked ? grey600 : "#000000", overflowWrap: "anywhere" }}
+          sx={{
+            fontSize: 15,
+            color: checked ? grey600 : "#000000",
+            overflowWrap: "anywhere",
+            ...struck(checked),
+          }}
         >
           {title}
         </Box>
@@ -191,25 +205,10 @@ function CartRow({
           <Box
             component="span"
             data-testid="cart-price"
-            sx={{ fontSize: 13, marginLeft: "8px", color: checked ? grey600 : grey700 }}
+            sx={{ fontSize: 13, marginLeft: "8px", color: checked ? grey600 : grey700, ...struck(checked) }}
           >
             {price}
           </Box>
-        )}
-        {checked && (
-          <Box
-            data-testid="cart-strike"
-            sx={{
-              position: "absolute",
-              left: 5,
-              right: 5,
-              // Through the middle of the first text line.
-              top: 8 + 8,
-              height: 2,
-              backgroundColor: "#BDBDBD",
-              pointerEvents: "none",
-            }}
-          />
         )}
       </Box>
       {withButtons && (

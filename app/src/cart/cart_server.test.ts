@@ -101,6 +101,28 @@ describe("the cart on the server", () => {
     expect(shown(again.page.cartItems)).toEqual([["연두부", 4, 12.5, false]]);
   });
 
+  it("prices written with an exponent are stored, added or edited", async () => {
+    expect(
+      await addRows([
+        ["소금", "1e-7", "1"],
+        ["설탕", "1e3", "1"],
+      ]),
+    ).toBe(true);
+    const { page } = await loadedCart();
+    expect(shown(page.cartItems)).toEqual([
+      ["설탕", 1, 1000, false],
+      ["소금", 1, 1e-7, false],
+    ]);
+    const sugar = page.cartItems?.[0] as DB_cart;
+    let saved: unknown;
+    const edit = new _EditCartDialogState(sugar, (r) => (saved = r), { notice: async () => {} });
+    edit.setMoney("2.5e3");
+    await edit.save();
+    expect(saved).toEqual({ title: "설탕", amount: 1, money: 2500 });
+    const again = await loadedCart();
+    expect(shown(again.page.cartItems).map((r) => r[2])).toEqual([2500, 1e-7]);
+  });
+
   it("moves one row, then all rows, into the inventory; delete all empties the cart", async () => {
     await addRows([
       ["당근", "", "3"],

@@ -127,6 +127,10 @@ describe("number texts", () => {
     [12.5, "12.5"],
     [-5, "-5.0"],
     [0, "0.0"],
+    [1e-7, "0.0000001"],
+    [-1.5e-9, "-0.0000000015"],
+    [1e3, "1000.0"],
+    [1.5e21, "1500000000000000000000.0"],
   ])("%s is sent as %s", (value, text) => {
     expect(realNumberText(value)).toBe(text);
   });
@@ -507,6 +511,10 @@ describe("the add-to-cart page", () => {
     ["-5", "-5.0"],
     ["1,000", "1000.0"],
     ["abc", "0.0"],
+    ["1e-7", "0.0000001"],
+    ["1e3", "1000.0"],
+    ["-2.5E2", "-250.0"],
+    ["1e-99", "0.0"],
   ])("a price typed as %j is sent as %j", async (typed, price) => {
     const { state } = addPage();
     state.setTitle(0, "우유");
@@ -514,6 +522,17 @@ describe("the add-to-cart page", () => {
     script(addMany, ok("1"));
     await state._saveDataToDB();
     expect(sentList("money_json")).toEqual([price]);
+  });
+
+  it.each(["1e12", "-9e99", "9e999"])("refuses a price typed as %j with its own notice", async (typed) => {
+    const { state, closes } = addPage();
+    state.setTitle(0, "우유");
+    state.setTitle(1, "빵");
+    state.setMoney(1, typed);
+    await state._saveDataToDB();
+    expect(postsTo(addMany)).toEqual([]);
+    expect(notices).toEqual(["금액이 너무 큽니다."]);
+    expect([closes, state.isSaving, state.moneyControllers[1]?.text]).toEqual([[], false, typed]);
   });
 
   it("nothing typed still posts three empty lists and closes", async () => {
@@ -594,6 +613,10 @@ describe("the edit dialog", () => {
     ["an unchanged 12.5", row(1, "우유", { money: 12.5 }), null, "13", "12.5", 12.5],
     ["a typed 1,000", row(1, "우유", { money: 12.5 }), " 1,000 ", "13", "1000", 1000],
     ["a price emptied", row(1, "우유", { money: 1500 }), "", "1,500", "0", 0],
+    ["a typed 1e3", row(1, "우유"), "1e3", "", "1000", 1000],
+    ["a typed 1e-7", row(1, "우유"), " 1e-7", "", "0.0000001", 1e-7],
+    ["an unchanged 1e-7", row(1, "우유", { money: 1e-7 }), null, "0", "0.0000001", 1e-7],
+    ["a typed 1.5e-13", row(1, "우유"), "1.5e-13", "", "0", 0],
   ] as const)("%s", async (_label, item, typed, shown, price, money) => {
     const { state, closes } = editDialog(item);
     expect(state.moneyController.text).toBe(shown);
@@ -638,6 +661,14 @@ describe("the edit dialog", () => {
     expect(notices).toEqual(["구입할 물품을 입력해주십시오."]);
     expect(postsTo(update3)).toHaveLength(0);
     expect(closes).toEqual([]);
+  });
+
+  it("a price beyond what the cart keeps is refused with its own notice and sends nothing", async () => {
+    const { state, closes } = editDialog(row(1, "우유"));
+    state.setMoney("1e12");
+    await state.save();
+    expect(notices).toEqual(["금액이 너무 큽니다."]);
+    expect([postsTo(update3), closes]).toEqual([[], []]);
   });
 
   it("speech fills the focused name, cut to 30, and closing cancels the recognition it started", async () => {

@@ -1,5 +1,11 @@
 import * as root from "contract/root";
-import { displayNumberFormatByDouble, getOnlyDigitInString, parseDecimalText } from "../common/format";
+import {
+  displayNumberFormatByDouble,
+  getOnlyDigitInString,
+  isDecimalText,
+  parseDecimalText,
+  plainDecimalText,
+} from "../common/format";
 import { callScript } from "../common/net/call_script";
 import { orOnNoReply, readConfirmedWrite } from "../common/net/replies";
 import type { Close } from "../common/overlay";
@@ -20,10 +26,38 @@ export interface EditCartDialogServices {
   notice(message: string): Promise<void>;
 }
 
-/** A price text as sent: blanks and group separators gone, "0" for none. */
+/** The cart keeps prices below this in size. */
+export const cartPriceLimit = 1e12;
+/** Told when a typed price is beyond what the cart keeps. */
+export const priceTooLargeNotice = "금액이 너무 큽니다.";
+
+/** A price keeps twelve decimals: "1e-99" fits the field, but its plain decimal would not fit the server's. */
+const priceScale = 1e12;
+
+/**
+ * A typed price, blanks and group separators ignored: its number (0 for none), "no number" for a
+ * text that does not read as one, or "too large" beyond what the cart keeps (an exponent makes
+ * that easy: "1e99" fits the field). A price below 1 keeps twelve decimals.
+ */
+export function readCartPrice(text: string): number | "no number" | "too large" {
+  const plain = text.trim().replaceAll(",", "");
+  if (plain === "") return 0;
+  if (!isDecimalText(plain)) return "no number";
+  const value = Number(plain);
+  if (!(Math.abs(value) < cartPriceLimit)) return "too large";
+  return (Math.abs(value) < 1 ? Math.round(value * priceScale) / priceScale : value) + 0;
+}
+
+/**
+ * A typed price as sent: blanks and group separators gone, "0" for none. A number written with an
+ * exponent goes as its plain decimal ("1e3" as "1000"), which is all the server reads; a text that
+ * is no number goes as typed.
+ */
 export function priceTextToSend(text: string): string {
   const plain = text.trim().replaceAll(",", "");
-  return plain === "" ? "0" : plain;
+  if (plain === "") return "0";
+  const price = readCartPrice(plain);
+  return typeof price === "number" && /[eE]/.test(plain) ? plainDecimalText(price) : plain;
 }
 
 /**
@@ -100,6 +134,10 @@ export class _EditCartDialogState extends PageState {
       await this.services.notice("구입할 물품을 입력해주십시오.");
       return;
     }
+    if (this.priceEdited && readCartPrice(this.moneyController.text) === "too large") {
+      await this.services.notice(priceTooLargeNotice);
+      return;
+    }
     this._saving = true;
     try {
       if (!(await this._updateInDB())) return;
@@ -115,7 +153,7 @@ export class _EditCartDialogState extends PageState {
   }
 
   get moneyToSend(): string {
-    return this.priceEdited ? priceTextToSend(this.moneyController.text) : String(this.item.money);
+    return this.priceEdited ? priceTextToSend(this.moneyController.text) : plainDecimalText(this.item.money);
   }
 
   _result(): CartEdit {

@@ -40,8 +40,8 @@ export class ExtractionParseError extends Error {
 }
 
 /**
- * The rows of an answer, dish by dish in the order of `dishTitles` (checked or not), then in the
- * answer's order. A dish whose value is not a list of texts adds nothing; a null in a dish's list,
+ * The rows of an answer, dish by dish in the order of `dishTitles` (the checked dishes, a title
+ * checked twice given twice), then in the answer's order. A dish whose value is not a list of texts adds nothing; a null in a dish's list,
  * an answer without braces or one that does not decode throws.
  */
 export function parseExtraction(answer: string, dishTitles: readonly string[]): ExtractedRow[] {

@@ -135,6 +135,17 @@ describe("the dish selection", () => {
     ]);
   });
 
+  it.each([
+    ["once when checked once", [0, 1], ["김", "밥", "물"]],
+    ["once per check when checked twice", [0, 1, 2], ["김", "밥", "물", "김", "밥"]],
+    ["not at all when left unchecked", [1], ["물"]],
+  ])("gives the rows of a dish the week holds twice %s", async (_, checks, names) => {
+    const { state } = openPage(["김밥", "국", "김밥", "잡채"]);
+    for (const i of checks) state.toggleDish(i);
+    await extract(state, '{"김밥": ["김", "밥"], "국": ["물"], "잡채": ["당면"]}');
+    expect(state.ingredientNames).toEqual(names);
+  });
+
   it("goes back to the selection with the checks kept after a failed answer", async () => {
     const { state } = openPage(["국"]);
     state.toggleDish(0);

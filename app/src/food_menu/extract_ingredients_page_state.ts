@@ -165,10 +165,9 @@ export class _ExtractIngredientsPageState extends PageState {
         extractionPrompt(this.checkedDishNames, gv.languageCode),
       );
       console.info(`== gptResult:${answer}`);
-      const rows = parseExtraction(
-        answer,
-        this.dishes.map((d) => d.title ?? ""),
-      );
+      // Only the dishes asked about make rows: a dish the week holds twice but that is checked
+      // once must not bring its ingredients twice.
+      const rows = parseExtraction(answer, this.checkedDishNames);
       await this.cartLoad;
       if (!this.mounted) return;
       this.setState(() => {

@@ -114,9 +114,14 @@ export class _AddIngredientPageState extends PageState {
     return `${label.endsWith("s") ? label.slice(0, -1) : label} ${tr("이름")}`;
   }
 
+  /**
+   * Typing holds a title to 30 characters; a longer title that a saved title or a barcode put in
+   * stays whole while it is edited, and only may not grow.
+   */
   setTitle(row: number, text: string): void {
     this.setState(() => {
-      (this.titleControllers[row] as TextController).text = text.slice(0, maxTitleLength);
+      const controller = this.titleControllers[row] as TextController;
+      controller.text = text.slice(0, Math.max(maxTitleLength, controller.text.length));
     });
   }
 
@@ -150,7 +155,10 @@ export class _AddIngredientPageState extends PageState {
   async chooseSavedTitle(row: number): Promise<void> {
     const title = await this.services.pickSavedTitle(this.savedTitles);
     if (title === undefined || title === "") return;
-    this.setTitle(row, title);
+    // A saved title goes in whole, as a barcode's does: only typing is held to the field's length.
+    this.setState(() => {
+      (this.titleControllers[row] as TextController).text = title;
+    });
   }
 
   /**

@@ -3,6 +3,7 @@ import { type ReactNode, useLayoutEffect } from "react";
 import { displayNumberFormatByInt } from "../common/format";
 import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
+import { OneLineText } from "../common/one_line_text";
 import { pageColumnStyle } from "../common/page_column";
 import { type PageRef, useExposedState } from "../common/page_ref";
 import { usePageState } from "../common/page_state";
@@ -200,7 +201,7 @@ function IngredientRow({
           color: remaining.red ? red : darkGrey,
         }}
       >
-        {remaining.text}
+        <OneLineText text={remaining.text} fontSize={13} />
       </Box>
       {withButtons && (
         <>

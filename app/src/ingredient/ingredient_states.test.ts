@@ -324,7 +324,7 @@ describe("the edit dialog", () => {
 });
 
 describe("the add page's save", () => {
-  function addPage(category = 1) {
+  function addPage(category = 1, pickedTitle = "두부") {
     gv.selectedIngredientCategory = category;
     const closes: Array<boolean | undefined> = [];
     const state = new _AddIngredientPageState((r) => closes.push(r), {
@@ -332,7 +332,7 @@ describe("the add page's save", () => {
       notice: async (m) => {
         notices.push(m);
       },
-      pickSavedTitle: async () => "두부",
+      pickSavedTitle: async () => pickedTitle,
       nameBarcode: async () => undefined,
       toast: new ToastPresenter(),
     });
@@ -452,6 +452,26 @@ describe("the add page's save", () => {
     expect(state.savedTitles.map((t) => t.title)).toEqual(["두부"]);
     await state.chooseSavedTitle(2);
     expect(state.titleControllers[2]?.text).toBe("두부");
+  });
+
+  it("a picked title longer than typing allows goes in whole; the row's amount and expiry stay", async () => {
+    const long = "국산 유기농 무농약 친환경 햇 양파 3kg 한 망 (특품)";
+    expect(long.length).toBeGreaterThan(30);
+    const { state } = addPage(1, long);
+    state.setTitle(2, "양파");
+    state.setAmount(2, "3");
+    await state.chooseExpDate(2);
+    await state.chooseSavedTitle(2);
+    expect([state.titleControllers[2]?.text, state.amountControllers[2]?.text, state.expDates[2]]).toEqual([
+      long,
+      "3",
+      "20250607",
+    ]);
+    // Editing the long title keeps it whole; typing into a short one stops at 30.
+    state.setTitle(2, long.slice(1));
+    expect(state.titleControllers[2]?.text).toBe(long.slice(1));
+    state.setTitle(3, long);
+    expect(state.titleControllers[3]?.text).toBe(long.slice(0, 30));
   });
 
   it.each([

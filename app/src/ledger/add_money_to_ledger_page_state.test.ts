@@ -188,6 +188,22 @@ describe("saving", () => {
     expect(sent(edit)).toMatchObject({ money: "12350" });
   });
 
+  it.each([
+    ["de-DE", "onSave"],
+    ["es-ES", "onBack"],
+    ["it-IT", "onSave"],
+  ] as const)("on a %s device saves an untouched 1,500,000 by %s as stored", async (language, action) => {
+    vi.spyOn(navigator, "language", "get").mockReturnValue(language);
+    const { state, closes, toast } = open({ ...stored, money: -1500000 });
+    expect(state.moneyController).toBe("-1.500.000");
+    await state[action]();
+    expect([toast.shown()?.message, sent(edit).money, closes]).toEqual([undefined, "-1500000", ["closed"]]);
+    // Once edited, the text is judged as typed.
+    state.moneyController = "1.5.0";
+    await state.onSave();
+    expect(toast.shown()?.message).toBe("소수점은 하나만 존재해야 합니다.");
+  });
+
   it.each(["onSave", "onBack"] as const)(
     "keeps the page and its input after a refused save (%s)",
     async (action) => {

@@ -139,6 +139,16 @@ export class _AddMoneyToLedgerPageState extends PageState {
     return moneyToSend(this.moneyController);
   }
 
+  /**
+   * The money text the checks judge: what is typed, but the stored amount while the opening text is
+   * untouched. That text has the device's group marks, which are points in German, Spanish or
+   * Italian ("1.500.000"), so judging it as typed would refuse an amount that is sent as stored.
+   */
+  moneyTextToCheck(): string {
+    if (this.entry && this.moneyController === this.openingMoneyText) return String(this.entry.money);
+    return this.moneyController;
+  }
+
   /** Posts the entry (a new one, or a change of the existing one); answers the body. */
   async _saveDataToDB(isNewEntry: boolean): Promise<string> {
     const day = this.entryDate;
@@ -175,7 +185,7 @@ export class _AddMoneyToLedgerPageState extends PageState {
 
   /** The checks of every save; a refusal shows its toast. Answers whether to go on. */
   private _checked(): boolean {
-    const check = checkEntryInput(this.moneyController, this.memoController, this.base.clientController);
+    const check = checkEntryInput(this.moneyTextToCheck(), this.memoController, this.base.clientController);
     if (check === "ok") return true;
     ShowToastMessage(this.toast, tr(entryCheckToasts[check]));
     return false;
@@ -225,7 +235,7 @@ export class _AddMoneyToLedgerPageState extends PageState {
    */
   async onBack(): Promise<void> {
     if (this.busy) return;
-    const check = checkEntryInput(this.moneyController, this.memoController, this.base.clientController);
+    const check = checkEntryInput(this.moneyTextToCheck(), this.memoController, this.base.clientController);
     if (check === "nothing") {
       this.close();
       return;

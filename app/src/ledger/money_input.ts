@@ -1,16 +1,19 @@
 /** The most characters the money field holds. */
 export const moneyInputLength = 14;
+/** The ledger keeps amounts below 10^12: twelve whole digits. */
+export const moneyWholeDigits = 12;
 
 /**
  * The money field's text after an edit: cut to 14 characters, then filtered. English interfaces
- * keep the leading part made of an optional "-", digits, one optional "." and up to two decimals;
- * every other interface keeps the digits only. Group marks are dropped before the English pattern
- * applies, so typing into a prefilled "1,500" keeps all its digits, as the digit filter does.
+ * keep the leading part made of an optional "-", up to twelve digits, one optional "." and up to
+ * two decimals; every other interface keeps up to twelve digits only. A thirteenth whole digit is
+ * dropped here, as the ledger would refuse the amount. Group marks are dropped before the English
+ * pattern applies, so typing into a prefilled "1,500" keeps all its digits, as the digit filter does.
  */
 export function filterMoneyInput(text: string, languageCode: string): string {
   const cut = text.slice(0, moneyInputLength);
-  if (languageCode !== "en") return cut.replace(/[^0-9]/g, "");
-  return /^-?\d*\.?\d{0,2}/.exec(cut.replaceAll(",", ""))?.[0] ?? "";
+  if (languageCode !== "en") return cut.replace(/[^0-9]/g, "").slice(0, moneyWholeDigits);
+  return /^-?\d{0,12}(?:\.\d{0,2})?/.exec(cut.replaceAll(",", ""))?.[0] ?? "";
 }
 
 /** The keyboard the money field asks for: decimals only for English interfaces. */

@@ -1,3 +1,4 @@
+import { reservedNoticeTitle } from "../common/fixed_korean_texts";
 import { displayDateByInt } from "../common/format/date_format";
 
 /** A held notice as the server answers it: an optional date text, "_", then the message. */
@@ -22,5 +23,5 @@ export function splitNotice(result: string): HeldNotice | null {
 /** The notice dialog's title: dated when the date text is a day value yyyymmdd. Not translated. */
 export function noticeTitle(dateText: string): string {
   const day = displayDateByInt(dateText);
-  return day === "" ? "예약된 알림" : `${day} 예약된 알림`;
+  return day === "" ? reservedNoticeTitle : `${day} ${reservedNoticeTitle}`;
 }

@@ -36,17 +36,37 @@ export function displayNameByLength(text: string, length: number, { ellipse = fa
 }
 
 /**
+ * A number's shortest decimal text without an exponent: 1e-7 is "0.0000001", 1e21
+ * "1000000000000000000000". The server reads only plain decimals.
+ */
+export function plainDecimalText(value: number): string {
+  const text = String(value);
+  const match = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (match === null) return text;
+  const [, sign = "", whole = "", fraction = "", exponent = "0"] = match;
+  const digits = whole + fraction;
+  const point = whole.length + Number(exponent);
+  if (point <= 0) return `${sign}0.${"0".repeat(-point)}${digits}`;
+  if (point >= digits.length) return sign + digits + "0".repeat(point - digits.length);
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+}
+
+/**
  * A real number in the plain decimal form the cart and the ledger send: a whole value keeps one
- * decimal place ("1500.0", "-5.0"), a fraction its digits ("12.5").
+ * decimal place ("1500.0", "-5.0"), a fraction its digits ("12.5", "0.0000001"); never an exponent.
  */
 export function realNumberText(value: number): string {
-  if (Number.isInteger(value) && Math.abs(value) < 1e21) {
-    return `${Object.is(value, -0) ? "-0" : String(value)}.0`;
-  }
-  return String(value);
+  if (Object.is(value, -0)) return "-0.0";
+  const text = plainDecimalText(value);
+  return !Number.isFinite(value) || text.includes(".") ? text : `${text}.0`;
 }
 
 const decimalText = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** Whether a text, blanks around it ignored, is written as a decimal number (an exponent allowed). */
+export function isDecimalText(text: string): boolean {
+  return decimalText.test(text.trim());
+}
 
 /** A typed price as a number: blanks around it ignored, null when it is no finite decimal number. */
 export function parseDecimalText(text: string): number | null {

@@ -144,17 +144,20 @@ export class BrowserCaptureShare implements CaptureShare {
       Array.from(area.querySelectorAll("img"), (image) => image.decode().catch(() => undefined)),
     );
     if (typeof document.fonts?.ready?.then === "function") await document.fonts.ready;
-    const { toBlob } = await import("html-to-image");
-    const blob = await toBlob(area, {
-      type: "image/jpeg",
-      quality: captureJpegQuality,
+    // The drawing is encoded here: html-to-image's own toBlob ignores the type it is given and
+    // always writes a PNG, which a file named .jpg must not hold.
+    const { toCanvas } = await import("html-to-image");
+    const canvas = await toCanvas(area, {
       backgroundColor: "#FFFFFF",
       width: area.offsetWidth,
       height: area.scrollHeight,
       cacheBust: false,
       fontEmbedCSS: await fontEmbedCssFor(area),
     });
-    if (!blob) throw new Error("the capture produced no image");
+    const blob = await new Promise<Blob | null>((resolve) =>
+      canvas.toBlob(resolve, "image/jpeg", captureJpegQuality),
+    );
+    if (blob?.type !== "image/jpeg") throw new Error("the capture produced no JPEG image");
     return new File([blob], fileName, { type: "image/jpeg", lastModified: Date.now() });
   }
 
