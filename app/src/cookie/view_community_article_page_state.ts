@@ -1,25 +1,21 @@
 import * as tavellofood from "contract/tavellofood";
 import { showConfirmDialog } from "../common/dialogs/confirm_dialog";
-import { showNoticeDialog } from "../common/dialogs/notice_dialog";
 import { getDateByOnlyNumber } from "../common/format";
 import { gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { callScript } from "../common/net/call_script";
 import { communicationErrorDialog, serverErrorDialog } from "../common/net/error_dialogs";
-import { endSilentlyOnNoReply, isFailureReply, orOnNoReply, readLoadReply } from "../common/net/replies";
+import { isFailureReply, orOnNoReply, readLoadReply } from "../common/net/replies";
 import { PageState } from "../common/page_state";
 import type { PopupMenuItem, TapPosition } from "../common/popup_menu_items";
-import { FocusNode, TextController } from "../common/speech/field_handles";
 import { ShowToastMessage, toastPresenter } from "../common/toast_state";
 import { DB_community, DB_community_food, DB_community_reply } from "../db/community";
-import { parseListMember, parseWholeText } from "../db/json_rules";
+import { parseListMember } from "../db/json_rules";
 import { addCalendarDays, mainMealNames, mondayOf } from "../food_menu/week_model";
 import { ArticleRepliesState } from "./article_replies_state";
 import type { ViewedArticle } from "./community_list_page_state";
 import { pickedMealOf, showMealPicker } from "./meal_pick";
 import { ownOrOtherMenuItems } from "./own_or_other_menu";
-import { CheckEnableAddReply, replyWaitNotice } from "./posting_rate";
-import { hasReplyIcon } from "./reply_icons";
 import { deleteConfirmTitle } from "./title_cut";
 
 /** Table rows by `weekIndex`: 1-7 the days of a week (Monday first), 8 a one-meal row, 9 a one-day row. */
