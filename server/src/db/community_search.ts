@@ -114,20 +114,25 @@ async function rarestPiece(db: Db, kind: number, value: string): Promise<string 
   return best;
 }
 
+/**
+ * One author's visible articles of a category joined to their authors, walked on the author index: the
+ * unary plus keeps SQLite off the category index, which would walk every article of the category.
+ */
+function authorArticles(db: Db, author: number, category: string) {
+  return db
+    .selectFrom("community_articles as a")
+    .innerJoin("users as u", "u.user_no", "a.user_no")
+    .where("a.user_no", "=", author)
+    .where("a.category", "=", category)
+    .where(sql<boolean>`+${sql.ref("a.hidden")} = 0`);
+}
+
 async function textSearch(db: Db, page: SearchPage, type: TextSearchType): Promise<ArticleRow[]> {
   const below = cursor(page.lastDbNo);
   const confirm = confirms(db, type, page.value);
   if (page.mineOf !== null) {
-    // A user's own articles are few: walk them on the author index and confirm each. The unary plus keeps
-    // SQLite off the category index, which would walk every article of the category.
-    const mine = db
-      .selectFrom("community_articles as a")
-      .innerJoin("users as u", "u.user_no", "a.user_no")
-      .where("a.user_no", "=", page.mineOf)
-      .where("a.category", "=", page.category)
-      .where(sql<boolean>`+${sql.ref("a.hidden")} = 0`)
-      .where(confirm);
-    return pageOf(mine, below, page.limit);
+    // A user's own articles are few: walk them on the author index and confirm each.
+    return pageOf(authorArticles(db, page.mineOf, page.category).where(confirm), below, page.limit);
   }
   const kind = postingKind[type];
   const piece = await rarestPiece(db, kind, page.value);
@@ -185,28 +190,17 @@ async function replyWriterSearch(db: Db, page: SearchPage, writer: number): Prom
 export async function searchArticles(db: Db, page: SearchPage): Promise<ArticleRow[]> {
   const below = cursor(page.lastDbNo);
   if (page.value === "") {
-    let query = visibleArticles(db, page.category);
-    if (page.mineOf !== null) {
-      query = db
-        .selectFrom("community_articles as a")
-        .innerJoin("users as u", "u.user_no", "a.user_no")
-        .where("a.user_no", "=", page.mineOf)
-        .where("a.category", "=", page.category)
-        .where(sql<boolean>`+${sql.ref("a.hidden")} = 0`);
-    }
+    const query =
+      page.mineOf === null
+        ? visibleArticles(db, page.category)
+        : authorArticles(db, page.mineOf, page.category);
     return pageOf(query, below, page.limit);
   }
   switch (page.type) {
     case "ARTICLE_WRITER": {
       const writer = await userByNick(db, page.value);
       if (writer === null || (page.mineOf !== null && writer !== page.mineOf)) return [];
-      const query = db
-        .selectFrom("community_articles as a")
-        .innerJoin("users as u", "u.user_no", "a.user_no")
-        .where("a.user_no", "=", writer)
-        .where("a.category", "=", page.category)
-        .where(sql<boolean>`+${sql.ref("a.hidden")} = 0`);
-      return pageOf(query, below, page.limit);
+      return pageOf(authorArticles(db, writer, page.category), below, page.limit);
     }
     case "REPLY_WRITER": {
       const writer = await userByNick(db, page.value);
