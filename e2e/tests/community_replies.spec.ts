@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { setCommunityNick } from "../../server/src/db/community.js";
+import { setCommunityNick } from "../../server/src/db/community_nicks.js";
 import { addReport } from "../../server/src/db/community_reports.js";
 import { seedCommunity } from "../fixtures/community.js";
 import { expect, type RunningServer, test } from "../fixtures/test.js";

@@ -7,7 +7,7 @@ import type { FastifyInstance } from "fastify";
 import { sql } from "kysely";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { buildServer } from "../src/app.js";
-import { setCommunityNick } from "../src/db/community.js";
+import { setCommunityNick } from "../src/db/community_nicks.js";
 import { openDatabase } from "../src/db/database.js";
 import { formerPhotoFolder, migrateToLatest, migratorFor } from "../src/db/migrate.js";
 import { articlePhotos } from "../src/db/migrations/0013_article_photos.js";

@@ -1,6 +1,7 @@
 import { type ScriptEntry, tavellofood } from "contract";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { setArticleHidden, setCommunityNick, setReplyHidden } from "../src/db/community.js";
+import { setArticleHidden, setReplyHidden } from "../src/db/community.js";
+import { setCommunityNick } from "../src/db/community_nicks.js";
 import { dateTimeText } from "../src/http/reply.js";
 import { seedArticle, seedAuthor, seedReply } from "./community_fixtures.js";
 import {

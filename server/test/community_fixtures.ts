@@ -1,12 +1,7 @@
-import {
-  type CommunityCategory,
-  insertArticle,
-  insertReply,
-  type NewFood,
-  setArticleHidden,
-  setCommunityNick,
-  setReplyHidden,
-} from "../src/db/community.js";
+import { type CommunityCategory, setArticleHidden, setReplyHidden } from "../src/db/community.js";
+import { setCommunityNick } from "../src/db/community_nicks.js";
+import { insertArticle, type NewFood } from "../src/db/community_publishing.js";
+import { insertReply } from "../src/db/community_replies.js";
 import { addBlock } from "../src/db/posting_rate.js";
 import type { Db } from "../src/db/schema.js";
 

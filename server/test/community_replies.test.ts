@@ -1,6 +1,6 @@
 import { type ScriptEntry, tavellofood } from "contract";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { setCommunityNick } from "../src/db/community.js";
+import { setCommunityNick } from "../src/db/community_nicks.js";
 import { seedArticle, seedAuthor, seedBlock, seedReply } from "./community_fixtures.js";
 import {
   type Answer,

@@ -1,6 +1,6 @@
 import { envelopes, signedOutStatus } from "contract";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { setCommunityNick } from "../src/db/community.js";
+import { setCommunityNick } from "../src/db/community_nicks.js";
 import type { FormEntries } from "../src/http/form.js";
 import type { Script } from "../src/scripts/define.js";
 import { scriptTable } from "../src/scripts/table.js";

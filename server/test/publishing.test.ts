@@ -4,7 +4,7 @@ import { tavellofood } from "contract";
 import sharp from "sharp";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { insertPhotoFiles } from "../src/db/article_photos.js";
-import { setCommunityNick } from "../src/db/community.js";
+import { setCommunityNick } from "../src/db/community_nicks.js";
 import { addBlock } from "../src/db/posting_rate.js";
 import { seedArticle, seedReply } from "./community_fixtures.js";
 import {

@@ -1,6 +1,6 @@
 import { root, tavellofood } from "contract";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setCommunityNick } from "../src/db/community.js";
+import { setCommunityNick } from "../src/db/community_nicks.js";
 import { seedArticle } from "./community_fixtures.js";
 import { createTestServer, type TestServer, testDatabaseUrl } from "./helpers.js";
 import { Device } from "./sharing_fixtures.js";

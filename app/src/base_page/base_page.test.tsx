@@ -26,7 +26,8 @@ vi.mock("../common/overlay", () => ({
   },
 }));
 
-const { BasePageState, connectionDelayMs, pushTokenWaitMs } = await import("./base_page_state");
+const { BasePageState } = await import("./base_page_state");
+const { connectionDelayMs, pushTokenWaitMs } = await import("./shell_startup_state");
 const { BasePageView } = await import("./base_page");
 type Shell = InstanceType<typeof BasePageState>;
 

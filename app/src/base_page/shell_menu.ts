@@ -1,6 +1,7 @@
 import { appConfig } from "../common/config";
 import { tr } from "../common/i18n";
 import { mdiCodePoints } from "../common/mdi_code_points";
+import { ingredientCategoryNames } from "../ingredient/ingredient_labels";
 import { type MenuEntry, type MenuIndex, type ShellPageEntry, shellPageOf, shellPages } from "./shell_pages";
 
 /** The title key for `index`, or null for a value that has none (the title then stays as it was). */
@@ -65,12 +66,7 @@ export function appBarActionsOf(index: number): AppBarActions {
 /** The inventory categories of the app-bar selector, in the order it lists them. */
 export const ingredientCategories: ReadonlyArray<{ value: number; label: string }> = [
   { value: 0, label: "모든 재료" },
-  { value: 1, label: "식재료" },
-  { value: 2, label: "소스" },
-  { value: 3, label: "밀키트" },
-  { value: 4, label: "스낵" },
-  { value: 5, label: "음료" },
-  { value: 9, label: "기타" },
+  ...ingredientCategoryNames,
 ];
 
 /** The shown label of a category; the ingredients category names its AI helper, untranslated. */

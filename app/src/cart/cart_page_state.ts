@@ -8,7 +8,12 @@ import { gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { callScript } from "../common/net/call_script";
 import { communicationErrorDialog } from "../common/net/error_dialogs";
-import { endSilentlyOnNoReply, orOnNoReply, readConfirmedWrite, readListReply } from "../common/net/replies";
+import {
+  confirmedWriteOrFalse,
+  endSilentlyOnNoReply,
+  orOnNoReply,
+  readListReply,
+} from "../common/net/replies";
 import { PageState } from "../common/page_state";
 import { ensureScreenMetrics } from "../common/screen_metrics";
 import { ShowToastMessage, type ToastPresenter, toastPresenter } from "../common/toast_state";
@@ -144,16 +149,14 @@ export class CartPageState extends PageState {
 
   /** Posts one row's mark; true on "OK", false for a refusal or no reply. */
   async _updateCartCheckInDB(db_no: number, checked: boolean): Promise<boolean> {
-    const reply = await orOnNoReply(
+    return confirmedWriteOrFalse(
       callScript(root.cart_update, {
         db_no: String(db_no),
         checked: checked ? "1" : "0",
         cart_group_no: cartGroupNo,
         title: "",
       }),
-      null,
     );
-    return reply !== null && readConfirmedWrite(reply);
   }
 
   /** A tap on a row: the edit dialog; its saved values go into the row, which then sorts to its place. */
@@ -178,11 +181,9 @@ export class CartPageState extends PageState {
   }
 
   async _removeFromCartInDB(db_no: number): Promise<boolean> {
-    const reply = await orOnNoReply(
+    return confirmedWriteOrFalse(
       callScript(root.cart_delete, { db_no: String(db_no), cart_group_no: cartGroupNo }),
-      null,
     );
-    return reply !== null && readConfirmedWrite(reply);
   }
 
   /** The row's move button: asks, then stocks the row; the server takes it out of the cart. */
@@ -198,16 +199,14 @@ export class CartPageState extends PageState {
 
   /** Posts one row to the inventory, its name as stored; true on "OK". */
   async MoveToIngredientInDB(db_no: number, title: string, amount: number): Promise<boolean> {
-    const reply = await orOnNoReply(
+    return confirmedWriteOrFalse(
       callScript(tavellofood.move_to_ingredient2, {
         cart_db_no: String(db_no),
         title,
         amount: String(amount),
         cart_group_no: cartGroupNo,
       }),
-      null,
     );
-    return reply !== null && readConfirmedWrite(reply);
   }
 
   /** Check all: every row checked while one is not, otherwise every row unchecked; nothing is sent. */
@@ -260,7 +259,7 @@ export class CartPageState extends PageState {
     const date = String(entry.date);
     const moneyJson = JSON.stringify(rows.map((item) => realNumberText(item.money)));
     console.log(`jsonMoney:${moneyJson}`);
-    const reply = await orOnNoReply(
+    return confirmedWriteOrFalse(
       callScript(tavellofood.register_cart_items_in_ledger, {
         title_json: JSON.stringify(rows.map((item) => (item.title ?? "").trim())),
         amount_json: JSON.stringify(rows.map((item) => String(item.amount))),
@@ -274,11 +273,8 @@ export class CartPageState extends PageState {
         save_ingredients: gv.saveCartItemsToIngredients ? "Y" : "N",
         delete_from_cart: gv.deleteCartItemsAfterLedger ? "Y" : "N",
       }),
-      null,
+      "RegisterCartItemsToLedger",
     );
-    if (reply === null) return false;
-    console.log(`RegisterCartItemsToLedger:${reply.body}`);
-    return readConfirmedWrite(reply);
   }
 
   /** Move all: two questions (stock every row; then also take them out of the cart?), then the post. */
@@ -308,18 +304,15 @@ export class CartPageState extends PageState {
   /** Posts every row, checked or not, in the page's order, names trimmed; true on "OK". */
   async MoveAllToIngredients(deleteFromCart: boolean): Promise<boolean> {
     const items = this.cartItems ?? [];
-    const reply = await orOnNoReply(
+    return confirmedWriteOrFalse(
       callScript(tavellofood.move_all_cart_to_ingredient3, {
         title_json: JSON.stringify(items.map((item) => (item.title ?? "").trim())),
         amount_json: JSON.stringify(items.map((item) => String(item.amount))),
         cart_group_no: cartGroupNo,
         delete_from_cart: deleteFromCart ? "Y" : "N",
       }),
-      null,
+      "MoveAllToIngredients",
     );
-    if (reply === null) return false;
-    console.log(`MoveAllToIngredients:${reply.body}`);
-    return readConfirmedWrite(reply);
   }
 
   /** Delete all: asks, then empties the cart on the server and on the page. */
@@ -334,13 +327,10 @@ export class CartPageState extends PageState {
   }
 
   async _deleteAllCartInDB(): Promise<boolean> {
-    const reply = await orOnNoReply(
+    return confirmedWriteOrFalse(
       callScript(root.cart_delete, { db_no: String(deleteAllDbNo), cart_group_no: cartGroupNo }),
-      null,
+      "_deleteAllCartInDB",
     );
-    if (reply === null) return false;
-    console.log(`_deleteAllCartInDB:${reply.body}`);
-    return readConfirmedWrite(reply);
   }
 
   private async _whileTopBarBusy(action: () => Promise<void>): Promise<void> {

@@ -7,7 +7,7 @@ import {
   plainDecimalText,
 } from "../common/format";
 import { callScript } from "../common/net/call_script";
-import { orOnNoReply, readConfirmedWrite } from "../common/net/replies";
+import { confirmedWriteOrFalse } from "../common/net/replies";
 import type { Close } from "../common/overlay";
 import { PageState } from "../common/page_state";
 import { FocusNode, TextController } from "../common/speech/field_handles";
@@ -166,7 +166,7 @@ export class _EditCartDialogState extends PageState {
 
   /** Posts the row's values, its mark kept; true on "OK". Without a reply it fails like a refusal. */
   async _updateInDB(): Promise<boolean> {
-    const reply = await orOnNoReply(
+    return confirmedWriteOrFalse(
       callScript(root.cart_update3, {
         db_no: String(this.item.db_no),
         checked: "",
@@ -175,10 +175,7 @@ export class _EditCartDialogState extends PageState {
         amount: this.amountToSend,
         money: this.moneyToSend,
       }),
-      null,
+      "httpResponseBody",
     );
-    if (reply === null) return false;
-    console.log(`httpResponseBody:${reply.body}`);
-    return readConfirmedWrite(reply);
   }
 }

@@ -9,7 +9,7 @@ import { touchArea } from "../common/touch_area";
 import type { DB_community } from "../db/community";
 import { LoadingGuide } from "../loading/loading_guide";
 import { CommunityListPageState, type SearchType, searchTypes } from "./community_list_page_state";
-import { Badge, Counter, oneLine, readGlyph, replyGlyph, scopeBadge } from "./community_rows";
+import { Badge, Counter, NoDataText, oneLine, readGlyph, replyGlyph, scopeBadge } from "./community_rows";
 
 /** Without a `scrollend` event, scrolling counts as ended after this long without a scroll event. */
 const scrollSettleMs = 150;
@@ -95,18 +95,7 @@ function ArticleList({ state }: { state: CommunityListPageState }): ReactNode {
       sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}
     >
       {state.showEmptyText ? (
-        <Box
-          sx={{
-            height: 0.35 * pageHeight(),
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            color: "#616161",
-            fontSize: 15,
-          }}
-        >
-          자료가 없습니다.
-        </Box>
+        <NoDataText />
       ) : (
         state.rowViews.map((article, index) => (
           <ListRow key={article.db_no} article={article} index={index} state={state} />

@@ -9,6 +9,7 @@ import type { ServerReply } from "../common/net/request";
 import { PageState } from "../common/page_state";
 import { ShowToastMessage, toastPresenter } from "../common/toast_state";
 import { DB_community } from "../db/community";
+import { registerNickFirst } from "./nick_first";
 
 /** The search-type dropdown: label (shown as written) and the `search_type` it sends, in menu order. */
 export const searchTypes = [
@@ -300,10 +301,7 @@ export class CommunityListPageState extends PageState {
 
   /** The "+" flow: a nick name first when there is none, then the publishing page for today. */
   async AddNewArticleToCommunity(): Promise<void> {
-    if (gv.communityNick.trim() === "") {
-      const { showRegisterNickDialog } = await import("./register_nick_dialog");
-      if ((await showRegisterNickDialog()) === undefined) return;
-    }
+    if (!(await registerNickFirst())) return;
     const today = getDateByOnlyNumber(new Date());
     const { openAddPublicPage } = await import("./add_public_page");
     const published = await openAddPublicPage(today, today, false, null, -1, "");

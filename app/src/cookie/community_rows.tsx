@@ -1,5 +1,6 @@
 import { Box } from "@mui/material";
 import type { ReactNode } from "react";
+import { gv } from "../common/global_variables";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 
 /** The scope badge's text and colour by `public_range`: one meal, one day, otherwise a week. */
@@ -72,3 +73,21 @@ export const oneLine = {
   whiteSpace: "nowrap",
   textOverflow: "ellipsis",
 } as const;
+
+/** The community's text for a list or an article that has nothing to show; shown as written. */
+export function NoDataText(): ReactNode {
+  return (
+    <Box
+      sx={{
+        height: 0.35 * (gv.deviceHeight ?? window.innerHeight),
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        color: "#616161",
+        fontSize: 15,
+      }}
+    >
+      자료가 없습니다.
+    </Box>
+  );
+}

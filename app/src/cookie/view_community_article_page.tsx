@@ -19,7 +19,7 @@ import { styleNonce } from "../common/style_nonce";
 import type { DB_community } from "../db/community";
 import { LoadingGuide } from "../loading/loading_guide";
 import type { ViewedArticle } from "./community_list_page_state";
-import { Badge, Counter, oneLine, readGlyph, replyGlyph, scopeBadge } from "./community_rows";
+import { Badge, Counter, NoDataText, oneLine, readGlyph, replyGlyph, scopeBadge } from "./community_rows";
 import {
   _ViewCommunityArticlePageState,
   oneMealRow,
@@ -77,22 +77,7 @@ export function ViewCommunityArticlePage({
       <Box sx={{ height: gv.startTopPadding, flexShrink: 0 }} />
       {BuildAppBar(state, article, close)}
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-        {article === undefined ? (
-          <Box
-            sx={{
-              height: 0.35 * pageHeight(),
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              color: "#616161",
-              fontSize: 15,
-            }}
-          >
-            자료가 없습니다.
-          </Box>
-        ) : (
-          _buildBody(state, article)
-        )}
+        {article === undefined ? <NoDataText /> : _buildBody(state, article)}
       </Box>
       <BannerAdmob index={1} />
     </Box>

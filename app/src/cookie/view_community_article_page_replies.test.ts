@@ -115,7 +115,7 @@ async function opened(...replies: unknown[]) {
 }
 
 const rows = (state: InstanceType<typeof _ViewCommunityArticlePageState>) =>
-  state.replyList.map((r) => [r.db_no, r.content, r.reply_icon]);
+  state.replies.replyList.map((r) => [r.db_no, r.content, r.reply_icon]);
 
 beforeEach(() => {
   resetGlobals();
@@ -158,17 +158,17 @@ describe("adding a reply", () => {
     transport.script(scripts.check, ok(JSON.stringify([{ create_datetime: now }, { create_datetime: now }])));
     const state = await opened();
     answers.icon.push(5);
-    await state.tapSelectAddReplyIcon();
-    state.setReplyText("  맛있어요 ");
+    await state.replies.tapSelectAddReplyIcon();
+    state.replies.setReplyText("  맛있어요 ");
     transport.script(scripts.add, answer);
-    await state.tapAddRegisterReply();
+    await state.replies.tapAddRegisterReply();
     expect(transport.sent(scripts.add)).toMatchObject({
       article_db_no: "50",
       content: "맛있어요",
       reply_icon: "5",
       user_nick: "나",
     });
-    expect([rows(state), shown, state.replyTextController.text, state.newReplyIcon]).toEqual([
+    expect([rows(state), shown, state.replies.replyTextController.text, state.replies.newReplyIcon]).toEqual([
       expectedRows,
       notices,
       text,
@@ -183,10 +183,10 @@ describe("adding a reply", () => {
   ])("sends %s: %s", async (_, text, icon, sends) => {
     const state = await opened();
     answers.icon.push(icon);
-    await state.tapSelectAddReplyIcon();
-    state.setReplyText(text);
+    await state.replies.tapSelectAddReplyIcon();
+    state.replies.setReplyText(text);
     transport.script(scripts.add, ok("13"));
-    await state.tapAddRegisterReply();
+    await state.replies.tapAddRegisterReply();
     expect([transport.posts.some((p) => p.script === scripts.add), shown]).toEqual([sends, []]);
     if (sends) expect(transport.sent(scripts.add).content).toBe("");
   });
@@ -194,13 +194,13 @@ describe("adding a reply", () => {
   it("asks for a nick first and stops when it is closed", async () => {
     gv.communityNick = " ";
     const state = await opened();
-    state.setReplyText("안녕");
+    state.replies.setReplyText("안녕");
     answers.nick.push(undefined, true);
-    await state.tapAddRegisterReply();
+    await state.replies.tapAddRegisterReply();
     expect(transport.posts.filter((p) => p.script === scripts.add)).toEqual([]);
     transport.script(scripts.add, ok("14"));
-    await state.tapAddRegisterReply();
-    expect([shown, transport.sent(scripts.add).user_nick, state.replyList[0]?.user_nick]).toEqual([
+    await state.replies.tapAddRegisterReply();
+    expect([shown, transport.sent(scripts.add).user_nick, state.replies.replyList[0]?.user_nick]).toEqual([
       ["nick", "nick"],
       "새닉",
       "새닉",
@@ -209,11 +209,11 @@ describe("adding a reply", () => {
 
   it("sends one reply for a double tap", async () => {
     const state = await opened();
-    state.setReplyText("한 번만");
+    state.replies.setReplyText("한 번만");
     const held = heldReply();
     transport.script(scripts.add, held.reply);
-    const first = state.tapAddRegisterReply();
-    await state.tapAddRegisterReply();
+    const first = state.replies.tapAddRegisterReply();
+    await state.replies.tapAddRegisterReply();
     held.release(ok("15"));
     await first;
     expect([transport.posts.filter((p) => p.script === scripts.add).length, rows(state)]).toEqual([
@@ -233,7 +233,7 @@ describe("tapping the add field", () => {
     const closes: unknown[] = [];
     state.closeView = (result) => closes.push(result);
     transport.script(scripts.check, answer);
-    await state.tapReplyField();
+    await state.replies.tapReplyField();
     expect([shown, closes.length === 1, gv.reload_community_meal_list]).toEqual([notices, closed, closed]);
   });
 });
@@ -242,7 +242,7 @@ describe("the reply menu", () => {
   it("offers edit and delete for the member's own reply, report for others, by user not household", async () => {
     const state = await opened(reply(1, me), reply(2, 900), reply(3, 8));
     answers.menu.push(undefined, undefined, undefined);
-    for (const index of [0, 1, 2]) await state.tapReplyMenu(index);
+    for (const index of [0, 1, 2]) await state.replies.tapReplyMenu(index);
     expect(menus).toEqual([
       ["EDIT_REPLY", "DELETE_REPLY", "CANCEL"],
       ["REPORT_ACCUSE_REPLY", "CANCEL"],
@@ -253,7 +253,7 @@ describe("the reply menu", () => {
   it("reports another member's reply with its article, author and text, and changes nothing", async () => {
     const state = await opened(reply(3, 8, "광고\n글"));
     answers.menu.push("REPORT_ACCUSE_REPLY");
-    await state.tapReplyMenu(0);
+    await state.replies.tapReplyMenu(0);
     expect(reports).toEqual([
       {
         articleDbNo: 50,
@@ -275,8 +275,8 @@ describe("the reply menu", () => {
     answers.menu.push("DELETE_REPLY");
     answers.confirm.push(true);
     transport.script(scripts.delete, ok("OK"));
-    const opening = state.tapReplyMenu(1);
-    state.replyList = state.replyList.slice(1);
+    const opening = state.replies.tapReplyMenu(1);
+    state.replies.replyList = state.replies.replyList.slice(1);
     await opening;
     expect([transport.sent(scripts.delete).reply_db_no, rows(state), gv.viewedArticleReplyCount]).toEqual([
       "2",
@@ -300,10 +300,14 @@ describe("the reply menu", () => {
     answers.menu.push(action);
     if (confirm !== undefined) answers.confirm.push(confirm);
     if (answer !== undefined) transport.script(scripts.delete, answer);
-    const choosing = state.tapReplyMenu(0);
-    if (name === "a reply gone by the choice") state.replyList = [];
+    const choosing = state.replies.tapReplyMenu(0);
+    if (name === "a reply gone by the choice") state.replies.replyList = [];
     await choosing;
-    expect([shown, toastPresenter.shown()?.message, state.editingReplyDbNo]).toEqual([notices, toast, -1]);
+    expect([shown, toastPresenter.shown()?.message, state.replies.editingReplyDbNo]).toEqual([
+      notices,
+      toast,
+      -1,
+    ]);
     if (answer === undefined) expect(transport.posts.filter((p) => p.script === scripts.delete)).toEqual([]);
   });
 });
@@ -312,31 +316,31 @@ describe("editing a reply", () => {
   async function editing() {
     const state = await opened(reply(1, me, "처음", 4), reply(2, me, "둘째"));
     answers.menu.push("EDIT_REPLY");
-    await state.tapReplyMenu(0);
+    await state.replies.tapReplyMenu(0);
     return state;
   }
 
   it("opens on the reply's text and icon, and cancel shows the reply as it is", async () => {
     const state = await editing();
-    expect([state.editingReplyDbNo, state.editReplyTextController.text, state.editReplyIcon]).toEqual([
-      1,
-      "처음",
-      4,
-    ]);
-    state.setEditReplyText("바꾸는 중");
-    state.cancelEditReply();
+    expect([
+      state.replies.editingReplyDbNo,
+      state.replies.editReplyTextController.text,
+      state.replies.editReplyIcon,
+    ]).toEqual([1, "처음", 4]);
+    state.replies.setEditReplyText("바꾸는 중");
+    state.replies.cancelEditReply();
     answers.menu.push("EDIT_REPLY");
-    await state.tapReplyMenu(0);
-    expect([state.editingReplyDbNo, state.editReplyTextController.text]).toEqual([1, "처음"]);
+    await state.replies.tapReplyMenu(0);
+    expect([state.replies.editingReplyDbNo, state.replies.editReplyTextController.text]).toEqual([1, "처음"]);
   });
 
   it("OK applies the text and icon sent and closes the editor", async () => {
     const state = await editing();
-    state.setEditReplyText(" 고친 글 ");
+    state.replies.setEditReplyText(" 고친 글 ");
     answers.icon.push(-1);
-    await state.tapSelectEditReplyIcon();
+    await state.replies.tapSelectEditReplyIcon();
     transport.script(scripts.edit, ok("OK"));
-    await state.tapEditRegisterReply();
+    await state.replies.tapEditRegisterReply();
     expect(transport.sent(scripts.edit)).toMatchObject({
       article_db_no: "50",
       reply_db_no: "1",
@@ -344,35 +348,39 @@ describe("editing a reply", () => {
       reply_icon: "-1",
       user_nick: "나",
     });
-    expect([rows(state), state.editingReplyDbNo, state.editReplyTextController.text]).toEqual([
+    expect([rows(state), state.replies.editingReplyDbNo, state.replies.editReplyTextController.text]).toEqual(
       [
-        [1, "고친 글", -1],
-        [2, "둘째", -1],
+        [
+          [1, "고친 글", -1],
+          [2, "둘째", -1],
+        ],
+        -1,
+        "",
       ],
-      -1,
-      "",
-    ]);
-    expect(state.replyList[0]?.modified_datetime).toBeInstanceOf(Date);
+    );
+    expect(state.replies.replyList[0]?.modified_datetime).toBeInstanceOf(Date);
   });
 
   it("OK after the editor moved to another reply changes the reply it was sent for and keeps the editor", async () => {
     const state = await editing();
-    state.setEditReplyText("첫째 고침");
+    state.replies.setEditReplyText("첫째 고침");
     const held = heldReply();
     transport.script(scripts.edit, held.reply);
-    const sending = state.tapEditRegisterReply();
+    const sending = state.replies.tapEditRegisterReply();
     answers.menu.push("EDIT_REPLY");
-    await state.tapReplyMenu(1);
+    await state.replies.tapReplyMenu(1);
     held.release(ok("OK"));
     await sending;
-    expect([rows(state), state.editingReplyDbNo, state.editReplyTextController.text]).toEqual([
+    expect([rows(state), state.replies.editingReplyDbNo, state.replies.editReplyTextController.text]).toEqual(
       [
-        [1, "첫째 고침", 4],
-        [2, "둘째", -1],
+        [
+          [1, "첫째 고침", 4],
+          [2, "둘째", -1],
+        ],
+        2,
+        "둘째",
       ],
-      2,
-      "둘째",
-    ]);
+    );
   });
 
   it.each<[string, ScriptedReply, string[]]>([
@@ -380,23 +388,23 @@ describe("editing a reply", () => {
     ["no reply", "no reply", []],
   ])("%s keeps the editor open with its text", async (_, answer, notices) => {
     const state = await editing();
-    state.setEditReplyText("고침");
+    state.replies.setEditReplyText("고침");
     transport.script(scripts.edit, answer);
-    await state.tapEditRegisterReply();
-    expect([shown, state.editingReplyDbNo, state.editReplyTextController.text, rows(state)[0]]).toEqual([
-      notices,
-      1,
-      "고침",
-      [1, "처음", 4],
-    ]);
+    await state.replies.tapEditRegisterReply();
+    expect([
+      shown,
+      state.replies.editingReplyDbNo,
+      state.replies.editReplyTextController.text,
+      rows(state)[0],
+    ]).toEqual([notices, 1, "고침", [1, "처음", 4]]);
   });
 
   it("refuses blanks without an icon with a toast", async () => {
     const state = await editing();
-    state.setEditReplyText("  ");
+    state.replies.setEditReplyText("  ");
     answers.icon.push(-1);
-    await state.tapSelectEditReplyIcon();
-    await state.tapEditRegisterReply();
+    await state.replies.tapSelectEditReplyIcon();
+    await state.replies.tapEditRegisterReply();
     expect([
       transport.posts.filter((p) => p.script === scripts.edit),
       toastPresenter.shown()?.message,

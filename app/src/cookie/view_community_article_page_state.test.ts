@@ -103,7 +103,7 @@ describe("loading the article", () => {
       state.isLoading,
       state.article?.title,
       state.foodList.length,
-      state.replyList.length,
+      state.replies.replyList.length,
       state.aroundArticles.map((a) => a.db_no),
       gv.viewedArticleReplyCount,
       viewed.dbNo,
@@ -147,12 +147,12 @@ describe("loading the article", () => {
       50,
       articleReply(article(50), { replies: [reply(1)], around: [article(51), article(50), article(49)] }),
     );
-    state.editingReplyDbNo = 1;
-    state.setReplyText("좋아요");
+    state.replies.editingReplyDbNo = 1;
+    state.replies.setReplyText("좋아요");
     const held = heldReply();
     transport.script(articleScript, held.reply);
     const switching = state.tapNeighbour(49);
-    expect([state.isLoading, state.aroundArticles, state.editingReplyDbNo]).toEqual([true, [], -1]);
+    expect([state.isLoading, state.aroundArticles, state.replies.editingReplyDbNo]).toEqual([true, [], -1]);
     held.release(
       articleReply(article(49, { category: "MEALPHOTO" }), { around: [article(50), article(49)] }),
     );
@@ -163,7 +163,7 @@ describe("loading the article", () => {
       state.article?.category,
       gv.viewedArticleReplyCount,
       viewed.dbNo,
-      state.replyTextController.text,
+      state.replies.replyTextController.text,
     ]).toEqual(["49", 49, "MEALPHOTO", 0, 49, "좋아요"]);
   });
 

@@ -1,23 +1,21 @@
 import * as tavellofood from "contract/tavellofood";
 import { showConfirmDialog } from "../common/dialogs/confirm_dialog";
-import { showNoticeDialog } from "../common/dialogs/notice_dialog";
 import { getDateByOnlyNumber } from "../common/format";
 import { gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { callScript } from "../common/net/call_script";
 import { communicationErrorDialog, serverErrorDialog } from "../common/net/error_dialogs";
-import { endSilentlyOnNoReply, isFailureReply, orOnNoReply, readLoadReply } from "../common/net/replies";
+import { isFailureReply, orOnNoReply, readLoadReply } from "../common/net/replies";
 import { PageState } from "../common/page_state";
 import type { PopupMenuItem, TapPosition } from "../common/popup_menu_items";
-import { FocusNode, TextController } from "../common/speech/field_handles";
 import { ShowToastMessage, toastPresenter } from "../common/toast_state";
 import { DB_community, DB_community_food, DB_community_reply } from "../db/community";
-import { parseListMember, parseWholeText } from "../db/json_rules";
+import { parseListMember } from "../db/json_rules";
 import { addCalendarDays, mainMealNames, mondayOf } from "../food_menu/week_model";
+import { ArticleRepliesState } from "./article_replies_state";
 import type { ViewedArticle } from "./community_list_page_state";
 import { pickedMealOf, showMealPicker } from "./meal_pick";
-import { articleGone, CheckEnableAddReply, replyWaitNotice } from "./posting_rate";
-import { hasReplyIcon } from "./reply_icons";
+import { ownOrOtherMenuItems } from "./own_or_other_menu";
 import { deleteConfirmTitle } from "./title_cut";
 
 /** Table rows by `weekIndex`: 1-7 the days of a week (Monday first), 8 a one-meal row, 9 a one-day row. */
@@ -65,26 +63,6 @@ export function copyChoiceItems(publicRange: number, tappedMenuTime: number): Po
   }
   if (publicRange === 2) items.push({ kind: "text", label: "주간 식단으로 복사", value: "ALL" });
   items.push({ kind: "close", value: "" });
-  return items;
-}
-
-/** The actions an own-or-other menu answers, by item. */
-interface OwnOrOtherActions<A> {
-  edit: A;
-  delete: A;
-  report: A;
-  close: A;
-}
-
-/** The items of an article's or a reply's menu: edit and delete for the member's own, report for another's. */
-function ownOrOtherMenuItems<A>(isOwn: boolean, actions: OwnOrOtherActions<A>): PopupMenuItem<A>[] {
-  const items: PopupMenuItem<A>[] = isOwn
-    ? [
-        { kind: "text", label: "편집", value: actions.edit },
-        { kind: "text", label: "삭제", value: actions.delete },
-      ]
-    : [{ kind: "text", label: "신고", value: actions.report }];
-  items.push({ kind: "close", value: actions.close });
   return items;
 }
 
@@ -142,19 +120,10 @@ export class _ViewCommunityArticlePageState extends PageState {
   isLoading = true;
   articleList: DB_community[] = [];
   foodList: DB_community_food[] = [];
-  replyList: DB_community_reply[] = [];
   aroundArticles: DB_community[] = [];
   lastTapPosition: TapPosition | null = null;
-  newReplyIcon = -1;
-  editReplyIcon = -1;
-  editingReplyDbNo = -1;
-  readonly replyTextController = new TextController();
-  readonly replyFocusNode = new FocusNode();
-  readonly editReplyTextController = new TextController();
-  readonly editReplyFocusNode = new FocusNode();
-  /** A reply add or edit is on its way: further taps on "등록" or "변경" are ignored meanwhile. */
-  isSendingReply = false;
-  isSendingReplyEdit = false;
+  /** The reply list, the add row and the inline editor. */
+  readonly replies = new ArticleRepliesState(this);
 
   private generation = 0;
   private closed = false;
@@ -173,6 +142,14 @@ export class _ViewCommunityArticlePageState extends PageState {
 
   override dispose(): void {
     this.closed = true;
+  }
+
+  get loadGeneration(): number {
+    return this.generation;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
   }
 
   /** The article the page shows; undefined when no load brought one. */
@@ -214,12 +191,8 @@ export class _ViewCommunityArticlePageState extends PageState {
     this.setState(() => {
       this.articleList = loaded.article;
       this.foodList = loaded.food;
-      this.replyList = loaded.reply;
+      this.replies.showLoaded(loaded.reply);
       this.aroundArticles = loaded.around;
-      // A loaded list closes the editor and drops the icon choices; typed texts stay.
-      this.newReplyIcon = -1;
-      this.editReplyIcon = -1;
-      this.editingReplyDbNo = -1;
     });
     gv.viewedArticleReplyCount = loaded.reply.length;
     this.viewed.dbNo = dbNo;
@@ -231,12 +204,9 @@ export class _ViewCommunityArticlePageState extends PageState {
     this.generation++;
     this.setState(() => {
       this.isLoading = true;
-      this.newReplyIcon = -1;
-      this.editReplyIcon = -1;
-      this.editingReplyDbNo = -1;
+      this.replies.clear();
       this.articleList = [];
       this.foodList = [];
-      this.replyList = [];
       this.aroundArticles = [];
     });
     await this.loadShowingProgress();
@@ -442,307 +412,4 @@ export class _ViewCommunityArticlePageState extends PageState {
       reportedText: article.title ?? "",
     });
   }
-
-  // Replies: the add row, the reply menu, the inline editor and deletion. The list is kept here and
-  // changed in place by each write that the server confirmed; it is read again only with the article.
-
-  setReplyText(text: string): void {
-    this.setState(() => {
-      this.replyTextController.text = text;
-    });
-  }
-
-  setEditReplyText(text: string): void {
-    this.setState(() => {
-      this.editReplyTextController.text = text;
-    });
-  }
-
-  /** Every tap on the add field checks the posting rate; the field has the focus meanwhile. */
-  async tapReplyField(): Promise<void> {
-    const result = await CheckEnableAddReply(this.articleDbNo, this.replyFocusNode);
-    await this.explainReplyCheck(result);
-  }
-
-  /** What a check's result shows; the field loses the focus unless writing is allowed. */
-  private async explainReplyCheck(result: number): Promise<void> {
-    if (result === 0 || this.closed) return;
-    if (result === articleGone) {
-      await this.leaveGoneArticle();
-      return;
-    }
-    if (result > 0) await showNoticeDialog(replyWaitNotice(result));
-    else if (result === -1) await communicationErrorDialog();
-    this.replyFocusNode.unfocus();
-  }
-
-  /**
-   * The shown article was hidden or deleted since it was loaded: the reader is told so and taken
-   * back to the list, which reloads without it.
-   */
-  private async leaveGoneArticle(): Promise<void> {
-    this.replyFocusNode.unfocus();
-    gv.reload_community_meal_list = true;
-    await showNoticeDialog("자료가 없습니다.");
-    if (!this.closed) this.closeView();
-  }
-
-  /** The icon of the add row: the dialog's answer replaces it, no answer keeps it. */
-  async tapSelectAddReplyIcon(): Promise<void> {
-    const icon = await pickReplyIcon();
-    if (icon === undefined || this.closed) return;
-    this.setState(() => {
-      this.newReplyIcon = icon;
-    });
-  }
-
-  /** Posts a new reply under the shown article; answers the reply body. */
-  async AddReplyInDB(content: string, icon: number): Promise<string> {
-    const reply = await callScript(tavellofood.add_reply_to_community, {
-      article_db_no: this.articleDbNo,
-      content,
-      reply_icon: icon,
-      user_nick: gv.communityNick,
-    });
-    console.log(`httpResponseBody:${reply.body}`);
-    return reply.body;
-  }
-
-  /** "등록": a member without a nick registers one first; blanks without an icon send nothing. */
-  async tapAddRegisterReply(): Promise<void> {
-    if (this.isSendingReply) return;
-    this.isSendingReply = true;
-    try {
-      await this.sendReply();
-    } finally {
-      this.isSendingReply = false;
-    }
-  }
-
-  private async sendReply(): Promise<void> {
-    if (gv.communityNick.trim() === "") {
-      const { showRegisterNickDialog } = await import("./register_nick_dialog");
-      if ((await showRegisterNickDialog()) === undefined || this.closed) return;
-    }
-    const content = this.replyTextController.text.trim();
-    const icon = this.newReplyIcon;
-    if (content === "" && !hasReplyIcon(icon)) return;
-    const generation = this.generation;
-    const body = await endSilentlyOnNoReply(this.AddReplyInDB(content, icon));
-    if (body === undefined || this.closed) return;
-    const dbNo = parseWholeText(body);
-    console.log(`reply_db_no:${dbNo}`);
-    if (dbNo === undefined) {
-      await serverErrorDialog();
-      return;
-    }
-    if (dbNo <= 0) {
-      // Refused for the posting rate or a block: the check says which, and text and icon stay.
-      const result = await CheckEnableAddReply(this.articleDbNo, this.replyFocusNode);
-      await this.explainReplyCheck(result);
-      return;
-    }
-    // A reply sent before another article was loaded into the page belongs to that other article.
-    if (generation !== this.generation) return;
-    gv.viewedArticleReplyCount++;
-    this.setState(() => {
-      this.replyList = [
-        ...this.replyList,
-        {
-          db_no: dbNo,
-          user_no: gv.userNo ?? 0,
-          user_nick: gv.communityNick,
-          content,
-          reply_icon: icon,
-          create_datetime: new Date(),
-          modified_datetime: null,
-        },
-      ];
-      this.replyTextController.text = "";
-      this.newReplyIcon = -1;
-    });
-  }
-
-  /** The reply menu's items: edit and delete for the member's own reply (by user, not household), else report. */
-  replyMenuItems(reply: DB_community_reply): PopupMenuItem<ReplyMenuAction>[] {
-    return ownOrOtherMenuItems<ReplyMenuAction>(reply.user_no === gv.userNo, {
-      edit: "EDIT_REPLY",
-      delete: "DELETE_REPLY",
-      report: "REPORT_ACCUSE_REPLY",
-      close: "CANCEL",
-    });
-  }
-
-  /** Shows the menu of the reply at `index` at `position`; answers the choice, undefined when dismissed. */
-  async showReplyPopupMenu(
-    position: TapPosition | null,
-    index: number,
-  ): Promise<ReplyMenuAction | undefined> {
-    const reply = this.replyList[index];
-    if (reply === undefined) return undefined;
-    const { openPopupMenu } = await import("../common/popup_menu");
-    return openPopupMenu(position, this.replyMenuItems(reply), "reply-menu");
-  }
-
-  /**
-   * The menu control of the reply at `index`. The choice acts on the reply shown when the menu
-   * opened, found again by its number: the list may change while the menu is open.
-   */
-  async tapReplyMenu(index: number): Promise<void> {
-    const shown = this.replyList[index];
-    if (shown === undefined) return;
-    const action = await this.showReplyPopupMenu(this.lastTapPosition, index);
-    if (action === undefined || action === "CANCEL" || this.closed) return;
-    if (action === "REPORT_ACCUSE_REPLY") {
-      await this.reportReply(shown);
-      return;
-    }
-    const reply = this.replyList.find((r) => r.db_no === shown.db_no);
-    if (reply === undefined || reply.user_no !== gv.userNo) {
-      ShowToastMessage(toastPresenter, tr("권한이 없습니다."));
-      return;
-    }
-    if (action === "EDIT_REPLY") this.startEditReply(reply);
-    else await this.deleteReply(reply);
-  }
-
-  private async reportReply(reply: DB_community_reply): Promise<void> {
-    const article = this.article;
-    if (article === undefined) return;
-    const { showReportAccuseDialog } = await import("./report_accuse_dialog");
-    await showReportAccuseDialog({
-      articleDbNo: article.db_no,
-      replyDbNo: reply.db_no,
-      accusedUserNo: reply.user_no,
-      reporterUserNo: gv.userNo ?? 0,
-      articleCategory: article.category ?? "",
-      accusedNick: reply.user_nick,
-      reportedText: reply.content ?? "",
-    });
-  }
-
-  /** Opens the editor on `reply` (or moves it there) with the reply's current text and icon. */
-  startEditReply(reply: DB_community_reply): void {
-    this.setState(() => {
-      this.editReplyTextController.text = reply.content ?? "";
-      this.editingReplyDbNo = reply.db_no;
-      this.editReplyIcon = reply.reply_icon;
-    });
-    // The editor's field takes the focus as it appears (it is built focused).
-    this.editReplyFocusNode.requestFocus();
-  }
-
-  cancelEditReply(): void {
-    this.setState(() => {
-      this.editingReplyDbNo = -1;
-      this.editReplyIcon = -1;
-    });
-  }
-
-  /** The icon of the editor: the dialog's answer replaces it, no answer keeps it. */
-  async tapSelectEditReplyIcon(): Promise<void> {
-    const icon = await pickReplyIcon();
-    if (icon === undefined || this.closed) return;
-    this.setState(() => {
-      this.editReplyIcon = icon;
-    });
-  }
-
-  /** Posts the change of reply `replyDbNo`; answers the reply body. */
-  async EditReplyInDB(replyDbNo: number, content: string, icon: number): Promise<string> {
-    const reply = await callScript(tavellofood.edit_reply_in_community, {
-      article_db_no: this.articleDbNo,
-      reply_db_no: replyDbNo,
-      content,
-      reply_icon: icon,
-      user_nick: gv.communityNick,
-    });
-    console.log(`httpResponseBody:${reply.body}`);
-    return reply.body;
-  }
-
-  /** "변경": sends the editor's text and icon for the reply it is open on. */
-  async tapEditRegisterReply(): Promise<void> {
-    if (this.isSendingReplyEdit) return;
-    this.isSendingReplyEdit = true;
-    try {
-      await this.sendReplyEdit();
-    } finally {
-      this.isSendingReplyEdit = false;
-    }
-  }
-
-  private async sendReplyEdit(): Promise<void> {
-    const dbNo = this.editingReplyDbNo;
-    const content = this.editReplyTextController.text.trim();
-    const icon = this.editReplyIcon;
-    if (content === "" && !hasReplyIcon(icon)) {
-      ShowToastMessage(toastPresenter, tr("댓글 내용을 입력해주십시오."));
-      return;
-    }
-    const body = await endSilentlyOnNoReply(this.EditReplyInDB(dbNo, content, icon));
-    if (body === undefined || this.closed) return;
-    if (body !== "OK") {
-      await serverErrorDialog();
-      return;
-    }
-    // What was sent goes to the reply it was sent for; the editor closes only if it is still there.
-    // A reply no longer listed (the article was loaded again) changes nothing and shows nothing.
-    this.setState(() => {
-      this.replyList = this.replyList.map((reply) =>
-        reply.db_no === dbNo
-          ? {
-              ...reply,
-              content,
-              reply_icon: icon,
-              modified_datetime: new Date(),
-              user_nick: gv.communityNick,
-            }
-          : reply,
-      );
-      if (this.editingReplyDbNo === dbNo) {
-        this.editReplyTextController.text = "";
-        this.editReplyIcon = -1;
-        this.editingReplyDbNo = -1;
-      }
-    });
-  }
-
-  /** Posts the deletion of reply `replyDbNo`; answers the reply body. */
-  async DeleteReplyInDB(replyDbNo: number): Promise<string> {
-    const reply = await callScript(tavellofood.delete_reply, {
-      article_db_no: this.articleDbNo,
-      reply_db_no: replyDbNo,
-    });
-    console.log(`httpResponseBody:${reply.body}`);
-    return reply.body;
-  }
-
-  private async deleteReply(reply: DB_community_reply): Promise<void> {
-    const confirmed = await showConfirmDialog(
-      deleteConfirmTitle(reply.content ?? ""),
-      "정말로 삭제하시겠습니까 ?",
-    );
-    if (confirmed !== true || this.closed) return;
-    const body = await endSilentlyOnNoReply(this.DeleteReplyInDB(reply.db_no));
-    if (body === undefined || this.closed) return;
-    if (body !== "OK") {
-      await serverErrorDialog();
-      return;
-    }
-    const before = this.replyList.length;
-    this.setState(() => {
-      this.replyList = this.replyList.filter((r) => r.db_no !== reply.db_no);
-    });
-    if (this.replyList.length < before) gv.viewedArticleReplyCount--;
-    ShowToastMessage(toastPresenter, tr("삭제되었습니다."));
-  }
-}
-
-/** What the reply menu answers. */
-export type ReplyMenuAction = "EDIT_REPLY" | "DELETE_REPLY" | "REPORT_ACCUSE_REPLY" | "CANCEL";
-
-async function pickReplyIcon(): Promise<number | undefined> {
-  const { showSelectReplyIconDialog } = await import("./select_reply_icon_dialog");
-  return showSelectReplyIconDialog();
 }

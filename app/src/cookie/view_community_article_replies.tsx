@@ -19,11 +19,11 @@ function replyTime(reply: DB_community_reply): string {
 }
 
 export function _buildReplyList(state: _ViewCommunityArticlePageState): ReactNode {
-  if (state.replyList.length === 0) return <Box data-testid="reply-list-empty" sx={{ height: 16 }} />;
+  if (state.replies.replyList.length === 0) return <Box data-testid="reply-list-empty" sx={{ height: 16 }} />;
   return (
     <Box data-testid="reply-list" role="list" aria-label={tr("댓글")}>
-      {state.replyList.map((reply, index) =>
-        reply.db_no === state.editingReplyDbNo ? (
+      {state.replies.replyList.map((reply, index) =>
+        reply.db_no === state.replies.editingReplyDbNo ? (
           <Box key={`edit-${reply.db_no}`} role="listitem">
             {_buildEditReply(state)}
           </Box>
@@ -57,7 +57,7 @@ function _buildReplyRow(
         <IconButton
           aria-label={tr("댓글 메뉴")}
           onPointerDown={(event) => state.setTapDown({ x: event.clientX, y: event.clientY })}
-          onClick={() => void state.tapReplyMenu(index)}
+          onClick={() => void state.replies.tapReplyMenu(index)}
           sx={{ padding: "6px" }}
         >
           <MdiIcon codePoint={mdiCodePoints.dotsHorizontal} size={20} color="#757575" />
@@ -123,10 +123,10 @@ export function _buildAddReply(state: _ViewCommunityArticlePageState): ReactNode
       {_buildSelectAddReplyIcon(state)}
       <InputBase
         multiline
-        value={state.replyTextController.text}
-        onChange={(event) => state.setReplyText(event.target.value)}
-        onClick={() => void state.tapReplyField()}
-        inputRef={state.replyFocusNode.ref}
+        value={state.replies.replyTextController.text}
+        onChange={(event) => state.replies.setReplyText(event.target.value)}
+        onClick={() => void state.replies.tapReplyField()}
+        inputRef={state.replies.replyFocusNode.ref}
         placeholder={replyHint}
         inputProps={{ "aria-label": replyHint }}
         sx={{ ...replyFieldSx, backgroundColor: "#F5F5F5", borderRadius: "8px" }}
@@ -139,9 +139,9 @@ export function _buildAddReply(state: _ViewCommunityArticlePageState): ReactNode
 function _buildSelectAddReplyIcon(state: _ViewCommunityArticlePageState): ReactNode {
   return (
     <ReplyIconControl
-      icon={state.newReplyIcon}
+      icon={state.replies.newReplyIcon}
       label={tr("아이콘 선택")}
-      onClick={() => void state.tapSelectAddReplyIcon()}
+      onClick={() => void state.replies.tapSelectAddReplyIcon()}
     />
   );
 }
@@ -149,7 +149,7 @@ function _buildSelectAddReplyIcon(state: _ViewCommunityArticlePageState): ReactN
 function _buildAddRegisterReply(state: _ViewCommunityArticlePageState): ReactNode {
   return (
     <ButtonBase
-      onClick={() => void state.tapAddRegisterReply()}
+      onClick={() => void state.replies.tapAddRegisterReply()}
       sx={{
         flexShrink: 0,
         height: 40,
@@ -180,15 +180,19 @@ function _buildEditReply(state: _ViewCommunityArticlePageState): ReactNode {
       <InputBase
         multiline
         autoFocus
-        value={state.editReplyTextController.text}
-        onChange={(event) => state.setEditReplyText(event.target.value)}
-        inputRef={state.editReplyFocusNode.ref}
+        value={state.replies.editReplyTextController.text}
+        onChange={(event) => state.replies.setEditReplyText(event.target.value)}
+        inputRef={state.replies.editReplyFocusNode.ref}
         placeholder={replyHint}
         inputProps={{ "aria-label": tr("댓글 편집") }}
         sx={{ ...replyFieldSx, border: "1px solid #BDBDBD", borderRadius: "8px" }}
       />
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", flexShrink: 0 }}>
-        <IconButton aria-label={tr("취소")} onClick={() => state.cancelEditReply()} sx={{ padding: "6px" }}>
+        <IconButton
+          aria-label={tr("취소")}
+          onClick={() => state.replies.cancelEditReply()}
+          sx={{ padding: "6px" }}
+        >
           <MdiIcon codePoint={mdiCodePoints.close} size={20} color="#757575" />
         </IconButton>
         {_buildEditRegisterReply(state)}
@@ -200,9 +204,9 @@ function _buildEditReply(state: _ViewCommunityArticlePageState): ReactNode {
 function _buildSelectEditReplyIcon(state: _ViewCommunityArticlePageState): ReactNode {
   return (
     <ReplyIconControl
-      icon={state.editReplyIcon}
+      icon={state.replies.editReplyIcon}
       label={tr("아이콘 선택")}
-      onClick={() => void state.tapSelectEditReplyIcon()}
+      onClick={() => void state.replies.tapSelectEditReplyIcon()}
     />
   );
 }
@@ -210,7 +214,7 @@ function _buildSelectEditReplyIcon(state: _ViewCommunityArticlePageState): React
 function _buildEditRegisterReply(state: _ViewCommunityArticlePageState): ReactNode {
   return (
     <ButtonBase
-      onClick={() => void state.tapEditRegisterReply()}
+      onClick={() => void state.replies.tapEditRegisterReply()}
       sx={{ height: 40, padding: "0 10px", fontSize: 15, color: "#5D4037", borderRadius: "8px" }}
     >
       변경

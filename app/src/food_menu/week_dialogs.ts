@@ -54,12 +54,6 @@ export async function openViewFoodImagePage(
   return openViewFoodImagePage(path, dayText, mealTime, dishesText);
 }
 
-/** The community's nick registration: true once registered, or undefined. */
-export async function showRegisterNickDialog(): Promise<boolean | undefined> {
-  const { showRegisterNickDialog } = await import("../cookie/register_nick_dialog");
-  return showRegisterNickDialog();
-}
-
 /** The community's publishing page for a slot: true once published. */
 export async function openAddPublicPage(
   dateFrom: string,

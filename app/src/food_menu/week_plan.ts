@@ -17,6 +17,7 @@ import type { ServerReply } from "../common/net/request";
 import { ChangeNotifier } from "../common/page_state";
 import type { TapPosition } from "../common/popup_menu_items";
 import { ShowToastMessage, toastPresenter } from "../common/toast_state";
+import { registerNickFirst } from "../cookie/nick_first";
 import { DB_favorite } from "../db/favorite";
 import type { DB_food_icon, DB_food_image, DB_food_menu } from "../db/food_menu";
 import { type InAppReview, inAppReview } from "../platform/in_app_review";
@@ -45,7 +46,6 @@ import {
   openAddPublicPage,
   openViewFoodImagePage,
   showAddFavoriteFoodGroupDialog,
-  showRegisterNickDialog,
   showSelectFavoriteDialog,
   showSelectIconDialog,
 } from "./week_dialogs";
@@ -568,10 +568,7 @@ export class WeekPlan extends ChangeNotifier {
   // Publishing.
 
   private async publishSlot(day: string, mealTime: number): Promise<void> {
-    if (gv.communityNick.trim() === "") {
-      const registered = await showRegisterNickDialog();
-      if (registered === undefined) return;
-    }
+    if (!(await registerNickFirst())) return;
     // A path whose file is not on this device (taken on another phone, or removed) is no photo.
     const photo = this._shownPhotoPath(mealKey(day, mealTime)) ?? "";
     const published = await openAddPublicPage(day, day, false, null, mealTime, photo);

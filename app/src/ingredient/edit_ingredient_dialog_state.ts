@@ -1,7 +1,7 @@
 import * as ingredient from "contract/ingredient";
 import { getDateTimeWithInt, getIntFromDate, getOnlyDigitInString, noDateValue } from "../common/format";
 import { callScript } from "../common/net/call_script";
-import { orOnNoReply, readConfirmedWrite } from "../common/net/replies";
+import { confirmedWriteOrFalse } from "../common/net/replies";
 import type { Close } from "../common/overlay";
 import { PageState } from "../common/page_state";
 import { FocusNode, TextController } from "../common/speech/field_handles";
@@ -158,7 +158,7 @@ export class _EditIngredientDialogState extends PageState {
 
   /** Posts the item; true on "OK". Without a reply it fails like a refusal and the dialog stays. */
   async _updateInDB(): Promise<boolean> {
-    const reply = await orOnNoReply(
+    return confirmedWriteOrFalse(
       callScript(ingredient.update_ingredient3, {
         db_no: String(this.item.db_no),
         title: this.nameController.text.trim(),
@@ -167,8 +167,6 @@ export class _EditIngredientDialogState extends PageState {
         exp_date: String(this.expDate),
         category: String(this.category),
       }),
-      null,
     );
-    return reply !== null && readConfirmedWrite(reply);
   }
 }

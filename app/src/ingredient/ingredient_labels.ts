@@ -1,22 +1,24 @@
 import { calculRemainedDaysWithInt, displayDateByInt, noDateValue } from "../common/format";
 import { tr } from "../common/i18n";
 
+/** The inventory's categories, in the order every selector lists them: codes and name keys. */
+export const ingredientCategoryNames: ReadonlyArray<{ value: number; label: string }> = [
+  { value: 1, label: "식재료" },
+  { value: 2, label: "소스" },
+  { value: 3, label: "밀키트" },
+  { value: 4, label: "스낵" },
+  { value: 5, label: "음료" },
+  { value: 9, label: "기타" },
+];
+
 /** The inventory's category codes: ingredients, sauces, meal kits, snacks, drinks, other. */
-export const ingredientCategoryCodes = [1, 2, 3, 4, 5, 9] as const;
+export const ingredientCategoryCodes: readonly number[] = ingredientCategoryNames.map((c) => c.value);
 
 /** The translation keys of the category names, by code; codes that name no category hold a blank. */
-export const categoryLabelKeys: readonly string[] = [
-  " ",
-  "식재료",
-  "소스",
-  "밀키트",
-  "스낵",
-  "음료",
-  " ",
-  " ",
-  " ",
-  "기타",
-];
+export const categoryLabelKeys: readonly string[] = Array.from(
+  { length: Math.max(...ingredientCategoryCodes) + 1 },
+  (_, code) => ingredientCategoryNames.find((c) => c.value === code)?.label ?? " ",
+);
 
 /** What a row shows for its registration day: today and yesterday by name, any other day as a date. */
 export function registrationLabel(createDate: number): string {

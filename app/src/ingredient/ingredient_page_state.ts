@@ -11,10 +11,10 @@ import { tr } from "../common/i18n";
 import { callScript } from "../common/net/call_script";
 import { communicationErrorDialog } from "../common/net/error_dialogs";
 import {
+  confirmedWriteOrFalse,
   endSilentlyOnNoReply,
   isFailureReply,
   orOnNoReply,
-  readConfirmedWrite,
   readListReply,
 } from "../common/net/replies";
 import { PageState } from "../common/page_state";
@@ -174,11 +174,9 @@ export class IngredientPageState extends PageState {
 
   /** Posts an item's new state ("A" eaten, "T" discarded) and finish day; true on "OK". */
   async _updateStateInDB(db_no: number, state: string, finish_date: string): Promise<boolean> {
-    const reply = await orOnNoReply(
+    return confirmedWriteOrFalse(
       callScript(ingredient.update_state_ingredient, { db_no: String(db_no), state, finish_date }),
-      null,
     );
-    return reply !== null && readConfirmedWrite(reply);
   }
 
   /** A tap on a row: the edit dialog, whose saved result replaces the item of the same `db_no`. */

@@ -2,8 +2,9 @@ import { Box } from "@mui/material";
 import type { ReactNode } from "react";
 import { displayDateByInt } from "../common/format/date_format";
 import { displayNumberFormatByDouble } from "../common/format/number_format";
-import { argbToCss } from "../common/global_variables";
+import { argbToCss, gv } from "../common/global_variables";
 import type { DB_money } from "../db/money";
+import { LoadingGuide } from "../loading/loading_guide";
 import { type DayCard, type RowLine, rowLineColors, rowLooks } from "./ledger_rows";
 
 const blueGrey = "#455A64";
@@ -125,6 +126,32 @@ export function LedgerDayCard({
           );
         })}
       </Box>
+    </Box>
+  );
+}
+
+/**
+ * What stands above a ledger list's day cards: the waiting indicator while it loads, `emptyText`
+ * when the month has no entry and the ledger none at all, else nothing.
+ */
+export function ledgerListStatus(
+  state: { isLoading: boolean; monthEntries: readonly unknown[] },
+  emptyText: string,
+): ReactNode {
+  const guideHeight = (gv.deviceHeight ?? window.innerHeight) * 0.3;
+  if (state.isLoading) return <LoadingGuide height={guideHeight} />;
+  if (state.monthEntries.length > 0 || gv.ledgerFirstCount !== 0) return null;
+  return (
+    <Box
+      sx={{
+        height: guideHeight,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        color: "#9E9E9E",
+      }}
+    >
+      {emptyText}
     </Box>
   );
 }

@@ -1,13 +1,11 @@
 import { Box } from "@mui/material";
 import type { ReactNode } from "react";
 import { displayNumberFormatByDouble } from "../common/format/number_format";
-import { gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { type PageRef, useExposedState } from "../common/page_ref";
 import { usePageState } from "../common/page_state";
-import { LoadingGuide } from "../loading/loading_guide";
 import { _buildCalendar } from "./ledger_calendar";
-import { LedgerDayCard } from "./ledger_cards";
+import { LedgerDayCard, ledgerListStatus } from "./ledger_cards";
 import { LedgerPageState } from "./ledger_page_state";
 import { dayCards } from "./ledger_rows";
 
@@ -36,24 +34,7 @@ export function LedgerPage({
 }
 
 function _buildList({ state }: { state: LedgerPageState }): ReactNode {
-  const guideHeight = (gv.deviceHeight ?? window.innerHeight) * 0.3;
-  let status: ReactNode = null;
-  if (state.isLoading) status = <LoadingGuide height={guideHeight} />;
-  else if (state.monthEntries.length === 0 && gv.ledgerFirstCount === 0) {
-    status = (
-      <Box
-        sx={{
-          height: guideHeight,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          color: "#9E9E9E",
-        }}
-      >
-        {tr("날짜를 탭하여 등록할 수 있습니다.")}
-      </Box>
-    );
-  }
+  const status = ledgerListStatus(state, tr("날짜를 탭하여 등록할 수 있습니다."));
   return (
     <>
       <_buildCalendar state={state} />

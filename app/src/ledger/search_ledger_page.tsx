@@ -7,8 +7,7 @@ import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import type { Close } from "../common/overlay";
 import { usePageState } from "../common/page_state";
-import { LoadingGuide } from "../loading/loading_guide";
-import { LedgerDayCard } from "./ledger_cards";
+import { LedgerDayCard, ledgerListStatus } from "./ledger_cards";
 import { dayCards } from "./ledger_rows";
 import { SearchLedgerPageState } from "./search_ledger_page_state";
 
@@ -25,24 +24,7 @@ export function SearchLedgerPage({
   close: Close<void>;
 }): ReactNode {
   const state = usePageState(() => new SearchLedgerPageState(accountTitle, accountSubtotal, close));
-  const guideHeight = (gv.deviceHeight ?? window.innerHeight) * 0.3;
-  let status: ReactNode = null;
-  if (state.isLoading) status = <LoadingGuide height={guideHeight} />;
-  else if (state.monthEntries.length === 0 && gv.ledgerFirstCount === 0) {
-    status = (
-      <Box
-        sx={{
-          height: guideHeight,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          color: "#9E9E9E",
-        }}
-      >
-        {tr("자료가 없습니다.")}
-      </Box>
-    );
-  }
+  const status = ledgerListStatus(state, tr("자료가 없습니다."));
   return (
     <Box
       data-testid="search-ledger-page"

@@ -1,4 +1,4 @@
-import { insertPostings, insertReply, postingKind } from "./community.js";
+import { insertPostings, postingKind } from "./community.js";
 import { lockUser } from "./household_lock.js";
 import { mayPost } from "./posting_rate.js";
 import type { Db } from "./schema.js";
@@ -8,6 +8,33 @@ import { inTransaction } from "./transaction.js";
  * A member's own replies: adding under the posting-rate rule, editing and deleting. Authorship is the
  * user's, not the household's: members of one shared household cannot touch each other's replies.
  */
+export interface NewReply {
+  articleNo: number;
+  userNo: number;
+  content: string;
+  replyIcon: number;
+  now: Date;
+}
+
+/** Stores a reply and its postings in one transaction; answers its number. */
+export function insertReply(db: Db, reply: NewReply): Promise<number> {
+  return inTransaction(db, async (tx) => {
+    const { db_no } = await tx
+      .insertInto("community_replies")
+      .values({
+        article_no: reply.articleNo,
+        user_no: reply.userNo,
+        content: reply.content,
+        reply_icon: reply.replyIcon,
+        created_at: reply.now.toISOString(),
+        modified_at: null,
+      })
+      .returning("db_no")
+      .executeTakeFirstOrThrow();
+    await insertPostings(tx, reply.articleNo, postingKind.REPLY, [reply.content]);
+    return db_no;
+  });
+}
 
 /** An article's author and category, when it is there to be seen. */
 export async function visibleArticleOf(

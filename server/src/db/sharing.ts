@@ -1,5 +1,5 @@
 import { sql } from "kysely";
-import { isUniqueViolation } from "./community.js";
+import { isUniqueViolation } from "./community_nicks.js";
 import { lockHousehold } from "./household_lock.js";
 import type { Db } from "./schema.js";
 import { inTransaction, isoNow } from "./transaction.js";

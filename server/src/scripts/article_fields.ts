@@ -1,5 +1,5 @@
 import { addDays, isoWeekday } from "../days.js";
-import type { NewFood } from "../db/community.js";
+import type { NewFood } from "../db/community_publishing.js";
 import { FieldError, type Form, mealTimeCodes } from "../http/form.js";
 import { limits as mealLimits, singleLine } from "./meal_fields.js";
 

@@ -1,10 +1,5 @@
-import {
-  type ArticleRow,
-  communityCategories,
-  type FoodRow,
-  type ListPage,
-  type ReplyRow,
-} from "../db/community.js";
+import { type ArticleRow, communityCategories, type ListPage } from "../db/community.js";
+import type { FoodRow, ReplyRow } from "../db/community_reading.js";
 import type { Form } from "../http/form.js";
 import { dateTimeText, intText } from "../http/reply.js";
 

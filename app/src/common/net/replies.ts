@@ -35,6 +35,7 @@
  *
  * The few operations that answer a failure value instead of ending wrap the request itself:
  * `const reply = await orOnNoReply(callScript(entry, values), null); if (reply === null) return false;`.
+ * A confirmed write that answers false in that case is `confirmedWriteOrFalse(callScript(entry, values))`.
  */
 import { decodeJson, parseList, parseWholeText } from "../../db/json_rules";
 import { communicationErrorDialog } from "./error_dialogs";
@@ -97,6 +98,17 @@ export function readListReply<R>(
 /** Confirmed write: success only with status "200" and the body "OK". */
 export function readConfirmedWrite(reply: ServerReply): boolean {
   return reply.status === "200" && reply.body === "OK";
+}
+
+/**
+ * A confirmed write that answers false instead of ending when its request got no reply. `logAs`, when
+ * given, names the reply's body in a diagnostic line.
+ */
+export async function confirmedWriteOrFalse(request: Promise<ServerReply>, logAs?: string): Promise<boolean> {
+  const reply = await orOnNoReply(request, null);
+  if (reply === null) return false;
+  if (logAs !== undefined) console.log(`${logAs}:${reply.body}`);
+  return readConfirmedWrite(reply);
 }
 
 /** Plain write: the body compared with "OK"; the status is not read. */

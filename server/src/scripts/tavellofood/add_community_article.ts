@@ -1,5 +1,5 @@
 import { tavellofood } from "contract";
-import { insertArticle, planFoodsOf } from "../../db/community.js";
+import { insertArticle, planFoodsOf } from "../../db/community_publishing.js";
 import { nickOf } from "../../db/community_replies.js";
 import { lockUser } from "../../db/household_lock.js";
 import { mayPost } from "../../db/posting_rate.js";

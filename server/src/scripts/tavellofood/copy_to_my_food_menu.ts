@@ -1,6 +1,7 @@
 import { tavellofood } from "contract";
 import { addDays } from "../../days.js";
-import { copyArticleToPlan, maxArticleNo } from "../../db/community.js";
+import { maxArticleNo } from "../../db/community.js";
+import { copyArticleToPlan } from "../../db/community_publishing.js";
 import { FieldError } from "../../http/form.js";
 import { word } from "../../http/reply.js";
 import { defineScript } from "../define.js";

@@ -1,5 +1,6 @@
 import { tavellofood } from "contract";
-import { deleteOwnArticle, maxArticleNo } from "../../db/community.js";
+import { maxArticleNo } from "../../db/community.js";
+import { deleteOwnArticle } from "../../db/community_publishing.js";
 import { word } from "../../http/reply.js";
 import { defineScript } from "../define.js";
 

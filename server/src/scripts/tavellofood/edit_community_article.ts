@@ -1,5 +1,6 @@
 import { tavellofood } from "contract";
-import { maxArticleNo, type PhotoChange, planFoodsOf, rewriteArticle } from "../../db/community.js";
+import { maxArticleNo } from "../../db/community.js";
+import { type PhotoChange, planFoodsOf, rewriteArticle } from "../../db/community_publishing.js";
 import { FieldError } from "../../http/form.js";
 import { word } from "../../http/reply.js";
 import { encodePhotoUpload, photoUploadOf } from "../../http/upload.js";

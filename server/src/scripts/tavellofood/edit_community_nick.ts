@@ -1,5 +1,5 @@
 import { tavellofood } from "contract";
-import { isAdmissibleNick, setCommunityNick } from "../../db/community.js";
+import { isAdmissibleNick, setCommunityNick } from "../../db/community_nicks.js";
 import { word } from "../../http/reply.js";
 import { defineScript } from "../define.js";
 

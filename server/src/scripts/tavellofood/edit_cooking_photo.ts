@@ -1,5 +1,6 @@
 import { tavellofood } from "contract";
-import { maxArticleNo, type PhotoChange, rewriteArticle } from "../../db/community.js";
+import { maxArticleNo } from "../../db/community.js";
+import { type PhotoChange, rewriteArticle } from "../../db/community_publishing.js";
 import { word } from "../../http/reply.js";
 import { encodePhotoUpload, photoUploadOf } from "../../http/upload.js";
 import { articleTexts, cookingDishes, cookingPhotoScope } from "../article_fields.js";

@@ -1,5 +1,6 @@
 import { tavellofood } from "contract";
-import { maxArticleNo, readArticle } from "../../db/community.js";
+import { maxArticleNo } from "../../db/community.js";
+import { readArticle } from "../../db/community_reading.js";
 import { json, word } from "../../http/reply.js";
 import { articleJson, foodJson, replyJson } from "../community_fields.js";
 import { defineScript } from "../define.js";

@@ -1,5 +1,5 @@
 import { tavellofood } from "contract";
-import { listArticles } from "../../db/community.js";
+import { listArticles } from "../../db/community_reading.js";
 import { json, word } from "../../http/reply.js";
 import { articleJson, isFirstPage, readListPage } from "../community_fields.js";
 import { defineScript } from "../define.js";

@@ -1,5 +1,5 @@
 import { tavellofood } from "contract";
-import { searchArticles, searchTypes } from "../../db/community.js";
+import { searchArticles, searchTypes } from "../../db/community_search.js";
 import { json, word } from "../../http/reply.js";
 import { articleJson, isFirstPage, readListPage } from "../community_fields.js";
 import { defineScript } from "../define.js";
