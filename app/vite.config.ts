@@ -32,7 +32,6 @@ const chunkGroups = [
     priority: 2,
   },
   { name: "i18n", test: /[\\/]node_modules[\\/]i18next[\\/]/, priority: 2 },
-  { name: "dnd", test: /[\\/]node_modules[\\/]@dnd-kit[\\/]/, priority: 2 },
   { name: "first", test: (id: string) => firstScreen.has(id), priority: 1 },
 ];
 
@@ -68,10 +67,10 @@ export default defineConfig({
     inlineEntryStyle(),
     // After every plugin that changes the document, so the hashes are of the document as served.
     contentPolicy(),
-    // Brotli and gzip copies of every text file, which the server hands to browsers that take them;
+    // Brotli and gzip copies of every text file (and of the barcode reader's WebAssembly), which the server hands to browsers that take them;
     // not of the document, which the server makes anew for each reply (its nonce).
     compression({
-      include: /\.(js|mjs|css|json|svg|webmanifest|txt)$/,
+      include: /\.(js|mjs|css|json|svg|webmanifest|txt|wasm)$/,
       algorithms: ["brotliCompress", "gzip"],
       threshold: 1024,
     }),
