@@ -67,8 +67,9 @@ export default defineConfig({
     inlineEntryStyle(),
     // After every plugin that changes the document, so the hashes are of the document as served.
     contentPolicy(),
-    // Brotli and gzip copies of every text file (and of the barcode reader's WebAssembly), which the server hands to browsers that take them;
-    // not of the document, which the server makes anew for each reply (its nonce).
+    // Brotli and gzip copies of every text file and of the barcode reader's WebAssembly, which the
+    // server hands to browsers that take them; not of the document, which the server makes anew for
+    // each reply (its nonce).
     compression({
       include: /\.(js|mjs|css|json|svg|webmanifest|txt|wasm)$/,
       algorithms: ["brotliCompress", "gzip"],
@@ -95,7 +96,7 @@ export default defineConfig({
   },
   test: {
     environment: "jsdom",
-    setupFiles: ["test/deferred_views.ts"],
+    setupFiles: ["test/silent_diagnostics.ts", "test/deferred_views.ts"],
     include: ["src/**/*.test.{ts,tsx}", "test/**/*.test.{ts,tsx}", "build/**/*.test.ts"],
   },
 });

@@ -147,7 +147,7 @@ function DraggableTable({ state }: { state: _AIPageState }) {
             justifyContent: "center",
             boxSizing: "border-box",
             backgroundColor: dropOverColour,
-            opacity: 0.9,
+            boxShadow: "0 2px 8px rgba(0, 0, 0, 0.3)",
             padding: 6,
           }}
         >

@@ -1,4 +1,5 @@
 import * as root from "contract/root";
+import { diagnostics } from "../common/diagnostics";
 import { displayNumberFormatByDouble, getOnlyDigitInString, parseDecimalText } from "../common/format";
 import { callScript } from "../common/net/call_script";
 import { orOnNoReply, readConfirmedWrite } from "../common/net/replies";
@@ -140,7 +141,7 @@ export class _EditCartDialogState extends PageState {
       null,
     );
     if (reply === null) return false;
-    console.log(`httpResponseBody:${reply.body}`);
+    diagnostics.log(`httpResponseBody:${reply.body}`);
     return readConfirmedWrite(reply);
   }
 }

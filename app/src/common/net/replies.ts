@@ -36,7 +36,9 @@
  * The few operations that answer a failure value instead of ending wrap the request itself:
  * `const reply = await orOnNoReply(callScript(entry, values), null); if (reply === null) return false;`.
  */
+
 import { decodeJson, parseList, parseWholeText } from "../../db/json_rules";
+import { diagnostics } from "../diagnostics";
 import { communicationErrorDialog } from "./error_dialogs";
 import { isNoReply, type ServerReply } from "./request";
 
@@ -76,7 +78,7 @@ export function readLoadReply<T extends NonNullable<unknown> | null>(
       failure = error instanceof Error ? error.message : String(error);
     }
   }
-  console.warn(`readLoadReply: load failed: ${failure}`);
+  diagnostics.warn(`readLoadReply: load failed: ${failure}`);
   void communicationErrorDialog();
   return undefined;
 }
