@@ -182,6 +182,8 @@ export function feedLongPressDrag(root: HTMLElement, drag: MealDragGesture): () 
   };
   const cancel = () => drag.cancel();
   const onKey = (event: KeyboardEvent) => {
+    // A click from the keyboard is no end of a drag.
+    swallowClick = false;
     if (event.key === "Escape") drag.cancel();
   };
   const passive = { passive: true } as const;
