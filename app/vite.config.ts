@@ -32,7 +32,6 @@ const chunkGroups = [
     priority: 2,
   },
   { name: "i18n", test: /[\\/]node_modules[\\/]i18next[\\/]/, priority: 2 },
-  { name: "dnd", test: /[\\/]node_modules[\\/]@dnd-kit[\\/]/, priority: 2 },
   { name: "first", test: (id: string) => firstScreen.has(id), priority: 1 },
 ];
 
@@ -68,10 +67,11 @@ export default defineConfig({
     inlineEntryStyle(),
     // After every plugin that changes the document, so the hashes are of the document as served.
     contentPolicy(),
-    // Brotli and gzip copies of every text file, which the server hands to browsers that take them;
-    // not of the document, which the server makes anew for each reply (its nonce).
+    // Brotli and gzip copies of every text file and of the barcode reader's WebAssembly, which the
+    // server hands to browsers that take them; not of the document, which the server makes anew for
+    // each reply (its nonce).
     compression({
-      include: /\.(js|mjs|css|json|svg|webmanifest|txt)$/,
+      include: /\.(js|mjs|css|json|svg|webmanifest|txt|wasm)$/,
       algorithms: ["brotliCompress", "gzip"],
       threshold: 1024,
     }),
@@ -96,7 +96,7 @@ export default defineConfig({
   },
   test: {
     environment: "jsdom",
-    setupFiles: ["test/deferred_views.ts"],
+    setupFiles: ["test/silent_diagnostics.ts", "test/deferred_views.ts"],
     include: ["src/**/*.test.{ts,tsx}", "test/**/*.test.{ts,tsx}", "build/**/*.test.ts"],
   },
 });

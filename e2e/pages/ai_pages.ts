@@ -124,7 +124,12 @@ export class AIRecommendPage {
    * Drags a cell onto another with one finger, as a phone sends it: the finger rests until the
    * drag starts (a 500 ms press), then moves over and lifts.
    */
-  async dragCell(from: { day: string; meal: number }, to: { day: string; meal: number }): Promise<void> {
+  /** A long press on `from`, moved onto `to` and released; `midway` runs halfway there. */
+  async dragCell(
+    from: { day: string; meal: number },
+    to: { day: string; meal: number },
+    midway?: () => Promise<unknown>,
+  ): Promise<void> {
     const cdp = await this.finger.session();
     const start = await centreOf(this.cell(from.day, from.meal));
     const end = await centreOf(this.cell(to.day, to.meal));
@@ -137,6 +142,7 @@ export class AIRecommendPage {
         type: "touchMove",
         touchPoints: [{ x: start.x + (end.x - start.x) * f, y: start.y + (end.y - start.y) * f }],
       });
+      if (i === steps / 2) await midway?.();
     }
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     await this.page.getByTestId("ai-drag-card").waitFor({ state: "detached" });

@@ -68,9 +68,10 @@ test("a recommendation from the stock is edited, pasted, dragged and saved into 
   await ai.editAction("적용");
   await expect(ai.cell(today, 1)).toHaveText("죽,\n김치,\n계란");
 
-  await ai.dragCell({ day: today, meal: 2 }, { day: today, meal: 0 });
+  await ai.dragCell({ day: today, meal: 2 }, { day: today, meal: 0 }, () => saveScreenshot("dragging"));
   await expect(ai.cell(today, 0)).toHaveText("불고기,\n국,\n밥");
   await expect(ai.cell(today, 2)).toHaveText("죽,\n김치");
+  await expect(ai.root.getByRole("status")).toHaveText(/ 저녁 와\(과\) .+ 아침 을\(를\) 바꾸었습니다\.$/);
 
   await ai.save();
   await plan.weekShown();

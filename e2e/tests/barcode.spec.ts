@@ -15,6 +15,10 @@ test("an unknown code is named once, saved with its row, and found by the next s
   saveScreenshot,
 }) => {
   await fakeCameraShowing(page, productCode, { blankFirst: true });
+  const wasm: string[] = [];
+  page.on("request", (request) => {
+    if (new URL(request.url()).pathname.endsWith(".wasm")) wasm.push(request.url());
+  });
   const inventory = new InventoryPage(page);
   await inventory.open();
   const add = await inventory.openAddPage();
@@ -35,6 +39,9 @@ test("an unknown code is named once, saved with its row, and found by the next s
   await expect(naming.root).toBeVisible();
   await expect(scan.root).toBeHidden();
   expect(await fakeCalls(page, "cameraStopped")).toEqual(["video"]);
+  // This browser has no detector of its own: the code was read by the ZXing WebAssembly reader,
+  // which came from the app's own server.
+  expect(wasm.map((url) => new URL(url).origin)).toEqual([new URL(page.url()).origin]);
   await naming.name.fill("초코우유");
   await saveScreenshot("naming-dialog");
   await naming.confirm();

@@ -82,11 +82,12 @@ test.describe("the week", () => {
 });
 
 /**
- * The modules of the week's dialogs and pushed pages, of its capture, and the drag-and-drop library
- * of the AI page: none is on the first screen.
+ * The modules of the week's dialogs and pushed pages, of its capture, and the animation player of
+ * the AI's waiting view and the barcode reader: none is on the first screen.
  */
 const offFirstScreen = [
-  "dnd",
+  "lottie_light",
+  "zxing_detector",
   "add_food_menu_page",
   "select_standard_food_name_dialog",
   "select_icon_dialog",

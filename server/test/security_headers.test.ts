@@ -146,7 +146,7 @@ describe("the app's content security policy", () => {
     expect(policy).toEqual({
       "default-src": ["'none'"],
       // What the build lists that is no hash is dropped.
-      "script-src": ["'self'", `'${scriptHash}'`],
+      "script-src": ["'self'", "'wasm-unsafe-eval'", `'${scriptHash}'`],
       "style-src": ["'self'", ...styleHashes.map((hash) => `'${hash}'`), `'nonce-${nonce}'`],
       "font-src": ["'self'", "data:"],
       "img-src": [

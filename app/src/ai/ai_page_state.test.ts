@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { captureDiagnostics } from "../../test/diagnostics";
 import { ok, transport } from "../../test/scripted_transport";
 import { gv, resetGlobals } from "../common/global_variables";
 
@@ -69,6 +70,20 @@ describe("the recommendation start", () => {
       Array(3).fill("Chat GPT 의 응답에 문제가 있습니다. 나중에 다시 시도해주십시오."),
     );
     expect(Object.fromEntries(gv.savedMenusInAI)).toEqual({ "202503010": "죽" });
+  });
+
+  it("writes the prompt, the failed answer and the ad that did not load to the diagnostic output", async () => {
+    const lines = captureDiagnostics();
+    const { state } = openPage();
+    transport.script(chat, { status: "500", body: "NO" });
+    dialogs.confirm.push(true);
+    await state.onRecommendPressed();
+    await settle();
+    expect(lines.map(({ level, text }) => `${level} ${text.split("\n")[0]}`)).toEqual([
+      expect.stringMatching(/^info gpt query:/),
+      expect.stringMatching(/^info rewarded interstitial ad failed to load/),
+      expect.stringMatching(/^warn >> 다시 gpt 통신 : /),
+    ]);
   });
 
   it("says so when the server has no AI", async () => {

@@ -4,6 +4,7 @@ import { interstitialRequest } from "../admob/ad_globals";
 import { getAdmobRewardInterstitialID } from "../admob/ad_units";
 import { showInterstitialAd1 } from "../admob/interstitial_ad";
 import { showCalendarDialog } from "../common/calendar/calendar_dialog";
+import { diagnostics } from "../common/diagnostics";
 import { showNoticeDialog } from "../common/dialogs/notice_dialog";
 import { gv } from "../common/global_variables";
 import { callScript } from "../common/net/call_script";
@@ -229,13 +230,13 @@ export class _AIPageState extends PageState {
   async GetFromChatGPT(): Promise<void> {
     const conditions = this.conditions();
     const prompt = recommendationPrompt(conditions, gv.languageCode);
-    console.info(`gpt query:${prompt}`);
+    diagnostics.info(`gpt query:${prompt}`);
     try {
       const answer = await (this.chatClient ?? new ChatClient()).ask(prompt);
-      console.info(`== gptResult:${answer}`);
+      diagnostics.info(`== gptResult:${answer}`);
       gv.savedMenusInAI = parseRecommendation(answer, conditions);
     } catch (error) {
-      console.warn(">> 다시 gpt 통신 : ", error);
+      diagnostics.warn(">> 다시 gpt 통신 : ", error);
       this._endLoading();
       if (this.mounted) await showChatFailureNotice(error);
       return;
@@ -248,7 +249,7 @@ export class _AIPageState extends PageState {
   loadAd(): void {
     RewardedInterstitialAd.load(getAdmobRewardInterstitialID(), interstitialRequest(), {
       onAdLoaded: () => {},
-      onAdFailedToLoad: (error) => console.info("rewarded interstitial ad failed to load", error),
+      onAdFailedToLoad: (error) => diagnostics.info("rewarded interstitial ad failed to load", error),
     });
   }
 

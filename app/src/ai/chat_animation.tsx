@@ -1,23 +1,28 @@
-import { lazy, Suspense } from "react";
+import { lazy, Suspense, useEffect, useRef } from "react";
 
-// The player arrives with the first waiting view; it fetches the animation itself. It draws into a
-// box of ours rather than the library's display element, which brings a style element of its own
-// that the page's content security policy does not admit (it carries no nonce).
+// The player arrives with the first waiting view and fetches the animation itself. It is the
+// player's light build: the SVG renderer alone, without expressions (which would need `eval`, refused
+// by the page's content security policy). It draws into a box of ours and styles its SVG through
+// the element's style object, which the policy admits.
 const Player = lazy(async () => {
-  const { useLottie } = await import("lottie-react");
+  const { default: lottie } = await import("lottie-web/build/player/lottie_light");
   return {
     default: function Player({ width, height }: { width: string; height: string }) {
-      const lottie = useLottie({
-        src: `${import.meta.env.BASE_URL}assets/chatgpt.json`,
-        autoplay: true,
-        loop: true,
-      });
+      const box = useRef<HTMLDivElement>(null);
+      useEffect(() => {
+        const container = box.current;
+        if (!container) return;
+        const animation = lottie.loadAnimation({
+          container,
+          renderer: "svg",
+          path: `${import.meta.env.BASE_URL}assets/chatgpt.json`,
+          autoplay: true,
+          loop: true,
+        });
+        return () => animation.destroy();
+      }, []);
       return (
-        <div
-          ref={lottie.setDisplayRef}
-          style={{ width, height, position: "relative", overflow: "hidden" }}
-          aria-hidden
-        />
+        <div ref={box} style={{ width, height, position: "relative", overflow: "hidden" }} aria-hidden />
       );
     },
   };

@@ -1,6 +1,7 @@
 import * as root from "contract/root";
 import * as tavellofood from "contract/tavellofood";
 import { _getWidgetHeight, CaptureController, captureAndShare } from "../common/capture_page";
+import { diagnostics } from "../common/diagnostics";
 import { showConfirmDialog } from "../common/dialogs/confirm_dialog";
 import { showNoticeDialog } from "../common/dialogs/notice_dialog";
 import { displayNumberFormatByDouble, realNumberText } from "../common/format";
@@ -117,7 +118,7 @@ export class CartPageState extends PageState {
     this.cartItems = [];
     const reply = await orOnNoReply(callScript(root.cart_get_list3, { cart_group_no: cartGroupNo }), null);
     if (reply === null) {
-      console.log("cart get list : no reply");
+      diagnostics.log("cart get list : no reply");
       void communicationErrorDialog();
       return;
     }
@@ -258,7 +259,7 @@ export class CartPageState extends PageState {
   async RegisterCartItemsToLedger(entry: CartLedgerEntry, rows = this.checkedRows()): Promise<boolean> {
     const date = String(entry.date);
     const moneyJson = JSON.stringify(rows.map((item) => realNumberText(item.money)));
-    console.log(`jsonMoney:${moneyJson}`);
+    diagnostics.log(`jsonMoney:${moneyJson}`);
     return confirmedWriteOrFalse(
       callScript(tavellofood.register_cart_items_in_ledger, {
         title_json: JSON.stringify(rows.map((item) => (item.title ?? "").trim())),
@@ -365,7 +366,7 @@ export class CartPageState extends PageState {
 
   /** The shell's share icon: "send" once the picture went to the share sheet, "" when there was none. */
   async startScreenShot(): Promise<string> {
-    console.log("cart");
+    diagnostics.log("cart");
     if (this.cartItems === null || this.cartItems.length === 0) {
       ShowToastMessage(this.toast, tr("자료가 없습니다."));
       return "";

@@ -1,4 +1,5 @@
 import type { CaptureShare } from "../platform/capture_share";
+import { diagnostics } from "./diagnostics";
 import { tr } from "./i18n";
 import { ShowToastMessage, toastPresenter } from "./toast_state";
 
@@ -95,7 +96,7 @@ export async function captureAndShare(steps: CaptureSteps): Promise<string> {
       if (area === null) throw new Error("the capture layout was not drawn");
       file = await service.capture(area, captureFileName());
     } catch (error) {
-      console.warn("screen capture failed", error);
+      diagnostics.warn("screen capture failed", error);
       ShowToastMessage(toastPresenter, tr(captureFailedMessage), { duraionMilliseconds: 2000 });
       return "";
     }

@@ -3,6 +3,7 @@ import * as tavellofood from "contract/tavellofood";
 import { showInterstitialAd1 } from "../admob/interstitial_ad";
 import { confirmAdBeforeAI, showChatFailureNotice } from "../ai/ai_consent";
 import { WaitingTicker } from "../ai/waiting_ticker";
+import { diagnostics } from "../common/diagnostics";
 import { showNoticeDialog } from "../common/dialogs/notice_dialog";
 import { gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
@@ -164,7 +165,7 @@ export class _ExtractIngredientsPageState extends PageState {
       const answer = await (this.chatClient ?? new ChatClient()).ask(
         extractionPrompt(this.checkedDishNames, gv.languageCode),
       );
-      console.info(`== gptResult:${answer}`);
+      diagnostics.info(`== gptResult:${answer}`);
       // Only the dishes asked about make rows: a dish the week holds twice but that is checked
       // once must not bring its ingredients twice.
       const rows = parseExtraction(answer, this.checkedDishNames);
@@ -181,7 +182,7 @@ export class _ExtractIngredientsPageState extends PageState {
       this._endLoading();
     } catch (error) {
       if (!this.mounted) return;
-      console.warn("ingredient extraction failed", error);
+      diagnostics.warn("ingredient extraction failed", error);
       await showChatFailureNotice(error);
       this._endLoading();
     }

@@ -1,4 +1,5 @@
 import * as tavellofood from "contract/tavellofood";
+import { diagnostics } from "../common/diagnostics";
 import { showNoticeDialog } from "../common/dialogs/notice_dialog";
 import { callScript } from "../common/net/call_script";
 import { orOnNoReply } from "../common/net/replies";
@@ -73,7 +74,7 @@ export async function pickSlotPhoto(source: PhotoSource, options?: PickOptions):
     return path === undefined ? { kind: "cancelled" } : { kind: "stored", path };
   } catch (error) {
     if (error instanceof PhotoStorageUnavailableError) {
-      console.warn("photo not stored", error.cause ?? error);
+      diagnostics.warn("photo not stored", error.cause ?? error);
       return { kind: "refused" };
     }
     throw error;

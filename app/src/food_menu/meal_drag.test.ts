@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { longPressMs, MealDragGesture, mealCellKeyOf } from "./meal_drag";
+import { feedLongPressDrag, longPressMs, MealDragGesture, mealCellKeyOf } from "./meal_drag";
 import { WeekGestureTracker } from "./week_gestures";
 
 // The long-press drag of a meal cell as the week body sees it: touch events as a phone sends them
@@ -318,5 +318,94 @@ describe("the long-press drag of a meal cell", () => {
     pointer(target, "pointerup", 150, 40);
     expect(grid.drops).toEqual(drops);
     expect(grid.weekGestures).toEqual([]);
+  });
+});
+
+describe("the long-press drag fed from a plain table", () => {
+  // The same row of cells with no week around it, as the AI's result table has them.
+  function makeTable() {
+    const table = document.createElement("div");
+    const cells = [monday, wednesday].map((key) => cell(key, false));
+    table.append(...cells);
+    document.body.appendChild(table);
+    const events = { lifts: [] as string[], drops: [] as Array<string | null>, clicks: 0 };
+    const drag = new MealDragGesture({
+      liftableKeyAt: (target) => mealCellKeyOf(target),
+      dropKeyAt: ({ x }) => mealCellKeyOf(cells[Math.floor(x / 100)] ?? null),
+      onLift: (key) => events.lifts.push(key),
+      onMove: () => {},
+      onOver: () => {},
+      onDrop: (key) => events.drops.push(key),
+    });
+    table.addEventListener("click", () => (events.clicks += 1));
+    const detach = feedLongPressDrag(table, drag);
+    const target = cells[0]?.firstElementChild as HTMLElement;
+    return { table, target, events, detach };
+  }
+
+  afterEach(() => {
+    for (const element of [...document.body.children]) element.remove();
+  });
+
+  it("drops a finger's lifted cell where it lets go, keeping the page from scrolling and the tap from editing", () => {
+    const { target, events, detach } = makeTable();
+    touch(target, "touchstart", [[50, 20]], [0]);
+    expect(touch(target, "touchmove", [[52, 20]], [0]).defaultPrevented).toBe(false);
+    vi.advanceTimersByTime(longPressMs);
+    expect(touch(target, "touchmove", [[150, 20]], [0]).defaultPrevented).toBe(true);
+    touch(target, "touchend", [[150, 20]], [0]);
+    target.click();
+    expect(events).toEqual({ lifts: [monday], drops: [wednesday], clicks: 0 });
+    // The next tap is a tap again.
+    touch(target, "touchstart", [[50, 20]], [0]);
+    touch(target, "touchend", [[50, 20]], [0]);
+    target.click();
+    expect(events.clicks).toBe(1);
+    detach();
+  });
+
+  it.each<[string, (target: HTMLElement) => void, Array<string | null>]>([
+    [
+      "a second finger drops nothing",
+      (t) =>
+        touch(
+          t,
+          "touchstart",
+          [
+            [150, 20],
+            [200, 200],
+          ],
+          [1],
+        ),
+      [null],
+    ],
+    [
+      "Escape drops nothing",
+      () => document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape" })),
+      [null],
+    ],
+    ["the page hidden drops nothing", () => document.dispatchEvent(new Event("visibilitychange")), [null]],
+    ["the browser taking the touch drops nothing", (t) => touch(t, "touchcancel", [[150, 20]], [0]), [null]],
+  ])("%s", (_name, end, drops) => {
+    const { target, events, detach } = makeTable();
+    touch(target, "touchstart", [[50, 20]], [0]);
+    vi.advanceTimersByTime(longPressMs);
+    touch(target, "touchmove", [[150, 20]], [0]);
+    end(target);
+    expect(events.drops).toEqual(drops);
+    detach();
+  });
+
+  it("lifts and drops with a mouse's primary button, not with the others", () => {
+    const { target, events, detach } = makeTable();
+    pointer(target, "pointerdown", 50, 20, { button: 2 });
+    vi.advanceTimersByTime(longPressMs);
+    expect(events.lifts).toEqual([]);
+    pointer(target, "pointerdown", 50, 20);
+    vi.advanceTimersByTime(longPressMs);
+    pointer(window, "pointermove", 150, 20);
+    pointer(window, "pointerup", 150, 20);
+    expect(events).toEqual({ lifts: [monday], drops: [wednesday], clicks: 0 });
+    detach();
   });
 });

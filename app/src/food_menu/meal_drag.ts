@@ -1,9 +1,10 @@
 /**
- * The long-press drag of a meal cell on the week body: a press held `longPressMs` without moving
+ * The long-press drag of a meal cell (on the week body, and in the AI's result table): a press held `longPressMs` without moving
  * more than `longPressTolerancePx` from where it started lifts the cell under it; the card then
  * follows the pointer, the cell under the pointer is the drop target, and the release drops there.
  * A cancel (the browser taking the pointer, a second finger, the page hidden or resized, Escape)
- * ends the drag with no drop. The week's gesture tracker feeds the presses, moves and releases.
+ * ends the drag with no drop. The week's gesture tracker feeds the presses, moves and releases; a
+ * table with no gestures of its own has them fed by `feedLongPressDrag`.
  */
 
 export interface Point {
@@ -122,6 +123,93 @@ export class MealDragGesture {
     this.drag = null;
     this.handlers.onDrop(target);
   }
+}
+
+/**
+ * Feeds `drag` with the presses on `root`: a finger's touches (a second finger cancels), and a
+ * mouse's primary button. Once a cell is lifted the browser is kept from scrolling under the finger,
+ * the long press's menu and the click that would end the drag are swallowed, and leaving the page,
+ * resizing it or Escape drop nothing. Answers the function that stops (and cancels a drag).
+ */
+export function feedLongPressDrag(root: HTMLElement, drag: MealDragGesture): () => void {
+  let swallowClick = false;
+  const pointOf = (touch: Touch): Point => ({ x: touch.clientX, y: touch.clientY });
+  const onTouchStart = (event: TouchEvent) => {
+    const touch = event.touches[0];
+    if (event.touches.length !== 1 || !touch) {
+      drag.cancel();
+      return;
+    }
+    swallowClick = false;
+    drag.down(pointOf(touch), event.target);
+  };
+  const onTouchMove = (event: TouchEvent) => {
+    const touch = event.touches[0];
+    if (!touch) return;
+    if (drag.active && event.cancelable) event.preventDefault();
+    drag.move(pointOf(touch));
+  };
+  const onTouchEnd = (event: TouchEvent) => {
+    const touch = event.changedTouches[0];
+    if (drag.active) swallowClick = true;
+    if (touch) drag.up(pointOf(touch));
+    else drag.cancel();
+  };
+  const onPointerDown = (event: PointerEvent) => {
+    if (event.pointerType !== "mouse" || event.button !== 0) return;
+    swallowClick = false;
+    drag.down({ x: event.clientX, y: event.clientY }, event.target);
+  };
+  const onPointerMove = (event: PointerEvent) => {
+    if (event.pointerType === "mouse") drag.move({ x: event.clientX, y: event.clientY });
+  };
+  const onPointerUp = (event: PointerEvent) => {
+    if (event.pointerType !== "mouse") return;
+    if (drag.active) swallowClick = true;
+    drag.up({ x: event.clientX, y: event.clientY });
+  };
+  const onPointerCancel = (event: PointerEvent) => {
+    if (event.pointerType === "mouse") drag.cancel();
+  };
+  const onClick = (event: Event) => {
+    if (!swallowClick) return;
+    swallowClick = false;
+    event.preventDefault();
+    event.stopPropagation();
+  };
+  const whileEngaged = (event: Event) => {
+    if (drag.engaged) event.preventDefault();
+  };
+  const cancel = () => drag.cancel();
+  const onKey = (event: KeyboardEvent) => {
+    // A click from the keyboard is no end of a drag.
+    swallowClick = false;
+    if (event.key === "Escape") drag.cancel();
+  };
+  const passive = { passive: true } as const;
+  const listeners: Array<[EventTarget, string, EventListener, AddEventListenerOptions?]> = [
+    [root, "touchstart", onTouchStart as EventListener, passive],
+    // Not passive: only a listener that may cancel the move keeps the browser from scrolling.
+    [root, "touchmove", onTouchMove as EventListener, { passive: false }],
+    [root, "touchend", onTouchEnd as EventListener, passive],
+    [root, "touchcancel", cancel, passive],
+    [root, "pointerdown", onPointerDown as EventListener, passive],
+    [window, "pointermove", onPointerMove as EventListener, passive],
+    [window, "pointerup", onPointerUp as EventListener, passive],
+    [window, "pointercancel", onPointerCancel as EventListener, passive],
+    [root, "click", onClick, { capture: true }],
+    [root, "contextmenu", whileEngaged],
+    [root, "dragstart", whileEngaged],
+    [window, "resize", cancel],
+    [document, "visibilitychange", cancel],
+    [document, "keydown", onKey as EventListener],
+  ];
+  for (const [target, type, listener, options] of listeners) target.addEventListener(type, listener, options);
+  return () => {
+    for (const [target, type, listener, options] of listeners)
+      target.removeEventListener(type, listener, options);
+    drag.cancel();
+  };
 }
 
 /**

@@ -1,4 +1,5 @@
 import { appConfig } from "../common/config";
+import { diagnostics } from "../common/diagnostics";
 import { displayDate, getWeekTitle } from "../common/format/date_format";
 import { tr } from "../common/i18n";
 import { homeWidget, type WidgetNames } from "../platform/widget";
@@ -98,7 +99,7 @@ async function _updateHomeWidget(): Promise<void> {
   try {
     await homeWidget().updateWidget(widgetNames());
   } catch (error) {
-    console.warn("home widget redraw failed", error);
+    diagnostics.warn("home widget redraw failed", error);
   }
 }
 
@@ -114,7 +115,7 @@ export async function _sendAndUpdateAppDatas(
   try {
     await _sendDataToHomeWidget(currentDate, menuTextByKey);
   } catch (error) {
-    console.warn("home widget values not saved", error);
+    diagnostics.warn("home widget values not saved", error);
     return;
   }
   await _updateHomeWidget();
@@ -124,5 +125,5 @@ export async function _sendAndUpdateAppDatas(
 export function setWidgetAppGroup(): Promise<void> {
   return homeWidget()
     .setAppGroupId(appConfig.widget.appGroupId)
-    .catch((error: unknown) => console.warn("home widget app group not set", error));
+    .catch((error: unknown) => diagnostics.warn("home widget app group not set", error));
 }

@@ -1,5 +1,6 @@
 import * as barcode from "contract/barcode";
 import * as ingredient from "contract/ingredient";
+import { diagnostics } from "../common/diagnostics";
 import { displayDate, getDateByOnlyNumber, getDateTimeWithInt, getOnlyDigitInString } from "../common/format";
 import { gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
@@ -197,10 +198,10 @@ export class _AddIngredientPageState extends PageState {
    * reply counts as none, so "NO" never becomes a name.
    */
   async _searchBarcodeInDB(code: string): Promise<string> {
-    console.log(`>> barcode:${code}`);
+    diagnostics.log(`>> barcode:${code}`);
     const reply = await orOnNoReply(callScript(barcode.get_title, { barcode: code }), null);
     if (reply === null) return "";
-    console.log(`_searchBarcodeInDB:${reply.body}`);
+    diagnostics.log(`_searchBarcodeInDB:${reply.body}`);
     return isFailureReply(reply) ? "" : reply.body;
   }
 
@@ -275,7 +276,7 @@ export class _AddIngredientPageState extends PageState {
       exp_date_json: list(this.expDates),
       category: String(this.category),
     });
-    console.log(`_addDataToDB:${reply.body}`);
+    diagnostics.log(`_addDataToDB:${reply.body}`);
     return readCountingWrite(reply);
   }
 

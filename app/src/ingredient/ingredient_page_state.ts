@@ -6,6 +6,7 @@ import {
   captureAndShare,
   screenshotModeSteps,
 } from "../common/capture_page";
+import { diagnostics } from "../common/diagnostics";
 import { gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { callScript } from "../common/net/call_script";
@@ -129,8 +130,8 @@ export class IngredientPageState extends PageState {
 
   /** A tap on a header cell: sort by that column, flipping the direction whichever column it was. */
   tapSortColumn(column: SortColumn): void {
-    console.log(`sortColumn:${this.sortColumn}`);
-    console.log(`sortAsc:${this.sortAsc}`);
+    diagnostics.log(`sortColumn:${this.sortColumn}`);
+    diagnostics.log(`sortAsc:${this.sortAsc}`);
     this.setState(() => {
       this.sortColumn = column;
       this.sortAsc = !this.sortAsc;
@@ -149,7 +150,7 @@ export class IngredientPageState extends PageState {
   async AddToCartInDB(title: string): Promise<boolean> {
     const reply = await orOnNoReply(callScript(root.add_to_cart3, { title }), null);
     if (reply === null) return false;
-    console.log(`AddToCartInDB:${reply.body}`);
+    diagnostics.log(`AddToCartInDB:${reply.body}`);
     if (isFailureReply(reply)) return false;
     if (reply.word === "Added")
       ShowToastMessage(this.toast, `[${title}] ${tr("장바구니에 추가되었습니다.")}`);

@@ -1,4 +1,5 @@
 import * as root from "contract/root";
+import { diagnostics } from "../common/diagnostics";
 import { callScript } from "../common/net/call_script";
 import { PageState } from "../common/page_state";
 
@@ -10,7 +11,7 @@ export class NotificationForgroundDialogState extends PageState {
     if (this._deleted) return;
     this._deleted = true;
     void this._deleteNotification().catch((error: unknown) => {
-      console.log(`NotificationForgroundDialog._deleteNotification: ${String(error)}`);
+      diagnostics.log(`NotificationForgroundDialog._deleteNotification: ${String(error)}`);
     });
   }
 

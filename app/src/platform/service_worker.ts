@@ -1,5 +1,6 @@
 // Registration of the app-shell service worker (public/sw.js). Start-up calls it without
 // waiting; the app works the same without a worker, so nothing here may throw or block.
+import { diagnostics } from "../common/diagnostics";
 import type { InterfaceLanguage } from "../common/i18n";
 
 /**
@@ -46,7 +47,7 @@ export async function registerServiceWorker(
     void navigator.serviceWorker.ready.then((ready) => ready.active?.postMessage({ keep: loadedFiles() }));
     return registration;
   } catch (error) {
-    console.log(`registerServiceWorker: registration failed: ${String(error)}`);
+    diagnostics.log(`registerServiceWorker: registration failed: ${String(error)}`);
     return undefined;
   }
 }

@@ -1,5 +1,6 @@
 import * as root from "contract/root";
 import { _getWidgetHeight, captureAndShare, screenshotModeSteps } from "../common/capture_page";
+import { diagnostics } from "../common/diagnostics";
 import { callScript } from "../common/net/call_script";
 import { communicationErrorDialog } from "../common/net/error_dialogs";
 import { orOnNoReply, readLoadReply } from "../common/net/replies";
@@ -60,8 +61,8 @@ export class FoodStaticsViewPageState extends RangeTableState {
     this.takeModelRange();
     this.staticsRows = [];
     this.sections = [];
-    console.log(`dateFrom:${this.dateFrom}`);
-    console.log(`_dateTo2:${this.dateTo}`);
+    diagnostics.log(`dateFrom:${this.dateFrom}`);
+    diagnostics.log(`_dateTo2:${this.dateTo}`);
     const reply = await orOnNoReply(
       callScript(root.statics_get_data, {
         date_from: String(this.dateFrom),
@@ -72,11 +73,11 @@ export class FoodStaticsViewPageState extends RangeTableState {
     );
     if (serial !== this.loadSerial) return 0;
     if (reply === null) {
-      console.log("statics_get_data: no reply");
+      diagnostics.log("statics_get_data: no reply");
       void communicationErrorDialog();
       return -2;
     }
-    console.log(reply.body);
+    diagnostics.log(reply.body);
     const rows = readLoadReply(reply, (json) => parseList(json, DB_statics.fromJson), { none: () => null });
     if (rows === undefined) return -2;
     if (rows === null) return -1;

@@ -105,14 +105,17 @@ export interface PolicySources {
  * shown as blob: URLs, which the capture also reads back to draw them into its picture, a data: SVG
  * image; the community's photos come from the regional hosts, which also answer the scripts. The styles the component library
  * inserts as it runs carry the nonce; the document's own inline elements are admitted by their hashes.
- * An ad network adds its sources only where it is configured.
+ * An ad network adds its sources only where it is configured. WebAssembly may be compiled (the
+ * barcode reader), JavaScript's eval may not.
  */
 export function contentSecurityPolicy(sources: PolicySources): string {
   const { config, adNetwork } = sources;
   const quoted = (hashes: readonly string[]) => hashes.map((hash) => `'${hash}'`);
   const directives: Array<[string, string[]]> = [
     ["default-src", ["'none'"]],
-    ["script-src", ["'self'", ...quoted(sources.scriptHashes), ...adNetwork]],
+    // The barcode reader is ZXing compiled to WebAssembly (the module comes from our own origin);
+    // compiling it needs 'wasm-unsafe-eval', which admits WebAssembly alone, not JavaScript's eval.
+    ["script-src", ["'self'", "'wasm-unsafe-eval'", ...quoted(sources.scriptHashes), ...adNetwork]],
     ["style-src", ["'self'", ...quoted(sources.styleHashes), `'nonce-${sources.nonce}'`]],
     ["font-src", ["'self'", "data:"]],
     ["img-src", ["'self'", "blob:", "data:", ...config.serverHosts, ...adNetwork]],

@@ -37,7 +37,9 @@
  * `const reply = await orOnNoReply(callScript(entry, values), null); if (reply === null) return false;`.
  * A confirmed write that answers false in that case is `confirmedWriteOrFalse(callScript(entry, values))`.
  */
+
 import { decodeJson, parseList, parseWholeText } from "../../db/json_rules";
+import { diagnostics } from "../diagnostics";
 import { communicationErrorDialog } from "./error_dialogs";
 import { isNoReply, type ServerReply } from "./request";
 
@@ -77,7 +79,7 @@ export function readLoadReply<T extends NonNullable<unknown> | null>(
       failure = error instanceof Error ? error.message : String(error);
     }
   }
-  console.warn(`readLoadReply: load failed: ${failure}`);
+  diagnostics.warn(`readLoadReply: load failed: ${failure}`);
   void communicationErrorDialog();
   return undefined;
 }
@@ -107,7 +109,7 @@ export function readConfirmedWrite(reply: ServerReply): boolean {
 export async function confirmedWriteOrFalse(request: Promise<ServerReply>, logAs?: string): Promise<boolean> {
   const reply = await orOnNoReply(request, null);
   if (reply === null) return false;
-  if (logAs !== undefined) console.log(`${logAs}:${reply.body}`);
+  if (logAs !== undefined) diagnostics.log(`${logAs}:${reply.body}`);
   return readConfirmedWrite(reply);
 }
 

@@ -50,10 +50,11 @@ export function releaseCamera(stream: MediaStream | null): void {
   for (const track of stream?.getTracks() ?? []) track.stop();
 }
 
-/** The browser's detector when it reads at least one of the one-dimensional formats; else null. */
-async function nativeDetector(): Promise<BarcodeDetectorInstance | null> {
-  const Detector = (globalThis as { BarcodeDetector?: BarcodeDetectorConstructor }).BarcodeDetector;
-  if (Detector === undefined) return null;
+/**
+ * A detector for the one-dimensional formats that `Detector` reads, or null when it reads none of
+ * them (or cannot say which it reads).
+ */
+async function detectorFor(Detector: BarcodeDetectorConstructor): Promise<BarcodeDetectorInstance | null> {
   try {
     const supported = await Detector.getSupportedFormats();
     const formats = oneDimensionalFormats.filter((format) => supported.includes(format));
@@ -64,6 +65,18 @@ async function nativeDetector(): Promise<BarcodeDetectorInstance | null> {
 }
 
 /**
+ * The browser's own detector where it reads these formats; else ZXing-C++ in WebAssembly through
+ * the same interface, loaded at the first scan that needs it.
+ */
+async function barcodeDetector(): Promise<BarcodeDetectorInstance> {
+  const Native = (globalThis as { BarcodeDetector?: BarcodeDetectorConstructor }).BarcodeDetector;
+  const native = Native === undefined ? null : await detectorFor(Native);
+  if (native !== null) return native;
+  const { ZXingBarcodeDetector } = await import("./zxing_detector");
+  return new ZXingBarcodeDetector({ formats: [...oneDimensionalFormats] });
+}
+
+/**
  * Reads the playing `video` frame by frame until `onCode` has been handed one code. Answers the
  * function that ends the reading (it must be called on every end of the scan).
  */
@@ -71,22 +84,7 @@ export async function startDecoding(
   video: HTMLVideoElement,
   onCode: (code: string) => void,
 ): Promise<() => void> {
-  const detector = await nativeDetector();
-  if (detector !== null) return decodeWithDetector(detector, video, onCode);
-  const { BrowserMultiFormatOneDReader } = await import("@zxing/browser");
-  const reader = new BrowserMultiFormatOneDReader();
-  let done = false;
-  const controls = await reader.decodeFromVideoElement(video, (result) => {
-    if (done || result === undefined) return;
-    const code = result.getText();
-    if (code === "") return;
-    done = true;
-    onCode(code);
-  });
-  return () => {
-    done = true;
-    controls.stop();
-  };
+  return decodeWithDetector(await barcodeDetector(), video, onCode);
 }
 
 function decodeWithDetector(

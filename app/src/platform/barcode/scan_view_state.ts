@@ -1,3 +1,4 @@
+import { diagnostics } from "../../common/diagnostics";
 import type { Close } from "../../common/overlay";
 import { PageState } from "../../common/page_state";
 import { openRearCamera, releaseCamera, startDecoding } from "./browser";
@@ -41,7 +42,7 @@ export class BarcodeScanViewState extends PageState {
     try {
       stream = await openRearCamera();
     } catch (error) {
-      console.warn("barcode scan: no camera", error);
+      diagnostics.warn("barcode scan: no camera", error);
       this.setState(() => {
         this.cameraUnavailable = true;
       });
@@ -62,7 +63,7 @@ export class BarcodeScanViewState extends PageState {
       else this.stopDecoding = stop;
     } catch (error) {
       if (this.ended) return;
-      console.warn("barcode scan: the camera picture cannot be read", error);
+      diagnostics.warn("barcode scan: the camera picture cannot be read", error);
       this._release();
       this.setState(() => {
         this.cameraUnavailable = true;

@@ -1,3 +1,4 @@
+import { diagnostics } from "../../common/diagnostics";
 import { showNoticeDialog } from "../../common/dialogs/notice_dialog";
 import { appFontSheet } from "../../common/font_sheets";
 import { tr } from "../../common/i18n";
@@ -126,7 +127,7 @@ async function fontEmbedCssFor(area: HTMLElement): Promise<string> {
             return `@font-face { ${face} src: url("${data}"); }`;
           },
           (error: unknown) => {
-            console.warn("capture font left out", error);
+            diagnostics.warn("capture font left out", error);
             return "";
           },
         ),

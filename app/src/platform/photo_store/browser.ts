@@ -1,3 +1,4 @@
+import { diagnostics } from "../../common/diagnostics";
 import {
   newPhotoPath,
   type PhotoSource,
@@ -154,7 +155,7 @@ export class BrowserPhotoStore implements PhotoStore {
       }
     } catch (error) {
       // No store, or one that cannot be read: every photo path then shows no photo.
-      console.warn("photo index unavailable", error);
+      diagnostics.warn("photo index unavailable", error);
     }
     this.emit();
   }
@@ -172,7 +173,7 @@ export class BrowserPhotoStore implements PhotoStore {
     if (!file) return undefined;
     const jpeg = await toJpeg(file, options?.quality ?? photoJpegQuality);
     if (!jpeg) {
-      console.warn("the chosen file could not be read as an image");
+      diagnostics.warn("the chosen file could not be read as an image");
       return undefined;
     }
     const folder = await this.folder();
