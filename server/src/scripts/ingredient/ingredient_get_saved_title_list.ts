@@ -1,4 +1,4 @@
-import { ingredient } from "contract";
+import { ingredient, type Wire } from "contract";
 import { listSavedIngredientTitles } from "../../db/ingredients.js";
 import { intText, json, word } from "../../http/reply.js";
 import { defineScript } from "../define.js";
@@ -9,6 +9,8 @@ export default defineScript({
   async handle({ session, db }) {
     const titles = await listSavedIngredientTitles(db, session.groupUserNo);
     if (titles.length === 0) return word("NONE");
-    return json(titles.map((t) => ({ db_no: intText(t.db_no), title: t.title })));
+    return json(
+      titles.map((t): Wire<"DB_standard_chore_name"> => ({ db_no: intText(t.db_no), title: t.title })),
+    );
   },
 });

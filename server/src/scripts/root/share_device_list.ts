@@ -1,4 +1,4 @@
-import { root } from "contract";
+import { root, type Wire } from "contract";
 import { listSharingDevices } from "../../db/sharing.js";
 import { dateTimeText, intText, json, word } from "../../http/reply.js";
 import { defineScript } from "../define.js";
@@ -10,13 +10,15 @@ export default defineScript({
     const devices = await listSharingDevices(db, session.groupUserNo);
     if (devices.length === 0) return word("NONE");
     return json(
-      devices.map((d) => ({
-        db_no: intText(d.db_no),
-        user_no: intText(d.user_no),
-        device_id: "",
-        device_nick: d.device_nick,
-        register_datetime: dateTimeText(d.registered_at),
-      })),
+      devices.map(
+        (d): Wire<"DB_share_device"> => ({
+          db_no: intText(d.db_no),
+          user_no: intText(d.user_no),
+          device_id: "",
+          device_nick: d.device_nick,
+          register_datetime: dateTimeText(d.registered_at),
+        }),
+      ),
     );
   },
 });

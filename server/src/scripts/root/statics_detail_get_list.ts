@@ -1,4 +1,4 @@
-import { root } from "contract";
+import { root, type Wire } from "contract";
 import { isoWeekday } from "../../days.js";
 import { listDishSlots } from "../../db/food_statics.js";
 import { FieldError } from "../../http/form.js";
@@ -40,17 +40,19 @@ export default defineScript({
     );
     if (slots.length === 0) return word("NONE");
     return json(
-      slots.map((s) => ({
-        db_no: intText(s.db_no),
-        base_db_no: "0",
-        execute_date: intText(s.menu_date),
-        execute_time: intText(s.menu_time),
-        title: s.title,
-        memo: "",
-        register_datetime: dateTimeText(s.register_datetime),
-        modify_datetime: dateTimeText(s.modify_datetime),
-        execute_week: intText(isoWeekday(s.menu_date)),
-      })),
+      slots.map(
+        (s): Wire<"DB_statics_detail"> => ({
+          db_no: intText(s.db_no),
+          base_db_no: "0",
+          execute_date: intText(s.menu_date),
+          execute_time: intText(s.menu_time),
+          title: s.title,
+          memo: "",
+          register_datetime: dateTimeText(s.register_datetime),
+          modify_datetime: dateTimeText(s.modify_datetime),
+          execute_week: intText(isoWeekday(s.menu_date)),
+        }),
+      ),
     );
   },
 });

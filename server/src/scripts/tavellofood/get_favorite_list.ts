@@ -1,4 +1,4 @@
-import { tavellofood } from "contract";
+import { tavellofood, type Wire } from "contract";
 import { listFavorites } from "../../db/favorites.js";
 import { intText, json, word } from "../../http/reply.js";
 import { defineScript } from "../define.js";
@@ -9,6 +9,6 @@ export default defineScript({
   async handle({ session, db }) {
     const favorites = await listFavorites(db, session.groupUserNo);
     if (favorites.length === 0) return word("NONE");
-    return json(favorites.map((f) => ({ db_no: intText(f.db_no), title: f.title })));
+    return json(favorites.map((f): Wire<"DB_favorite"> => ({ db_no: intText(f.db_no), title: f.title })));
   },
 });

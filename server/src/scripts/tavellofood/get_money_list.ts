@@ -1,4 +1,4 @@
-import { tavellofood } from "contract";
+import { tavellofood, type Wire } from "contract";
 import { listEntries } from "../../db/ledger.js";
 import { FieldError, type Form } from "../../http/form.js";
 import { intText, json, word } from "../../http/reply.js";
@@ -41,20 +41,22 @@ export default defineScript({
     });
     if (rows.length === 0) return word("NONE");
     return json(
-      rows.map((r) => ({
-        db_no: intText(r.db_no),
-        date: intText(r.entry_date),
-        day: intText(r.entry_date % 100),
-        client: r.client,
-        memo: r.memo,
-        acc_title: r.acc_title,
-        // Every entry is an expense.
-        money_io: "O",
-        acc_code: intText(r.account_no),
-        money: moneyText(r.money),
-        bg_color: intText(r.bg_color),
-        font_color: intText(r.font_color),
-      })),
+      rows.map(
+        (r): Wire<"DB_money"> => ({
+          db_no: intText(r.db_no),
+          date: intText(r.entry_date),
+          day: intText(r.entry_date % 100),
+          client: r.client,
+          memo: r.memo,
+          acc_title: r.acc_title,
+          // Every entry is an expense.
+          money_io: "O",
+          acc_code: intText(r.account_no),
+          money: moneyText(r.money),
+          bg_color: intText(r.bg_color),
+          font_color: intText(r.font_color),
+        }),
+      ),
     );
   },
 });

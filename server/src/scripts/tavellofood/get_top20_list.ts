@@ -1,4 +1,4 @@
-import { tavellofood } from "contract";
+import { tavellofood, type Wire } from "contract";
 import { intText, json } from "../../http/reply.js";
 import { defineScript } from "../define.js";
 
@@ -14,10 +14,12 @@ export default defineScript({
   async handle({ form, rankings, now }) {
     form.text("locale", { max: 10 });
     const asked = days.map((name) => [name, form.day(name)] as const);
-    const reply: Record<string, { title_cnt: string; title_str: string }[]> = {};
+    const reply: Record<string, Wire<"DB_ranking">[]> = {};
     for (const [name, day] of asked) {
       const dishes = await rankings.top(day, now);
-      reply[name] = dishes.map((d) => ({ title_cnt: intText(d.households), title_str: d.title }));
+      reply[name] = dishes.map(
+        (d): Wire<"DB_ranking"> => ({ title_cnt: intText(d.households), title_str: d.title }),
+      );
     }
     return json(reply);
   },
