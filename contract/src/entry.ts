@@ -32,7 +32,9 @@ export interface RecordsKind<N extends RecordName = RecordName> {
   readonly none: boolean;
 }
 /** A JSON object of named arrays, each of one record type. */
-export interface ObjectKind<L extends Readonly<Record<string, RecordName>> = Readonly<Record<string, RecordName>>> {
+export interface ObjectKind<
+  L extends Readonly<Record<string, RecordName>> = Readonly<Record<string, RecordName>>,
+> {
   readonly kind: "object";
   readonly lists: L;
 }
@@ -53,7 +55,10 @@ export function count(): CountKind {
   return { kind: "count" };
 }
 
-export function records<const N extends RecordName>(record: N, options: { none?: boolean } = {}): RecordsKind<N> {
+export function records<const N extends RecordName>(
+  record: N,
+  options: { none?: boolean } = {},
+): RecordsKind<N> {
   return { kind: "records", record, none: options.none ?? false };
 }
 

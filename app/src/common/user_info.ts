@@ -1,3 +1,4 @@
+import * as records from "contract/records";
 import {
   decodeJson,
   drop,
@@ -24,15 +25,15 @@ const textOrAbsent: Rule<string | null> = (slot) => {
 };
 
 // The keys in the order they are read; one that breaks its rule fails the record, and so the login.
-const reader = jsonRecord("UserInfoClass", [
-  keep("device_nick", text),
-  keep("group_user_no", wholeFromText),
-  keep("user_no", wholeFromText),
-  keep("schema_no", wholeFromText),
-  keep("login_count", wholeFromText),
-  drop("user_email", textOrAbsent),
-  keep("community_nick", presentText),
-]);
+const reader = jsonRecord(records.UserInfoClass, {
+  device_nick: keep(text),
+  group_user_no: keep(wholeFromText),
+  user_no: keep(wholeFromText),
+  schema_no: keep(wholeFromText),
+  login_count: keep(wholeFromText),
+  user_email: drop(textOrAbsent),
+  community_nick: keep(presentText),
+});
 
 /** The user's record as the login reads it; one element of the user-information reply. */
 export class UserInfoClass {
