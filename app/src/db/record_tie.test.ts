@@ -1,0 +1,71 @@
+import { type IntText, record, type Wire, type WireOf } from "contract/records";
+import { describe, expect, expectTypeOf, it } from "vitest";
+import {
+  dateTimeFromText,
+  drop,
+  dropIfPresent,
+  jsonRecord,
+  keep,
+  type RecordType,
+  text,
+  wholeFromText,
+} from "./json_rules";
+
+// What ties a reader to the contract is checked by the compiler: each `@ts-expect-error` below must
+// stay an error, or `npm run typecheck` fails.
+
+const pair = record("DB_pair", { db_no: "int", title: "text", note: "int?" });
+
+describe("a reader built from a declaration", () => {
+  it("takes every declared key with a rule of its kind", () => {
+    const reader = jsonRecord(pair, {
+      db_no: keep(wholeFromText),
+      title: keep(text, "name"),
+      note: dropIfPresent(wholeFromText),
+    });
+    expectTypeOf<RecordType<typeof reader>>().toEqualTypeOf<{ db_no: number; name: string | null }>();
+    expect(reader.fromJson({ db_no: "3", title: "밥" })).toEqual({ db_no: 3, name: "밥" });
+  });
+
+  it("refuses a table that does not match the declaration", () => {
+    // A declared key left out.
+    // @ts-expect-error
+    jsonRecord(pair, { db_no: keep(wholeFromText), note: drop(text) });
+    jsonRecord(pair, {
+      db_no: keep(wholeFromText),
+      title: keep(text),
+      note: drop(text),
+      // @ts-expect-error a key the declaration does not name
+      tilte: keep(text),
+    });
+    jsonRecord(pair, {
+      // @ts-expect-error a rule that cannot read the key's kind
+      db_no: keep(dateTimeFromText),
+      title: keep(text),
+      note: drop(text),
+    });
+    jsonRecord(pair, {
+      db_no: keep(wholeFromText),
+      title: keep(text),
+      // @ts-expect-error a key that may be left out, read by a rule that refuses a missing key
+      note: keep(wholeFromText),
+    });
+  });
+});
+
+describe("a record as the server writes it", () => {
+  it("has exactly the declared keys, numbers as their text", () => {
+    expectTypeOf<WireOf<typeof pair>>().toEqualTypeOf<
+      { db_no: IntText; title: string } & { note?: IntText }
+    >();
+    const written: Wire<"DB_favorite"> = { db_no: "1", title: "밥" };
+    expect(written.db_no).toBe("1");
+    // @ts-expect-error a key the declaration does not name
+    const extra: Wire<"DB_favorite"> = { db_no: "1", title: "밥", tilte: "밥" };
+    // @ts-expect-error a declared key left out
+    const missing: Wire<"DB_favorite"> = { db_no: "1" };
+    // @ts-expect-error a number where its text travels
+    const number: Wire<"DB_favorite"> = { db_no: 1, title: "밥" };
+    expect([extra, missing, number]).toHaveLength(3);
+  });
+});
