@@ -1,6 +1,6 @@
 import { ingredient, type Wire } from "contract";
 import { listCountedRecords } from "../../db/ingredient_statics.js";
-import { intText, json, word } from "../../http/reply.js";
+import { intText, recordsReply, word } from "../../http/reply.js";
 import { defineScript } from "../define.js";
 import { staticsRangeOf } from "../ingredient_fields.js";
 
@@ -15,7 +15,8 @@ export default defineScript({
     const title = form.text("title", { trim: true });
     const records = await listCountedRecords(db, range, title);
     if (records.length === 0) return word("NONE");
-    return json(
+    return recordsReply(
+      ingredient.get_ingredient_stastics_detail,
       records.map(
         (r): Wire<"DB_ingredient_statics_detail"> => ({
           db_no: intText(r.db_no),

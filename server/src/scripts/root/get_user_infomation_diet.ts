@@ -1,6 +1,6 @@
 import { root, type Wire } from "contract";
 import { logInDevice } from "../../db/accounts.js";
-import { intText, json, word } from "../../http/reply.js";
+import { intText, recordsReply, word } from "../../http/reply.js";
 import { defineScript } from "../define.js";
 import { readDevice } from "../login_fields.js";
 
@@ -21,6 +21,6 @@ export default defineScript({
       ...(user.user_email ? { user_email: user.user_email } : {}),
       community_nick: user.community_nick ?? "",
     };
-    return json([record]);
+    return recordsReply(root.get_user_infomation_diet, [record]);
   },
 });

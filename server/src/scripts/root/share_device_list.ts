@@ -1,6 +1,6 @@
 import { root, type Wire } from "contract";
 import { listSharingDevices } from "../../db/sharing.js";
-import { dateTimeText, intText, json, word } from "../../http/reply.js";
+import { dateTimeText, intText, recordsReply, word } from "../../http/reply.js";
 import { defineScript } from "../define.js";
 
 /** The household's devices; their ids stay out, since a device id is what a device logs in with. */
@@ -9,7 +9,8 @@ export default defineScript({
   async handle({ session, db }) {
     const devices = await listSharingDevices(db, session.groupUserNo);
     if (devices.length === 0) return word("NONE");
-    return json(
+    return recordsReply(
+      root.share_device_list,
       devices.map(
         (d): Wire<"DB_share_device"> => ({
           db_no: intText(d.db_no),

@@ -2,7 +2,7 @@ import { root, type Wire } from "contract";
 import { isoWeekday } from "../../days.js";
 import { listDishSlots } from "../../db/food_statics.js";
 import { FieldError } from "../../http/form.js";
-import { dateTimeText, intText, json, word } from "../../http/reply.js";
+import { dateTimeText, intText, recordsReply, word } from "../../http/reply.js";
 import { defineScript } from "../define.js";
 
 /** A month yyyymm of a year 1000 or later, as a whole number. */
@@ -39,7 +39,8 @@ export default defineScript({
       Math.min(to, month * 100 + 31),
     );
     if (slots.length === 0) return word("NONE");
-    return json(
+    return recordsReply(
+      root.statics_detail_get_list,
       slots.map(
         (s): Wire<"DB_statics_detail"> => ({
           db_no: intText(s.db_no),

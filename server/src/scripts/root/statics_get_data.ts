@@ -1,6 +1,6 @@
 import { root, type Wire } from "contract";
 import { countDishesByMonth } from "../../db/food_statics.js";
-import { intText, json, word } from "../../http/reply.js";
+import { intText, recordsReply, word } from "../../http/reply.js";
 import { defineScript } from "../define.js";
 
 /**
@@ -15,7 +15,8 @@ export default defineScript({
     form.oneOf("statics_type", ["4"]);
     const counts = await countDishesByMonth(db, session.groupUserNo, from, to);
     if (counts.length === 0) return word("NONE");
-    return json(
+    return recordsReply(
+      root.statics_get_data,
       counts.map(
         (c): Wire<"DB_statics"> => ({
           data1: intText(c.month),

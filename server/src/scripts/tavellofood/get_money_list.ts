@@ -1,7 +1,7 @@
 import { tavellofood, type Wire } from "contract";
 import { listEntries } from "../../db/ledger.js";
 import { FieldError, type Form } from "../../http/form.js";
-import { intText, json, word } from "../../http/reply.js";
+import { intText, recordsReply, word } from "../../http/reply.js";
 import { defineScript } from "../define.js";
 import { ledgerText, moneyText } from "../ledger_fields.js";
 
@@ -40,7 +40,8 @@ export default defineScript({
       accountTitle,
     });
     if (rows.length === 0) return word("NONE");
-    return json(
+    return recordsReply(
+      tavellofood.get_money_list,
       rows.map(
         (r): Wire<"DB_money"> => ({
           db_no: intText(r.db_no),
