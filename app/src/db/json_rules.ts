@@ -292,8 +292,9 @@ type RecordOf<T, U extends UnreadFields> = {
   [K in keyof (FieldsOf<T> & StartValues<U>)]: (FieldsOf<T> & StartValues<U>)[K];
 };
 
-export interface RecordReader<R> {
-  readonly name: string;
+export interface RecordReader<R, N extends string = string> {
+  /** The record's name in the contract. */
+  readonly name: N;
   /** Reads one JSON object; throws a `RecordError` when any key breaks its rule. */
   fromJson(json: unknown): R;
 }
@@ -325,7 +326,7 @@ export function jsonRecord<
   decl: D,
   table: T & Record<Exclude<keyof T, keyof D["fields"]>, never>,
   unread?: U,
-): RecordReader<RecordOf<T, U>> {
+): RecordReader<RecordOf<T, U>, D["name"]> {
   const { name } = decl;
   const entries = Object.entries(table as Readonly<Record<string, Entry>>);
   const starts = Object.entries(unread ?? {});

@@ -1,15 +1,32 @@
-import { type IntText, record, type Wire, type WireOf } from "contract/records";
+import { type IntText, type RecordName, record, type Wire, type WireOf } from "contract/records";
 import { describe, expect, expectTypeOf, it } from "vitest";
+import { userInfoReader } from "../common/user_info";
+import { DB_cart } from "./cart";
+import { DB_community, DB_community_food, DB_community_reply } from "./community";
+import { DB_favorite } from "./favorite";
+import { DB_food_icon, DB_food_image, DB_food_menu } from "./food_menu";
+import { DB_ingredient } from "./ingredient";
 import {
   dateTimeFromText,
   drop,
   dropIfPresent,
   jsonRecord,
   keep,
+  type RecordReader,
   type RecordType,
   text,
   wholeFromText,
 } from "./json_rules";
+import { DB_account, DB_client, DB_money } from "./money";
+import { DB_ranking } from "./ranking";
+import { DB_share_device } from "./share_device";
+import { DB_standard_chore_name } from "./standard_chore_name";
+import {
+  DB_ingredient_statics_detail,
+  DB_ingredientStastics,
+  DB_statics,
+  DB_statics_detail,
+} from "./statics";
 
 // What ties a reader to the contract is checked by the compiler: each `@ts-expect-error` below must
 // stay an error, or `npm run typecheck` fails.
@@ -67,5 +84,35 @@ describe("a record as the server writes it", () => {
     // @ts-expect-error a number where its text travels
     const number: Wire<"DB_favorite"> = { db_no: 1, title: "밥" };
     expect([extra, missing, number]).toHaveLength(3);
+  });
+});
+
+/** Every record the contract declares, with the app's reader built from that declaration. */
+const readers = {
+  UserInfoClass: userInfoReader,
+  DB_cart,
+  DB_ingredient,
+  DB_food_menu,
+  DB_food_image,
+  DB_food_icon,
+  DB_favorite,
+  DB_standard_chore_name,
+  DB_money,
+  DB_account,
+  DB_client,
+  DB_ranking,
+  DB_share_device,
+  DB_statics,
+  DB_statics_detail,
+  DB_ingredientStastics,
+  DB_ingredient_statics_detail,
+  DB_community,
+  DB_community_food,
+  DB_community_reply,
+} satisfies { readonly [N in RecordName]: RecordReader<unknown, N> };
+
+describe("the app's readers", () => {
+  it("read every declared record, each under its own name", () => {
+    for (const [name, reader] of Object.entries(readers)) expect(reader.name).toBe(name);
   });
 });
