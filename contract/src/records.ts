@@ -260,3 +260,35 @@ export type RecordName = keyof typeof replyRecords;
 
 /** The JSON object of the reply record `N` as the server writes it. */
 export type Wire<N extends RecordName> = WireOf<(typeof replyRecords)[N]>;
+
+/** How a value of a record the app sends travels: JSON types, as the app writes them. */
+export type SentKind = "text" | "number";
+
+/** A record the app sends as JSON inside a form field: its keys in the order the app writes them. */
+export interface SentRecordDecl<
+  N extends string = string,
+  F extends Readonly<Record<string, SentKind>> = Readonly<Record<string, SentKind>>,
+> {
+  readonly name: N;
+  readonly sent: F;
+}
+
+export function sentRecord<const N extends string, const F extends Readonly<Record<string, SentKind>>>(
+  name: N,
+  sent: F,
+): SentRecordDecl<N, F> {
+  return { name, sent };
+}
+
+/** The JSON object of a sent record as the app writes it. */
+export type SentOf<D extends SentRecordDecl> = {
+  -readonly [K in keyof D["sent"]]: D["sent"][K] extends "number" ? number : string;
+};
+
+/** A dish of the AI assistant's recommendation, sent in "save_json" to be written into the plan. */
+export const DB_ai_save_food_menu = sentRecord("DB_ai_save_food_menu", {
+  menu_date: "number",
+  menu_time: "number",
+  title: "text",
+  menu_group_no: "number",
+});
