@@ -5,10 +5,10 @@ import { isInteger, isLosslessNumber, parse } from "lossless-json";
  * Strict reading of the server's JSON into `DB_*` records.
  *
  * Each record is a table of the JSON keys its declaration in the contract names, in reading order,
- * each with one rule that reads the key's kind (a key missing from the table, one the declaration
- * does not name, or a rule that cannot read the kind fails the typecheck). A key that breaks its rule fails the whole record, dropped keys included (they are read and then
- * thrown away), and one failing element fails the whole list: a reply is either read completely or
- * not at all.
+ * each with one rule that reads the key's kind: a key missing from the table, one the declaration
+ * does not name, or a rule that cannot read the key's kind fails the typecheck. A key that breaks
+ * its rule fails the whole record, dropped keys included (they are read and then thrown away), and
+ * one failing element fails the whole list: a reply is either read completely or not at all.
  *
  * Several rules tell a JSON integer (`12`) from a JSON real written with a fraction or an exponent
  * (`12.0`, `1.2e1`). `JSON.parse` loses that difference, so replies are decoded with
