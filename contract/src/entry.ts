@@ -1,4 +1,5 @@
 import { type Envelope, type EnvelopeField, envelopes, isEnvelopeField } from "./envelopes.js";
+import type { RecordName } from "./records.js";
 
 /** The fixed words scripts answer; the client compares them exactly. */
 export type ReplyWord =
@@ -25,15 +26,17 @@ export interface CountKind {
   readonly kind: "count";
 }
 /** A JSON array of one record type (named as the client's record); "NONE" instead of an empty array where `none`. */
-export interface RecordsKind {
+export interface RecordsKind<N extends RecordName = RecordName> {
   readonly kind: "records";
-  readonly record: string;
+  readonly record: N;
   readonly none: boolean;
 }
 /** A JSON object of named arrays, each of one record type. */
-export interface ObjectKind {
+export interface ObjectKind<
+  L extends Readonly<Record<string, RecordName>> = Readonly<Record<string, RecordName>>,
+> {
   readonly kind: "object";
-  readonly lists: Readonly<Record<string, string>>;
+  readonly lists: L;
 }
 /** A text of the script's own shape. */
 export interface TextKind {
@@ -52,11 +55,14 @@ export function count(): CountKind {
   return { kind: "count" };
 }
 
-export function records(record: string, options: { none?: boolean } = {}): RecordsKind {
+export function records<const N extends RecordName>(
+  record: N,
+  options: { none?: boolean } = {},
+): RecordsKind<N> {
   return { kind: "records", record, none: options.none ?? false };
 }
 
-export function object(lists: Record<string, string>): ObjectKind {
+export function object<const L extends Readonly<Record<string, RecordName>>>(lists: L): ObjectKind<L> {
   return { kind: "object", lists };
 }
 

@@ -12,6 +12,7 @@ import * as tavellofood from "./tavellofood.js";
 
 export * from "./entry.js";
 export * from "./envelopes.js";
+export * from "./records.js";
 export * from "./report_reasons.js";
 export { barcode, ingredient, root, tavelloadmin, tavellofood };
 

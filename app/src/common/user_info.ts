@@ -1,3 +1,4 @@
+import * as records from "contract/records";
 import {
   decodeJson,
   drop,
@@ -11,28 +12,28 @@ import {
 import { gv } from "./global_variables";
 
 /** A text that must be there: null and a missing key are refused. */
-const presentText: Rule<string> = (slot) => {
+const presentText: Rule<string, "text"> = (slot) => {
   const value = text(slot);
   if (value === null) throw new Error("expected a text, got none");
   return value;
 };
 
 /** A text or no key at all; JSON null is refused. */
-const textOrAbsent: Rule<string | null> = (slot) => {
+const textOrAbsent: Rule<string | null, "text?"> = (slot) => {
   if (slot.value === null) throw new Error("expected a text or no value, got null");
   return text(slot);
 };
 
 // The keys in the order they are read; one that breaks its rule fails the record, and so the login.
-const reader = jsonRecord("UserInfoClass", [
-  keep("device_nick", text),
-  keep("group_user_no", wholeFromText),
-  keep("user_no", wholeFromText),
-  keep("schema_no", wholeFromText),
-  keep("login_count", wholeFromText),
-  drop("user_email", textOrAbsent),
-  keep("community_nick", presentText),
-]);
+export const userInfoReader = jsonRecord(records.UserInfoClass, {
+  device_nick: keep(text),
+  group_user_no: keep(wholeFromText),
+  user_no: keep(wholeFromText),
+  schema_no: keep(wholeFromText),
+  login_count: keep(wholeFromText),
+  user_email: drop(textOrAbsent),
+  community_nick: keep(presentText),
+});
 
 /** The user's record as the login reads it; one element of the user-information reply. */
 export class UserInfoClass {
@@ -47,7 +48,7 @@ export class UserInfoClass {
 
   /** Reads one record; throws on anything the login cannot use, which fails the whole login. */
   static fromJson(json: unknown): UserInfoClass {
-    const r = reader.fromJson(json);
+    const r = userInfoReader.fromJson(json);
     return new UserInfoClass(
       r.device_nick,
       r.group_user_no,

@@ -1,3 +1,5 @@
+import type { SentOf, DB_ai_save_food_menu as sent } from "contract/records";
+
 /** A dish that the AI assistant hands to the server to be written into the plan. Never read from JSON. */
 export interface DB_ai_save_food_menu {
   title: string;
@@ -9,12 +11,7 @@ export interface DB_ai_save_food_menu {
 
 export const DB_ai_save_food_menu = {
   /** The JSON object the server reads, with its members in this order. */
-  toJson(item: DB_ai_save_food_menu): {
-    menu_date: number;
-    menu_time: number;
-    title: string;
-    menu_group_no: number;
-  } {
+  toJson(item: DB_ai_save_food_menu): SentOf<typeof sent> {
     return {
       menu_date: item.menu_date,
       menu_time: item.menu_time,

@@ -1,3 +1,4 @@
+import * as records from "contract/records";
 import {
   dateTimeFromText,
   drop,
@@ -11,14 +12,14 @@ import {
 } from "./json_rules";
 
 /** One item of the shopping cart (`amount` pieces, `money` the price). */
-export const DB_cart = jsonRecord("DB_cart", [
-  keep("db_no", wholeFromText),
-  keep("title", text),
-  keep("checked", flagOne),
-  drop("cart_group_no", wholeFromText),
-  keep("amount", wholeFromText),
-  drop("register_datetime", dateTimeFromText),
-  drop("modify_datetime", dateTimeFromText),
-  keep("money", realFromText),
-]);
+export const DB_cart = jsonRecord(records.DB_cart, {
+  db_no: keep(wholeFromText),
+  title: keep(text),
+  checked: keep(flagOne),
+  cart_group_no: drop(wholeFromText),
+  amount: keep(wholeFromText),
+  register_datetime: drop(dateTimeFromText),
+  modify_datetime: drop(dateTimeFromText),
+  money: keep(realFromText),
+});
 export type DB_cart = RecordType<typeof DB_cart>;

@@ -1,3 +1,4 @@
+import * as records from "contract/records";
 import {
   dateTimeFromText,
   drop,
@@ -10,31 +11,31 @@ import {
 } from "./json_rules";
 
 /** One dish of a meal slot of the weekly plan (`menu_date` yyyymmdd, `menu_time` the meal time code). */
-export const DB_food_menu = jsonRecord("DB_food_menu", [
-  keep("db_no", wholeFromText),
-  keep("title", text),
-  keep("menu_date", wholeFromText),
-  keep("menu_time", wholeFromText),
-  drop("menu_group_no", wholeFromText),
-  drop("register_datetime", dateTimeFromText),
-  drop("modify_datetime", dateTimeFromText),
-]);
+export const DB_food_menu = jsonRecord(records.DB_food_menu, {
+  db_no: keep(wholeFromText),
+  title: keep(text),
+  menu_date: keep(wholeFromText),
+  menu_time: keep(wholeFromText),
+  menu_group_no: drop(wholeFromText),
+  register_datetime: drop(dateTimeFromText),
+  modify_datetime: drop(dateTimeFromText),
+});
 export type DB_food_menu = RecordType<typeof DB_food_menu>;
 
 /** The photo of a meal slot: the path the photo has on the device that took it. */
-export const DB_food_image = jsonRecord("DB_food_image", [
-  drop("db_no", wholeFromText),
-  keep("filepath", text),
-  keep("menu_date", wholeFromTextOrNumber),
-  keep("menu_time", wholeFromTextOrNumber),
-]);
+export const DB_food_image = jsonRecord(records.DB_food_image, {
+  db_no: drop(wholeFromText),
+  filepath: keep(text),
+  menu_date: keep(wholeFromTextOrNumber),
+  menu_time: keep(wholeFromTextOrNumber),
+});
 export type DB_food_image = RecordType<typeof DB_food_image>;
 
 /** The icon chosen for a meal slot. */
-export const DB_food_icon = jsonRecord("DB_food_icon", [
-  drop("db_no", wholeFromText),
-  keep("icon_number", wholeFromText),
-  keep("menu_date", wholeFromTextOrNumber),
-  keep("menu_time", wholeFromTextOrNumber),
-]);
+export const DB_food_icon = jsonRecord(records.DB_food_icon, {
+  db_no: drop(wholeFromText),
+  icon_number: keep(wholeFromText),
+  menu_date: keep(wholeFromTextOrNumber),
+  menu_time: keep(wholeFromTextOrNumber),
+});
 export type DB_food_icon = RecordType<typeof DB_food_icon>;

@@ -1,3 +1,4 @@
+import * as records from "contract/records";
 import {
   drop,
   jsonRecord,
@@ -9,13 +10,13 @@ import {
 } from "./json_rules";
 
 /** One item of the ingredient inventory; `exp_date` 99999999 means no expiry day was entered. */
-export const DB_ingredient = jsonRecord("DB_ingredient", [
-  keep("db_no", wholeFromText),
-  keep("title", text),
-  keep("create_date", wholeFromText),
-  keep("exp_date", wholeFromText),
-  keep("amount", wholeFromTextOrNumber),
-  keep("category", wholeFromTextOrNumber),
-  drop("store_db_no", wholeFromText),
-]);
+export const DB_ingredient = jsonRecord(records.DB_ingredient, {
+  db_no: keep(wholeFromText),
+  title: keep(text),
+  create_date: keep(wholeFromText),
+  exp_date: keep(wholeFromText),
+  amount: keep(wholeFromTextOrNumber),
+  category: keep(wholeFromTextOrNumber),
+  store_db_no: drop(wholeFromText),
+});
 export type DB_ingredient = RecordType<typeof DB_ingredient>;

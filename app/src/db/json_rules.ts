@@ -1,12 +1,14 @@
+import type { RecordDecl, RecordFields, WireKind } from "contract/records";
 import { isInteger, isLosslessNumber, parse } from "lossless-json";
 
 /**
  * Strict reading of the server's JSON into `DB_*` records.
  *
- * Each record is a table of the JSON keys it reads, in reading order, each with one rule. A key
- * that breaks its rule fails the whole record, dropped keys included (they are read and then
- * thrown away), and one failing element fails the whole list: a reply is either read completely or
- * not at all.
+ * Each record is a table of the JSON keys its declaration in the contract names, in reading order,
+ * each with one rule that reads the key's kind: a key missing from the table, one the declaration
+ * does not name, or a rule that cannot read the key's kind fails the typecheck. A key that breaks
+ * its rule fails the whole record, dropped keys included (they are read and then thrown away), and
+ * one failing element fails the whole list: a reply is either read completely or not at all.
  *
  * Several rules tell a JSON integer (`12`) from a JSON real written with a fraction or an exponent
  * (`12.0`, `1.2e1`). `JSON.parse` loses that difference, so replies are decoded with
@@ -66,8 +68,13 @@ export interface JsonSlot {
   readonly writtenAsReal: boolean;
 }
 
-/** Reads one slot; throws an Error whose message says why the value is refused. */
-export type Rule<T> = (slot: JsonSlot) => T;
+/**
+ * Reads one slot; throws an Error whose message says why the value is refused. `W` are the kinds of
+ * the contract the rule reads (every kind unless named); `reads` is never set, it only carries `W`.
+ */
+export type Rule<T, W extends WireKind = WireKind> = ((slot: JsonSlot) => T) & {
+  readonly reads?: (kind: W) => void;
+};
 
 function kindOf(value: unknown): string {
   if (value === undefined) return "a missing key";
@@ -161,7 +168,7 @@ function textFormOf(slot: JsonSlot): string {
 }
 
 /** A whole number from a JSON string; a JSON number is refused. */
-export const wholeFromText: Rule<number> = (slot) => {
+export const wholeFromText: Rule<number, "int"> = (slot) => {
   if (typeof slot.value !== "string") refuse("a text holding a whole number", slot);
   const value = parseWholeText(slot.value);
   if (value === undefined) throw new Error("expected a text holding a whole number");
@@ -169,7 +176,7 @@ export const wholeFromText: Rule<number> = (slot) => {
 };
 
 /** A whole number from a JSON string or a JSON integer; reals (12.5, 12.0), null and a missing key are refused. */
-export const wholeFromTextOrNumber: Rule<number> = (slot) => {
+export const wholeFromTextOrNumber: Rule<number, "int"> = (slot) => {
   const value = parseWholeText(textFormOf(slot));
   if (value === undefined) refuse("a whole number or a text holding one", slot);
   return value;
@@ -188,7 +195,7 @@ export function textOr(fallback: string): Rule<string> {
 }
 
 /** A real number from a JSON string holding decimal digits; a JSON number is refused. */
-export const realFromText: Rule<number> = (slot) => {
+export const realFromText: Rule<number, "int" | "real"> = (slot) => {
   if (typeof slot.value !== "string") refuse("a text holding a real number", slot);
   const value = parseRealText(slot.value);
   if (value === undefined) throw new Error("expected a text holding a real number");
@@ -196,11 +203,11 @@ export const realFromText: Rule<number> = (slot) => {
 };
 
 /** As `realFromText`, but 0 for JSON null and a missing key. */
-export const realFromTextOr0: Rule<number> = (slot) =>
+export const realFromTextOr0: Rule<number, "int" | "real"> = (slot) =>
   slot.value === undefined || slot.value === null ? 0 : realFromText(slot);
 
 /** A date-time from a JSON string. */
-export const dateTimeFromText: Rule<Date> = (slot) => {
+export const dateTimeFromText: Rule<Date, "dateTime"> = (slot) => {
   if (typeof slot.value !== "string") refuse("a date-time text", slot);
   const value = parseDateTimeText(slot.value);
   if (value === undefined) throw new Error("expected a date-time text");
@@ -208,11 +215,11 @@ export const dateTimeFromText: Rule<Date> = (slot) => {
 };
 
 /** As `dateTimeFromText`, but null for JSON null and a missing key (an empty text is refused). */
-export const optionalDateTime: Rule<Date | null> = (slot) =>
+export const optionalDateTime: Rule<Date | null, "dateTime" | "dateTime|null"> = (slot) =>
   slot.value === undefined || slot.value === null ? null : dateTimeFromText(slot);
 
 /** true only for the JSON string "1"; never refuses. */
-export const flagOne: Rule<boolean> = (slot) => slot.value === "1";
+export const flagOne: Rule<boolean, "flag"> = (slot) => slot.value === "1";
 
 /** The value's text form; never refuses. */
 export const textForm: Rule<string> = (slot) => textFormOf(slot);
@@ -220,57 +227,74 @@ export const textForm: Rule<string> = (slot) => textFormOf(slot);
 // ---------------------------------------------------------------------------------------------
 // Record tables
 
-interface FieldEntry<F extends string, T> {
+/** A key read into the record, under its own name or under `field`. */
+interface Kept<T, W extends WireKind, F extends string | undefined> {
+  readonly how: "keep";
+  readonly rule: Rule<T, W>;
   readonly field: F;
-  /** null: the field is not read from JSON; `rule` gives its start value. */
-  readonly key: string | null;
-  readonly rule: Rule<T>;
-  readonly onlyIfPresent: false;
 }
 
-interface DroppedEntry {
-  readonly field: null;
-  readonly key: string;
-  readonly rule: Rule<unknown>;
-  /** Read only when the object holds the key with a value other than null. */
-  readonly onlyIfPresent: boolean;
+/** A key read with its rule and thrown away; "dropIfPresent" reads it only when it holds a value. */
+interface Dropped<W extends WireKind, H extends "drop" | "dropIfPresent" = "drop" | "dropIfPresent"> {
+  readonly how: H;
+  readonly rule: Rule<unknown, W>;
 }
 
-export type RecordEntry = FieldEntry<string, unknown> | DroppedEntry;
+type Entry = Kept<unknown, never, string | undefined> | Dropped<never>;
+
+/** The entries that read a key of kind `K`; one that may be left out may also be read only if present. */
+type EntryFor<K extends WireKind> =
+  | Kept<unknown, K, string | undefined>
+  | Dropped<K>
+  | (K extends `${infer B extends WireKind}?` ? Dropped<B, "dropIfPresent"> : never);
+
+/** A table for the declared keys `F`: every key, each with an entry that reads its kind. */
+type TableFor<F extends RecordFields> = { readonly [K in keyof F]: EntryFor<F[K]> };
 
 /** A kept key; the field takes the key's name unless `field` names another. */
-export function keep<K extends string, T>(key: K, rule: Rule<T>): FieldEntry<K, T>;
-export function keep<F extends string, T>(key: string, rule: Rule<T>, field: F): FieldEntry<F, T>;
-export function keep<T>(key: string, rule: Rule<T>, field: string = key): FieldEntry<string, T> {
-  return { field, key, rule, onlyIfPresent: false };
+export function keep<T, W extends WireKind>(rule: Rule<T, W>): Kept<T, W, undefined>;
+export function keep<T, W extends WireKind, const F extends string>(
+  rule: Rule<T, W>,
+  field: F,
+): Kept<T, W, F>;
+export function keep<T, W extends WireKind>(
+  rule: Rule<T, W>,
+  field?: string,
+): Kept<T, W, string | undefined> {
+  return { how: "keep", rule, field };
 }
 
 /** A key that is read with its rule, so a bad value fails the record, and then thrown away. */
-export function drop(key: string, rule: Rule<unknown>): DroppedEntry {
-  return { field: null, key, rule, onlyIfPresent: false };
+export function drop<W extends WireKind>(rule: Rule<unknown, W>): Dropped<W, "drop"> {
+  return { how: "drop", rule };
 }
 
 /** As `drop`, but a missing key or JSON null is not read at all. */
-export function dropIfPresent(key: string, rule: Rule<unknown>): DroppedEntry {
-  return { field: null, key, rule, onlyIfPresent: true };
+export function dropIfPresent<W extends WireKind>(rule: Rule<unknown, W>): Dropped<W, "dropIfPresent"> {
+  return { how: "dropIfPresent", rule };
 }
 
-/** A field that is not read from JSON and starts with `start()` in every fresh record. */
-export function unread<F extends string, T>(field: F, start: () => T): FieldEntry<F, T> {
-  return { field, key: null, rule: () => start(), onlyIfPresent: false };
-}
-
-type FieldsOf<E extends RecordEntry> = {
-  -readonly [X in E as X extends FieldEntry<infer F, unknown> ? F : never]: X extends FieldEntry<
-    string,
-    infer T
-  >
-    ? T
-    : never;
+type FieldsOf<T> = {
+  -readonly [K in keyof T as T[K] extends Kept<unknown, never, infer F>
+    ? F extends string
+      ? F
+      : K
+    : never]: T[K] extends Kept<infer V, never, string | undefined> ? V : never;
 };
 
-export interface RecordReader<R> {
-  readonly name: string;
+/** Fields not read from JSON, each with the start value of every fresh record. */
+type UnreadFields = Readonly<Record<string, () => unknown>>;
+
+type StartValues<U extends UnreadFields> = { -readonly [K in keyof U]: ReturnType<U[K]> };
+
+/** The fields of a record read by table `T` with the unread fields `U`, as one object type. */
+type RecordOf<T, U extends UnreadFields> = {
+  [K in keyof (FieldsOf<T> & StartValues<U>)]: (FieldsOf<T> & StartValues<U>)[K];
+};
+
+export interface RecordReader<R, N extends string = string> {
+  /** The record's name in the contract. */
+  readonly name: N;
   /** Reads one JSON object; throws a `RecordError` when any key breaks its rule. */
   fromJson(json: unknown): R;
 }
@@ -290,34 +314,40 @@ function slotOf(object: Readonly<Record<string, unknown>>, key: string): JsonSlo
   };
 }
 
-const noSlot: JsonSlot = { value: undefined, writtenAsReal: false };
-
-/** A record read from JSON by a table of keys, read in the table's order. */
-export function jsonRecord<E extends RecordEntry>(
-  name: string,
-  entries: readonly E[],
-): RecordReader<FieldsOf<E>> {
+/**
+ * A record read from JSON by a table of the keys `decl` declares, read in the table's order; the
+ * fields of `unread` follow with their start values.
+ */
+export function jsonRecord<
+  D extends RecordDecl,
+  T extends TableFor<D["fields"]>,
+  U extends UnreadFields = Record<never, never>,
+>(
+  decl: D,
+  table: T & Record<Exclude<keyof T, keyof D["fields"]>, never>,
+  unread?: U,
+): RecordReader<RecordOf<T, U>, D["name"]> {
+  const { name } = decl;
+  const entries = Object.entries(table as Readonly<Record<string, Entry>>);
+  const starts = Object.entries(unread ?? {});
   return {
     name,
-    fromJson(json: unknown): FieldsOf<E> {
+    fromJson(json: unknown): RecordOf<T, U> {
       if (!isJsonObject(json)) throw new RecordError(name, null, `expected an object, got ${kindOf(json)}`);
       const record: Record<string, unknown> = {};
-      for (const entry of entries) {
-        if (entry.key === null) {
-          if (entry.field !== null) record[entry.field] = entry.rule(noSlot);
-          continue;
-        }
-        const slot = slotOf(json, entry.key);
-        if (entry.onlyIfPresent && (slot.value === undefined || slot.value === null)) continue;
+      for (const [key, entry] of entries) {
+        const slot = slotOf(json, key);
+        if (entry.how === "dropIfPresent" && (slot.value === undefined || slot.value === null)) continue;
         let value: unknown;
         try {
           value = entry.rule(slot);
         } catch (error) {
-          throw new RecordError(name, entry.key, error instanceof Error ? error.message : String(error));
+          throw new RecordError(name, key, error instanceof Error ? error.message : String(error));
         }
-        if (entry.field !== null) record[entry.field] = value;
+        if (entry.how === "keep") record[entry.field ?? key] = value;
       }
-      return record as FieldsOf<E>;
+      for (const [field, start] of starts) record[field] = start();
+      return record as RecordOf<T, U>;
     },
   };
 }

@@ -1,3 +1,4 @@
+import type { DateTimeText, IntText, RecordName, root, Wire } from "contract";
 import { type RawBuilder, type SqlBool, sql } from "kysely";
 import { compiledOnce } from "./compiled_once.js";
 import { isPostgres } from "./database.js";
@@ -50,7 +51,7 @@ interface JsonSql {
   /** The items of the matching rows in the given order, "[]" for none. */
   array(item: RawBuilder<unknown>, orderBy: RawBuilder<unknown>): RawBuilder<unknown>;
   /** A stored instant as "yyyy-MM-dd HH:mm:ss+00:00" (UTC), as dateTimeText writes it; null for no instant. */
-  utcTime(column: string): RawBuilder<unknown>;
+  utcTime(column: string): RawBuilder<DateTimeText>;
   /** The finished document as text. */
   text(json: RawBuilder<unknown>): RawBuilder<string>;
 }
@@ -63,7 +64,7 @@ const sqliteJson: JsonSql = {
   object: (pairs) => sql`json_object(${pairList(pairs)})`,
   array: (item, orderBy) => sql`json_group_array(${item} order by ${orderBy})`,
   // SQLite reads a text naming no zone as UTC and converts one that names a zone, as dateTimeText does.
-  utcTime: (column) => sql`strftime('%Y-%m-%d %H:%M:%S+00:00', ${sql.ref(column)})`,
+  utcTime: (column) => sql<DateTimeText>`strftime('%Y-%m-%d %H:%M:%S+00:00', ${sql.ref(column)})`,
   text: (json) => sql<string>`${json}`,
 };
 
@@ -72,58 +73,69 @@ const postgresJson: JsonSql = {
   array: (item, orderBy) => sql`coalesce(json_agg(${item} order by ${orderBy}), cast('[]' as json))`,
   // The instants are stored as ISO texts with their zone, so the connection's own zone plays no part.
   utcTime: (column) =>
-    sql`to_char(cast(${sql.ref(column)} as timestamptz) at time zone 'UTC', 'YYYY-MM-DD HH24:MI:SS') || '+00:00'`,
+    sql<DateTimeText>`to_char(cast(${sql.ref(column)} as timestamptz) at time zone 'UTC', 'YYYY-MM-DD HH24:MI:SS') || '+00:00'`,
   text: (json) => sql<string>`cast(${json} as text)`,
 };
 
-const asText = (column: string) => sql`cast(${sql.ref(column)} as text)`;
+const asText = (column: string) => sql<IntText>`cast(${sql.ref(column)} as text)`;
+
+/** The SQL of each key of reply record `N`; typed by the record's declaration. */
+type RecordSql<N extends RecordName> = { readonly [K in keyof Wire<N>]-?: RawBuilder<Wire<N>[K]> };
+
+/** One record of `N` built by the database, its keys in the order of `columns`. */
+function recordObject<N extends RecordName>(
+  j: JsonSql,
+  _record: N,
+  columns: NoInfer<RecordSql<N>>,
+): RawBuilder<Wire<N>> {
+  return j.object(Object.entries(columns) as [string, RawBuilder<unknown>][]) as RawBuilder<Wire<N>>;
+}
+
+/** The lists of the week read, each of the record its entry names. */
+type WeekListsSql = {
+  readonly [K in keyof (typeof root.food_menu_get_list3.reply)["lists"]]: RawBuilder<
+    Wire<(typeof root.food_menu_get_list3.reply)["lists"][K]>[]
+  >;
+};
 
 /** The week read's statement: one document of the three lists of a range of days. */
 function weekDocument(j: JsonSql, range: DayRange): RawBuilder<WeekDocumentRow> {
   const slotOrder = sql`menu_date, menu_time, db_no`;
-  const list = (table: string, item: RawBuilder<unknown>) =>
-    sql`(select ${j.array(item, slotOrder)} from ${sql.table(table)} where ${inRange(range)})`;
-  const document = j.object([
-    [
-      "food_menu",
-      list(
-        "food_menus",
-        j.object([
-          ["db_no", asText("db_no")],
-          ["title", sql.ref("title")],
-          ["menu_date", asText("menu_date")],
-          ["menu_time", asText("menu_time")],
-          ["menu_group_no", asText("menu_group_no")],
-          ["register_datetime", j.utcTime("register_datetime")],
-          ["modify_datetime", j.utcTime("modify_datetime")],
-        ]),
-      ),
-    ],
-    [
-      "food_image",
-      list(
-        "food_images",
-        j.object([
-          ["db_no", asText("db_no")],
-          ["filepath", sql.ref("filepath")],
-          ["menu_date", asText("menu_date")],
-          ["menu_time", asText("menu_time")],
-        ]),
-      ),
-    ],
-    [
-      "food_icon",
-      list(
-        "food_icons",
-        j.object([
-          ["db_no", asText("db_no")],
-          ["icon_number", asText("icon_number")],
-          ["menu_date", asText("menu_date")],
-          ["menu_time", asText("menu_time")],
-        ]),
-      ),
-    ],
-  ]);
+  const list = <T>(table: string, item: RawBuilder<T>) =>
+    sql<T[]>`(select ${j.array(item, slotOrder)} from ${sql.table(table)} where ${inRange(range)})`;
+  const lists: WeekListsSql = {
+    food_menu: list(
+      "food_menus",
+      recordObject(j, "DB_food_menu", {
+        db_no: asText("db_no"),
+        title: sql.ref("title"),
+        menu_date: asText("menu_date"),
+        menu_time: asText("menu_time"),
+        menu_group_no: asText("menu_group_no"),
+        register_datetime: j.utcTime("register_datetime"),
+        modify_datetime: j.utcTime("modify_datetime"),
+      }),
+    ),
+    food_image: list(
+      "food_images",
+      recordObject(j, "DB_food_image", {
+        db_no: asText("db_no"),
+        filepath: sql.ref("filepath"),
+        menu_date: asText("menu_date"),
+        menu_time: asText("menu_time"),
+      }),
+    ),
+    food_icon: list(
+      "food_icons",
+      recordObject(j, "DB_food_icon", {
+        db_no: asText("db_no"),
+        icon_number: asText("icon_number"),
+        menu_date: asText("menu_date"),
+        menu_time: asText("menu_time"),
+      }),
+    ),
+  };
+  const document = j.object(Object.entries(lists) as [string, RawBuilder<unknown>][]);
   // The plan version is read in the same statement, so it is the version of exactly this document.
   return sql<WeekDocumentRow>`select ${j.text(document)} as body,
     (select plan_version from households where household_no = ${range.groupUserNo}) as plan_version`;

@@ -1,4 +1,4 @@
-import type { ReplyWord } from "contract";
+import type { ObjectKind, RecordsKind, ReplyWord, ScriptEntry, Wire } from "contract";
 import type { FastifyReply } from "fastify";
 
 export type { ReplyWord } from "contract";
@@ -23,6 +23,23 @@ export function text(body: string, status = 200): ScriptReply {
 
 export function json(value: unknown, status = 200): ScriptReply {
   return { kind: "json", value, status };
+}
+
+/** The records a script answers, as its entry declares them: one list, or an object of named lists. */
+export type RecordsOf<R> =
+  R extends RecordsKind<infer N>
+    ? readonly Wire<N>[]
+    : R extends ObjectKind<infer L>
+      ? { readonly [K in keyof L]: readonly Wire<L[K]>[] }
+      : never;
+
+/** The JSON reply of `entry`, whose records must be of the types its entry names. */
+export function recordsReply<S extends ScriptEntry>(
+  _entry: S,
+  value: NoInfer<RecordsOf<S["reply"]>>,
+  status = 200,
+): ScriptReply {
+  return json(value, status);
 }
 
 /** A JSON document already written as text (by the database), sent as it stands; a Buffer is UTF-8. */

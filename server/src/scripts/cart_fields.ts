@@ -1,3 +1,4 @@
+import type { Wire } from "contract";
 import type { CartGroup, CartRow, MovedItem, NewCartItem } from "../db/cart.js";
 import type { Session } from "../http/envelope.js";
 import { FieldError, type Form, parseWholeNumber } from "../http/form.js";
@@ -120,7 +121,7 @@ function namesAndCounts(form: Form<"title_json" | "amount_json">, max: number): 
 }
 
 /** A cart row as the app's cart record reads it: every value a JSON string. */
-export function cartRowRecord(row: CartRow) {
+export function cartRowRecord(row: CartRow): Wire<"DB_cart"> {
   return {
     db_no: intText(row.db_no),
     title: row.title,

@@ -1,3 +1,4 @@
+import type { IntText, Wire } from "contract";
 import { type ArticleRow, communityCategories, type ListPage } from "../db/community.js";
 import type { FoodRow, ReplyRow } from "../db/community_reading.js";
 import type { Form } from "../http/form.js";
@@ -27,11 +28,11 @@ export function isFirstPage(page: ListPage): boolean {
 }
 
 /** yyyymmdd as the app reads it, "0" for an article without dates. */
-function dayText(day: number): string {
+function dayText(day: number): IntText {
   return intText(day);
 }
 
-export function articleJson(row: ArticleRow): Record<string, string> {
+export function articleJson(row: ArticleRow): Wire<"DB_community"> {
   return {
     db_no: intText(row.db_no),
     user_no: intText(row.user_no),
@@ -51,11 +52,11 @@ export function articleJson(row: ArticleRow): Record<string, string> {
   };
 }
 
-export function foodJson(row: FoodRow): Record<string, string> {
+export function foodJson(row: FoodRow): Wire<"DB_community_food"> {
   return { day_order: intText(row.day_order), menu_time: intText(row.menu_time), title: row.title };
 }
 
-export function replyJson(row: ReplyRow): Record<string, string | null> {
+export function replyJson(row: ReplyRow): Wire<"DB_community_reply"> {
   return {
     db_no: intText(row.db_no),
     user_no: intText(row.user_no),

@@ -1,3 +1,4 @@
+import type { Wire } from "contract";
 import type { StaticsRange } from "../db/ingredient_statics.js";
 import type { NewIngredient, StockItem } from "../db/ingredients.js";
 import { FieldError, type Form, isCalendarDay, noDate, parseWholeNumber } from "../http/form.js";
@@ -110,7 +111,7 @@ export function newIngredientRows(form: Form<RowList>): NewIngredient[] {
  * An item in stock as the app's ingredient record reads it: every value a JSON string; "store_db_no"
  * names no store of ours but the record requires it.
  */
-export function stockItemRecord(item: StockItem) {
+export function stockItemRecord(item: StockItem): Wire<"DB_ingredient"> {
   return {
     db_no: intText(item.db_no),
     title: item.title,

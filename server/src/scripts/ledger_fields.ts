@@ -1,3 +1,4 @@
+import type { RealText } from "contract";
 import type { LedgerEntry } from "../db/ledger.js";
 import { FieldError, type Form, notInOneLine } from "../http/form.js";
 
@@ -40,13 +41,13 @@ export function moneyHundredths(text: string): number | undefined {
 }
 
 /** Hundredths as a plain decimal without trailing zeros: 123450 is "1234.5", -1225 "-12.25", 500 "5". */
-export function moneyText(hundredths: number): string {
+export function moneyText(hundredths: number): RealText {
   const size = Math.abs(hundredths);
   const fraction = String(size % 100)
     .padStart(2, "0")
     .replace(/0+$/, "");
   const text = `${Math.floor(size / 100)}${fraction === "" ? "" : `.${fraction}`}`;
-  return hundredths < 0 ? `-${text}` : text;
+  return (hundredths < 0 ? `-${text}` : text) as RealText;
 }
 
 const colourPattern = /^(?:-1|0|[1-9]\d{0,9})$/;

@@ -1,3 +1,4 @@
+import type { DB_ai_save_food_menu, SentOf } from "contract";
 import { addDays, daysBetween, isoWeekday, lastDayOfMonth } from "../days.js";
 import type { DayRange, Slot, SlotDish } from "../db/food_menu.js";
 import type { Session } from "../http/envelope.js";
@@ -122,10 +123,13 @@ export const recommendationLimit = 1000;
 
 const mainMeals = [0, 1, 2] as const;
 
-function recordOf(name: string, value: unknown): Record<string, unknown> {
+/** A sent dish: only the keys the contract declares for it, each of a type still to be checked. */
+type SentDish = { readonly [K in keyof SentOf<typeof DB_ai_save_food_menu>]?: unknown };
+
+function recordOf(name: string, value: unknown): SentDish {
   if (typeof value !== "object" || value === null || Array.isArray(value))
     throw new FieldError(name, "not a list of dish objects");
-  return value as Record<string, unknown>;
+  return value as SentDish;
 }
 
 /**

@@ -2,18 +2,19 @@
  * Values written as the client's records read them. Used by the replies and by the database, which
  * writes some documents itself (the week read), so both write them the same way.
  */
+import type { DateTimeText, IntText, RealText } from "contract";
 
 /** A whole number as the client's records read it: a JSON string of its decimal digits. */
-export function intText(value: number | bigint): string {
+export function intText(value: number | bigint): IntText {
   if (typeof value === "number" && !Number.isSafeInteger(value))
     throw new Error(`not a whole number: ${value}`);
-  return value.toString();
+  return value.toString() as IntText;
 }
 
 /** A real number as the client's records read it: a JSON string of its shortest decimal text ("1500", "12.5"). */
-export function realText(value: number): string {
+export function realText(value: number): RealText {
   if (!Number.isFinite(value)) throw new Error(`not a real number: ${value}`);
-  return String(value);
+  return String(value) as RealText;
 }
 
 function pad(n: number, width = 2): string {
@@ -33,11 +34,11 @@ export function storedInstant(value: string): Date {
  * phone shows it in its own zone whatever zone the server runs in. Fractions of a second are dropped.
  * Accepts a Date or the texts the database stores.
  */
-export function dateTimeText(value: Date | string): string {
+export function dateTimeText(value: Date | string): DateTimeText {
   const date = typeof value === "string" ? storedInstant(value) : value;
   if (Number.isNaN(date.getTime())) throw new Error(`not a date-time: ${String(value)}`);
   const iso = date.toISOString();
-  return `${iso.slice(0, 10)} ${iso.slice(11, 19)}+00:00`;
+  return `${iso.slice(0, 10)} ${iso.slice(11, 19)}+00:00` as DateTimeText;
 }
 
 /**

@@ -1,6 +1,6 @@
-import { ingredient } from "contract";
+import { ingredient, type Wire } from "contract";
 import { countIngredientTitles } from "../../db/ingredient_statics.js";
-import { intText, json, word } from "../../http/reply.js";
+import { intText, recordsReply, word } from "../../http/reply.js";
 import { defineScript } from "../define.js";
 import { staticsRangeOf } from "../ingredient_fields.js";
 
@@ -13,6 +13,9 @@ export default defineScript({
   async handle({ form, session, db }) {
     const counts = await countIngredientTitles(db, staticsRangeOf(form, session));
     if (counts.length === 0) return word("NONE");
-    return json(counts.map((c) => ({ title: c.title, data2: intText(c.records) })));
+    return recordsReply(
+      ingredient.get_ingredient_stastics,
+      counts.map((c): Wire<"DB_ingredientStastics"> => ({ title: c.title, data2: intText(c.records) })),
+    );
   },
 });

@@ -1,6 +1,6 @@
-import { ingredient } from "contract";
+import { ingredient, type Wire } from "contract";
 import { listCountedRecords } from "../../db/ingredient_statics.js";
-import { intText, json, word } from "../../http/reply.js";
+import { intText, recordsReply, word } from "../../http/reply.js";
 import { defineScript } from "../define.js";
 import { staticsRangeOf } from "../ingredient_fields.js";
 
@@ -15,14 +15,17 @@ export default defineScript({
     const title = form.text("title", { trim: true });
     const records = await listCountedRecords(db, range, title);
     if (records.length === 0) return word("NONE");
-    return json(
-      records.map((r) => ({
-        db_no: intText(r.db_no),
-        create_date: intText(r.create_date),
-        exp_date: intText(r.exp_date),
-        finish_date: intText(r.finish_date),
-        state: r.state,
-      })),
+    return recordsReply(
+      ingredient.get_ingredient_stastics_detail,
+      records.map(
+        (r): Wire<"DB_ingredient_statics_detail"> => ({
+          db_no: intText(r.db_no),
+          create_date: intText(r.create_date),
+          exp_date: intText(r.exp_date),
+          finish_date: intText(r.finish_date),
+          state: r.state,
+        }),
+      ),
     );
   },
 });

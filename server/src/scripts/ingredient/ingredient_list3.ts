@@ -1,6 +1,6 @@
 import { ingredient } from "contract";
 import { listInStock } from "../../db/ingredients.js";
-import { json, word } from "../../http/reply.js";
+import { recordsReply, word } from "../../http/reply.js";
 import { defineScript } from "../define.js";
 import { categoryFilter, stockItemRecord } from "../ingredient_fields.js";
 
@@ -13,6 +13,6 @@ export default defineScript({
   async handle({ form, session, db }) {
     const items = await listInStock(db, session.groupUserNo, categoryFilter(form));
     if (items.length === 0) return word("NONE");
-    return json(items.map(stockItemRecord));
+    return recordsReply(ingredient.ingredient_list3, items.map(stockItemRecord));
   },
 });

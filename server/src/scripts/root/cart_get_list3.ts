@@ -1,6 +1,6 @@
 import { root } from "contract";
 import { listCart } from "../../db/cart.js";
-import { json, word } from "../../http/reply.js";
+import { recordsReply, word } from "../../http/reply.js";
 import { cartGroupOf, cartRowRecord } from "../cart_fields.js";
 import { defineScript } from "../define.js";
 
@@ -13,6 +13,6 @@ export default defineScript({
   async handle({ form, session, db }) {
     const rows = await listCart(db, cartGroupOf(form, session));
     if (rows.length === 0) return word("NONE");
-    return json(rows.map(cartRowRecord));
+    return recordsReply(root.cart_get_list3, rows.map(cartRowRecord));
   },
 });

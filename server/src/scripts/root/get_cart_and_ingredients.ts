@@ -1,7 +1,7 @@
 import { root } from "contract";
 import { defaultCartGroup, listCart } from "../../db/cart.js";
 import { listInStock } from "../../db/ingredients.js";
-import { json, word } from "../../http/reply.js";
+import { recordsReply, word } from "../../http/reply.js";
 import { cartRowRecord } from "../cart_fields.js";
 import { defineScript } from "../define.js";
 import { stockItemRecord } from "../ingredient_fields.js";
@@ -19,6 +19,9 @@ export default defineScript({
     const cart = await listCart(db, { groupUserNo: session.groupUserNo, cartGroupNo: defaultCartGroup });
     const stock = await listInStock(db, session.groupUserNo, allCategories);
     if (cart.length === 0 && stock.length === 0) return word("NONE");
-    return json({ cart: cart.map(cartRowRecord), ingredients: stock.map(stockItemRecord) });
+    return recordsReply(root.get_cart_and_ingredients, {
+      cart: cart.map(cartRowRecord),
+      ingredients: stock.map(stockItemRecord),
+    });
   },
 });

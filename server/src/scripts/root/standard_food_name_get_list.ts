@@ -1,5 +1,5 @@
-import { root } from "contract";
-import { json, word } from "../../http/reply.js";
+import { root, type Wire } from "contract";
+import { recordsReply, word } from "../../http/reply.js";
 import { standardFoodNames } from "../../seed/meal_seed.js";
 import { defineScript } from "../define.js";
 
@@ -10,6 +10,9 @@ export default defineScript({
     const locale = form.text("locale", { trim: true, max: 20 });
     const names = standardFoodNames(locale);
     if (!names || names.length === 0) return word("NONE");
-    return json(names.map((title) => ({ title })));
+    return recordsReply(
+      root.standard_food_name_get_list,
+      names.map((title): Wire<"DB_standard_chore_name"> => ({ title })),
+    );
   },
 });

@@ -1,8 +1,8 @@
-import { root } from "contract";
+import { root, type Wire } from "contract";
 import { isoWeekday } from "../../days.js";
 import { listDishSlots } from "../../db/food_statics.js";
 import { FieldError } from "../../http/form.js";
-import { dateTimeText, intText, json, word } from "../../http/reply.js";
+import { dateTimeText, intText, recordsReply, word } from "../../http/reply.js";
 import { defineScript } from "../define.js";
 
 /** A month yyyymm of a year 1000 or later, as a whole number. */
@@ -39,18 +39,21 @@ export default defineScript({
       Math.min(to, month * 100 + 31),
     );
     if (slots.length === 0) return word("NONE");
-    return json(
-      slots.map((s) => ({
-        db_no: intText(s.db_no),
-        base_db_no: "0",
-        execute_date: intText(s.menu_date),
-        execute_time: intText(s.menu_time),
-        title: s.title,
-        memo: "",
-        register_datetime: dateTimeText(s.register_datetime),
-        modify_datetime: dateTimeText(s.modify_datetime),
-        execute_week: intText(isoWeekday(s.menu_date)),
-      })),
+    return recordsReply(
+      root.statics_detail_get_list,
+      slots.map(
+        (s): Wire<"DB_statics_detail"> => ({
+          db_no: intText(s.db_no),
+          base_db_no: "0",
+          execute_date: intText(s.menu_date),
+          execute_time: intText(s.menu_time),
+          title: s.title,
+          memo: "",
+          register_datetime: dateTimeText(s.register_datetime),
+          modify_datetime: dateTimeText(s.modify_datetime),
+          execute_week: intText(isoWeekday(s.menu_date)),
+        }),
+      ),
     );
   },
 });

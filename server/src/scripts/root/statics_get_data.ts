@@ -1,6 +1,6 @@
-import { root } from "contract";
+import { root, type Wire } from "contract";
 import { countDishesByMonth } from "../../db/food_statics.js";
-import { intText, json, word } from "../../http/reply.js";
+import { intText, recordsReply, word } from "../../http/reply.js";
 import { defineScript } from "../define.js";
 
 /**
@@ -15,8 +15,16 @@ export default defineScript({
     form.oneOf("statics_type", ["4"]);
     const counts = await countDishesByMonth(db, session.groupUserNo, from, to);
     if (counts.length === 0) return word("NONE");
-    return json(
-      counts.map((c) => ({ data1: intText(c.month), data2: c.title, data3: intText(c.slots), data4: "0" })),
+    return recordsReply(
+      root.statics_get_data,
+      counts.map(
+        (c): Wire<"DB_statics"> => ({
+          data1: intText(c.month),
+          data2: c.title,
+          data3: intText(c.slots),
+          data4: "0",
+        }),
+      ),
     );
   },
 });

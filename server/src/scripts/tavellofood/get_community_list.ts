@@ -1,6 +1,6 @@
 import { tavellofood } from "contract";
 import { listArticles } from "../../db/community_reading.js";
-import { json, word } from "../../http/reply.js";
+import { recordsReply, word } from "../../http/reply.js";
 import { articleJson, isFirstPage, readListPage } from "../community_fields.js";
 import { defineScript } from "../define.js";
 
@@ -11,6 +11,6 @@ export default defineScript({
     const page = readListPage(form);
     const rows = await listArticles(db, page);
     if (rows.length === 0 && !isFirstPage(page)) return word("NONE");
-    return json(rows.map(articleJson));
+    return recordsReply(tavellofood.get_community_list, rows.map(articleJson));
   },
 });

@@ -1,6 +1,6 @@
-import { tavellofood } from "contract";
+import { tavellofood, type Wire } from "contract";
 import { favoriteDishes } from "../../db/favorites.js";
-import { intText, json, word } from "../../http/reply.js";
+import { intText, recordsReply, word } from "../../http/reply.js";
 import { defineScript } from "../define.js";
 
 /**
@@ -12,6 +12,9 @@ export default defineScript({
   async handle({ form, session, db }) {
     const dishes = await favoriteDishes(db, session.groupUserNo, form.int("group_no", { min: 1 }));
     if (dishes.length === 0) return word("NONE");
-    return json(dishes.map((d) => ({ db_no: intText(d.db_no), title: d.title })));
+    return recordsReply(
+      tavellofood.get_favorite_data,
+      dishes.map((d): Wire<"DB_favorite"> => ({ db_no: intText(d.db_no), title: d.title })),
+    );
   },
 });

@@ -1,6 +1,6 @@
-import { tavellofood } from "contract";
+import { tavellofood, type Wire } from "contract";
 import { listFavorites } from "../../db/favorites.js";
-import { intText, json, word } from "../../http/reply.js";
+import { intText, recordsReply, word } from "../../http/reply.js";
 import { defineScript } from "../define.js";
 
 /** The household's favourites in the order they were saved; "NONE" when it has none. */
@@ -9,6 +9,9 @@ export default defineScript({
   async handle({ session, db }) {
     const favorites = await listFavorites(db, session.groupUserNo);
     if (favorites.length === 0) return word("NONE");
-    return json(favorites.map((f) => ({ db_no: intText(f.db_no), title: f.title })));
+    return recordsReply(
+      tavellofood.get_favorite_list,
+      favorites.map((f): Wire<"DB_favorite"> => ({ db_no: intText(f.db_no), title: f.title })),
+    );
   },
 });

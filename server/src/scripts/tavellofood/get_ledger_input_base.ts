@@ -1,6 +1,6 @@
-import { tavellofood } from "contract";
+import { tavellofood, type Wire } from "contract";
 import { ledgerInputBase } from "../../db/ledger.js";
-import { intText, json } from "../../http/reply.js";
+import { intText, recordsReply } from "../../http/reply.js";
 import { defineScript } from "../define.js";
 
 /**
@@ -17,9 +17,11 @@ export default defineScript({
       deviceNo: session.deviceNo,
       now,
     });
-    return json({
-      account: accounts.map((a) => ({ db_no: intText(a.db_no), acc_title: a.acc_title, bg_color: "-1" })),
-      client: vendors.map((v) => ({ db_no: intText(v.db_no), title: v.title })),
+    return recordsReply(tavellofood.get_ledger_input_base, {
+      account: accounts.map(
+        (a): Wire<"DB_account"> => ({ db_no: intText(a.db_no), acc_title: a.acc_title, bg_color: "-1" }),
+      ),
+      client: vendors.map((v): Wire<"DB_client"> => ({ db_no: intText(v.db_no), title: v.title })),
     });
   },
 });

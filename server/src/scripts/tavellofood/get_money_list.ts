@@ -1,7 +1,7 @@
-import { tavellofood } from "contract";
+import { tavellofood, type Wire } from "contract";
 import { listEntries } from "../../db/ledger.js";
 import { FieldError, type Form } from "../../http/form.js";
-import { intText, json, word } from "../../http/reply.js";
+import { intText, recordsReply, word } from "../../http/reply.js";
 import { defineScript } from "../define.js";
 import { ledgerText, moneyText } from "../ledger_fields.js";
 
@@ -40,21 +40,24 @@ export default defineScript({
       accountTitle,
     });
     if (rows.length === 0) return word("NONE");
-    return json(
-      rows.map((r) => ({
-        db_no: intText(r.db_no),
-        date: intText(r.entry_date),
-        day: intText(r.entry_date % 100),
-        client: r.client,
-        memo: r.memo,
-        acc_title: r.acc_title,
-        // Every entry is an expense.
-        money_io: "O",
-        acc_code: intText(r.account_no),
-        money: moneyText(r.money),
-        bg_color: intText(r.bg_color),
-        font_color: intText(r.font_color),
-      })),
+    return recordsReply(
+      tavellofood.get_money_list,
+      rows.map(
+        (r): Wire<"DB_money"> => ({
+          db_no: intText(r.db_no),
+          date: intText(r.entry_date),
+          day: intText(r.entry_date % 100),
+          client: r.client,
+          memo: r.memo,
+          acc_title: r.acc_title,
+          // Every entry is an expense.
+          money_io: "O",
+          acc_code: intText(r.account_no),
+          money: moneyText(r.money),
+          bg_color: intText(r.bg_color),
+          font_color: intText(r.font_color),
+        }),
+      ),
     );
   },
 });

@@ -1,5 +1,5 @@
-import { tavellofood } from "contract";
-import { intText, json } from "../../http/reply.js";
+import { tavellofood, type Wire } from "contract";
+import { intText, recordsReply } from "../../http/reply.js";
 import { defineScript } from "../define.js";
 
 const days = ["yesterday", "today", "tomorrow"] as const;
@@ -14,11 +14,17 @@ export default defineScript({
   async handle({ form, rankings, now }) {
     form.text("locale", { max: 10 });
     const asked = days.map((name) => [name, form.day(name)] as const);
-    const reply: Record<string, { title_cnt: string; title_str: string }[]> = {};
+    const reply: Record<(typeof days)[number], Wire<"DB_ranking">[]> = {
+      yesterday: [],
+      today: [],
+      tomorrow: [],
+    };
     for (const [name, day] of asked) {
       const dishes = await rankings.top(day, now);
-      reply[name] = dishes.map((d) => ({ title_cnt: intText(d.households), title_str: d.title }));
+      reply[name] = dishes.map(
+        (d): Wire<"DB_ranking"> => ({ title_cnt: intText(d.households), title_str: d.title }),
+      );
     }
-    return json(reply);
+    return recordsReply(tavellofood.get_top20_list, reply);
   },
 });

@@ -1,5 +1,5 @@
-import { tavellofood } from "contract";
-import { intText, json } from "../../http/reply.js";
+import { tavellofood, type Wire } from "contract";
+import { intText, recordsReply } from "../../http/reply.js";
 import { drawWizardMeal } from "../../seed/meal_seed.js";
 import { defineScript } from "../define.js";
 
@@ -8,6 +8,9 @@ export default defineScript({
   entry: tavellofood.get_wizard_food,
   async handle({ form }) {
     const meal = drawWizardMeal(form.mealTime("menu_time"));
-    return json(meal.map((title, i) => ({ db_no: intText(i + 1), title })));
+    return recordsReply(
+      tavellofood.get_wizard_food,
+      meal.map((title, i): Wire<"DB_favorite"> => ({ db_no: intText(i + 1), title })),
+    );
   },
 });

@@ -1,6 +1,6 @@
 import { tavellofood } from "contract";
 import { searchArticles, searchTypes } from "../../db/community_search.js";
-import { json, word } from "../../http/reply.js";
+import { recordsReply, word } from "../../http/reply.js";
 import { articleJson, isFirstPage, readListPage } from "../community_fields.js";
 import { defineScript } from "../define.js";
 
@@ -17,6 +17,6 @@ export default defineScript({
     const mine = form.oneOf("search_my_data", ["Y", "N"]) === "Y";
     const rows = await searchArticles(db, { ...page, type, value, mineOf: mine ? session.userNo : null });
     if (rows.length === 0 && !isFirstPage(page)) return word("NONE");
-    return json(rows.map(articleJson));
+    return recordsReply(tavellofood.search_community_list, rows.map(articleJson));
   },
 });
