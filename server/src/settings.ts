@@ -7,7 +7,7 @@ import { fileURLToPath } from "node:url";
 export interface Settings {
   port: number;
   host: string;
-  /** Where the SQLite file, the meal photos and the installation's config.json live (default: <repo>/data). */
+  /** Where the SQLite file, the mail outbox and the installation's config.json live (default: <repo>/data). */
   dataDir: string;
   /** PostgreSQL connection string; undefined runs on the SQLite file in `dataDir`. */
   databaseUrl: string | undefined;

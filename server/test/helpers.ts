@@ -173,7 +173,7 @@ export interface TestFile {
   data: Buffer;
 }
 
-/** Posts a multipart form (fields in order, then the files); every script refuses one. */
+/** Posts a multipart form (fields in order, then the files), as the article scripts take one. */
 export async function postMultipart(
   app: FastifyInstance,
   scriptPath: string,

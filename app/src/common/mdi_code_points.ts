@@ -45,7 +45,6 @@ export const mdiCodePoints = {
   plus: 0xf0415,
   poll: 0xf041f,
   shareVariant: 0xf0497,
-  timerSand: 0xf051f,
   trashCanOutline: 0xf0a7a,
   walletOutline: 0xf0bdd,
   // The statistics pages.
