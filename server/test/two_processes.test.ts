@@ -6,6 +6,7 @@ import { outboxDir } from "../src/mail/mailer.js";
 import { type FakeChatService, startFakeChatService } from "./fake_chat_service.js";
 import { postMultipart, testDatabaseUrl, testSettings } from "./helpers.js";
 import { type ServerProcess, type ServerProcesses, startServerProcesses } from "./processes.js";
+import { phonePhoto } from "./publishing_fixtures.js";
 import { Device } from "./sharing_fixtures.js";
 
 /*
@@ -48,7 +49,7 @@ describe.skipIf(!testDatabaseUrl)("two server processes over one database", () =
       .map((row) => row.title)
       .sort();
 
-  it("reads through one process what the other wrote: a week, the cart, a ledger entry, an article, a reply", async () => {
+  it("reads through one process what the other wrote: a week, the cart, a ledger entry, an article with its photo, a reply", async () => {
     const [writer, reader] = await device();
     // The reader's process keeps the week it read; the write through the other must still show.
     expect(await weekTitles(reader)).toEqual([]);
@@ -105,7 +106,17 @@ describe.skipIf(!testDatabaseUrl)("two server processes over one database", () =
       thumb_file: "",
       thumb_file_name: "",
     });
-    const published = await postMultipart(a.app, tavellofood.add_community_article.path, article);
+    // The photo and its thumbnail go as file parts after the text fields, as the app sends them.
+    const photo = await phonePhoto();
+    const published = await postMultipart(
+      a.app,
+      tavellofood.add_community_article.path,
+      article.filter(([name]) => name !== "image_file" && name !== "thumb_file"),
+      [
+        { field: "image_file", name: "dish.jpg", type: "image/jpeg", data: photo },
+        { field: "thumb_file", name: "dish_thumb.jpg", type: "image/jpeg", data: photo },
+      ],
+    );
     expect([published.status, published.body]).toEqual([200, "OK"]);
     const list = JSON.parse(
       await reader.body(tavellofood.get_community_list, {
@@ -128,8 +139,20 @@ describe.skipIf(!testDatabaseUrl)("two server processes over one database", () =
     expect(Number(replyNo)).toBeGreaterThan(0);
     const read = JSON.parse(
       await writer.body(tavellofood.get_community_article, { db_no: Number(listed!.db_no) }),
-    ) as { reply: { content: string }[] };
+    ) as { reply: { content: string }[]; article: { file1_name: string; thumbfile1_name: string }[] };
     expect(read.reply.map((reply) => reply.content)).toEqual(["맛있겠어요"]);
+
+    // The photo stored through one process is served by the other, byte for byte.
+    const [{ file1_name, thumbfile1_name }] = read.article as [
+      { file1_name: string; thumbfile1_name: string },
+    ];
+    for (const name of [file1_name, thumbfile1_name]) {
+      const url = `/sc/tavellofood/mealphoto/${name}`;
+      const [fromA, fromB] = [await a.app.inject({ url }), await b.app.inject({ url })];
+      expect([fromB.statusCode, fromB.headers["content-type"]]).toEqual([200, "image/jpeg"]);
+      expect(fromB.rawPayload.length).toBeGreaterThan(0);
+      expect(fromB.rawPayload.equals(fromA.rawPayload)).toBe(true);
+    }
   });
 
   it("refuses, through the other process, a device removed through one at its next request", async () => {
