@@ -1,0 +1,83 @@
+import { after, afterEach, before } from "node:test";
+import { type APIRequestContext, request } from "@playwright/test";
+import type { OwnValues, ScriptEntry } from "contract";
+import type { WebDriver } from "selenium-webdriver";
+import { type EnvelopeValues, loginDevice, postScript } from "../fixtures/scripts.js";
+import { type RunningServer, startServer } from "../fixtures/server.js";
+import { startWebKit, type WebKit } from "./harness.js";
+import { Phone } from "./phone.js";
+
+/**
+ * What every WebKit test file shares: one real server (free port, fresh data folder) and one
+ * WebKitWebDriver on its own display, started before the file's tests and stopped after them.
+ * Each test opens a browser of its own (`phone()`), a new device to the app.
+ */
+export interface Suite {
+  readonly server: RunningServer;
+  /** A new browser at the phone's size; it is closed when the test ends. */
+  phone(): Promise<Phone>;
+  /**
+   * A household logged in without a page, for seeding through the server's scripts, and a phone
+   * that is that household's device (its device id stored before the app's first start).
+   */
+  seededPhone(seed: (post: Seeder) => Promise<void>): Promise<Phone>;
+}
+
+/** Posts a script in the seeded household's name and insists on the reply "OK". */
+export type Seeder = <S extends ScriptEntry>(entry: S, values: OwnValues<S>) => Promise<void>;
+
+export function webkitSuite(): Suite {
+  let server: RunningServer | undefined;
+  let webkit: WebKit | undefined;
+  let api: APIRequestContext | undefined;
+  // WebKitWebDriver runs one session at a time.
+  let session: WebDriver | undefined;
+  const closeSession = async () => {
+    await session?.quit().catch(() => undefined);
+    session = undefined;
+  };
+
+  before(async () => {
+    [server, webkit] = await Promise.all([startServer(), startWebKit()]);
+    api = await request.newContext({ baseURL: server.url });
+  });
+  afterEach(closeSession);
+  after(async () => {
+    await closeSession();
+    await api?.dispose();
+    await webkit?.stop();
+    await server?.stop();
+  });
+
+  const suite: Suite = {
+    get server() {
+      if (!server) throw new Error("the server has not started");
+      return server;
+    },
+    async phone() {
+      if (!webkit) throw new Error("WebKit has not started");
+      await closeSession();
+      session = await webkit.newSession();
+      return new Phone(session);
+    },
+    async seededPhone(seed) {
+      if (!api) throw new Error("the server has not started");
+      const envelope: EnvelopeValues = await loginDevice(api);
+      const context = api;
+      await seed(async (entry, values) => {
+        const reply = await postScript(context, entry, envelope, values);
+        const body = await reply.text();
+        if (body !== "OK") throw new Error(`${entry.path} answered ${reply.status()} ${body}`);
+      });
+      const phone = await suite.phone();
+      // Any page of the origin will do to store the device id before the app first runs.
+      await phone.driver.get(`${suite.server.url}/assets/translations/ko.json`);
+      await phone.driver.executeScript(
+        "localStorage.setItem('deviceId', arguments[0]);",
+        envelope.device_id ?? "",
+      );
+      return phone;
+    },
+  };
+  return suite;
+}
