@@ -10,7 +10,7 @@ import { artifactsDir, repoRoot } from "../fixtures/paths.js";
 
 /**
  * WebKit for the browser tests: WebKitGTK's WebDriver (`WebKitWebDriver`) driving its MiniBrowser
- * on a private Xvfb display, in Korean, in Asia/Seoul, its page 390 x 844 as on a phone. Every
+ * on a private Xvfb display, in Korean (or English), in Asia/Seoul, its page 390 x 844 as on a phone. Every
  * session is a new, empty browser (the automation session keeps no storage), which the app sees as
  * a new device.
  */
@@ -115,19 +115,24 @@ async function driverListening(url: string): Promise<void> {
   }
 }
 
+/** The interface languages the suite runs the browser in (the browser's language is its process locale). */
+export type Language = "ko-KR" | "en-US";
+
 /**
- * The browser's environment: a Korean locale of its own (glibc finds it through LOCPATH, so the
+ * The browser's environment: a locale of its own (glibc finds it through LOCPATH, so the
  * machine needs no generated locales), GTK chrome shrunk to nothing (the MiniBrowser's toolbar is
  * otherwise wider than a phone), and profile folders inside the run's temporary folder.
  */
-function browserEnvironment(home: string, display: string): NodeJS.ProcessEnv {
+function browserEnvironment(home: string, display: string, language: Language): NodeJS.ProcessEnv {
   const locales = join(home, "locale");
   mkdirSync(locales, { recursive: true });
-  const made = spawnSync("localedef", ["-i", "ko_KR", "-f", "UTF-8", join(locales, "ko_KR.UTF-8")], {
+  const locale = language.replace("-", "_");
+  const made = spawnSync("localedef", ["-i", locale, "-f", "UTF-8", join(locales, `${locale}.UTF-8`)], {
     encoding: "utf8",
   });
-  if (made.status !== 0 && !existsSync(join(locales, "ko_KR.UTF-8"))) {
-    throw new Error(`localedef could not make the ko_KR.UTF-8 locale:\n${made.stderr}`);
+  // localedef warns (and exits 1) about details of some locales while still writing them.
+  if (made.status !== 0 && !existsSync(join(locales, `${locale}.UTF-8`))) {
+    throw new Error(`localedef could not make the ${locale}.UTF-8 locale:\n${made.stderr}`);
   }
   const config = join(home, "config");
   mkdirSync(join(config, "gtk-3.0"), { recursive: true });
@@ -140,7 +145,7 @@ function browserEnvironment(home: string, display: string): NodeJS.ProcessEnv {
   return {
     ...env,
     DISPLAY: display,
-    LANG: "ko_KR.UTF-8",
+    LANG: `${locale}.UTF-8`,
     LOCPATH: locales,
     TZ: "Asia/Seoul",
     HOME: home,
@@ -161,7 +166,7 @@ export interface WebKit {
 }
 
 /** Xvfb, then WebKitWebDriver on a free port; stop() ends both and removes the temporary folder. */
-export async function startWebKit(): Promise<WebKit> {
+export async function startWebKit(language: Language = "ko-KR"): Promise<WebKit> {
   const driverPath = findWebKitDriver();
   if (!driverPath)
     throw new Error("WebKitWebDriver was not found on PATH (apt-get install webkit2gtk-driver).");
@@ -175,7 +180,7 @@ export async function startWebKit(): Promise<WebKit> {
   try {
     const port = await freePort();
     driver = spawn(driverPath, [`--port=${port}`], {
-      env: browserEnvironment(home, xvfb.display),
+      env: browserEnvironment(home, xvfb.display, language),
       stdio: ["ignore", "ignore", "ignore"],
     });
     const url = `http://127.0.0.1:${port}`;

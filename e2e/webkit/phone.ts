@@ -1,4 +1,4 @@
-import { Origin, type WebDriver, type WebElement } from "selenium-webdriver";
+import { Key, Origin, type WebDriver, type WebElement } from "selenium-webdriver";
 import { element, eventually } from "./harness.js";
 
 /**
@@ -90,15 +90,27 @@ export class Phone {
     );
   }
 
+  /** Waits for the element the page script `query` answers (it may use `nameOf` and `visible`). */
+  query(what: string, query: string, ...args: unknown[]): Promise<WebElement> {
+    return element(this.driver, what, `${nameOf} ${query}`, ...args);
+  }
+
   async tap(name: string, within?: string): Promise<void> {
     await (await this.control(name, within)).click();
   }
 
   /** Types `text` into the text box named `name` (its content replaced). */
   async type(name: string, text: string, within?: string): Promise<void> {
-    const box = await this.control(name, within);
-    await box.clear();
-    await box.sendKeys(text);
+    await replaceText(await this.control(name, within), text);
+  }
+
+  /** Waits until no animation or transition runs (a drawer or dialog has finished sliding in). */
+  async settled(): Promise<void> {
+    await eventually("animations settled", () =>
+      this.driver.executeScript<boolean>(
+        "return document.getAnimations().every((animation) => animation.playState !== 'running')",
+      ),
+    );
   }
 
   /** Waits until the page shows `text` (in its visible text). */
@@ -144,6 +156,15 @@ export class Phone {
     }
     await moves.release().perform();
   }
+}
+
+/**
+ * Replaces a text box's content by keys, as a user does: select all, delete, type. (WebDriver's own
+ * clear sets the value without the input event React listens to, so React puts the old one back.)
+ */
+export async function replaceText(box: WebElement, text: string): Promise<void> {
+  await box.sendKeys(Key.CONTROL, "a", Key.NULL, Key.BACK_SPACE);
+  await box.sendKeys(text);
 }
 
 /** Today and the days of its week (Monday first) as "yyyyMMdd" in Asia/Seoul, as the browser sees them. */

@@ -4,7 +4,7 @@ import type { OwnValues, ScriptEntry } from "contract";
 import type { WebDriver } from "selenium-webdriver";
 import { type EnvelopeValues, loginDevice, postScript } from "../fixtures/scripts.js";
 import { type RunningServer, startServer } from "../fixtures/server.js";
-import { startWebKit, type WebKit } from "./harness.js";
+import { type Language, saveScreenshot, startWebKit, type WebKit } from "./harness.js";
 import { Phone } from "./phone.js";
 
 /**
@@ -26,7 +26,14 @@ export interface Suite {
 /** Posts a script in the seeded household's name and insists on the reply "OK". */
 export type Seeder = <S extends ScriptEntry>(entry: S, values: OwnValues<S>) => Promise<void>;
 
-export function webkitSuite(): Suite {
+export interface SuiteOptions {
+  /** The browser's language; Korean unless given. */
+  language?: Language;
+  /** Local-storage entries every phone has before the app's first start (stored choices of an earlier run). */
+  stored?: Record<string, string>;
+}
+
+export function webkitSuite(options: SuiteOptions = {}): Suite {
   let server: RunningServer | undefined;
   let webkit: WebKit | undefined;
   let api: APIRequestContext | undefined;
@@ -38,16 +45,29 @@ export function webkitSuite(): Suite {
   };
 
   before(async () => {
-    [server, webkit] = await Promise.all([startServer(), startWebKit()]);
+    [server, webkit] = await Promise.all([startServer(), startWebKit(options.language)]);
     api = await request.newContext({ baseURL: server.url });
   });
-  afterEach(closeSession);
+  afterEach(async (context) => {
+    // The last screen of every test, to look at when one fails.
+    if (session) await saveScreenshot(session, `last-${context.name.slice(0, 60)}`).catch(() => undefined);
+    await closeSession();
+  });
   after(async () => {
     await closeSession();
     await api?.dispose();
     await webkit?.stop();
     await server?.stop();
   });
+
+  // Any page of the origin will do to write its storage before the app first runs.
+  const store = async (phone: Phone, entries: Record<string, string>) => {
+    await phone.driver.get(`${suite.server.url}/assets/translations/ko.json`);
+    await phone.driver.executeScript(
+      "for (const [key, value] of Object.entries(arguments[0])) localStorage.setItem(key, value);",
+      entries,
+    );
+  };
 
   const suite: Suite = {
     get server() {
@@ -58,7 +78,9 @@ export function webkitSuite(): Suite {
       if (!webkit) throw new Error("WebKit has not started");
       await closeSession();
       session = await webkit.newSession();
-      return new Phone(session);
+      const phone = new Phone(session);
+      if (options.stored) await store(phone, options.stored);
+      return phone;
     },
     async seededPhone(seed) {
       if (!api) throw new Error("the server has not started");
@@ -70,12 +92,7 @@ export function webkitSuite(): Suite {
         if (body !== "OK") throw new Error(`${entry.path} answered ${reply.status()} ${body}`);
       });
       const phone = await suite.phone();
-      // Any page of the origin will do to store the device id before the app first runs.
-      await phone.driver.get(`${suite.server.url}/assets/translations/ko.json`);
-      await phone.driver.executeScript(
-        "localStorage.setItem('deviceId', arguments[0]);",
-        envelope.device_id ?? "",
-      );
+      await store(phone, { deviceId: envelope.device_id ?? "" });
       return phone;
     },
   };

@@ -18,7 +18,7 @@ describe("the weekly plan on WebKit", () => {
     console.log(`# cold start to the week: ${Date.now() - started} ms`);
     const [monday] = weekOfToday();
     assert.ok(monday);
-    assert.equal(await phone.hasTestId(`day-row-${monday}`), true);
+    await phone.testId(`day-row-${monday}`);
     await saveScreenshot(phone.driver, "week");
 
     await (await phone.testId(`slot-blank-${monday}1`)).click();
