@@ -1,4 +1,4 @@
-import { fakeCalls, fakeWebShare } from "../fixtures/fakes.js";
+import { fakeCalls, fakeWebShare, sharedFileHead } from "../fixtures/fakes.js";
 import { fakeSpeechRecognition } from "../fixtures/speech_fake.js";
 import { expect, test } from "../fixtures/test.js";
 import { CartPage } from "../pages/cart_page.js";
@@ -185,6 +185,8 @@ test("the share hands one picture with the subject to the share sheet", async ({
   expect(shared?.files).toHaveLength(1);
   expect(shared?.files[0]?.name).toMatch(/^\d{16}\.jpg$/);
   expect(shared?.files[0]?.type).toBe("image/jpeg");
+  // The picture is a JPEG indeed (its start of image and first marker), not a PNG under its name.
+  expect(await sharedFileHead(page, 0, 3)).toEqual([0xff, 0xd8, 0xff]);
   // The list is back with its buttons.
   await expect(cart.row("배").getByRole("button", { name: "선택" })).toBeVisible();
   await saveScreenshot("after-share");

@@ -156,6 +156,7 @@ function browserEnvironment(home: string, display: string, language: Language): 
     // No accessibility bus on these machines; no GPU either.
     NO_AT_BRIDGE: "1",
     LIBGL_ALWAYS_SOFTWARE: "1",
+    MESA_SHADER_CACHE_DISABLE: "true",
   };
 }
 
@@ -195,33 +196,49 @@ export async function startWebKit(language: Language = "ko-KR"): Promise<WebKit>
             "webkitgtk:browserOptions": { binary: browser, args: ["--automation"] },
           })
           .build();
-        await fitViewport(session);
+        try {
+          await fitViewport(session);
+        } catch (error) {
+          await session.quit().catch(() => undefined);
+          throw error;
+        }
         return session;
       },
       async stop() {
         await stopChild(running);
         await stopChild(xvfb.child);
-        await rm(home, { recursive: true, force: true });
+        await rm(home, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
       },
     };
   } catch (error) {
     if (driver) await stopChild(driver);
     await stopChild(xvfb.child);
-    await rm(home, { recursive: true, force: true });
+    await rm(home, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
     throw error;
   }
 }
 
 /** Sizes the window so that the page itself (not the window) is the phone's size. */
 async function fitViewport(driver: WebDriver): Promise<void> {
+  const pageSize = () => driver.executeScript<[number, number]>("return [innerWidth, innerHeight]");
   let width = viewport.width;
   let height = viewport.height;
-  for (let attempt = 0; attempt < 3; attempt++) {
+  for (let attempt = 0; attempt < 5; attempt++) {
     await driver.manage().window().setRect({ x: 0, y: 0, width, height });
-    const [inner, innerHeight] = (await driver.executeScript("return [innerWidth, innerHeight]")) as number[];
+    // The page learns its new size a little after the window has it (later still on a busy machine).
+    const [inner, innerHeight] = await eventually(
+      "the page's size to settle",
+      async () => {
+        const before = await pageSize();
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        const after = await pageSize();
+        return before[0] === after[0] && before[1] === after[1] ? after : null;
+      },
+      5_000,
+    );
     if (inner === viewport.width && innerHeight === viewport.height) return;
-    width += viewport.width - (inner ?? 0);
-    height += viewport.height - (innerHeight ?? 0);
+    width += viewport.width - inner;
+    height += viewport.height - innerHeight;
   }
   throw new Error("the window could not be sized to the phone's page size");
 }

@@ -104,6 +104,19 @@ export class Phone {
     await replaceText(await this.control(name, within), text);
   }
 
+  /**
+   * Runs `script` in the page now (WebDriver has no init scripts: install a fake before the app
+   * first uses what it replaces). The function travels as its source, so it may use only its
+   * argument and browser globals.
+   */
+  async runInPage<Arg>(script: (arg: Arg) => void, arg: Arg): Promise<void> {
+    // The TypeScript loader wraps named functions in a helper of its own that the page lacks.
+    await this.driver.executeScript(
+      `const __name = (target) => target; (${script.toString()})(arguments[0]);`,
+      arg,
+    );
+  }
+
   /** Waits until no animation or transition runs (a drawer or dialog has finished sliding in). */
   async settled(): Promise<void> {
     await eventually("animations settled", () =>

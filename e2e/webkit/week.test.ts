@@ -1,6 +1,9 @@
 import assert from "node:assert/strict";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { describe, test } from "node:test";
 import { root } from "contract";
+import { artifactsDir } from "../fixtures/paths.js";
 import { eventually, saveScreenshot } from "./harness.js";
 import { weekOfToday } from "./phone.js";
 import { webkitSuite } from "./session.js";
@@ -76,5 +79,60 @@ describe("the weekly plan on WebKit", () => {
     await phone.reload();
     assert.equal(await phone.textOf(`slot-${monday}0`), "카레라이스");
     assert.equal(await phone.textOf(`slot-${wednesday}2`), "흰죽");
+  });
+
+  test("without Web Share, the week's capture is downloaded as a picture of the week, named for its format", {
+    timeout: 60_000,
+  }, async () => {
+    const phone = await suite.phone();
+    await phone.open(suite.server.url);
+    assert.equal(await phone.driver.executeScript("return typeof navigator.share"), "undefined");
+    // Records what the download link hands over, then lets the download go ahead.
+    await phone.driver.executeScript(`
+      window.__downloads = [];
+      const click = HTMLAnchorElement.prototype.click;
+      HTMLAnchorElement.prototype.click = function () {
+        if (this.download) {
+          const entry = { name: this.download };
+          window.__downloads.push(entry);
+          fetch(this.href).then((reply) => reply.blob()).then(async (blob) => {
+            const picture = await createImageBitmap(blob);
+            const data = await new Promise((resolve) => {
+              const reader = new FileReader();
+              reader.onload = () => resolve(reader.result);
+              reader.readAsDataURL(blob);
+            });
+            Object.assign(entry, { type: blob.type, width: picture.width, height: picture.height, data });
+          });
+        }
+        return click.call(this);
+      };`);
+    await phone.tap("스크린샷 공유");
+    const download = await eventually("the downloaded picture", () =>
+      phone.driver.executeScript<{
+        name: string;
+        type?: string;
+        width?: number;
+        height?: number;
+        data?: string;
+      } | null>("const d = window.__downloads[0]; return d && d.width ? d : null"),
+    );
+    // A JPEG where the browser encodes JPEG; this WebKitGTK encodes only PNG, and the file says so.
+    const bytes = Buffer.from(download.data?.split(",")[1] ?? "", "base64");
+    const kind = bytes.subarray(0, 4).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47]))
+      ? { extension: "png", type: "image/png" }
+      : bytes.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff]))
+        ? { extension: "jpg", type: "image/jpeg" }
+        : undefined;
+    assert.ok(kind, "the download is a PNG or a JPEG");
+    assert.match(download.name, new RegExp(`^\\d{16}\\.${kind.extension}$`));
+    assert.equal(download.type, kind.type);
+    // The picture is the week list at the page's width, as tall as the whole week.
+    assert.ok(download.width !== undefined && download.width >= 300, `width ${download.width}`);
+    assert.ok(download.height !== undefined && download.height >= 500, `height ${download.height}`);
+    mkdirSync(join(artifactsDir, "webkit"), { recursive: true });
+    writeFileSync(join(artifactsDir, "webkit", `capture.${kind.extension}`), bytes);
+    await phone.weekShown();
+    await saveScreenshot(phone.driver, "after-capture");
   });
 });
