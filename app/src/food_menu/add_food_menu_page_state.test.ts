@@ -322,7 +322,9 @@ describe("the photo", () => {
     expect(state.imagePath).toBe("");
     expect(notices).toEqual(["이 브라우저에서는 사진을 보관할 수 없습니다."]);
     // Neither a picker nor a storage request: the browser has no store to ask for.
-    expect(store.calls.filter((call) => call.startsWith("pick") || call === "requestPersistence")).toEqual([]);
+    expect(store.calls.filter((call) => call.startsWith("pick") || call === "requestPersistence")).toEqual(
+      [],
+    );
     expect(posts).toEqual([]);
   });
 

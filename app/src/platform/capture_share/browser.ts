@@ -18,7 +18,7 @@ export async function captureFileOf(image: Blob, fileName: string, lastModified 
   const head = new Uint8Array(await image.slice(0, pngSignature.length).arrayBuffer());
   const png = pngSignature.every((byte, i) => head[i] === byte);
   if (!png) return new File([image], fileName, { type: "image/jpeg", lastModified });
-  return new File([image], fileName.replace(/\.jpe?g$/i, "") + ".png", { type: "image/png", lastModified });
+  return new File([image], `${fileName.replace(/\.jpe?g$/i, "")}.png`, { type: "image/png", lastModified });
 }
 
 /** Saves `file` through the browser's download, as the share sheet's stand-in. */
