@@ -39,6 +39,8 @@ describe("the English interface on WebKit", () => {
     await phone.testId("ledger-entry-page");
     await phone.type("Memo", "Cabbage", "ledger-entry-page");
     await phone.type("Amount", "12.34", "ledger-entry-page");
+    await phone.settled();
+    await saveScreenshot(phone.driver, "ledger-entry-en");
     await phone.tap("Save", "ledger-entry-page");
     await phone.gone("ledger-entry-page");
     // Amounts show without decimals (no setting asks for them); the entry keeps its cents.

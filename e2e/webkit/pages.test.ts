@@ -73,14 +73,22 @@ describe("the shell's pages on WebKit", () => {
     await saveScreenshot(phone.driver, "ingredients");
   });
 
-  test("the community lists a seeded article with its photo, and opens it", { timeout: 60_000 }, async () => {
+  test("the community lists the seeded articles with a photo, loads the rest at the end without scrollend, and opens one", {
+    timeout: 60_000,
+  }, async () => {
     await seedCommunity(suite.server, async (seed) => {
       const author = await seed.author("씨앗");
+      for (let n = 1; n <= 34; n++) await seed.article({ author, title: `지난 식단 ${n}` });
       await seed.article({ author, title: "사진 있는 점심", publicRange: 1, ...(await seed.photo()) });
     });
     const phone = await suite.phone();
     await phone.open(suite.server.url);
+    assert.equal(await phone.driver.executeScript("return 'onscrollend' in window"), false);
     await goTo(phone, "bottom", "모두");
+    const rows = () =>
+      phone.driver.executeScript<number>(
+        "return document.querySelectorAll('[data-testid=\"community-row\"]').length",
+      );
     const row = await phone.query(
       "the seeded article's row",
       `return [...document.querySelectorAll('[data-testid="community-row"]')].find((row) => row.innerText.includes("사진 있는 점심")) ?? null;`,
@@ -91,7 +99,16 @@ describe("the shell's pages on WebKit", () => {
         row,
       ),
     );
+    assert.equal(await rows(), 30);
     await saveScreenshot(phone.driver, "community-list");
+
+    // The next page is asked for when scrolling has come to rest at the bottom; without a
+    // scrollend event, that is when scroll events pause.
+    await phone.driver.executeScript(
+      'const list = document.querySelector(\'[role="list"][aria-label="글 목록"]\'); list.scrollTop = list.scrollHeight;',
+    );
+    await eventually("the rest of the list", async () => (await rows()) === 35);
+
     await row.click();
     const heading = await phone.query(
       "the article's title",
