@@ -45,8 +45,13 @@ export function webkitSuite(options: SuiteOptions = {}): Suite {
   };
 
   before(async () => {
-    [server, webkit] = await Promise.all([startServer(), startWebKit(options.language)]);
-    api = await request.newContext({ baseURL: server.url });
+    // Each is kept as soon as it runs, so that `after` stops it even when the other failed to start.
+    const started = await Promise.allSettled([
+      startServer().then((running) => (server = running)),
+      startWebKit(options.language).then((running) => (webkit = running)),
+    ]);
+    for (const result of started) if (result.status === "rejected") throw result.reason;
+    api = await request.newContext({ baseURL: suite.server.url });
   });
   afterEach(async (context) => {
     // The last screen of every test, to look at when one fails.
@@ -55,9 +60,9 @@ export function webkitSuite(options: SuiteOptions = {}): Suite {
   });
   after(async () => {
     await closeSession();
-    await api?.dispose();
-    await webkit?.stop();
-    await server?.stop();
+    // Every one is stopped whatever another's stop does; the first failure is reported after.
+    const stopped = await Promise.allSettled([api?.dispose(), webkit?.stop(), server?.stop()]);
+    for (const result of stopped) if (result.status === "rejected") throw result.reason;
   });
 
   // Any page of the origin will do to write its storage before the app first runs.
