@@ -1,14 +1,37 @@
 #!/usr/bin/env node
 // `npm test`: every check the project has, in order, stopping at the first that fails.
 // The app is built right before the browser tests so they always run against the current code.
+// The WebKit suite (e2e/webkit) runs when WebKitWebDriver is on PATH and is skipped, saying so,
+// otherwise; WEBKIT_TESTS=required (CI) makes a missing driver a failure.
 import { spawnSync } from "node:child_process";
-import { dirname, join } from "node:path";
+import { accessSync, constants } from "node:fs";
+import { delimiter, dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { installChromium, missingChromium } from "./chromium.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const windows = process.platform === "win32";
 const npm = windows ? "npm.cmd" : "npm";
+
+function onPath(name) {
+  return (process.env.PATH ?? "").split(delimiter).some((dir) => {
+    if (!dir) return false;
+    try {
+      accessSync(join(dir, name), constants.X_OK);
+      return true;
+    } catch {
+      return false;
+    }
+  });
+}
+
+const webkitDriver = !windows && onPath("WebKitWebDriver");
+if (!webkitDriver && process.env.WEBKIT_TESTS === "required") {
+  console.error(
+    "=== npm test: WebKitWebDriver is not on PATH, and WEBKIT_TESTS=required (apt-get install webkit2gtk-driver xvfb)",
+  );
+  process.exit(1);
+}
 
 const steps = [
   ["typecheck", ["run", "typecheck"]],
@@ -17,6 +40,7 @@ const steps = [
   ["server tests", ["run", "test", "-w", "server"]],
   ["app build", ["run", "build", "-w", "app"]],
   ["browser tests", ["run", "test", "-w", "e2e"]],
+  ...(webkitDriver ? [["WebKit browser tests", ["run", "test:webkit", "-w", "e2e"]]] : []),
 ];
 
 // The browser tests come last; a machine without Chromium learns it now rather than after every other
@@ -41,5 +65,9 @@ for (const [name, args] of steps) {
     process.exit(result.status ?? 1);
   }
   done.push(`${name} (${seconds} s)`);
+}
+if (!webkitDriver) {
+  console.log("\n=== npm test: WebKit browser tests skipped: WebKitWebDriver is not on PATH");
+  done.push("WebKit browser tests (skipped)");
 }
 console.log(`\n=== npm test: all steps passed: ${done.join(", ")}`);

@@ -312,6 +312,22 @@ describe("the photo", () => {
     expect(posts).toEqual([]);
   });
 
+  it("on a browser that keeps no photos, opens no picker and says why", async () => {
+    const store = new FakePhotoStore(["photos/old.jpg"]);
+    store.canStore = false;
+    installPhotoStoreForTest(store);
+    dialogAnswers.how = "GALLERY";
+    const { state } = newPage("밥", "photos/old.jpg");
+    await state.choosePhoto();
+    expect(state.imagePath).toBe("");
+    expect(notices).toEqual(["이 브라우저에서는 사진을 보관할 수 없습니다."]);
+    // Neither a picker nor a storage request: the browser has no store to ask for.
+    expect(store.calls.filter((call) => call.startsWith("pick") || call === "requestPersistence")).toEqual(
+      [],
+    );
+    expect(posts).toEqual([]);
+  });
+
   it("after a delete, a save sends no photo and answers without one", async () => {
     dialogAnswers.how = "DELETE";
     const { state, closes } = newPage("밥", "photos/old.jpg");

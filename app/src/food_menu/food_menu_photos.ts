@@ -7,6 +7,7 @@ import {
   type PhotoSource,
   PhotoStorageUnavailableError,
   type PickOptions,
+  photoStorageSupported,
   pickPhoto,
   requestPhotoPersistence,
 } from "../platform/photo_store";
@@ -20,6 +21,8 @@ import { mealKey } from "./week_model";
  */
 
 const photoPermissionMessage = "사진을 저장한 권한을 주셔야 저장할 수 있습니다.";
+/** Said instead, without opening the picker, on a browser that has no place for photos at all. */
+export const photoUnsupportedMessage = "이 브라우저에서는 사진을 보관할 수 없습니다.";
 
 /**
  * The path of a slot's photo as stored, "" when the slot has none. (The browser follows the
@@ -66,9 +69,11 @@ export type SlotPhotoPick = { kind: "stored"; path: string } | { kind: "cancelle
 
 /**
  * Lets the user take or choose a photo and keeps it on the device. "refused" when the device
- * cannot keep it; the caller then drops the photo and shows `showPhotoRefusedNotice`.
+ * cannot keep it (on a browser that keeps no photos at all, before any picker opens); the caller
+ * then drops the photo and shows `showPhotoRefusedNotice`.
  */
 export async function pickSlotPhoto(source: PhotoSource, options?: PickOptions): Promise<SlotPhotoPick> {
+  if (!photoStorageSupported()) return { kind: "refused" };
   try {
     const path = await pickPhoto(source, options);
     return path === undefined ? { kind: "cancelled" } : { kind: "stored", path };
@@ -81,8 +86,15 @@ export async function pickSlotPhoto(source: PhotoSource, options?: PickOptions):
   }
 }
 
-/** Says that the photo could not be kept, then asks once more for the storage (its answer changes nothing). */
+/**
+ * Says that the photo could not be kept, then asks once more for the storage (its answer changes
+ * nothing). A browser that keeps no photos at all is named as the reason, and nothing is asked.
+ */
 export async function showPhotoRefusedNotice(): Promise<void> {
+  if (!photoStorageSupported()) {
+    await showNoticeDialog(photoUnsupportedMessage);
+    return;
+  }
   await showNoticeDialog(photoPermissionMessage);
   await requestPhotoPersistence();
 }

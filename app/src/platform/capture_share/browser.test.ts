@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { dialogs } from "../../../test/recorded_dialogs";
 import { toastPresenter } from "../../common/toast_state";
-import { BrowserCaptureShare, parseUnicodeRange } from "./browser";
+import { BrowserCaptureShare, captureFileOf, parseUnicodeRange } from "./browser";
 import { captureFileName } from "./service";
 
 vi.mock("../../common/dialogs/notice_dialog", async () =>
@@ -12,6 +12,21 @@ describe("captureFileName", () => {
   it("is the time in whole microseconds since the epoch, then .jpg", () => {
     expect(captureFileName(1700000000000.125)).toBe("1700000000000125.jpg");
     expect(captureFileName()).toMatch(/^\d{16}\.jpg$/);
+  });
+});
+
+describe("captureFileOf", () => {
+  const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
+  const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]);
+
+  it.each([
+    // The encoder gave the JPEG asked for.
+    ["a JPEG", jpeg, "1700000000000125.jpg", "image/jpeg"],
+    // A browser without a JPEG encoder answers a PNG: the name and type say so.
+    ["a PNG", png, "1700000000000125.png", "image/png"],
+  ])("names %s for what it holds", async (_, bytes, name, type) => {
+    const file = await captureFileOf(new Blob([bytes], { type: "image/jpeg" }), "1700000000000125.jpg", 5);
+    expect([file.name, file.type, file.size, file.lastModified]).toEqual([name, type, bytes.length, 5]);
   });
 });
 

@@ -8,6 +8,20 @@ import type { CaptureShare, ShareOutcome, TextShareOutcome } from "./service";
 /** JPEG quality of captures. */
 export const captureJpegQuality = 0.92;
 
+const pngSignature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+/**
+ * The capture as a file named for what it holds. A browser without a JPEG encoder (WebKitGTK)
+ * answers a PNG to the request for a JPEG; such a file keeps the name's time but ends in ".png",
+ * so the picture opens wherever it is saved or shared.
+ */
+export async function captureFileOf(image: Blob, fileName: string, lastModified = Date.now()): Promise<File> {
+  const head = new Uint8Array(await image.slice(0, pngSignature.length).arrayBuffer());
+  const png = pngSignature.every((byte, i) => head[i] === byte);
+  if (!png) return new File([image], fileName, { type: "image/jpeg", lastModified });
+  return new File([image], `${fileName.replace(/\.jpe?g$/i, "")}.png`, { type: "image/png", lastModified });
+}
+
 /** Saves `file` through the browser's download, as the share sheet's stand-in. */
 export function downloadFile(file: File): void {
   const url = URL.createObjectURL(file);
@@ -158,8 +172,8 @@ export class BrowserCaptureShare implements CaptureShare {
     const blob = await new Promise<Blob | null>((resolve) =>
       canvas.toBlob(resolve, "image/jpeg", captureJpegQuality),
     );
-    if (blob?.type !== "image/jpeg") throw new Error("the capture produced no JPEG image");
-    return new File([blob], fileName, { type: "image/jpeg", lastModified: Date.now() });
+    if (!blob) throw new Error("the capture produced no image");
+    return captureFileOf(blob, fileName);
   }
 
   async share(file: File, subject: string): Promise<ShareOutcome> {

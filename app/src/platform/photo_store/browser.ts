@@ -131,6 +131,10 @@ export class BrowserPhotoStore implements PhotoStore {
   private readonly listeners = new Set<() => void>();
   private persistenceAsked = false;
 
+  get canStore(): boolean {
+    return typeof navigator !== "undefined" && typeof navigator.storage?.getDirectory === "function";
+  }
+
   private async folder(): Promise<FileSystemDirectoryHandle> {
     if (typeof navigator === "undefined" || typeof navigator.storage?.getDirectory !== "function") {
       throw new PhotoStorageUnavailableError();

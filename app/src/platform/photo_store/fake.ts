@@ -21,6 +21,8 @@ export class FakePhotoStore implements PhotoStore {
   readonly nextPicks: FakePick[] = [];
   readonly calls: string[] = [];
   persistent = false;
+  /** False plays a browser without a private file system. */
+  canStore = true;
   private counter = 0;
   private readonly listeners = new Set<() => void>();
 

@@ -17,6 +17,11 @@ export function loadPhotoIndex(): Promise<void> {
   return photoStore().loadIndex();
 }
 
+/** Whether this browser can keep photos at all (see `PhotoStore.canStore`). */
+export function photoStorageSupported(): boolean {
+  return photoStore().canStore;
+}
+
 /** Whether a photo is stored at `path` (synchronous, from the index). */
 export function photoExists(path: string): boolean {
   return path !== "" && photoStore().exists(path);

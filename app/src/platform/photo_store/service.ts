@@ -28,6 +28,11 @@ export class PhotoStorageUnavailableError extends Error {
 }
 
 export interface PhotoStore {
+  /**
+   * Whether this browser can keep photos at all (it has the private file system); known without
+   * asking the user anything. Without it no picker is opened: the user is told instead.
+   */
+  readonly canStore: boolean;
   /** Reads the index of stored photos; never rejects (an unreadable store is an empty one). */
   loadIndex(): Promise<void>;
   /** Whether a photo is stored at `path`, answered from the index. */
