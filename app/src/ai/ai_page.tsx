@@ -16,7 +16,7 @@ import { displayDate, getDateTimeWithInt, getWeekTitle } from "../common/format"
 import { appbarTextColor, gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
-import { usePageState } from "../common/page_state";
+import { usePageState } from "../common/use_page_state";
 import { longPressMs, longPressTolerancePx } from "../food_menu/meal_drag";
 import { mainMealNames } from "../food_menu/week_model";
 import { _AIPageState, recommendationWaitingLines, tableDays } from "./ai_page_state";

@@ -1,14 +1,16 @@
 import * as root from "contract/root";
 import { currentInterstitialAd } from "../admob/ad_globals";
-import { ReadyBanner } from "../admob/banners";
+import { ReadyBanner } from "../admob/banner_preload";
+import { leaveApp } from "../common/app_exit";
 import { appConfig } from "../common/config";
-import { showConfirmDialog } from "../common/dialogs/confirm_dialog";
 import { gv } from "../common/global_variables";
 import { languageCodeOf, platformLocaleName } from "../common/i18n";
 import { callScript } from "../common/net/call_script";
-import { keepRootHistoryEntry } from "../common/overlay";
+import type { AiMenuChoice } from "../common/openers";
+import { openers } from "../common/openers";
 import { AwaitablePageRef } from "../common/page_ref";
 import { PageState } from "../common/page_state";
+import { keepRootHistoryEntry } from "../common/root_history";
 import { ensureScreenMetrics } from "../common/screen_metrics";
 import { applyUserInfo, readUserInfoReply, type UserInfoClass } from "../common/user_info";
 import type { DB_food_menu } from "../db/food_menu";
@@ -16,8 +18,6 @@ import { splitNotice } from "../notification/notice";
 import { deviceIdentity } from "../platform/device_identity";
 import { openPreferences } from "../platform/preferences";
 import { type PushMessage, type PushService, pushService } from "../platform/push";
-import type { AiMenuChoice } from "./ai_popup_menu";
-import { leaveApp } from "./app_exit";
 import { parseRegistrationReply } from "./login_replies";
 import { type MenuIndex, type ShellPageEntry, type ShellPageHost, shellPageOf } from "./shell_pages";
 
@@ -302,10 +302,7 @@ export class BasePageState extends PageState implements ShellPageHost {
     if (notice === null || !this.mounted) return;
     this._noticeDialogOpen = true;
     try {
-      const { showNotificationForgroundDialog } = await import(
-        "../notification/notification_forground_dialog"
-      );
-      await showNotificationForgroundDialog(notice.message, notice.dateText);
+      await openers().notificationForground(notice.message, notice.dateText);
     } catch (error) {
       console.log(`BasePageState._pollNotice: notice not shown: ${String(error)}`);
     } finally {
@@ -389,8 +386,7 @@ export class BasePageState extends PageState implements ShellPageHost {
 
   /** Opens the AI menu; answers the chosen item's value, or undefined when it was dismissed. */
   async showAIPopupMenu(): Promise<AiMenuChoice | undefined> {
-    const { showAiPopupMenu } = await import("./ai_popup_menu");
-    return showAiPopupMenu(gv.deviceWidth);
+    return openers().aiPopupMenu(gv.deviceWidth);
   }
 
   async _onAiTapped(): Promise<void> {
@@ -473,7 +469,7 @@ export class BasePageState extends PageState implements ShellPageHost {
       });
       return;
     }
-    const answer = await showConfirmDialog("", "앱을 종료하시겠습니까 ?");
+    const answer = await openers().confirm("", "앱을 종료하시겠습니까 ?");
     if (answer === true) leaveApp();
     else keepRootHistoryEntry();
   }

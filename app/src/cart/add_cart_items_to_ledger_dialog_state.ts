@@ -1,9 +1,9 @@
 import { type CalendarOpener, openCalendarDialog } from "../common/calendar/open_calendar";
+import type { Close } from "../common/close";
 import { getIntFromDate } from "../common/format/date_format";
 import { gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { endSilentlyOnNoReply } from "../common/net/replies";
-import type { Close } from "../common/overlay";
 import { PageState } from "../common/page_state";
 import type { DB_money } from "../db/money";
 import { LedgerInputBase } from "../ledger/ledger_input_base_state";

@@ -1,9 +1,9 @@
 import * as tavellofood from "contract/tavellofood";
+import type { Close } from "../common/close";
 import { getOnlyDigitInString, parseDecimalText, realNumberText } from "../common/format";
 import { callScript } from "../common/net/call_script";
 import { communicationErrorDialog } from "../common/net/error_dialogs";
 import { orOnNoReply } from "../common/net/replies";
-import type { Close } from "../common/overlay";
 import { PageState } from "../common/page_state";
 import { FocusNode, TextController } from "../common/speech/field_handles";
 import { SpeechBlock, type SpeechTarget } from "../common/speech/speech_block";

@@ -6,6 +6,7 @@ import { callScript } from "../common/net/call_script";
 import { communicationErrorDialog } from "../common/net/error_dialogs";
 import { isFailureReply, orOnNoReply, readListReply } from "../common/net/replies";
 import type { ServerReply } from "../common/net/request";
+import { openers } from "../common/openers";
 import { PageState } from "../common/page_state";
 import { ShowToastMessage, toastPresenter } from "../common/toast_state";
 import { DB_community } from "../db/community";
@@ -269,9 +270,8 @@ export class CommunityListPageState extends PageState {
   async openArticle(index: number): Promise<void> {
     const row = this._db_datas?.[index];
     if (row === undefined) return;
-    const { openViewCommunityArticlePage } = await import("./view_community_article_page");
     const viewed: ViewedArticle = { dbNo: -1 };
-    const result = await openViewCommunityArticlePage(row.db_no, row.category ?? "", viewed);
+    const result = await openers().viewCommunityArticlePage(row.db_no, row.category ?? "", viewed);
     await this.returnedFromArticle(result, viewed);
   }
 
@@ -301,12 +301,10 @@ export class CommunityListPageState extends PageState {
   /** The "+" flow: a nick name first when there is none, then the publishing page for today. */
   async AddNewArticleToCommunity(): Promise<void> {
     if (gv.communityNick.trim() === "") {
-      const { showRegisterNickDialog } = await import("./register_nick_dialog");
-      if ((await showRegisterNickDialog()) === undefined) return;
+      if ((await openers().registerNick()) === undefined) return;
     }
     const today = getDateByOnlyNumber(new Date());
-    const { openAddPublicPage } = await import("./add_public_page");
-    const published = await openAddPublicPage(today, today, false, null, -1, "");
+    const published = await openers().addPublicPage(today, today, false, null, -1, "");
     if (published === true && !this.closed) await this.freshLoad(() => this._getDataFromDB());
   }
 }

@@ -1,7 +1,7 @@
 import * as tavellofood from "contract/tavellofood";
-import { showNoticeDialog } from "../common/dialogs/notice_dialog";
 import { callScript } from "../common/net/call_script";
 import { orOnNoReply } from "../common/net/replies";
+import { openers } from "../common/openers";
 import type { FocusNode } from "../common/speech/field_handles";
 import { isJsonObject, parseDateTimeText } from "../db/json_rules";
 
@@ -94,7 +94,7 @@ async function checkPostingRate(
   if (rate.kind === "blocked") {
     field?.unfocus();
     const what = kind === "reply" ? "댓글" : "글";
-    await showNoticeDialog(
+    await openers().notice(
       `[${rate.reason}] 사유로 신고되어 있기에 새로운 ${what} 작성이 일정 기간 제제가 된 상태입니다.`,
     );
     return -2;

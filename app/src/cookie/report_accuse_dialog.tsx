@@ -8,23 +8,16 @@ import { mdiCodePoints } from "../common/mdi_icon";
 import { callScript } from "../common/net/call_script";
 import { serverErrorDialog } from "../common/net/error_dialogs";
 import { endSilentlyOnNoReply } from "../common/net/replies";
+import type { ReportAccuseArguments } from "../common/openers";
 import { type Close, showDialog } from "../common/overlay";
-import { PageState, usePageState } from "../common/page_state";
+import { PageState } from "../common/page_state";
 import { ShowToastMessage, toastPresenter } from "../common/toast_state";
+import { usePageState } from "../common/use_page_state";
 import { reportedTextTitle } from "./title_cut";
 
 const noReasonLabel = "신고 사유를 선택해주십시오.";
 
-/** What is reported and by whom; `replyDbNo` 0 reports the article itself. */
-export interface ReportAccuseArguments {
-  articleDbNo: number;
-  replyDbNo: number;
-  accusedUserNo: number;
-  reporterUserNo: number;
-  articleCategory: string;
-  accusedNick: string;
-  reportedText: string;
-}
+export type { ReportAccuseArguments };
 
 export class _ReportAccuseDialogState extends PageState {
   /** The chosen reason; "" while none is. */

@@ -1,4 +1,5 @@
 import { orOnNoReply } from "../common/net/replies";
+import { openers } from "../common/openers";
 import { PageState } from "../common/page_state";
 import { DB_key_value } from "../db/key_value";
 import {
@@ -194,8 +195,7 @@ export class _SelectFoodMenuDateTimeDialogState extends PageState implements Wee
 
   /** The calendar button: a picked day becomes the shown week's day and the selected day. */
   async _chooseDateByCalendar(): Promise<void> {
-    const { showCalendarDialog } = await import("../common/calendar/calendar_dialog");
-    const picked = await showCalendarDialog(this.currentDate);
+    const picked = await openers().calendar(this.currentDate);
     if (picked && !this.closed) await this._changeWeek(picked, picked);
   }
 }

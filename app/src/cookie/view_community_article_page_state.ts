@@ -1,12 +1,11 @@
 import * as tavellofood from "contract/tavellofood";
-import { showConfirmDialog } from "../common/dialogs/confirm_dialog";
-import { showNoticeDialog } from "../common/dialogs/notice_dialog";
 import { getDateByOnlyNumber } from "../common/format";
 import { gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { callScript } from "../common/net/call_script";
 import { communicationErrorDialog, serverErrorDialog } from "../common/net/error_dialogs";
 import { endSilentlyOnNoReply, isFailureReply, orOnNoReply, readLoadReply } from "../common/net/replies";
+import { openers } from "../common/openers";
 import { PageState } from "../common/page_state";
 import type { PopupMenuItem, TapPosition } from "../common/popup_menu_items";
 import { FocusNode, TextController } from "../common/speech/field_handles";
@@ -333,8 +332,7 @@ export class _ViewCommunityArticlePageState extends PageState {
     publicRange: number,
     tappedMenuTime: number,
   ): Promise<CopyChoice | undefined> {
-    const { openPopupMenu } = await import("../common/popup_menu");
-    return openPopupMenu(position, copyChoiceItems(publicRange, tappedMenuTime), "copy-choice-menu");
+    return openers().popupMenu(position, copyChoiceItems(publicRange, tappedMenuTime), "copy-choice-menu");
   }
 
   /** Asks the server to copy; true only when it answered "OK". */
@@ -387,8 +385,7 @@ export class _ViewCommunityArticlePageState extends PageState {
 
   /** The article menu at the tap; answers the chosen action, or undefined when it was dismissed. */
   async showArticlePopupMenu(position: TapPosition | null): Promise<ArticleMenuAction | undefined> {
-    const { openPopupMenu } = await import("../common/popup_menu");
-    return openPopupMenu(position, articleMenuItems(this.isOwnArticle), "article-menu");
+    return openers().popupMenu(position, articleMenuItems(this.isOwnArticle), "article-menu");
   }
 
   /** Asks the server to delete the shown article; answers the reply body. */
@@ -399,7 +396,7 @@ export class _ViewCommunityArticlePageState extends PageState {
   }
 
   private async deleteArticle(article: DB_community): Promise<void> {
-    const sure = await showConfirmDialog(
+    const sure = await openers().confirm(
       deleteConfirmTitle(article.title ?? ""),
       "정말로 삭제하시겠습니까 ?",
     );
@@ -419,11 +416,16 @@ export class _ViewCommunityArticlePageState extends PageState {
   private async editArticle(article: DB_community): Promise<void> {
     let saved: boolean | undefined;
     if (article.category === "MEAL") {
-      const { openAddPublicPage } = await import("./add_public_page");
-      saved = await openAddPublicPage(article.date_from ?? "", article.date_to ?? "", true, article, -1, "");
+      saved = await openers().addPublicPage(
+        article.date_from ?? "",
+        article.date_to ?? "",
+        true,
+        article,
+        -1,
+        "",
+      );
     } else if (article.category === "MEALPHOTO") {
-      const { openAddCookingPhotoPage } = await import("./add_cooking_photo_page");
-      saved = await openAddCookingPhotoPage(getDateByOnlyNumber(new Date()), true, article);
+      saved = await openers().addCookingPhotoPage(getDateByOnlyNumber(new Date()), true, article);
     } else {
       return;
     }
@@ -431,8 +433,7 @@ export class _ViewCommunityArticlePageState extends PageState {
   }
 
   private async reportArticle(article: DB_community): Promise<void> {
-    const { showReportAccuseDialog } = await import("./report_accuse_dialog");
-    await showReportAccuseDialog({
+    await openers().reportAccuse({
       articleCategory: article.category ?? "",
       articleDbNo: article.db_no,
       replyDbNo: 0,
@@ -467,7 +468,7 @@ export class _ViewCommunityArticlePageState extends PageState {
   /** What a check's result shows; the field loses the focus unless writing is allowed. */
   private async explainReplyCheck(result: number): Promise<void> {
     if (result === 0 || this.closed) return;
-    if (result > 0) await showNoticeDialog(replyWaitNotice(result));
+    if (result > 0) await openers().notice(replyWaitNotice(result));
     else if (result === -1) await communicationErrorDialog();
     this.replyFocusNode.unfocus();
   }
@@ -506,8 +507,7 @@ export class _ViewCommunityArticlePageState extends PageState {
 
   private async sendReply(): Promise<void> {
     if (gv.communityNick.trim() === "") {
-      const { showRegisterNickDialog } = await import("./register_nick_dialog");
-      if ((await showRegisterNickDialog()) === undefined || this.closed) return;
+      if ((await openers().registerNick()) === undefined || this.closed) return;
     }
     const content = this.replyTextController.text.trim();
     const icon = this.newReplyIcon;
@@ -565,8 +565,7 @@ export class _ViewCommunityArticlePageState extends PageState {
   ): Promise<ReplyMenuAction | undefined> {
     const reply = this.replyList[index];
     if (reply === undefined) return undefined;
-    const { openPopupMenu } = await import("../common/popup_menu");
-    return openPopupMenu(position, this.replyMenuItems(reply), "reply-menu");
+    return openers().popupMenu(position, this.replyMenuItems(reply), "reply-menu");
   }
 
   /**
@@ -594,8 +593,7 @@ export class _ViewCommunityArticlePageState extends PageState {
   private async reportReply(reply: DB_community_reply): Promise<void> {
     const article = this.article;
     if (article === undefined) return;
-    const { showReportAccuseDialog } = await import("./report_accuse_dialog");
-    await showReportAccuseDialog({
+    await openers().reportAccuse({
       articleDbNo: article.db_no,
       replyDbNo: reply.db_no,
       accusedUserNo: reply.user_no,
@@ -704,7 +702,7 @@ export class _ViewCommunityArticlePageState extends PageState {
   }
 
   private async deleteReply(reply: DB_community_reply): Promise<void> {
-    const confirmed = await showConfirmDialog(
+    const confirmed = await openers().confirm(
       deleteConfirmTitle(reply.content ?? ""),
       "정말로 삭제하시겠습니까 ?",
     );
@@ -728,6 +726,5 @@ export class _ViewCommunityArticlePageState extends PageState {
 export type ReplyMenuAction = "EDIT_REPLY" | "DELETE_REPLY" | "REPORT_ACCUSE_REPLY" | "CANCEL";
 
 async function pickReplyIcon(): Promise<number | undefined> {
-  const { showSelectReplyIconDialog } = await import("./select_reply_icon_dialog");
-  return showSelectReplyIconDialog();
+  return openers().selectReplyIcon();
 }

@@ -1,7 +1,7 @@
 import * as tavellofood from "contract/tavellofood";
-import { showNoticeDialog } from "../common/dialogs/notice_dialog";
 import { callScript } from "../common/net/call_script";
 import { orOnNoReply } from "../common/net/replies";
+import { openers } from "../common/openers";
 import {
   type PhotoSource,
   PhotoStorageUnavailableError,
@@ -82,6 +82,6 @@ export async function pickSlotPhoto(source: PhotoSource, options?: PickOptions):
 
 /** Says that the photo could not be kept, then asks once more for the storage (its answer changes nothing). */
 export async function showPhotoRefusedNotice(): Promise<void> {
-  await showNoticeDialog(photoPermissionMessage);
+  await openers().notice(photoPermissionMessage);
   await requestPhotoPersistence();
 }

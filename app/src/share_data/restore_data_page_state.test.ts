@@ -11,7 +11,7 @@ vi.mock("../common/dialogs/notice_dialog", async () =>
   (await import("../../test/recorded_dialogs")).noticeModule(),
 );
 const left: string[] = [];
-vi.mock("../base_page/app_exit", () => ({ leaveApp: () => left.push("left") }));
+vi.mock("../common/app_exit", () => ({ leaveApp: () => left.push("left") }));
 
 const { RestoreDataPageState, restoreProblem } = await import("./restore_data_page_state");
 const { communicationErrorMessage } = await import("../common/net/error_dialogs");

@@ -1,10 +1,10 @@
 import type { CSSProperties } from "react";
 import { Deferred, DeferredView } from "../deferred_view";
 import { tr } from "../i18n";
+import type { SelectHowImageResult } from "../openers";
 import { showDialog } from "../overlay";
 
-/** How a meal photo is to be chosen, or that it is to be removed. */
-export type SelectHowImageResult = "CAMERA" | "GALLERY" | "DELETE";
+export type { SelectHowImageResult };
 
 /**
  * What differs between the places that ask how a photo changes: the texts (read when the dialog

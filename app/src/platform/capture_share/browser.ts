@@ -1,6 +1,6 @@
-import { showNoticeDialog } from "../../common/dialogs/notice_dialog";
 import { appFontSheet } from "../../common/font_sheets";
 import { tr } from "../../common/i18n";
+import { openers } from "../../common/openers";
 import { ShowToastMessage, toastPresenter } from "../../common/toast_state";
 import type { CaptureShare, ShareOutcome, TextShareOutcome } from "./service";
 
@@ -194,7 +194,7 @@ export class BrowserCaptureShare implements CaptureShare {
       await navigator.clipboard.writeText(text);
     } catch {
       // Neither a sheet nor the clipboard: the text itself, for the user to copy by hand.
-      await showNoticeDialog(text);
+      await openers().notice(text);
       return "shown";
     }
     ShowToastMessage(toastPresenter, tr("클립보드에 복사되었습니다."));
