@@ -29,6 +29,13 @@ export const viewSideModules = new Set([
   "src/cookie/select_how_image_in_community_dialog.ts",
 ]);
 
+/**
+ * The one allowed state-to-view edge: the shell's state and menu read the shell's page table,
+ * whose rows hold each page's lazy component beside its title, actions and placement, so that a
+ * new page stays one row.
+ */
+const shellTableReaders = new Set(["src/base_page/base_page_state.ts", "src/base_page/shell_menu.ts"]);
+
 const viewLibrary = /^(react|react-dom|@mui|@emotion)(\/|$)/;
 
 /** Whether `file` (relative to the app) is a state module. */
@@ -45,6 +52,7 @@ export function stateViolations(tree) {
     if (!deps || !isStateModule(file)) continue;
     for (const dep of deps) {
       const target = dep.id ?? dep.request;
+      if (shellTableReaders.has(file) && target === "src/base_page/shell_pages.ts") continue;
       if (target.endsWith(".tsx") || viewLibrary.test(dep.request) || viewSideModules.has(target)) {
         const how = dep.kind === "DynamicImport" ? "import()" : "import";
         found.push(`${file} -> ${how} "${dep.request}"`);

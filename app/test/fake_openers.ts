@@ -39,15 +39,27 @@ export class FakeOpeners {
         this.opened.push({ name, args });
         const answer = this.answers[name] as ((...a: unknown[]) => unknown) | undefined;
         if (answer) return answer(...args);
-        if (name === "notice") dialogs.shown.push(`notice: ${args[0]}`);
+        if (name === "notice") {
+          dialogs.shown.push(`notice: ${args[0]}`);
+          return undefined;
+        }
         if (name === "confirm") {
           dialogs.shown.push(`confirm: ${args[0]} | ${args[1]}`);
           return dialogs.answers.shift();
         }
-        return undefined;
+        return fallback(name, args);
       };
     },
   });
+}
+
+/**
+ * An opening the test gave no answer for: the app's own view, as the view side registers it (a
+ * test that draws views, or replaces a view's module, still sees it).
+ */
+async function fallback(name: keyof Openers, args: unknown[]): Promise<unknown> {
+  const { viewOpeners } = await import("../src/view_openers");
+  return (viewOpeners[name] as (...a: unknown[]) => unknown)(...args);
 }
 
 /** Installs fresh fake openers answering with `answers`, and hands them back. */

@@ -7,13 +7,7 @@ import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import type { BasePageState } from "./base_page_state";
 import { appBarActionsOf, ingredientCategoryLabel } from "./shell_menu";
 import { shellPageOf } from "./shell_pages";
-
-export const titleSx = {
-  fontSize: 17,
-  fontWeight: "bold",
-  color: appbarTextColor,
-  whiteSpace: "nowrap",
-} as const;
+import { titleSx } from "./shell_title_style";
 
 /**
  * The ingredients' category drop-down, whose code (the toolkit's select, menu and popover) arrives

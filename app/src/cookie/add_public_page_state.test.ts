@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installFakeOpeners } from "../../test/fake_openers";
 import { heldReply, ok, type ScriptedReply, transport } from "../../test/scripted_transport";
 import { gv, resetGlobals } from "../common/global_variables";
 import { toastPresenter } from "../common/toast_state";
@@ -18,18 +19,16 @@ vi.mock("../common/net/error_dialogs", () => ({
     shown.push("server");
   },
 }));
-vi.mock("../common/dialogs/notice_dialog", () => ({
-  showNoticeDialog: async (message: string) => {
+installFakeOpeners({
+  notice: async (message: string) => {
     shown.push(message);
   },
-}));
-const confirmAnswers: Array<boolean | undefined> = [];
-vi.mock("../common/dialogs/confirm_dialog", () => ({
-  showConfirmDialog: async (title: string, message: string) => {
+  confirm: async (title: string, message: string) => {
     shown.push(`confirm ${title} | ${message}`);
     return confirmAnswers.shift();
   },
-}));
+});
+const confirmAnswers: Array<boolean | undefined> = [];
 let checkResult: Promise<number> = Promise.resolve(0);
 vi.mock("./posting_rate", async (importOriginal) => ({
   ...(await importOriginal<typeof import("./posting_rate")>()),

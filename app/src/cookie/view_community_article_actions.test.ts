@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installFakeOpeners } from "../../test/fake_openers";
 import { ok, type ScriptedReply, transport } from "../../test/scripted_transport";
 import { gv, resetGlobals } from "../common/global_variables";
 import { toastPresenter } from "../common/toast_state";
@@ -36,12 +37,12 @@ vi.mock("./meal_pick", async (importOriginal) => ({
   },
 }));
 const confirmAnswers: Array<boolean | undefined> = [];
-vi.mock("../common/dialogs/confirm_dialog", () => ({
-  showConfirmDialog: async (title: string, message: string) => {
+installFakeOpeners({
+  confirm: async (title: string, message: string) => {
     shown.push(`confirm ${title} | ${message}`);
     return confirmAnswers.shift();
   },
-}));
+});
 const opened: unknown[][] = [];
 const pageResults: Array<boolean | undefined> = [];
 vi.mock("./add_public_page", () => ({

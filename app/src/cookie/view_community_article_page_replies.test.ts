@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { installFakeOpeners } from "../../test/fake_openers";
 import { heldReply, ok, type ScriptedReply, transport } from "../../test/scripted_transport";
 import { gv, resetGlobals } from "../common/global_variables";
 import { toastPresenter } from "../common/toast_state";
@@ -19,11 +20,15 @@ vi.mock("../common/net/error_dialogs", () => ({
     shown.push("server");
   },
 }));
-vi.mock("../common/dialogs/notice_dialog", () => ({
-  showNoticeDialog: async (message: string) => {
+installFakeOpeners({
+  notice: async (message: string) => {
     shown.push(message);
   },
-}));
+  confirm: async (title: string) => {
+    shown.push(`confirm ${title}`);
+    return answers.confirm.shift();
+  },
+});
 const answers = {
   menu: [] as Array<string | undefined>,
   confirm: [] as Array<boolean | undefined>,
@@ -36,12 +41,6 @@ vi.mock("../common/popup_menu", () => ({
   openPopupMenu: async (_anchor: unknown, items: Array<{ value: string }>) => {
     menus.push(items.map((item) => item.value));
     return answers.menu.shift();
-  },
-}));
-vi.mock("../common/dialogs/confirm_dialog", () => ({
-  showConfirmDialog: async (title: string) => {
-    shown.push(`confirm ${title}`);
-    return answers.confirm.shift();
   },
 }));
 vi.mock("./register_nick_dialog", () => ({

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installFakeOpeners } from "../../test/fake_openers";
 import { ok, transport } from "../../test/scripted_transport";
 import { january2023Week, loadSlots } from "../../test/week_slots";
 import { gv, resetGlobals } from "../common/global_variables";
@@ -22,11 +23,11 @@ vi.mock("../common/dialogs/select_how_image_dialog", () => ({
   showSelectHowImageDialog: async () => photoChoices.shift(),
 }));
 const notices: string[] = [];
-vi.mock("../common/dialogs/notice_dialog", () => ({
-  showNoticeDialog: async (message: string) => {
+installFakeOpeners({
+  notice: async (message: string) => {
     notices.push(message);
   },
-}));
+});
 
 /** A week plan of the week of 16 January 2023 whose slots have the photo paths `paths`. */
 function weekWithPhotos(paths: Record<string, string> = {}) {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installFakeOpeners } from "../../test/fake_openers";
 import { heldReply, ok, type ScriptedReply, transport } from "../../test/scripted_transport";
 import { loadSlots, type WeekSlots, march2025Week as week } from "../../test/week_slots";
 import { gv, resetGlobals } from "../common/global_variables";
@@ -52,7 +53,7 @@ function answering<K extends keyof typeof answers>(what: K) {
     return answers[what];
   };
 }
-vi.mock("../common/dialogs/confirm_dialog", () => ({ showConfirmDialog: answering("confirm") }));
+installFakeOpeners({ confirm: answering("confirm") });
 vi.mock("./add_food_menu_page", () => ({ openAddFoodMenuPage: answering("editPage") }));
 vi.mock("./select_icon_dialog", () => ({ showSelectIconDialog: answering("icon") }));
 vi.mock("./select_favorite_dialog", () => ({ showSelectFavoriteDialog: answering("favorite") }));

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installFakeOpeners } from "../../test/fake_openers";
 import { dialogs } from "../../test/recorded_dialogs";
 import { heldReply, ok, type ScriptedReply, transport } from "../../test/scripted_transport";
 import { gv, resetGlobals } from "../common/global_variables";
@@ -9,12 +10,7 @@ vi.mock("../common/net/request", async (importOriginal) => {
   const { scriptedRequestModule } = await import("../../test/scripted_transport");
   return scriptedRequestModule(await importOriginal<typeof import("../common/net/request")>());
 });
-vi.mock("../common/dialogs/notice_dialog", async () =>
-  (await import("../../test/recorded_dialogs")).noticeModule(),
-);
-vi.mock("../common/dialogs/confirm_dialog", async () =>
-  (await import("../../test/recorded_dialogs")).confirmModule(),
-);
+installFakeOpeners();
 
 const { joinAnswers, joinsOpened } = vi.hoisted(() => ({
   // A function is called when the dialog opens, to look at what was sent before it.
