@@ -16,6 +16,7 @@ const app = join(dirname(fileURLToPath(import.meta.url)), "..");
 export const viewSideModules = new Set([
   // The registrations of the views behind the openers.
   "src/view_openers.ts",
+  "src/view_openers_pages.ts",
   // The shell's page table, whose rows are lazy React components.
   "src/base_page/shell_pages.ts",
   "src/common/theme.ts",

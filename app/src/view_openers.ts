@@ -1,9 +1,8 @@
-import { showAIEditDialog } from "./ai/open_ai_edit_dialog";
 import { showConfirmDialog } from "./common/dialogs/confirm_dialog";
 import { showNoticeDialog } from "./common/dialogs/notice_dialog";
 import { showSelectHowImageDialog } from "./common/dialogs/select_how_image_dialog";
 import { installOpeners, type Openers } from "./common/openers";
-import { openAccountEntriesPage, openLedgerEntryPage } from "./ledger/ledger_openers";
+import type { PageOpeners } from "./view_openers_pages";
 
 let popupMenuModule: Promise<typeof import("./common/popup_menu")> | undefined;
 
@@ -20,32 +19,37 @@ function loadPopupMenu(): Promise<typeof import("./common/popup_menu")> {
 }
 
 /**
- * The views behind the openers. The frames imported here fetch their views' code themselves;
- * every other view is a chunk of its own, fetched at its first opening, so registering them adds
- * nothing to the first screen's script but this table.
+ * The openers the first screen's states use most, registered at once; the rest are in
+ * view_openers_pages.ts.
  */
-export const viewOpeners: Openers = {
+export type FirstScreenOpeners = Pick<
+  Openers,
+  | "addFoodMenuPage"
+  | "aiPopupMenu"
+  | "calendar"
+  | "confirm"
+  | "notice"
+  | "popupMenu"
+  | "preloadPopupMenu"
+  | "selectHowImage"
+>;
+
+/**
+ * The views behind the openers of the first screen: the frames imported here fetch their views'
+ * code themselves, and every other view is a chunk of its own, fetched at its first opening.
+ */
+const firstScreenOpeners: FirstScreenOpeners = {
   notice: showNoticeDialog,
   confirm: showConfirmDialog,
   selectHowImage: () => showSelectHowImageDialog(),
-  selectHowImageInCommunity: async () =>
-    (await import("./cookie/select_how_image_in_community_dialog")).showSelectHowImageInCommunityDialog(),
   popupMenu: async (anchor, items, testId) => (await loadPopupMenu()).openPopupMenu(anchor, items, testId),
   preloadPopupMenu: async () => {
     await loadPopupMenu();
   },
   calendar: async (initialDate) =>
     (await import("./common/calendar/calendar_dialog")).showCalendarDialog(initialDate),
-
   aiPopupMenu: async (deviceWidth) =>
     (await import("./base_page/ai_popup_menu")).showAiPopupMenu(deviceWidth),
-  notificationForground: async (message, dateText) =>
-    (await import("./notification/notification_forground_dialog")).showNotificationForgroundDialog(
-      message,
-      dateText,
-    ),
-  aiEdit: showAIEditDialog,
-
   addFoodMenuPage: async (menuDate, mealTime, menuText, menuGroupNo, imagePath) =>
     (await import("./food_menu/add_food_menu_page")).openAddFoodMenuPage(
       menuDate,
@@ -54,72 +58,42 @@ export const viewOpeners: Openers = {
       menuGroupNo,
       imagePath,
     ),
-  selectIcon: async () => (await import("./food_menu/select_icon_dialog")).showSelectIconDialog(),
-  selectFavorite: async () => (await import("./food_menu/select_favorite_dialog")).showSelectFavoriteDialog(),
-  addFavoriteFoodGroup: async (dishesText) =>
-    (await import("./food_menu/add_favorite_food_group_dialog")).showAddFavoriteFoodGroupDialog(dishesText),
-  viewFoodImagePage: async (path, dayText, mealTime, dishesText) =>
-    (await import("./food_menu/view_food_image_page")).openViewFoodImagePage(
-      path,
-      dayText,
-      mealTime,
-      dishesText,
-    ),
-
-  addCartItemsToLedger: async (count) =>
-    (await import("./cart/add_cart_items_to_ledger_dialog")).showAddCartItemsToLedgerDialog(count),
-  editCartItem: async (item) => (await import("./cart/edit_cart_dialog")).showEditCartDialog(item),
-  addCartPage: async () => (await import("./cart/add_cart_page")).openAddCartPage(),
-
-  addIngredientPage: async () => (await import("./ingredient/add_ingredient_page")).openAddIngredientPage(),
-  deleteIngredient: async (title) =>
-    (await import("./ingredient/delete_ingredient_dialog")).showDeleteIngredientDialog(title),
-  editIngredient: async (item) =>
-    (await import("./ingredient/edit_ingredient_dialog")).showEditIngredientDialog(item),
-
-  ledgerEntryPage: openLedgerEntryPage,
-  accountEntriesPage: openAccountEntriesPage,
-  selectFontColor: async () => (await import("./ledger/select_font_color")).showSelectFontColor(),
-  selectBgColor: async () => (await import("./ledger/select_bg_color")).showSelectBgColor(),
-
-  appendFood: async (title) => (await import("./statics/append_food_dialog")).showAppendFoodDialog(title),
-  foodStaticsDetailPage: async (detail) =>
-    (await import("./statics/food_statics_detail_page")).showFoodStaticsDetailPage(detail),
-
-  joinShareData: async () => (await import("./share_data/join_share_data")).showJoinShareData(),
-  shareDataPage: async () =>
-    (await import("./share_data/share_data_page")).openShareDataWithOtherDecvicesPage(),
-  restoreDataPage: async () => (await import("./share_data/restore_data_page")).openRestoreDataPage(),
-
-  viewCommunityArticlePage: async (articleDbNo, category, viewed) =>
-    (await import("./cookie/view_community_article_page")).openViewCommunityArticlePage(
-      articleDbNo,
-      category,
-      viewed,
-    ),
-  registerNick: async () => (await import("./cookie/register_nick_dialog")).showRegisterNickDialog(),
-  addPublicPage: async (dateFrom, dateTo, isEdit, article, mealTime, photoPath) =>
-    (await import("./cookie/add_public_page")).openAddPublicPage(
-      dateFrom,
-      dateTo,
-      isEdit,
-      article,
-      mealTime,
-      photoPath,
-    ),
-  addCookingPhotoPage: async (dateText, isEdit, article) =>
-    (await import("./cookie/add_cooking_photo_page")).openAddCookingPhotoPage(dateText, isEdit, article),
-  reportAccuse: async (report) =>
-    (await import("./cookie/report_accuse_dialog")).showReportAccuseDialog(report),
-  selectReplyIcon: async () =>
-    (await import("./cookie/select_reply_icon_dialog")).showSelectReplyIconDialog(),
-  selectFoodMenuDateTime: async (args) =>
-    (await import("./cookie/select_food_menu_date_time_dialog")).showSelectFoodMenuDateTimeDialog(args),
-
-  barcodeScan: async () => (await import("./platform/barcode/scan_view")).showBarcodeScanView(),
 };
 
-/** Registers the views behind the openers; called once at start-up. */
+let pageOpeners: Promise<PageOpeners> | undefined;
+
+/** The table of the other pages' openers, a chunk of its own; a failed fetch is tried again. */
+function loadPageOpeners(): Promise<PageOpeners> {
+  pageOpeners ??= import("./view_openers_pages").then(
+    (m) => m.pageOpeners,
+    (error: unknown) => {
+      pageOpeners = undefined;
+      throw error;
+    },
+  );
+  return pageOpeners;
+}
+
+/**
+ * Every opener: the first screen's at once, the others through their table (by name, so the first
+ * screen carries no list of them).
+ */
+export const viewOpeners: Openers = new Proxy(firstScreenOpeners as Openers, {
+  get: (first, name) =>
+    name in first
+      ? first[name as keyof FirstScreenOpeners]
+      : async (...args: unknown[]) =>
+          ((await loadPageOpeners())[name as keyof PageOpeners] as (...a: unknown[]) => unknown)(...args),
+});
+
+/**
+ * Registers the views behind the openers; called once at start-up. The other pages' table is
+ * fetched when the browser is idle after the first screen, so it is there before their first use.
+ */
 export function registerViewOpeners(): void {
   installOpeners(viewOpeners);
+  const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1));
+  idle(() => {
+    loadPageOpeners().catch(() => {});
+  });
 }
