@@ -1,6 +1,12 @@
 import { installOpeners, type Openers } from "../src/common/openers";
 import { dialogs } from "./recorded_dialogs";
 
+/**
+ * A test's answers, by opener. Typed loosely: a test answers with what its case needs (a menu of
+ * its own item type, a plain string for a choice), and the state reads it as the view would.
+ */
+export type FakeAnswers = Partial<Record<keyof Openers, (...args: never[]) => unknown>>;
+
 /** One opening: the opener's name and what it was given. */
 export interface Opening {
   name: keyof Openers;
@@ -16,9 +22,9 @@ export interface Opening {
  */
 export class FakeOpeners {
   readonly opened: Opening[] = [];
-  answers: Partial<Openers>;
+  answers: FakeAnswers;
 
-  constructor(answers: Partial<Openers> = {}) {
+  constructor(answers: FakeAnswers = {}) {
     this.answers = answers;
   }
 
@@ -63,7 +69,7 @@ async function fallback(name: keyof Openers, args: unknown[]): Promise<unknown> 
 }
 
 /** Installs fresh fake openers answering with `answers`, and hands them back. */
-export function installFakeOpeners(answers: Partial<Openers> = {}): FakeOpeners {
+export function installFakeOpeners(answers: FakeAnswers = {}): FakeOpeners {
   const fake = new FakeOpeners(answers);
   installOpeners(fake.openers);
   return fake;

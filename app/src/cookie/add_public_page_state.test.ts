@@ -19,15 +19,6 @@ vi.mock("../common/net/error_dialogs", () => ({
     shown.push("server");
   },
 }));
-installFakeOpeners({
-  notice: async (message: string) => {
-    shown.push(message);
-  },
-  confirm: async (title: string, message: string) => {
-    shown.push(`confirm ${title} | ${message}`);
-    return confirmAnswers.shift();
-  },
-});
 const confirmAnswers: Array<boolean | undefined> = [];
 let checkResult: Promise<number> = Promise.resolve(0);
 vi.mock("./posting_rate", async (importOriginal) => ({
@@ -40,11 +31,19 @@ vi.mock("./meal_pick", async (importOriginal) => ({
   showMealPicker: async () => pickerAnswers.shift(),
 }));
 const photoChoices: Array<"CAMERA" | "GALLERY" | "DELETE" | undefined> = [];
-vi.mock("./select_how_image_in_community_dialog", () => ({
-  showSelectHowImageInCommunityDialog: async () => photoChoices.shift(),
-}));
 vi.spyOn(console, "log").mockImplementation(() => {});
 vi.spyOn(console, "warn").mockImplementation(() => {});
+
+installFakeOpeners({
+  notice: async (message: string) => {
+    shown.push(message);
+  },
+  confirm: async (title: string, message: string) => {
+    shown.push(`confirm ${title} | ${message}`);
+    return confirmAnswers.shift();
+  },
+  selectHowImageInCommunity: async () => photoChoices.shift(),
+});
 
 const { AddPublicPageState, mealNameOf } = await import("./add_public_page_state");
 type Args = ConstructorParameters<typeof AddPublicPageState>[0];

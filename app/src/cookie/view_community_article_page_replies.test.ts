@@ -20,15 +20,6 @@ vi.mock("../common/net/error_dialogs", () => ({
     shown.push("server");
   },
 }));
-installFakeOpeners({
-  notice: async (message: string) => {
-    shown.push(message);
-  },
-  confirm: async (title: string) => {
-    shown.push(`confirm ${title}`);
-    return answers.confirm.shift();
-  },
-});
 const answers = {
   menu: [] as Array<string | undefined>,
   confirm: [] as Array<boolean | undefined>,
@@ -37,31 +28,33 @@ const answers = {
 };
 const menus: string[][] = [];
 const reports: unknown[] = [];
-vi.mock("../common/popup_menu", () => ({
-  openPopupMenu: async (_anchor: unknown, items: Array<{ value: string }>) => {
+vi.spyOn(console, "warn").mockImplementation(() => {});
+vi.spyOn(console, "log").mockImplementation(() => {});
+
+installFakeOpeners({
+  notice: async (message: string) => {
+    shown.push(message);
+  },
+  confirm: async (title: string) => {
+    shown.push(`confirm ${title}`);
+    return answers.confirm.shift();
+  },
+  popupMenu: async (_anchor: unknown, items: Array<{ value: string }>) => {
     menus.push(items.map((item) => item.value));
     return answers.menu.shift();
   },
-}));
-vi.mock("./register_nick_dialog", () => ({
-  showRegisterNickDialog: async () => {
+  registerNick: async () => {
     shown.push("nick");
     const answer = answers.nick.shift();
     if (answer === true) gv.communityNick = "새닉";
     return answer;
   },
-}));
-vi.mock("./select_reply_icon_dialog", () => ({
-  showSelectReplyIconDialog: async () => answers.icon.shift(),
-}));
-vi.mock("./report_accuse_dialog", () => ({
-  showReportAccuseDialog: async (report: unknown) => {
+  selectReplyIcon: async () => answers.icon.shift(),
+  reportAccuse: async (report: unknown) => {
     reports.push(report);
     return true;
   },
-}));
-vi.spyOn(console, "warn").mockImplementation(() => {});
-vi.spyOn(console, "log").mockImplementation(() => {});
+});
 
 const { _ViewCommunityArticlePageState } = await import("./view_community_article_page_state");
 

@@ -20,15 +20,14 @@ vi.mock("../common/net/request", async (importOriginal) => {
 
 const dialogAnswers = { confirm: undefined as boolean | undefined, how: undefined as string | undefined };
 const notices: string[] = [];
+
 installFakeOpeners({
   confirm: async () => dialogAnswers.confirm,
   notice: async (message: string) => {
     notices.push(message);
   },
+  selectHowImage: async () => dialogAnswers.how,
 });
-vi.mock("../common/dialogs/select_how_image_dialog", () => ({
-  showSelectHowImageDialog: async () => dialogAnswers.how,
-}));
 
 const { _AddFoodMenuPageState, dishTitles, editResultText, splitMenuText } = await import(
   "./add_food_menu_page_state"

@@ -19,15 +19,7 @@ vi.mock("../common/net/request", async (importOriginal) => {
 });
 
 const photoChoices: Array<"CAMERA" | "GALLERY" | "DELETE" | undefined> = [];
-vi.mock("../common/dialogs/select_how_image_dialog", () => ({
-  showSelectHowImageDialog: async () => photoChoices.shift(),
-}));
 const notices: string[] = [];
-installFakeOpeners({
-  notice: async (message: string) => {
-    notices.push(message);
-  },
-});
 
 /** A week plan of the week of 16 January 2023 whose slots have the photo paths `paths`. */
 function weekWithPhotos(paths: Record<string, string> = {}) {
@@ -43,6 +35,13 @@ function weekWithPhotos(paths: Record<string, string> = {}) {
 }
 
 let store: FakePhotoStore;
+installFakeOpeners({
+  selectHowImage: async () => photoChoices.shift(),
+  notice: async (message: string) => {
+    notices.push(message);
+  },
+});
+
 beforeEach(async () => {
   resetGlobals();
   Object.assign(gv, { serverCode: "se", schemaNo: 3, tableNo: 4, groupUserNo: 5, userNo: 6, authToken: "t" });

@@ -15,14 +15,15 @@ vi.mock("../common/net/request", async (importOriginal) => {
   return scriptedRequestModule(await importOriginal<typeof import("../common/net/request")>());
 });
 const notices: string[] = [];
+const dialogs = { useUp: undefined as string | undefined, edit: undefined as DB_ingredient | undefined };
+
 installFakeOpeners({
   notice: async (message: string) => {
     notices.push(message);
   },
+  deleteIngredient: async () => dialogs.useUp,
+  editIngredient: async () => dialogs.edit,
 });
-const dialogs = { useUp: undefined as string | undefined, edit: undefined as DB_ingredient | undefined };
-vi.mock("./delete_ingredient_dialog", () => ({ showDeleteIngredientDialog: async () => dialogs.useUp }));
-vi.mock("./edit_ingredient_dialog", () => ({ showEditIngredientDialog: async () => dialogs.edit }));
 
 const { IngredientPageState } = await import("./ingredient_page_state");
 const { registrationLabel, remainingDaysLabel } = await import("./ingredient_labels");

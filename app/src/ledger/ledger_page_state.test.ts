@@ -12,24 +12,23 @@ vi.mock("../common/net/request", async (importOriginal) => {
   return scriptedRequestModule(await importOriginal<typeof import("../common/net/request")>());
 });
 const notices: string[] = [];
+const opened: string[] = [];
+let entryPageSaves = false;
+
 installFakeOpeners({
   notice: async (message: string) => {
     notices.push(message);
   },
-});
-const opened: string[] = [];
-let entryPageSaves = false;
-vi.mock("./ledger_openers", () => ({
-  openLedgerEntryPage: async (date: Date, entry?: { db_no: number }) => {
+  ledgerEntryPage: async (date: Date, entry?: { db_no: number }) => {
     opened.push(
       entry ? `edit ${entry.db_no}` : `new ${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`,
     );
     if (entryPageSaves) gv.ledgerChanged = true;
   },
-  openAccountEntriesPage: async (title: string, subtotal: number) => {
+  accountEntriesPage: async (title: string, subtotal: number) => {
     opened.push(`account ${title} ${subtotal}`);
   },
-}));
+});
 
 const { LedgerPageState } = await import("./ledger_page_state");
 const list = "tavellofood/get_money_list.php";

@@ -8,13 +8,13 @@ vi.mock("../common/net/request", async (importOriginal) => {
   const { scriptedRequestModule } = await import("../../test/scripted_transport");
   return scriptedRequestModule(await importOriginal<typeof import("../common/net/request")>());
 });
-installFakeOpeners();
 const opened: string[] = [];
-vi.mock("../share_data/share_data_page", () => ({
-  openShareDataWithOtherDecvicesPage: async () => {
+
+installFakeOpeners({
+  shareDataPage: async () => {
     opened.push("sharing");
   },
-}));
+});
 
 const { _SettingPageState } = await import("./setting_page_state");
 

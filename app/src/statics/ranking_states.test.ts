@@ -13,13 +13,14 @@ vi.mock("../common/net/request", async (importOriginal) => {
   return scriptedRequestModule(await importOriginal<typeof import("../common/net/request")>());
 });
 const notices: string[] = [];
+const calendar = { answer: undefined as Date | undefined };
+
 installFakeOpeners({
   notice: async (message: string) => {
     notices.push(message);
   },
+  calendar: async () => calendar.answer,
 });
-const calendar = { answer: undefined as Date | undefined };
-vi.mock("../common/calendar/calendar_dialog", () => ({ showCalendarDialog: async () => calendar.answer }));
 
 const { RankingPageState, rankingDays, rankingLocale, rankingTabLabels, shownRanking } = await import(
   "./ranking_page_state"
