@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { installFakeOpeners } from "../../test/fake_openers";
 import { gv, resetGlobals } from "../common/global_variables";
 import { ToastPresenter } from "../common/toast_state";

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installFakeOpeners } from "../../test/fake_openers";
 import { gv, resetGlobals } from "../common/global_variables";
 
