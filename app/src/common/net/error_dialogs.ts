@@ -1,4 +1,5 @@
 import { openers } from "../openers";
+
 export const communicationErrorMessage = "통신이 원활하지 않습니다. 나중에 다시 해주십시오.";
 export const serverErrorMessage = "서버와의 통신에 문제가 있습니다.\n\n나중에 다시 해주십시오.";
 
