@@ -2,7 +2,7 @@ import { showConfirmDialog } from "./common/dialogs/confirm_dialog";
 import { showNoticeDialog } from "./common/dialogs/notice_dialog";
 import { showSelectHowImageDialog } from "./common/dialogs/select_how_image_dialog";
 import { installOpeners, type Openers } from "./common/openers";
-import type { PageOpeners } from "./view_openers_pages";
+import type { FirstScreenOpeners, PageOpeners } from "./view_openers_pages";
 
 let popupMenuModule: Promise<typeof import("./common/popup_menu")> | undefined;
 
@@ -17,22 +17,6 @@ function loadPopupMenu(): Promise<typeof import("./common/popup_menu")> {
   });
   return popupMenuModule;
 }
-
-/**
- * The openers the first screen's states use most, registered at once; the rest are in
- * view_openers_pages.ts.
- */
-export type FirstScreenOpeners = Pick<
-  Openers,
-  | "addFoodMenuPage"
-  | "aiPopupMenu"
-  | "calendar"
-  | "confirm"
-  | "notice"
-  | "popupMenu"
-  | "preloadPopupMenu"
-  | "selectHowImage"
->;
 
 /**
  * The views behind the openers of the first screen: the frames imported here fetch their views'

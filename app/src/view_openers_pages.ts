@@ -1,7 +1,21 @@
 import { showAIEditDialog } from "./ai/open_ai_edit_dialog";
 import type { Openers } from "./common/openers";
 import { openAccountEntriesPage, openLedgerEntryPage } from "./ledger/ledger_openers";
-import type { FirstScreenOpeners } from "./view_openers";
+
+/**
+ * The openers the first screen's states use most, registered at once; the rest are below.
+ */
+export type FirstScreenOpeners = Pick<
+  Openers,
+  | "addFoodMenuPage"
+  | "aiPopupMenu"
+  | "calendar"
+  | "confirm"
+  | "notice"
+  | "popupMenu"
+  | "preloadPopupMenu"
+  | "selectHowImage"
+>;
 
 /** The openers of the pages after the first screen. */
 export type PageOpeners = Omit<Openers, keyof FirstScreenOpeners>;

@@ -23,8 +23,7 @@ const screenshotSubject = "재료 목록을 전송";
 /** The household's one cart list. */
 const cartGroupNo = "0";
 
-/** What the edit dialog hands back: the row's new name, count and price. */
-export type CartEdit = Pick<DB_cart, "title" | "amount" | "money">;
+export type { CartEdit } from "../common/openers";
 
 /** A row's name with its count when more than one is to be bought ("우유 x 2"). */
 export function cartRowTitle(item: Pick<DB_cart, "title" | "amount">): string {

@@ -1,14 +1,45 @@
-import type { CartLedgerEntry } from "../cart/add_cart_items_to_ledger_dialog_state";
-import type { CartEdit } from "../cart/cart_page_state";
-import type { ViewedArticle } from "../cookie/community_list_page_state";
-import type { SelectFoodMenuDateTimeDialogArgs } from "../cookie/select_food_menu_date_time_dialog_state";
 import type { DB_cart } from "../db/cart";
 import type { DB_community } from "../db/community";
 import type { DB_ingredient } from "../db/ingredient";
 import type { DB_money } from "../db/money";
 import { serviceSlot } from "../platform/service_slot";
-import type { FoodStaticsDetail } from "../statics/food_statics_detail_page_state";
+import type { StaticsType } from "../statics/statics_type";
 import type { PopupMenuItem, TapPosition } from "./popup_menu_items";
+
+/** What the cart's ledger dialog answers: the day, the vendor and the account of the expense. */
+export type CartLedgerEntry = Pick<DB_money, "date" | "client" | "acc_code" | "acc_title">;
+
+/** What the cart's edit dialog hands back: the row's new name, count and price. */
+export type CartEdit = Pick<DB_cart, "title" | "amount" | "money">;
+
+/** What the article view tells its opener: the article it loaded last (-1: none). */
+export interface ViewedArticle {
+  dbNo: number;
+}
+
+/** What the meal picker (`SelectFoodMenuDateTimeDialog`) is opened with. */
+export interface SelectFoodMenuDateTimeDialogArgs {
+  /** The day whose week shows first and stands highlighted as selected. */
+  initialDate: Date;
+  /** A tap answers the day and the main meal time. */
+  returnDateTimeOnly: boolean;
+  /** A tap also answers the meal's dishes and photo path (when `returnDateTimeOnly` is off). */
+  returnMenusAndImage: boolean;
+  /** Shown at the top as written. */
+  title: string;
+}
+
+/** What a food statistics row hands its detail dialog. */
+export interface FoodStaticsDetail {
+  /** The row's month label, as received (yyyymm). */
+  title: string;
+  /** The dish, uncut; the unnamed mark for a row without a name. */
+  name: string;
+  data4: number;
+  dateFrom: number;
+  dateTo: number;
+  type: StaticsType;
+}
 
 /** How a meal photo is to be chosen, or that it is to be removed. */
 export type SelectHowImageResult = "CAMERA" | "GALLERY" | "DELETE";

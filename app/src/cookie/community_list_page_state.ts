@@ -6,6 +6,7 @@ import { callScript } from "../common/net/call_script";
 import { communicationErrorDialog } from "../common/net/error_dialogs";
 import { isFailureReply, orOnNoReply, readListReply } from "../common/net/replies";
 import type { ServerReply } from "../common/net/request";
+import type { ViewedArticle } from "../common/openers";
 import { openers } from "../common/openers";
 import { PageState } from "../common/page_state";
 import { ShowToastMessage, toastPresenter } from "../common/toast_state";
@@ -30,10 +31,7 @@ export interface CommunitySearch {
   readonly myData: boolean;
 }
 
-/** What the article view tells its opener: the article it loaded last (-1: none). */
-export interface ViewedArticle {
-  dbNo: number;
-}
+export type { ViewedArticle } from "../common/openers";
 
 const pageSize = 30;
 

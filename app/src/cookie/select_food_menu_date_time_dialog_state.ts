@@ -1,4 +1,5 @@
 import { orOnNoReply } from "../common/net/replies";
+import type { SelectFoodMenuDateTimeDialogArgs } from "../common/openers";
 import { openers } from "../common/openers";
 import { PageState } from "../common/page_state";
 import { DB_key_value } from "../db/key_value";
@@ -20,17 +21,7 @@ import {
   weekOf,
 } from "../food_menu/week_model";
 
-/** What the picker is opened with. */
-export interface SelectFoodMenuDateTimeDialogArgs {
-  /** The day whose week shows first and stands highlighted as selected. */
-  initialDate: Date;
-  /** A tap answers the day and the main meal time. */
-  returnDateTimeOnly: boolean;
-  /** A tap also answers the meal's dishes and photo path (when `returnDateTimeOnly` is off). */
-  returnMenusAndImage: boolean;
-  /** Shown at the top as written. */
-  title: string;
-}
+export type { SelectFoodMenuDateTimeDialogArgs } from "../common/openers";
 
 /**
  * The meal picker: one week of the own plan, read with the weekly plan's week read, and the meal
