@@ -96,7 +96,7 @@ export default defineConfig({
   },
   test: {
     environment: "jsdom",
-    setupFiles: ["test/silent_diagnostics.ts", "test/deferred_views.ts"],
     include: ["src/**/*.test.{ts,tsx}", "test/**/*.test.{ts,tsx}", "build/**/*.test.ts"],
+    setupFiles: ["test/silent_diagnostics.ts", "test/deferred_views.ts", "test/real_openers.ts"],
   },
 });

@@ -15,6 +15,7 @@ import { ToastHost } from "./common/toast";
 import { initializeAds } from "./platform/ads";
 import { loadPhotoIndex } from "./platform/photo_store";
 import { registerServiceWorker } from "./platform/service_worker";
+import { registerViewOpeners } from "./view_openers";
 
 /** The component library's styles, inserted as the app runs, under the document's nonce. */
 const styleCache = createCache({ key: "css", nonce: styleNonce() });
@@ -48,6 +49,7 @@ export function MyApp(): ReactNode {
 }
 
 async function main(): Promise<void> {
+  registerViewOpeners();
   // No step needs another's result, so they run side by side and the first page waits for the
   // slowest of them rather than for their sum. The installation's settings (server hosts, push key)
   // stand where the platform configuration would; the week grid asks synchronously whether a

@@ -1,12 +1,9 @@
 /**
- * The notice and confirm dialogs as unit tests replace them: every dialog shown is recorded in
- * `dialogs.shown` ("notice: <message>", "confirm: <title> | <message>") and questions are answered
- * from `dialogs.answers` (undefined, a dismissal, when none is left). A test file installs them with
- *
- *   vi.mock("../common/dialogs/notice_dialog", async () => (await import("../../test/recorded_dialogs")).noticeModule());
- *   vi.mock("../common/dialogs/confirm_dialog", async () => (await import("../../test/recorded_dialogs")).confirmModule());
- *
- * The error notices of common/net/error_dialogs go through the notice and are recorded with it.
+ * The notice and confirm dialogs as the fake openers (fake_openers.ts) record them, where a test
+ * gives them no answer of its own: every dialog shown is recorded in `dialogs.shown`
+ * ("notice: <message>", "confirm: <title> | <message>") and questions are answered from
+ * `dialogs.answers` (undefined, a dismissal, when none is left). The error notices of
+ * common/net/error_dialogs go through the notice and are recorded with it.
  */
 class RecordedDialogs {
   readonly shown: string[] = [];
@@ -19,22 +16,3 @@ class RecordedDialogs {
 }
 
 export const dialogs = new RecordedDialogs();
-
-export function noticeModule() {
-  return {
-    showNoticeDialog: async (message: string): Promise<void> => {
-      dialogs.shown.push(`notice: ${message}`);
-    },
-    preloadNoticeDialog: async (): Promise<void> => {},
-  };
-}
-
-export function confirmModule() {
-  return {
-    showConfirmDialog: async (title: string, message: string): Promise<boolean | undefined> => {
-      dialogs.shown.push(`confirm: ${title} | ${message}`);
-      return dialogs.answers.shift();
-    },
-    preloadConfirmDialog: async (): Promise<void> => {},
-  };
-}

@@ -1,5 +1,6 @@
 import { gv } from "../common/global_variables";
-import { AdRequest, BannerAd, InterstitialAd } from "../platform/ads";
+import { BannerAd, InterstitialAd } from "../platform/ads/client";
+import { AdRequest } from "../platform/ads/service";
 
 /**
  * Typed views of the ad variables of the global state, which holds them as opaque handles.

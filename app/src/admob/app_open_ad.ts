@@ -1,4 +1,5 @@
-import { AdRequest, AppOpenAd } from "../platform/ads";
+import { AppOpenAd } from "../platform/ads/client";
+import { AdRequest } from "../platform/ads/service";
 import { getAdmobOpeningAppBannerID } from "./ad_units";
 
 /**

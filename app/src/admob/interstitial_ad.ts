@@ -1,5 +1,5 @@
 import { gv } from "../common/global_variables";
-import { InterstitialAd } from "../platform/ads";
+import { InterstitialAd } from "../platform/ads/client";
 import { currentInterstitialAd, interstitialRequest } from "./ad_globals";
 import { getInterstitialAdUnitId1, supportsImmersiveMode } from "./ad_units";
 

@@ -1,11 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { installFakeOpeners } from "../../test/fake_openers";
 import { gv, resetGlobals } from "../common/global_variables";
 import { ToastPresenter } from "../common/toast_state";
 
 const confirmAnswers: Array<boolean | undefined> = [];
-vi.mock("../common/dialogs/confirm_dialog", () => ({
-  showConfirmDialog: async () => confirmAnswers.shift(),
-}));
+installFakeOpeners({ confirm: async () => confirmAnswers.shift() });
 
 const { _AIEditDialogState } = await import("./ai_edit_dialog_state");
 

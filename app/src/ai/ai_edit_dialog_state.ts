@@ -1,8 +1,8 @@
-import { showConfirmDialog } from "../common/dialogs/confirm_dialog";
+import type { Close } from "../common/close";
 import { splitLines } from "../common/format/line_breaks";
 import { gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
-import type { Close } from "../common/overlay";
+import { openers } from "../common/openers";
 import { PageState } from "../common/page_state";
 import { ShowToastMessage, type ToastPresenter, toastPresenter } from "../common/toast_state";
 import { DISH_SEPARATOR } from "../food_menu/week_model";
@@ -57,7 +57,7 @@ export class _AIEditDialogState extends PageState {
 
   /** "삭제": after a yes the cell becomes empty; otherwise the dialog stays as it is. */
   async delete(): Promise<void> {
-    if ((await showConfirmDialog("", "정말로 삭제하시겠습니까 ?")) === true) this.close("");
+    if ((await openers().confirm("", "정말로 삭제하시겠습니까 ?")) === true) this.close("");
   }
 
   /** "복사": the text the dialog opened with, for pasting into other cells. */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { captureDiagnostics } from "../../test/diagnostics";
+import { installFakeOpeners } from "../../test/fake_openers";
 import { ok, transport } from "../../test/scripted_transport";
 import { gv, resetGlobals } from "../common/global_variables";
 
@@ -8,12 +9,10 @@ vi.mock("../common/net/request", async (importOriginal) => {
   return scriptedRequestModule(await importOriginal<typeof import("../common/net/request")>());
 });
 const dialogs = { confirm: [] as Array<boolean | undefined>, notices: [] as string[], errors: 0 };
-vi.mock("../common/dialogs/confirm_dialog", () => ({
-  showConfirmDialog: async () => dialogs.confirm.shift(),
-}));
-vi.mock("../common/dialogs/notice_dialog", () => ({
-  showNoticeDialog: async (message: string) => void dialogs.notices.push(message),
-}));
+installFakeOpeners({
+  confirm: async () => dialogs.confirm.shift(),
+  notice: async (message: string) => void dialogs.notices.push(message),
+});
 vi.mock("../common/net/error_dialogs", () => ({
   communicationErrorDialog: async () => {
     dialogs.errors += 1;

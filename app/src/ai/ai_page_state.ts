@@ -3,13 +3,12 @@ import * as root from "contract/root";
 import { interstitialRequest } from "../admob/ad_globals";
 import { getAdmobRewardInterstitialID } from "../admob/ad_units";
 import { showInterstitialAd1 } from "../admob/interstitial_ad";
-import { showCalendarDialog } from "../common/calendar/calendar_dialog";
 import { diagnostics } from "../common/diagnostics";
-import { showNoticeDialog } from "../common/dialogs/notice_dialog";
 import { gv } from "../common/global_variables";
 import { callScript } from "../common/net/call_script";
 import { communicationErrorDialog } from "../common/net/error_dialogs";
 import { endSilentlyOnNoReply, orOnNoReply, readListReply } from "../common/net/replies";
+import { openers } from "../common/openers";
 import { PageState } from "../common/page_state";
 import { DB_ai_save_food_menu } from "../db/ai_save_food_menu";
 import { DB_ingredient } from "../db/ingredient";
@@ -17,7 +16,6 @@ import { dayOfKey, mealTimeOfKey } from "../food_menu/week_model";
 import { RewardedInterstitialAd } from "../platform/ads/client";
 import { ChatClient } from "../platform/chat_completion";
 import { confirmAdBeforeAI, showChatFailureNotice } from "./ai_consent";
-import { showAIEditDialog } from "./open_ai_edit_dialog";
 import {
   parseRecommendation,
   type RecommendationConditions,
@@ -158,7 +156,7 @@ export class _AIPageState extends PageState {
   }
 
   async pickStartDate(): Promise<void> {
-    const picked = await showCalendarDialog(this.startDate);
+    const picked = await openers().calendar(this.startDate);
     if (picked !== undefined) this.setState(() => (this.startDate = picked));
   }
 
@@ -199,7 +197,7 @@ export class _AIPageState extends PageState {
   async onRecommendPressed(): Promise<void> {
     if (this.starting || this.showLoading) return;
     if (!this.mealTimeChecked.some(Boolean)) {
-      await showNoticeDialog("아침, 점심, 저녁 중에서 하나 이상 선택을 해주십시오.");
+      await openers().notice("아침, 점심, 저녁 중에서 하나 이상 선택을 해주십시오.");
       return;
     }
     await this.AskAdsAndStart();
@@ -264,7 +262,7 @@ export class _AIPageState extends PageState {
 
   /** A tap on a cell: its editor; a text answer (also "") becomes the cell's text. */
   async editCell(key: string): Promise<void> {
-    const text = await showAIEditDialog(gv.savedMenusInAI.get(key) ?? "");
+    const text = await openers().aiEdit(gv.savedMenusInAI.get(key) ?? "");
     if (text === undefined) return;
     this.setState(() => gv.savedMenusInAI.set(key, text));
   }

@@ -2,10 +2,11 @@ import { Menu, MenuItem } from "@mui/material";
 import { appbarTextColor } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
+import type { AiMenuChoice } from "../common/openers";
 import { type Close, showDialog } from "../common/overlay";
 
 /** What the AI menu answers. */
-export type AiMenuChoice = "MealPlan" | "ExtractionIngredients" | "Cancel";
+export type { AiMenuChoice };
 
 const itemSx = { justifyContent: "center", fontSize: 15, color: appbarTextColor } as const;
 

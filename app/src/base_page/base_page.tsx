@@ -2,13 +2,14 @@ import { Box, ButtonBase, Typography } from "@mui/material";
 import { type ReactNode, Suspense, useDeferredValue, useEffect, useLayoutEffect } from "react";
 import { ErrorBoundary } from "react-error-boundary";
 import { MainBottomBanner } from "../admob/banners";
+import { diagnostics } from "../common/diagnostics";
 import { appbarTextColor, gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { mdiCodePoints } from "../common/mdi_code_points";
 import { MdiIcon } from "../common/mdi_icon";
 import { setRootBackHandler } from "../common/overlay";
-import { usePageState } from "../common/page_state";
 import { appFontFamily } from "../common/theme";
+import { usePageState } from "../common/use_page_state";
 import { LoadingGuide } from "../loading/loading_guide";
 import { BasePageState } from "./base_page_state";
 import { ShellAppBar } from "./shell_app_bar";
@@ -99,7 +100,7 @@ function _buildBody(state: BasePageState): ReactNode {
 }
 
 function logPageLoadFailure(error: unknown): void {
-  console.log(`BasePage._buildBody: page not shown: ${String(error)}`);
+  diagnostics.log(`BasePage._buildBody: page not shown: ${String(error)}`);
 }
 
 /** The reconnect screen: a tap on "재접속" runs the login and push setup again. */

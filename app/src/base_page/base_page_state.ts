@@ -1,12 +1,12 @@
 import { currentInterstitialAd } from "../admob/ad_globals";
-import { showConfirmDialog } from "../common/dialogs/confirm_dialog";
+import { leaveApp } from "../common/app_exit";
+import { diagnostics } from "../common/diagnostics";
 import { gv } from "../common/global_variables";
-import { keepRootHistoryEntry } from "../common/overlay";
+import { type AiMenuChoice, openers } from "../common/openers";
 import { AwaitablePageRef } from "../common/page_ref";
+import { keepRootHistoryEntry } from "../common/root_history";
 import { ensureScreenMetrics } from "../common/screen_metrics";
 import type { DB_food_menu } from "../db/food_menu";
-import type { AiMenuChoice } from "./ai_popup_menu";
-import { leaveApp } from "./app_exit";
 import { type MenuIndex, type ShellPageEntry, type ShellPageHost, shellPageOf } from "./shell_pages";
 import { ShellStartupState } from "./shell_startup_state";
 
@@ -137,8 +137,7 @@ export class BasePageState extends ShellStartupState implements ShellPageHost {
 
   /** Opens the AI menu; answers the chosen item's value, or undefined when it was dismissed. */
   async showAIPopupMenu(): Promise<AiMenuChoice | undefined> {
-    const { showAiPopupMenu } = await import("./ai_popup_menu");
-    return showAiPopupMenu(gv.deviceWidth);
+    return openers().aiPopupMenu(gv.deviceWidth);
   }
 
   async _onAiTapped(): Promise<void> {
@@ -146,7 +145,7 @@ export class BasePageState extends ShellStartupState implements ShellPageHost {
     try {
       choice = await this.showAIPopupMenu();
     } catch (error) {
-      console.log(`BasePageState._onAiTapped: menu not shown: ${String(error)}`);
+      diagnostics.log(`BasePageState._onAiTapped: menu not shown: ${String(error)}`);
       return;
     }
     if (choice === "MealPlan") {
@@ -161,7 +160,7 @@ export class BasePageState extends ShellStartupState implements ShellPageHost {
   _onAddTapped(): void {
     void this._shownPage()
       .then((shown) => shown?.row.add?.(shown.page))
-      .catch((error: unknown) => console.log(`BasePageState._onAddTapped: ${String(error)}`));
+      .catch((error: unknown) => diagnostics.log(`BasePageState._onAddTapped: ${String(error)}`));
   }
 
   /**
@@ -176,7 +175,7 @@ export class BasePageState extends ShellStartupState implements ShellPageHost {
     try {
       await this._startScreenShot();
     } catch (error) {
-      console.log(`BasePageState._onScreenShotTapped: capture failed: ${String(error)}`);
+      diagnostics.log(`BasePageState._onScreenShotTapped: capture failed: ${String(error)}`);
     } finally {
       this._isScreenShotRunning = false;
     }
@@ -221,7 +220,7 @@ export class BasePageState extends ShellStartupState implements ShellPageHost {
       });
       return;
     }
-    const answer = await showConfirmDialog("", "앱을 종료하시겠습니까 ?");
+    const answer = await openers().confirm("", "앱을 종료하시겠습니까 ?");
     if (answer === true) leaveApp();
     else keepRootHistoryEntry();
   }

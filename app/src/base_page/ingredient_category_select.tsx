@@ -3,8 +3,8 @@ import type { ReactNode } from "react";
 import { appbarTextColor, gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import type { BasePageState } from "./base_page_state";
-import { titleSx } from "./shell_app_bar";
 import { ingredientCategories, ingredientCategoryLabel } from "./shell_menu";
+import { titleSx } from "./shell_title_style";
 
 /** The ingredients' title: a drop-down of the inventory categories, showing the chosen one. */
 export function IngredientCategorySelect({ state }: { state: BasePageState }): ReactNode {

@@ -1,4 +1,5 @@
 import { geolocationAddress } from "../common/config";
+import { diagnostics } from "../common/diagnostics";
 import {
   FindServerByLocale,
   type ServerCode,
@@ -49,7 +50,7 @@ export class _SelectServerPageState extends PageState {
       country = await this.getCountry();
     } catch (error) {
       this._busy = false;
-      console.log(`_SelectServerPageState.getCountry: no country: ${String(error)}`);
+      diagnostics.log(`_SelectServerPageState.getCountry: no country: ${String(error)}`);
       // A region the user picked before keeps the app usable while the geolocation fails.
       if (this._prefs().getString(serverCodeKey) !== null) await this._go("");
       else this.setState(() => (this.countryFailed = true));

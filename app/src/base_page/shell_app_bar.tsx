@@ -8,13 +8,7 @@ import { touchArea } from "../common/touch_area";
 import type { BasePageState } from "./base_page_state";
 import { appBarActionsOf, ingredientCategoryLabel } from "./shell_menu";
 import { shellPageOf } from "./shell_pages";
-
-export const titleSx = {
-  fontSize: 17,
-  fontWeight: "bold",
-  color: appbarTextColor,
-  whiteSpace: "nowrap",
-} as const;
+import { titleSx } from "./shell_title_style";
 
 /**
  * The ingredients' category drop-down, whose code (the toolkit's select, menu and popover) arrives

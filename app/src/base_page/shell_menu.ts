@@ -1,7 +1,6 @@
 import { appConfig } from "../common/config";
 import { tr } from "../common/i18n";
 import { mdiCodePoints } from "../common/mdi_code_points";
-import { ingredientCategoryNames } from "../ingredient/ingredient_labels";
 import { type MenuEntry, type MenuIndex, type ShellPageEntry, shellPageOf, shellPages } from "./shell_pages";
 
 /** The title key for `index`, or null for a value that has none (the title then stays as it was). */
@@ -63,18 +62,7 @@ export function appBarActionsOf(index: number): AppBarActions {
   };
 }
 
-/** The inventory categories of the app-bar selector, in the order it lists them. */
-export const ingredientCategories: ReadonlyArray<{ value: number; label: string }> = [
-  { value: 0, label: "모든 재료" },
-  ...ingredientCategoryNames,
-];
-
-/** The shown label of a category; the ingredients category names its AI helper, untranslated. */
-export function ingredientCategoryLabel(value: number): string {
-  const category = ingredientCategories.find((c) => c.value === value);
-  if (!category) return "";
-  return value === 1 ? `${tr(category.label)} (AI)` : tr(category.label);
-}
+export { ingredientCategories, ingredientCategoryLabel } from "../ingredient/ingredient_categories";
 
 /**
  * The "mailto" link of the drawer's inquiry entry. Query encoding writes a blank as "+", which

@@ -1,10 +1,12 @@
 import * as root from "contract/root";
-import { ReadyBanner } from "../admob/banners";
+import { ReadyBanner } from "../admob/banner_preload";
 import { appConfig } from "../common/config";
+import { diagnostics } from "../common/diagnostics";
 import { gv } from "../common/global_variables";
 import { languageCodeOf, platformLocaleName } from "../common/i18n";
 import { callScript } from "../common/net/call_script";
 import { setSignedOutHandler } from "../common/net/request";
+import { openers } from "../common/openers";
 import { PageState } from "../common/page_state";
 import { applyUserInfo, readUserInfoReply, type UserInfoClass } from "../common/user_info";
 import { splitNotice } from "../notification/notice";
@@ -80,7 +82,7 @@ export abstract class ShellStartupState extends PageState {
       // Opened as the start opens it; nothing is read from it here.
       await openPreferences();
     } catch (error) {
-      console.log(`BasePageState.initState: preferences not opened: ${String(error)}`);
+      diagnostics.log(`BasePageState.initState: preferences not opened: ${String(error)}`);
     }
     gv.languageCode = languageCodeOf(platformLocaleName());
     this._showFirstPage();
@@ -121,7 +123,7 @@ export abstract class ShellStartupState extends PageState {
       if (!this._loginError) await this._initFCM();
     } catch (error) {
       // The user-record request got no reply: the waiting screen stays until the reconnect screen.
-      console.log(`BasePageState._startLogin: login ended without reply: ${String(error)}`);
+      diagnostics.log(`BasePageState._startLogin: login ended without reply: ${String(error)}`);
     }
   }
 
@@ -152,7 +154,7 @@ export abstract class ShellStartupState extends PageState {
       registration = null;
     }
     if (registration === null) {
-      console.log("BasePageState._loginDevice: registration failed");
+      diagnostics.log("BasePageState._loginDevice: registration failed");
       this.setState(() => (this._loginError = true));
       return;
     }
@@ -167,12 +169,12 @@ export abstract class ShellStartupState extends PageState {
     try {
       record = readUserInfoReply(reply.body);
     } catch (error) {
-      console.log(`BasePageState._loginDevice: user record unusable: ${String(error)}`);
+      diagnostics.log(`BasePageState._loginDevice: user record unusable: ${String(error)}`);
       this.setState(() => (this._loginError = true));
       return;
     }
     applyUserInfo(record);
-    console.log(`BasePageState._loginDevice: logged in as user ${record.user_no}`);
+    diagnostics.log(`BasePageState._loginDevice: logged in as user ${record.user_no}`);
   }
 
   /**
@@ -193,12 +195,12 @@ export abstract class ShellStartupState extends PageState {
     try {
       token = await withTimeout(push.getToken(), pushTokenWaitMs);
     } catch (error) {
-      console.log(`BasePageState._initFCM: no push token: ${String(error)}`);
+      diagnostics.log(`BasePageState._initFCM: no push token: ${String(error)}`);
     }
     try {
       await this._setFCMtokenInDB(token);
     } catch (error) {
-      console.log(`BasePageState._initFCM: push token not sent: ${String(error)}`);
+      diagnostics.log(`BasePageState._initFCM: push token not sent: ${String(error)}`);
       return;
     }
 
@@ -219,7 +221,7 @@ export abstract class ShellStartupState extends PageState {
       const token = await withTimeout(push.getToken(), pushTokenWaitMs);
       if (token !== "") await this._setFCMtokenInDB(token);
     } catch (error) {
-      console.log(`BasePageState._askPushPermission: ${String(error)}`);
+      diagnostics.log(`BasePageState._askPushPermission: ${String(error)}`);
     }
   }
 
@@ -256,7 +258,7 @@ export abstract class ShellStartupState extends PageState {
       result = await this._checkNotificationForBackground();
     } catch (error) {
       // Left due, so the next build asks again.
-      console.log(`BasePageState._pollNotice: no reply: ${String(error)}`);
+      diagnostics.log(`BasePageState._pollNotice: no reply: ${String(error)}`);
       this._noticePollRunning = false;
       return;
     }
@@ -266,12 +268,9 @@ export abstract class ShellStartupState extends PageState {
     if (notice === null || !this.mounted) return;
     this._noticeDialogOpen = true;
     try {
-      const { showNotificationForgroundDialog } = await import(
-        "../notification/notification_forground_dialog"
-      );
-      await showNotificationForgroundDialog(notice.message, notice.dateText);
+      await openers().notificationForground(notice.message, notice.dateText);
     } catch (error) {
-      console.log(`BasePageState._pollNotice: notice not shown: ${String(error)}`);
+      diagnostics.log(`BasePageState._pollNotice: notice not shown: ${String(error)}`);
     } finally {
       this._noticeDialogOpen = false;
     }

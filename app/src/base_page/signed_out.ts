@@ -1,5 +1,5 @@
-import { showNoticeDialog } from "../common/dialogs/notice_dialog";
-import { restartApp } from "./app_exit";
+import { restartApp } from "../common/app_exit";
+import { openers } from "../common/openers";
 
 /** Said once the server no longer knows this device's session (removed from sharing, or replaced by a restore). */
 export const signedOutMessage = "이 디바이스는 자료 공유가 해제되었습니다. 앱을 다시 시작합니다.";
@@ -14,5 +14,5 @@ let told = false;
 export function startAgainSignedOut(restart: () => void = restartApp): void {
   if (told) return;
   told = true;
-  void showNoticeDialog(signedOutMessage).then(restart);
+  void openers().notice(signedOutMessage).then(restart);
 }

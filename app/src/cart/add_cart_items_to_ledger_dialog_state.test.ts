@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installFakeOpeners } from "../../test/fake_openers";
 import { ok, transport } from "../../test/scripted_transport";
 import { gv, resetGlobals } from "../common/global_variables";
 import { startInterfaceLanguage } from "../common/i18n";
@@ -12,11 +13,11 @@ vi.mock("../common/net/request", async (importOriginal) => {
   return scriptedRequestModule(await importOriginal<typeof import("../common/net/request")>());
 });
 const notices: string[] = [];
-vi.mock("../common/dialogs/notice_dialog", () => ({
-  showNoticeDialog: async (message: string) => {
+installFakeOpeners({
+  notice: async (message: string) => {
     notices.push(message);
   },
-}));
+});
 
 const { _AddCartItemsToLedgerDialogState, checkedCountText } = await import(
   "./add_cart_items_to_ledger_dialog_state"

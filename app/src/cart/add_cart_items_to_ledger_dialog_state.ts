@@ -1,15 +1,14 @@
 import { type CalendarOpener, openCalendarDialog } from "../common/calendar/open_calendar";
+import type { Close } from "../common/close";
 import { getIntFromDate } from "../common/format/date_format";
 import { gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { endSilentlyOnNoReply } from "../common/net/replies";
-import type { Close } from "../common/overlay";
+import type { CartLedgerEntry } from "../common/openers";
 import { PageState } from "../common/page_state";
-import type { DB_money } from "../db/money";
 import { LedgerInputBase } from "../ledger/ledger_input_base_state";
 
-/** What the dialog answers: the day, the vendor and the account of the expense. */
-export type CartLedgerEntry = Pick<DB_money, "date" | "client" | "acc_code" | "acc_title">;
+export type { CartLedgerEntry } from "../common/openers";
 
 /** The title's count: "(1건)" in one form, any other count in the other. */
 export function checkedCountText(checkedCount: number): string {

@@ -4,10 +4,10 @@ import { BannerAdmob } from "../admob";
 import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import { type Close, pushPage } from "../common/overlay";
-import { usePageState } from "../common/page_state";
 import { ensureScreenMetrics } from "../common/screen_metrics";
 import { addCartMicLook, SpeechMicButton } from "../common/speech/speech_mic_button";
 import { appFontFamily } from "../common/theme";
+import { usePageState } from "../common/use_page_state";
 import { _AddCartPageState, cartRowCount } from "./add_cart_page_state";
 import { cartAmountMaxLength, cartNameMaxLength, cartPriceMaxLength } from "./edit_cart_dialog_state";
 

@@ -1,10 +1,10 @@
 import * as tavellofood from "contract/tavellofood";
-import { showNoticeDialog } from "../common/dialogs/notice_dialog";
+import type { Close } from "../common/close";
 import { getOnlyDigitInString, realNumberText } from "../common/format";
 import { callScript } from "../common/net/call_script";
 import { communicationErrorDialog } from "../common/net/error_dialogs";
 import { orOnNoReply } from "../common/net/replies";
-import type { Close } from "../common/overlay";
+import { openers } from "../common/openers";
 import { PageState } from "../common/page_state";
 import { FocusNode, TextController } from "../common/speech/field_handles";
 import { SpeechBlock, type SpeechTarget } from "../common/speech/speech_block";
@@ -103,7 +103,7 @@ export class _AddCartPageState extends PageState {
       await this.speechBlock.stopIfListening();
       const lists = this._addDataToDB();
       if (lists.tooLarge) {
-        await showNoticeDialog(priceTooLargeNotice);
+        await openers().notice(priceTooLargeNotice);
         return;
       }
       const reply = await orOnNoReply(

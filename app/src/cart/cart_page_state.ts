@@ -2,8 +2,6 @@ import * as root from "contract/root";
 import * as tavellofood from "contract/tavellofood";
 import { _getWidgetHeight, CaptureController, captureAndShare } from "../common/capture_page";
 import { diagnostics } from "../common/diagnostics";
-import { showConfirmDialog } from "../common/dialogs/confirm_dialog";
-import { showNoticeDialog } from "../common/dialogs/notice_dialog";
 import { displayNumberFormatByDouble, realNumberText } from "../common/format";
 import { gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
@@ -15,6 +13,7 @@ import {
   orOnNoReply,
   readListReply,
 } from "../common/net/replies";
+import { openers } from "../common/openers";
 import { PageState } from "../common/page_state";
 import { ensureScreenMetrics } from "../common/screen_metrics";
 import { ShowToastMessage, type ToastPresenter, toastPresenter } from "../common/toast_state";
@@ -30,26 +29,7 @@ const screenshotSubject = "재료 목록을 전송";
 /** The household's one cart list. */
 const cartGroupNo = "0";
 
-/** What the edit dialog hands back: the row's new name, count and price. */
-export type CartEdit = Pick<DB_cart, "title" | "amount" | "money">;
-
-/** The dialogs and pages the cart opens, replaceable for tests. */
-export interface CartPageServices {
-  confirm(title: string, message: string): Promise<boolean | undefined>;
-  editItem(item: DB_cart): Promise<CartEdit | undefined>;
-  addItems(): Promise<boolean | undefined>;
-  notice(message: string): Promise<void>;
-  ledgerEntry(checkedCount: number): Promise<CartLedgerEntry | undefined>;
-}
-
-const defaultServices: CartPageServices = {
-  confirm: showConfirmDialog,
-  notice: showNoticeDialog,
-  ledgerEntry: async (count) =>
-    (await import("./add_cart_items_to_ledger_dialog")).showAddCartItemsToLedgerDialog(count),
-  editItem: async (item) => (await import("./edit_cart_dialog")).showEditCartDialog(item),
-  addItems: async () => (await import("./add_cart_page")).openAddCartPage(),
-};
+export type { CartEdit } from "../common/openers";
 
 /** A row's name with its count when more than one is to be bought ("우유 x 2"). */
 export function cartRowTitle(item: Pick<DB_cart, "title" | "amount">): string {
@@ -87,16 +67,10 @@ export class CartPageState extends PageState {
   readonly pendingChecks = new Set<number>();
 
   private readonly toast: ToastPresenter;
-  private readonly services: CartPageServices;
 
-  /** `services` replaces some of the dialogs and pages (tests); the others stay the real ones. */
-  constructor({
-    toast = toastPresenter,
-    services = {},
-  }: { toast?: ToastPresenter; services?: Partial<CartPageServices> } = {}) {
+  constructor({ toast = toastPresenter }: { toast?: ToastPresenter } = {}) {
     super();
     this.toast = toast;
-    this.services = { ...defaultServices, ...services };
   }
 
   override initState(): void {
@@ -162,7 +136,7 @@ export class CartPageState extends PageState {
 
   /** A tap on a row: the edit dialog; its saved values go into the row, which then sorts to its place. */
   async editItem(item: DB_cart): Promise<void> {
-    const edit = await this.services.editItem(item);
+    const edit = await openers().editCartItem(item);
     if (edit === undefined) return;
     this.setState(() => {
       item.title = edit.title;
@@ -174,7 +148,7 @@ export class CartPageState extends PageState {
 
   /** The row's delete button: asks with the row's name, then deletes it on the server. */
   async _removeFromCart(title: string, db_no: number): Promise<void> {
-    if ((await this.services.confirm(title, "정말로 삭제하시겠습니까 ?")) !== true) return;
+    if ((await openers().confirm(title, "정말로 삭제하시겠습니까 ?")) !== true) return;
     if (!(await this._removeFromCartInDB(db_no))) return;
     this.setState(() => {
       this.cartItems = (this.cartItems ?? []).filter((item) => item.db_no !== db_no);
@@ -190,7 +164,7 @@ export class CartPageState extends PageState {
   /** The row's move button: asks, then stocks the row; the server takes it out of the cart. */
   async moveToIngredient(item: DB_cart): Promise<void> {
     const title = item.title ?? "";
-    if ((await this.services.confirm(title, "재료로 등록하시겠습니까 ?")) !== true) return;
+    if ((await openers().confirm(title, "재료로 등록하시겠습니까 ?")) !== true) return;
     if (!(await this.MoveToIngredientInDB(item.db_no, title, item.amount))) return;
     ShowToastMessage(this.toast, tr("등록되었습니다."));
     this.setState(() => {
@@ -229,10 +203,10 @@ export class CartPageState extends PageState {
     await this._whileTopBarBusy(async () => {
       const rows = this.checkedRows();
       if (rows.length === 0) {
-        await this.services.notice(tr("식비에 등록할 것들을 선택 후 다시 해주십시오."));
+        await openers().notice(tr("식비에 등록할 것들을 선택 후 다시 해주십시오."));
         return;
       }
-      const entry = await this.services.ledgerEntry(rows.length);
+      const entry = await openers().addCartItemsToLedger(rows.length);
       if (entry === undefined) {
         ShowToastMessage(this.toast, tr("취소되었습니다."));
         return;
@@ -282,11 +256,11 @@ export class CartPageState extends PageState {
   async moveAll(): Promise<void> {
     await this._whileTopBarBusy(async () => {
       const cancelled = () => ShowToastMessage(this.toast, tr("취소되었습니다."));
-      if ((await this.services.confirm("장바구니", "모든 물품을 재료로 등록하시겠습니까 ?")) !== true) {
+      if ((await openers().confirm("장바구니", "모든 물품을 재료로 등록하시겠습니까 ?")) !== true) {
         cancelled();
         return;
       }
-      const answer = await this.services.confirm("장바구니", "등록 후 장바구니에서 삭제하시겠습니까 ?");
+      const answer = await openers().confirm("장바구니", "등록 후 장바구니에서 삭제하시겠습니까 ?");
       if (answer === undefined) {
         cancelled();
         return;
@@ -319,7 +293,7 @@ export class CartPageState extends PageState {
   /** Delete all: asks, then empties the cart on the server and on the page. */
   async _deleteAll(): Promise<void> {
     await this._whileTopBarBusy(async () => {
-      if ((await this.services.confirm("장바구니", "정말로 모두 삭제하시겠습니까 ?")) !== true) return;
+      if ((await openers().confirm("장바구니", "정말로 모두 삭제하시겠습니까 ?")) !== true) return;
       if (!(await this._deleteAllCartInDB())) return;
       this.setState(() => {
         this.cartItems = [];
@@ -350,7 +324,7 @@ export class CartPageState extends PageState {
 
   /** The shell's "+": the add page; a save reloads the list behind the waiting view. */
   async AddNewItemToCart(): Promise<void> {
-    const saved = await this.services.addItems();
+    const saved = await openers().addCartPage();
     if (saved !== true) return;
     this.setState(() => {
       this.isLoading = true;

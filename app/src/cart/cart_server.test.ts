@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { installFakeOpeners } from "../../test/fake_openers";
 import { logInNewDevice, type RealServer, startRealServer } from "../../test/real_server";
 import { resetGlobals } from "../common/global_variables";
 import { ToastPresenter } from "../common/toast_state";
@@ -41,14 +42,8 @@ async function addRows(rows: Array<[string, string, string]>): Promise<boolean |
 
 async function loadedCart(answers: Array<boolean | undefined> = []) {
   const toast = new ToastPresenter();
-  const page = new CartPageState({
-    toast,
-    services: {
-      confirm: async () => answers.shift(),
-      editItem: async () => undefined,
-      addItems: async () => undefined,
-    },
-  });
+  installFakeOpeners({ confirm: async () => answers.shift() });
+  const page = new CartPageState({ toast });
   page.mounted = true;
   page.initState();
   await vi.waitFor(() => expect(page.isLoading).toBe(false));

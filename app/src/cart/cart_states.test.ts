@@ -1,5 +1,6 @@
 import { tavellofood } from "contract";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installFakeOpeners } from "../../test/fake_openers";
 import { heldReply, ok, transport } from "../../test/scripted_transport";
 import { parseDecimalText, realNumberText } from "../common/format";
 import { gv, resetGlobals } from "../common/global_variables";
@@ -20,11 +21,14 @@ vi.mock("../common/net/request", async (importOriginal) => {
   return scriptedRequestModule(await importOriginal<typeof import("../common/net/request")>());
 });
 const notices: string[] = [];
-vi.mock("../common/dialogs/notice_dialog", () => ({
-  showNoticeDialog: async (message: string) => {
-    notices.push(message);
-  },
-}));
+// Notices of the states the cart page opens; each test starts with only these answered.
+beforeEach(() => {
+  installFakeOpeners({
+    notice: async (message: string) => {
+      notices.push(message);
+    },
+  });
+});
 
 const { CartPageState, cartRowPrice, cartRowTitle, deleteAllDbNo } = await import("./cart_page_state");
 const { _AddCartPageState } = await import("./add_cart_page_state");
@@ -73,14 +77,14 @@ function pageServices() {
       confirms.push([title, message]);
       return services.confirmAnswers.shift();
     },
-    editItem: async () => services.editAnswer,
-    addItems: async () => services.addAnswer,
+    editCartItem: async () => services.editAnswer,
+    addCartPage: async () => services.addAnswer,
     notice: async (message: string) => {
       notices.push(message);
     },
     ledgerCounts: [] as number[],
     ledgerAnswer: undefined as CartLedgerEntry | undefined,
-    ledgerEntry: async (count: number) => {
+    addCartItemsToLedger: async (count: number) => {
       services.ledgerCounts.push(count);
       return services.ledgerAnswer;
     },
@@ -92,7 +96,8 @@ async function loadedCart(rows: DB_cart[]) {
   script(list, rows.length === 0 ? ok("NONE") : listReply(rows));
   const toast = new ToastPresenter();
   const services = pageServices();
-  const page = new CartPageState({ toast, services });
+  installFakeOpeners(services);
+  const page = new CartPageState({ toast });
   page.mounted = true;
   page.initState();
   await vi.waitFor(() => expect(page.isLoading).toBe(false));
@@ -172,7 +177,8 @@ describe("the cart's rows", () => {
     ["no reply", "no reply" as const, [communicationErrorMessage]],
   ])("a load answered %s ends with an empty list", async (_label, reply, shown) => {
     script(list, reply);
-    const page = new CartPageState({ services: pageServices() });
+    installFakeOpeners(pageServices());
+    const page = new CartPageState();
     page.mounted = true;
     page.initState();
     await vi.waitFor(() => expect(page.isLoading).toBe(false));

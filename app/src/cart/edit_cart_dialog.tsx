@@ -4,9 +4,9 @@ import { showNoticeDialog } from "../common/dialogs/notice_dialog";
 import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import { type Close, showDialog } from "../common/overlay";
-import { usePageState } from "../common/page_state";
 import { screenWidth } from "../common/screen_metrics";
 import { dialogMicLook, SpeechMicButton } from "../common/speech/speech_mic_button";
+import { usePageState } from "../common/use_page_state";
 import type { DB_cart } from "../db/cart";
 import type { CartEdit } from "./cart_page_state";
 import {

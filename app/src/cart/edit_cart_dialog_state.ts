@@ -1,4 +1,5 @@
 import * as root from "contract/root";
+import type { Close } from "../common/close";
 import {
   displayNumberFormatByDouble,
   getOnlyDigitInString,
@@ -8,7 +9,6 @@ import {
 } from "../common/format";
 import { callScript } from "../common/net/call_script";
 import { confirmedWriteOrFalse } from "../common/net/replies";
-import type { Close } from "../common/overlay";
 import { PageState } from "../common/page_state";
 import { FocusNode, TextController } from "../common/speech/field_handles";
 import { SpeechBlock, type SpeechTarget } from "../common/speech/speech_block";

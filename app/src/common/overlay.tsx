@@ -1,11 +1,12 @@
 import { type ReactNode, useEffect, useLayoutEffect, useSyncExternalStore } from "react";
+import type { Close } from "./close";
 
 /**
  * Dialogs and pushed pages, stacked above the shell. Each open overlay owns one browser history
  * entry, so the phone's back gesture closes the topmost one (a dialog closed that way, or by a tap
  * outside it, answers `undefined`). Closing in code pops the entry again so history stays in step.
  */
-export type Close<T> = (result?: T) => void;
+export type { Close } from "./close";
 
 interface Entry {
   id: number;
@@ -119,10 +120,7 @@ export function setRootBackHandler(handler: (() => void) | null): void {
   if (handler && !history.state?.root) history.pushState({ root: true }, "");
 }
 
-/** Re-arms the history entry that catches the back gesture on the root page. */
-export function keepRootHistoryEntry(): void {
-  history.pushState({ root: true }, "");
-}
+export { keepRootHistoryEntry } from "./root_history";
 
 if (typeof window !== "undefined") {
   window.addEventListener("popstate", () => {

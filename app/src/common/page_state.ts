@@ -1,5 +1,3 @@
-import { useEffect, useState, useSyncExternalStore } from "react";
-
 /**
  * Something views redraw from: `onUpdate` subscribes, and `getVersion` changes with every
  * notification, which is what `useSyncExternalStore` compares.
@@ -43,28 +41,4 @@ export abstract class PageState extends ChangeNotifier {
     if (!this.mounted) return;
     this.notifyListeners();
   }
-}
-
-/** Redraws the calling view whenever `notifier` notifies. */
-export function useChangeNotifier<N extends ChangeNotifier>(notifier: N): N {
-  useSyncExternalStore(
-    (listener) => notifier.onUpdate(listener),
-    () => notifier.getVersion(),
-  );
-  return notifier;
-}
-
-/** Creates the state once for the life of the view, runs its life cycle and re-renders on change. */
-export function usePageState<S extends PageState>(create: () => S): S {
-  const [state] = useState(create);
-  useChangeNotifier(state);
-  useEffect(() => {
-    state.mounted = true;
-    state.initState();
-    return () => {
-      state.mounted = false;
-      state.dispose();
-    };
-  }, [state]);
-  return state;
 }

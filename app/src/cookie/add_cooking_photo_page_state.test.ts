@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installFakeOpeners } from "../../test/fake_openers";
 import { ok, transport } from "../../test/scripted_transport";
 import { gv, resetGlobals } from "../common/global_variables";
 import { toastPresenter } from "../common/toast_state";
@@ -18,22 +19,21 @@ vi.mock("../common/net/error_dialogs", () => ({
     shown.push("server");
   },
 }));
-vi.mock("../common/dialogs/notice_dialog", () => ({
-  showNoticeDialog: async (message: string) => {
-    shown.push(message);
-  },
-}));
 const pickerAnswers: Array<string | undefined> = [];
 vi.mock("./meal_pick", async (importOriginal) => ({
   ...(await importOriginal<typeof import("./meal_pick")>()),
   showMealPicker: async () => pickerAnswers.shift(),
 }));
 const photoChoices: Array<"CAMERA" | "GALLERY" | "DELETE" | undefined> = [];
-vi.mock("./select_how_image_in_community_dialog", () => ({
-  showSelectHowImageInCommunityDialog: async () => photoChoices.shift(),
-}));
 vi.spyOn(console, "log").mockImplementation(() => {});
 vi.spyOn(console, "warn").mockImplementation(() => {});
+
+installFakeOpeners({
+  notice: async (message: string) => {
+    shown.push(message);
+  },
+  selectHowImageInCommunity: async () => photoChoices.shift(),
+});
 
 const { AddCookingPhotoPageState, dishesOf, titlesJsonOf } = await import("./add_cooking_photo_page_state");
 

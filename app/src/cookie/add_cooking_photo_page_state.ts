@@ -1,9 +1,9 @@
 import * as tavellofood from "contract/tavellofood";
-import { showNoticeDialog } from "../common/dialogs/notice_dialog";
 import { gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { callMultipartScript } from "../common/net/call_script";
 import { serverErrorDialog } from "../common/net/error_dialogs";
+import { openers } from "../common/openers";
 import { ShowToastMessage, toastPresenter } from "../common/toast_state";
 import type { DB_community } from "../db/community";
 import { DISH_SEPARATOR, EMPTY_SLOT_TEXT } from "../food_menu/week_model";
@@ -94,11 +94,11 @@ export class AddCookingPhotoPageState extends ArticleFormState {
   async register(): Promise<void> {
     if (this.isSaving || this.closed) return;
     if (this.title.trim() === "") {
-      await showNoticeDialog("요리명을 입력 또는 아이콘을 탭하여 식단을 선택해주십시오.");
+      await openers().notice("요리명을 입력 또는 아이콘을 탭하여 식단을 선택해주십시오.");
       return;
     }
     if (this.imagePath === "") {
-      await showNoticeDialog("사진을 선택해주십시오.");
+      await openers().notice("사진을 선택해주십시오.");
       return;
     }
     await this.save(

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installFakeOpeners } from "../../test/fake_openers";
 import { heldReply, ok, type ScriptedReply, transport } from "../../test/scripted_transport";
 import { gv, resetGlobals } from "../common/global_variables";
 import { toastPresenter } from "../common/toast_state";
@@ -18,18 +19,7 @@ vi.mock("../common/net/error_dialogs", () => ({
     shown.push("server");
   },
 }));
-vi.mock("../common/dialogs/notice_dialog", () => ({
-  showNoticeDialog: async (message: string) => {
-    shown.push(message);
-  },
-}));
 const confirmAnswers: Array<boolean | undefined> = [];
-vi.mock("../common/dialogs/confirm_dialog", () => ({
-  showConfirmDialog: async (title: string, message: string) => {
-    shown.push(`confirm ${title} | ${message}`);
-    return confirmAnswers.shift();
-  },
-}));
 let checkResult: Promise<number> = Promise.resolve(0);
 vi.mock("./posting_rate", async (importOriginal) => ({
   ...(await importOriginal<typeof import("./posting_rate")>()),
@@ -41,11 +31,19 @@ vi.mock("./meal_pick", async (importOriginal) => ({
   showMealPicker: async () => pickerAnswers.shift(),
 }));
 const photoChoices: Array<"CAMERA" | "GALLERY" | "DELETE" | undefined> = [];
-vi.mock("./select_how_image_in_community_dialog", () => ({
-  showSelectHowImageInCommunityDialog: async () => photoChoices.shift(),
-}));
 vi.spyOn(console, "log").mockImplementation(() => {});
 vi.spyOn(console, "warn").mockImplementation(() => {});
+
+installFakeOpeners({
+  notice: async (message: string) => {
+    shown.push(message);
+  },
+  confirm: async (title: string, message: string) => {
+    shown.push(`confirm ${title} | ${message}`);
+    return confirmAnswers.shift();
+  },
+  selectHowImageInCommunity: async () => photoChoices.shift(),
+});
 
 const { AddPublicPageState, mealNameOf } = await import("./add_public_page_state");
 type Args = ConstructorParameters<typeof AddPublicPageState>[0];

@@ -1,11 +1,10 @@
 import * as tavellofood from "contract/tavellofood";
-import { showConfirmDialog } from "../common/dialogs/confirm_dialog";
-import { showNoticeDialog } from "../common/dialogs/notice_dialog";
 import { displayDate, getDateByOnlyNumber, getDateTimeWithInt } from "../common/format";
 import { gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { callMultipartScript } from "../common/net/call_script";
 import { communicationErrorDialog, serverErrorDialog } from "../common/net/error_dialogs";
+import { openers } from "../common/openers";
 import { ShowToastMessage, toastPresenter } from "../common/toast_state";
 import type { DB_community } from "../db/community";
 import { addCalendarDays, mondayOf } from "../food_menu/week_model";
@@ -110,7 +109,7 @@ export class AddPublicPageState extends ArticleFormState {
     if (result === 0) return true;
     if (result === -1) await communicationErrorDialog();
     else if (result > 0) {
-      await showNoticeDialog(articleWaitNotice(result));
+      await openers().notice(articleWaitNotice(result));
     }
     this.leave();
     return false;
@@ -183,7 +182,7 @@ export class AddPublicPageState extends ArticleFormState {
         return this.send();
       },
       async (text) => {
-        if (text === "NONE") await showNoticeDialog(this.noPlanText());
+        if (text === "NONE") await openers().notice(this.noPlanText());
         else await serverErrorDialog();
       },
     );
@@ -221,7 +220,7 @@ export class AddPublicPageState extends ArticleFormState {
   /** "취소": a new page with text typed asks first; an edit closes at once. */
   async cancel(): Promise<void> {
     if (!this.isEdit && (this.title.trim() !== "" || this.content.trim() !== "")) {
-      const sure = await showConfirmDialog("입력중인 글이 있습니다.", "정말로 취소하시겠습니까 ?");
+      const sure = await openers().confirm("입력중인 글이 있습니다.", "정말로 취소하시겠습니까 ?");
       if (sure !== true) return;
     }
     this.leave();

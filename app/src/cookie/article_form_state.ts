@@ -1,3 +1,4 @@
+import { diagnostics } from "../common/diagnostics";
 import { gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { isNoReply } from "../common/net/request";
@@ -143,16 +144,16 @@ export abstract class ArticleFormState extends PageState {
     try {
       files = await articlePhotoFiles(parts);
     } catch (error) {
-      console.warn("문제:", error);
+      diagnostics.warn("문제:", error);
       return "";
     }
     try {
       const reply = await call(parts, files);
-      console.log("전송결과:", reply.body);
+      diagnostics.log("전송결과:", reply.body);
       return replyText(reply);
     } catch (error) {
       if (!isNoReply(error)) throw error;
-      console.warn("문제:", error);
+      diagnostics.warn("문제:", error);
       return "";
     }
   }

@@ -1,4 +1,5 @@
 import type { FormFile } from "../common/net/request";
+import { openers } from "../common/openers";
 import { pickSlotPhoto, showPhotoRefusedNotice } from "../food_menu/food_menu_photos";
 import { makeThumbnail, readPhoto, type ThumbnailType } from "../platform/photo_store";
 
@@ -155,8 +156,7 @@ export const notAllowedPhotoMessage = "JPG, PNG, HEIC, HEIF 이미지 파일만 
  * choose one. A store that refuses the photo has shown its notice when this answers "refused".
  */
 export async function chooseArticlePhoto(): Promise<ArticlePhotoChoice> {
-  const { showSelectHowImageInCommunityDialog } = await import("./select_how_image_in_community_dialog");
-  const how = await showSelectHowImageInCommunityDialog();
+  const how = await openers().selectHowImageInCommunity();
   if (how === undefined) return { kind: "nothing" };
   if (how === "DELETE") return { kind: "delete" };
   const picked = await pickSlotPhoto(how, { quality: articlePhotoQuality });

@@ -1,11 +1,11 @@
 import * as tavellofood from "contract/tavellofood";
-import { showConfirmDialog } from "../common/dialogs/confirm_dialog";
-import { showNoticeDialog } from "../common/dialogs/notice_dialog";
+import { diagnostics } from "../common/diagnostics";
 import { gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { callScript } from "../common/net/call_script";
 import { communicationErrorDialog, serverErrorDialog } from "../common/net/error_dialogs";
 import { endSilentlyOnNoReply } from "../common/net/replies";
+import { openers } from "../common/openers";
 import type { PopupMenuItem, TapPosition } from "../common/popup_menu_items";
 import { FocusNode, TextController } from "../common/speech/field_handles";
 import { ShowToastMessage, toastPresenter } from "../common/toast_state";
@@ -93,7 +93,7 @@ export class ArticleRepliesState {
       await this.leaveGoneArticle();
       return;
     }
-    if (result > 0) await showNoticeDialog(replyWaitNotice(result));
+    if (result > 0) await openers().notice(replyWaitNotice(result));
     else if (result === -1) await communicationErrorDialog();
     this.replyFocusNode.unfocus();
   }
@@ -105,7 +105,7 @@ export class ArticleRepliesState {
   private async leaveGoneArticle(): Promise<void> {
     this.replyFocusNode.unfocus();
     gv.reload_community_meal_list = true;
-    await showNoticeDialog("자료가 없습니다.");
+    await openers().notice("자료가 없습니다.");
     if (!this.host.isClosed) this.host.closeView();
   }
 
@@ -126,7 +126,7 @@ export class ArticleRepliesState {
       reply_icon: icon,
       user_nick: gv.communityNick,
     });
-    console.log(`httpResponseBody:${reply.body}`);
+    diagnostics.log(`httpResponseBody:${reply.body}`);
     return reply.body;
   }
 
@@ -150,7 +150,7 @@ export class ArticleRepliesState {
     const body = await endSilentlyOnNoReply(this.AddReplyInDB(content, icon));
     if (body === undefined || this.host.isClosed) return;
     const dbNo = parseWholeText(body);
-    console.log(`reply_db_no:${dbNo}`);
+    diagnostics.log(`reply_db_no:${dbNo}`);
     if (dbNo === undefined) {
       await serverErrorDialog();
       return;
@@ -199,8 +199,7 @@ export class ArticleRepliesState {
   ): Promise<ReplyMenuAction | undefined> {
     const reply = this.replyList[index];
     if (reply === undefined) return undefined;
-    const { openPopupMenu } = await import("../common/popup_menu");
-    return openPopupMenu(position, this.replyMenuItems(reply), "reply-menu");
+    return openers().popupMenu(position, this.replyMenuItems(reply), "reply-menu");
   }
 
   /**
@@ -228,8 +227,7 @@ export class ArticleRepliesState {
   private async reportReply(reply: DB_community_reply): Promise<void> {
     const article = this.host.article;
     if (article === undefined) return;
-    const { showReportAccuseDialog } = await import("./report_accuse_dialog");
-    await showReportAccuseDialog({
+    await openers().reportAccuse({
       articleDbNo: article.db_no,
       replyDbNo: reply.db_no,
       accusedUserNo: reply.user_no,
@@ -276,7 +274,7 @@ export class ArticleRepliesState {
       reply_icon: icon,
       user_nick: gv.communityNick,
     });
-    console.log(`httpResponseBody:${reply.body}`);
+    diagnostics.log(`httpResponseBody:${reply.body}`);
     return reply.body;
   }
 
@@ -333,12 +331,12 @@ export class ArticleRepliesState {
       article_db_no: this.host.articleDbNo,
       reply_db_no: replyDbNo,
     });
-    console.log(`httpResponseBody:${reply.body}`);
+    diagnostics.log(`httpResponseBody:${reply.body}`);
     return reply.body;
   }
 
   private async deleteReply(reply: DB_community_reply): Promise<void> {
-    const confirmed = await showConfirmDialog(
+    const confirmed = await openers().confirm(
       deleteConfirmTitle(reply.content ?? ""),
       "정말로 삭제하시겠습니까 ?",
     );
@@ -362,6 +360,5 @@ export class ArticleRepliesState {
 export type ReplyMenuAction = "EDIT_REPLY" | "DELETE_REPLY" | "REPORT_ACCUSE_REPLY" | "CANCEL";
 
 async function pickReplyIcon(): Promise<number | undefined> {
-  const { showSelectReplyIconDialog } = await import("./select_reply_icon_dialog");
-  return showSelectReplyIconDialog();
+  return openers().selectReplyIcon();
 }

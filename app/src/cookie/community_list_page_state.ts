@@ -6,6 +6,8 @@ import { callScript } from "../common/net/call_script";
 import { communicationErrorDialog } from "../common/net/error_dialogs";
 import { isFailureReply, orOnNoReply, readListReply } from "../common/net/replies";
 import type { ServerReply } from "../common/net/request";
+import type { ViewedArticle } from "../common/openers";
+import { openers } from "../common/openers";
 import { PageState } from "../common/page_state";
 import { ShowToastMessage, toastPresenter } from "../common/toast_state";
 import { DB_community } from "../db/community";
@@ -30,10 +32,7 @@ export interface CommunitySearch {
   readonly myData: boolean;
 }
 
-/** What the article view tells its opener: the article it loaded last (-1: none). */
-export interface ViewedArticle {
-  dbNo: number;
-}
+export type { ViewedArticle } from "../common/openers";
 
 const pageSize = 30;
 
@@ -270,9 +269,8 @@ export class CommunityListPageState extends PageState {
   async openArticle(index: number): Promise<void> {
     const row = this._db_datas?.[index];
     if (row === undefined) return;
-    const { openViewCommunityArticlePage } = await import("./view_community_article_page");
     const viewed: ViewedArticle = { dbNo: -1 };
-    const result = await openViewCommunityArticlePage(row.db_no, row.category ?? "", viewed);
+    const result = await openers().viewCommunityArticlePage(row.db_no, row.category ?? "", viewed);
     await this.returnedFromArticle(result, viewed);
   }
 
@@ -303,8 +301,7 @@ export class CommunityListPageState extends PageState {
   async AddNewArticleToCommunity(): Promise<void> {
     if (!(await registerNickFirst())) return;
     const today = getDateByOnlyNumber(new Date());
-    const { openAddPublicPage } = await import("./add_public_page");
-    const published = await openAddPublicPage(today, today, false, null, -1, "");
+    const published = await openers().addPublicPage(today, today, false, null, -1, "");
     if (published === true && !this.closed) await this.freshLoad(() => this._getDataFromDB());
   }
 }

@@ -1,4 +1,5 @@
 import { getDateTimeWithInt } from "../common/format";
+import { openers } from "../common/openers";
 import { parseList } from "../db/json_rules";
 import { DB_key_value } from "../db/key_value";
 import type { SelectFoodMenuDateTimeDialogArgs } from "./select_food_menu_date_time_dialog_state";
@@ -36,6 +37,5 @@ export function pickedMealOf(json: string): PickedMeal | undefined {
 export async function showMealPicker(
   args: Omit<SelectFoodMenuDateTimeDialogArgs, "initialDate">,
 ): Promise<string | undefined> {
-  const { showSelectFoodMenuDateTimeDialog } = await import("./select_food_menu_date_time_dialog");
-  return showSelectFoodMenuDateTimeDialog({ initialDate: new Date(), ...args });
+  return openers().selectFoodMenuDateTime({ initialDate: new Date(), ...args });
 }

@@ -1,4 +1,5 @@
 import { gv } from "../common/global_variables";
+import { openers } from "../common/openers";
 
 /**
  * A member without a nick registers one before writing in the community: true when the member has a nick
@@ -6,6 +7,5 @@ import { gv } from "../common/global_variables";
  */
 export async function registerNickFirst(): Promise<boolean> {
   if (gv.communityNick.trim() !== "") return true;
-  const { showRegisterNickDialog } = await import("./register_nick_dialog");
-  return (await showRegisterNickDialog()) !== undefined;
+  return (await openers().registerNick()) !== undefined;
 }

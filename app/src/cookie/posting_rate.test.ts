@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installFakeOpeners } from "../../test/fake_openers";
 import { ok, type ScriptedReply, transport } from "../../test/scripted_transport";
 import { resetGlobals } from "../common/global_variables";
 import { FocusNode } from "../common/speech/field_handles";
@@ -8,11 +9,11 @@ vi.mock("../common/net/request", async (importOriginal) => {
   return scriptedRequestModule(await importOriginal<typeof import("../common/net/request")>());
 });
 const notices: string[] = [];
-vi.mock("../common/dialogs/notice_dialog", () => ({
-  showNoticeDialog: async (message: string) => {
+installFakeOpeners({
+  notice: async (message: string) => {
     notices.push(message);
   },
-}));
+});
 
 const { CheckEnableAddArticle, CheckEnableAddReply, postingLimit, readPostingRate } = await import(
   "./posting_rate"

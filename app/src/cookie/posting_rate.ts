@@ -1,7 +1,8 @@
 import * as tavellofood from "contract/tavellofood";
-import { showNoticeDialog } from "../common/dialogs/notice_dialog";
+import { diagnostics } from "../common/diagnostics";
 import { callScript } from "../common/net/call_script";
 import { orOnNoReply } from "../common/net/replies";
+import { openers } from "../common/openers";
 import type { FocusNode } from "../common/speech/field_handles";
 import { isJsonObject, parseDateTimeText } from "../db/json_rules";
 
@@ -94,12 +95,12 @@ async function checkPostingRate(
 ): Promise<number> {
   const reply = await orOnNoReply(request, null);
   if (reply === null) {
-    console.log("e: no reply");
+    diagnostics.log("e: no reply");
     return -1;
   }
   const rate = readPostingRate(kind, reply.status, reply.body, new Date());
   if (rate.kind === "failed") {
-    console.log(`e: ${rate.error}`);
+    diagnostics.log(`e: ${rate.error}`);
     return -1;
   }
   if (rate.kind === "gone") {
@@ -109,7 +110,7 @@ async function checkPostingRate(
   if (rate.kind === "blocked") {
     field?.unfocus();
     const what = kind === "reply" ? "댓글" : "글";
-    await showNoticeDialog(
+    await openers().notice(
       `[${rate.reason}] 사유로 신고되어 있기에 새로운 ${what} 작성이 일정 기간 제제가 된 상태입니다.`,
     );
     return -2;

@@ -9,8 +9,9 @@ import { callScript } from "../common/net/call_script";
 import { serverErrorDialog } from "../common/net/error_dialogs";
 import { endSilentlyOnNoReply } from "../common/net/replies";
 import { type Close, showDialog } from "../common/overlay";
-import { PageState, usePageState } from "../common/page_state";
+import { PageState } from "../common/page_state";
 import { ShowToastMessage, toastPresenter } from "../common/toast_state";
+import { usePageState } from "../common/use_page_state";
 import { filterNickInput, nickMaxLength, nickProblem } from "./nick_rule";
 
 export { filterNickInput, nickMaxLength, nickProblem };

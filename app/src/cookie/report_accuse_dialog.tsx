@@ -2,29 +2,23 @@ import { Box, Dialog, DialogContent, DialogTitle, MenuItem, Select } from "@mui/
 import { reportReasons } from "contract/report_reasons";
 import * as tavellofood from "contract/tavellofood";
 import { useId } from "react";
+import { diagnostics } from "../common/diagnostics";
 import { DialogIconButton, smallDialogProps } from "../common/dialogs/dialog_parts";
 import { tr } from "../common/i18n";
 import { mdiCodePoints } from "../common/mdi_icon";
 import { callScript } from "../common/net/call_script";
 import { serverErrorDialog } from "../common/net/error_dialogs";
 import { endSilentlyOnNoReply } from "../common/net/replies";
+import type { ReportAccuseArguments } from "../common/openers";
 import { type Close, showDialog } from "../common/overlay";
-import { PageState, usePageState } from "../common/page_state";
+import { PageState } from "../common/page_state";
 import { ShowToastMessage, toastPresenter } from "../common/toast_state";
+import { usePageState } from "../common/use_page_state";
 import { reportedTextTitle } from "./title_cut";
 
 const noReasonLabel = "신고 사유를 선택해주십시오.";
 
-/** What is reported and by whom; `replyDbNo` 0 reports the article itself. */
-export interface ReportAccuseArguments {
-  articleDbNo: number;
-  replyDbNo: number;
-  accusedUserNo: number;
-  reporterUserNo: number;
-  articleCategory: string;
-  accusedNick: string;
-  reportedText: string;
-}
+export type { ReportAccuseArguments };
 
 export class _ReportAccuseDialogState extends PageState {
   /** The chosen reason; "" while none is. */
@@ -62,7 +56,7 @@ export class _ReportAccuseDialogState extends PageState {
       accuse_user_no: report.accusedUserNo,
       report_reason: this.selectedReason,
     });
-    console.log(`httpResponseBody:${reply.body}`);
+    diagnostics.log(`httpResponseBody:${reply.body}`);
     return reply.body;
   }
 

@@ -5,9 +5,9 @@ import { tr } from "../common/i18n";
 import { mdiCodePoints } from "../common/mdi_code_points";
 import { MdiIcon } from "../common/mdi_icon";
 import { type Close, showDialog } from "../common/overlay";
-import { usePageState } from "../common/page_state";
 import { screenHeight } from "../common/screen_metrics";
 import { _buildSnackGuide } from "../common/snack_guide";
+import { usePageState } from "../common/use_page_state";
 import { DayRowFrame } from "../food_menu/day_row_frame";
 import { WeekGestureTracker } from "../food_menu/week_gestures";
 import {

@@ -1,4 +1,6 @@
 import { orOnNoReply } from "../common/net/replies";
+import type { SelectFoodMenuDateTimeDialogArgs } from "../common/openers";
+import { openers } from "../common/openers";
 import { PageState } from "../common/page_state";
 import { DB_key_value } from "../db/key_value";
 import {
@@ -19,17 +21,7 @@ import {
   weekOf,
 } from "../food_menu/week_model";
 
-/** What the picker is opened with. */
-export interface SelectFoodMenuDateTimeDialogArgs {
-  /** The day whose week shows first and stands highlighted as selected. */
-  initialDate: Date;
-  /** A tap answers the day and the main meal time. */
-  returnDateTimeOnly: boolean;
-  /** A tap also answers the meal's dishes and photo path (when `returnDateTimeOnly` is off). */
-  returnMenusAndImage: boolean;
-  /** Shown at the top as written. */
-  title: string;
-}
+export type { SelectFoodMenuDateTimeDialogArgs } from "../common/openers";
 
 /**
  * The meal picker: one week of the own plan, read with the weekly plan's week read, and the meal
@@ -194,8 +186,7 @@ export class _SelectFoodMenuDateTimeDialogState extends PageState implements Wee
 
   /** The calendar button: a picked day becomes the shown week's day and the selected day. */
   async _chooseDateByCalendar(): Promise<void> {
-    const { showCalendarDialog } = await import("../common/calendar/calendar_dialog");
-    const picked = await showCalendarDialog(this.currentDate);
+    const picked = await openers().calendar(this.currentDate);
     if (picked && !this.closed) await this._changeWeek(picked, picked);
   }
 }

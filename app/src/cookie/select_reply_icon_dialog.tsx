@@ -1,7 +1,9 @@
 import { Box, Button } from "@mui/material";
+import { diagnostics } from "../common/diagnostics";
 import { IconGridDialog } from "../common/icon_grid_dialog";
 import { type Close, showDialog } from "../common/overlay";
-import { PageState, usePageState } from "../common/page_state";
+import { PageState } from "../common/page_state";
+import { usePageState } from "../common/use_page_state";
 import { replyIconNumbers, replyIconUrl } from "./reply_icons";
 
 /** "미선택": the caller drops its icon. */
@@ -17,7 +19,7 @@ export class _SelectReplyIconDialogState extends PageState {
 
   override initState(): void {
     this.LoadIcons();
-    console.log(`gridViewItems.length:${this.gridViewItems.length}`);
+    diagnostics.log(`gridViewItems.length:${this.gridViewItems.length}`);
   }
 
   LoadIcons(): void {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installFakeOpeners } from "../../test/fake_openers";
 import { ok, type ScriptedReply, transport } from "../../test/scripted_transport";
 import { gv, resetGlobals } from "../common/global_variables";
 import { toastPresenter } from "../common/toast_state";
@@ -20,12 +21,6 @@ vi.mock("../common/net/error_dialogs", () => ({
 }));
 const popupAnswers: Array<string | undefined> = [];
 const popups: Array<{ position: unknown; items: unknown[] }> = [];
-vi.mock("../common/popup_menu", () => ({
-  openPopupMenu: async (position: unknown, items: unknown[]) => {
-    popups.push({ position, items });
-    return popupAnswers.shift();
-  },
-}));
 const pickerAnswers: Array<string | undefined> = [];
 const pickers: unknown[] = [];
 vi.mock("./meal_pick", async (importOriginal) => ({
@@ -36,34 +31,33 @@ vi.mock("./meal_pick", async (importOriginal) => ({
   },
 }));
 const confirmAnswers: Array<boolean | undefined> = [];
-vi.mock("../common/dialogs/confirm_dialog", () => ({
-  showConfirmDialog: async (title: string, message: string) => {
+const opened: unknown[][] = [];
+const pageResults: Array<boolean | undefined> = [];
+vi.spyOn(console, "log").mockImplementation(() => {});
+vi.spyOn(console, "warn").mockImplementation(() => {});
+
+installFakeOpeners({
+  popupMenu: async (position: unknown, items: unknown[]) => {
+    popups.push({ position, items });
+    return popupAnswers.shift();
+  },
+  confirm: async (title: string, message: string) => {
     shown.push(`confirm ${title} | ${message}`);
     return confirmAnswers.shift();
   },
-}));
-const opened: unknown[][] = [];
-const pageResults: Array<boolean | undefined> = [];
-vi.mock("./add_public_page", () => ({
-  openAddPublicPage: async (...args: unknown[]) => {
+  addPublicPage: async (...args: unknown[]) => {
     opened.push(["public", ...args]);
     return pageResults.shift();
   },
-}));
-vi.mock("./add_cooking_photo_page", () => ({
-  openAddCookingPhotoPage: async (...args: unknown[]) => {
+  addCookingPhotoPage: async (...args: unknown[]) => {
     opened.push(["cooking", ...args]);
     return pageResults.shift();
   },
-}));
-vi.mock("./report_accuse_dialog", () => ({
-  showReportAccuseDialog: async (report: unknown) => {
+  reportAccuse: async (report: unknown) => {
     opened.push(["report", report]);
     return true;
   },
-}));
-vi.spyOn(console, "log").mockImplementation(() => {});
-vi.spyOn(console, "warn").mockImplementation(() => {});
+});
 
 const { _ViewCommunityArticlePageState, copyChoiceItems, articleMenuItems } = await import(
   "./view_community_article_page_state"

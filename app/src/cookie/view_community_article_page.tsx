@@ -3,6 +3,7 @@ import { type ReactNode, type PointerEvent as ReactPointerEvent, useRef } from "
 import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
 import { BannerAdmob } from "../admob";
 import { CachedNetworkImage, mealPhotoUrl } from "../common/cached_network_image";
+import { diagnostics } from "../common/diagnostics";
 import {
   dateTimeTextForm,
   displayDateTime,
@@ -13,9 +14,9 @@ import { appbarTextColor, gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import { type Close, pushPage } from "../common/overlay";
-import { usePageState } from "../common/page_state";
 import { _buildSnackGuide } from "../common/snack_guide";
 import { styleNonce } from "../common/style_nonce";
+import { usePageState } from "../common/use_page_state";
 import type { DB_community } from "../db/community";
 import { LoadingGuide } from "../loading/loading_guide";
 import type { ViewedArticle } from "./community_list_page_state";
@@ -279,7 +280,7 @@ function _buildTableRow(
   article: DB_community,
   weekIndex: number,
 ): ReactNode {
-  console.log(`weekIndex:${weekIndex}`);
+  diagnostics.log(`weekIndex:${weekIndex}`);
   const photo = article.category === "MEALPHOTO";
   const narrow = weekIndex === oneMealRow;
   return (
@@ -340,7 +341,7 @@ function _buildMenuTimeTitles(
   weekIndex: number,
   menuTime: number,
 ): ReactNode {
-  console.log(`_buildMenuTimeTitles.this_menu_time:${menuTime}`);
+  diagnostics.log(`_buildMenuTimeTitles.this_menu_time:${menuTime}`);
   const snack = state._getFoodMenu(weekIndex, menuTime + 10);
   return (
     <Box

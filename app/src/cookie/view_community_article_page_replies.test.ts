@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { installFakeOpeners } from "../../test/fake_openers";
 import { heldReply, ok, type ScriptedReply, transport } from "../../test/scripted_transport";
 import { gv, resetGlobals } from "../common/global_variables";
 import { toastPresenter } from "../common/toast_state";
@@ -19,11 +20,6 @@ vi.mock("../common/net/error_dialogs", () => ({
     shown.push("server");
   },
 }));
-vi.mock("../common/dialogs/notice_dialog", () => ({
-  showNoticeDialog: async (message: string) => {
-    shown.push(message);
-  },
-}));
 const answers = {
   menu: [] as Array<string | undefined>,
   confirm: [] as Array<boolean | undefined>,
@@ -32,37 +28,33 @@ const answers = {
 };
 const menus: string[][] = [];
 const reports: unknown[] = [];
-vi.mock("../common/popup_menu", () => ({
-  openPopupMenu: async (_anchor: unknown, items: Array<{ value: string }>) => {
-    menus.push(items.map((item) => item.value));
-    return answers.menu.shift();
+vi.spyOn(console, "warn").mockImplementation(() => {});
+vi.spyOn(console, "log").mockImplementation(() => {});
+
+installFakeOpeners({
+  notice: async (message: string) => {
+    shown.push(message);
   },
-}));
-vi.mock("../common/dialogs/confirm_dialog", () => ({
-  showConfirmDialog: async (title: string) => {
+  confirm: async (title: string) => {
     shown.push(`confirm ${title}`);
     return answers.confirm.shift();
   },
-}));
-vi.mock("./register_nick_dialog", () => ({
-  showRegisterNickDialog: async () => {
+  popupMenu: async (_anchor: unknown, items: Array<{ value: string }>) => {
+    menus.push(items.map((item) => item.value));
+    return answers.menu.shift();
+  },
+  registerNick: async () => {
     shown.push("nick");
     const answer = answers.nick.shift();
     if (answer === true) gv.communityNick = "새닉";
     return answer;
   },
-}));
-vi.mock("./select_reply_icon_dialog", () => ({
-  showSelectReplyIconDialog: async () => answers.icon.shift(),
-}));
-vi.mock("./report_accuse_dialog", () => ({
-  showReportAccuseDialog: async (report: unknown) => {
+  selectReplyIcon: async () => answers.icon.shift(),
+  reportAccuse: async (report: unknown) => {
     reports.push(report);
     return true;
   },
-}));
-vi.spyOn(console, "warn").mockImplementation(() => {});
-vi.spyOn(console, "log").mockImplementation(() => {});
+});
 
 const { _ViewCommunityArticlePageState } = await import("./view_community_article_page_state");
 

@@ -1,11 +1,12 @@
 import * as tavellofood from "contract/tavellofood";
-import { showConfirmDialog } from "../common/dialogs/confirm_dialog";
+import { diagnostics } from "../common/diagnostics";
 import { getDateByOnlyNumber } from "../common/format";
 import { gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { callScript } from "../common/net/call_script";
 import { communicationErrorDialog, serverErrorDialog } from "../common/net/error_dialogs";
 import { isFailureReply, orOnNoReply, readLoadReply } from "../common/net/replies";
+import { openers } from "../common/openers";
 import { PageState } from "../common/page_state";
 import type { PopupMenuItem, TapPosition } from "../common/popup_menu_items";
 import { ShowToastMessage, toastPresenter } from "../common/toast_state";
@@ -229,7 +230,7 @@ export class _ViewCommunityArticlePageState extends PageState {
 
   /** A neighbour row: its article in this page. */
   async tapNeighbour(dbNo: number): Promise<void> {
-    console.log("ViewCommunityArticlePage");
+    diagnostics.log("ViewCommunityArticlePage");
     this.articleDbNo = dbNo;
     await this.ReloadDatas();
   }
@@ -303,8 +304,7 @@ export class _ViewCommunityArticlePageState extends PageState {
     publicRange: number,
     tappedMenuTime: number,
   ): Promise<CopyChoice | undefined> {
-    const { openPopupMenu } = await import("../common/popup_menu");
-    return openPopupMenu(position, copyChoiceItems(publicRange, tappedMenuTime), "copy-choice-menu");
+    return openers().popupMenu(position, copyChoiceItems(publicRange, tappedMenuTime), "copy-choice-menu");
   }
 
   /** Asks the server to copy; true only when it answered "OK". */
@@ -357,19 +357,18 @@ export class _ViewCommunityArticlePageState extends PageState {
 
   /** The article menu at the tap; answers the chosen action, or undefined when it was dismissed. */
   async showArticlePopupMenu(position: TapPosition | null): Promise<ArticleMenuAction | undefined> {
-    const { openPopupMenu } = await import("../common/popup_menu");
-    return openPopupMenu(position, articleMenuItems(this.isOwnArticle), "article-menu");
+    return openers().popupMenu(position, articleMenuItems(this.isOwnArticle), "article-menu");
   }
 
   /** Asks the server to delete the shown article; answers the reply body. */
   async DeleteArticleInDB(): Promise<string> {
     const reply = await callScript(tavellofood.delete_article, { article_db_no: this.article?.db_no ?? 0 });
-    console.log(`httpResponseBody:${reply.body}`);
+    diagnostics.log(`httpResponseBody:${reply.body}`);
     return reply.body;
   }
 
   private async deleteArticle(article: DB_community): Promise<void> {
-    const sure = await showConfirmDialog(
+    const sure = await openers().confirm(
       deleteConfirmTitle(article.title ?? ""),
       "정말로 삭제하시겠습니까 ?",
     );
@@ -389,11 +388,16 @@ export class _ViewCommunityArticlePageState extends PageState {
   private async editArticle(article: DB_community): Promise<void> {
     let saved: boolean | undefined;
     if (article.category === "MEAL") {
-      const { openAddPublicPage } = await import("./add_public_page");
-      saved = await openAddPublicPage(article.date_from ?? "", article.date_to ?? "", true, article, -1, "");
+      saved = await openers().addPublicPage(
+        article.date_from ?? "",
+        article.date_to ?? "",
+        true,
+        article,
+        -1,
+        "",
+      );
     } else if (article.category === "MEALPHOTO") {
-      const { openAddCookingPhotoPage } = await import("./add_cooking_photo_page");
-      saved = await openAddCookingPhotoPage(getDateByOnlyNumber(new Date()), true, article);
+      saved = await openers().addCookingPhotoPage(getDateByOnlyNumber(new Date()), true, article);
     } else {
       return;
     }
@@ -401,8 +405,7 @@ export class _ViewCommunityArticlePageState extends PageState {
   }
 
   private async reportArticle(article: DB_community): Promise<void> {
-    const { showReportAccuseDialog } = await import("./report_accuse_dialog");
-    await showReportAccuseDialog({
+    await openers().reportAccuse({
       articleCategory: article.category ?? "",
       articleDbNo: article.db_no,
       replyDbNo: 0,

@@ -1,11 +1,11 @@
 import * as tavellofood from "contract/tavellofood";
-import { showNoticeDialog } from "../common/dialogs/notice_dialog";
+import type { Close } from "../common/close";
 import { splitLines } from "../common/format/line_breaks";
 import { tr } from "../common/i18n";
 import { callScript } from "../common/net/call_script";
 import { communicationErrorDialog } from "../common/net/error_dialogs";
 import { orOnNoReply } from "../common/net/replies";
-import type { Close } from "../common/overlay";
+import { openers } from "../common/openers";
 import { PageState } from "../common/page_state";
 import { FocusNode, TextController } from "../common/speech/field_handles";
 import { SpeechBlock, type SpeechTarget } from "../common/speech/speech_block";
@@ -85,7 +85,7 @@ export class _AddFavoriteFoodGroupDialogState extends PageState {
     // A reply for a dialog the user has closed shows nothing.
     if (!this.mounted) return false;
     if (reply.word === "ALREADY")
-      void showNoticeDialog("이미 등록된 별명입니다. 다른 별명으로 입력해주십시오.");
+      void openers().notice("이미 등록된 별명입니다. 다른 별명으로 입력해주십시오.");
     else void communicationErrorDialog();
     return false;
   }
@@ -96,11 +96,11 @@ export class _AddFavoriteFoodGroupDialogState extends PageState {
    */
   async confirm(): Promise<void> {
     if (this.name.trim() === "") {
-      await showNoticeDialog("좋아하는 식단명을 입력해주십시오.");
+      await openers().notice("좋아하는 식단명을 입력해주십시오.");
       return;
     }
     if (!hasFavoriteDish(favoriteDishList(this.dishesText))) {
-      await showNoticeDialog("입력된 식단이 없습니다.");
+      await openers().notice("입력된 식단이 없습니다.");
       return;
     }
     // Without a reply the dialog stays open, silently, so the user can try again.

@@ -4,9 +4,9 @@ import { BannerAdmob } from "../admob";
 import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import { type Close, pushPage, showDialog } from "../common/overlay";
-import { usePageState } from "../common/page_state";
 import { SpeechMicButton } from "../common/speech/speech_mic_button";
 import { appFontFamily } from "../common/theme";
+import { usePageState } from "../common/use_page_state";
 import { photoExists, photoUrl } from "../platform/photo_store";
 import { _AddFoodMenuPageState, dishMaxLength } from "./add_food_menu_page_state";
 

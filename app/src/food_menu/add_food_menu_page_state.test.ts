@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installFakeOpeners } from "../../test/fake_openers";
 import { heldReply, ok, transport } from "../../test/scripted_transport";
 import { gv, resetGlobals } from "../common/global_variables";
 import { NoReplyError } from "../common/net/request";
@@ -19,17 +20,14 @@ vi.mock("../common/net/request", async (importOriginal) => {
 
 const dialogAnswers = { confirm: undefined as boolean | undefined, how: undefined as string | undefined };
 const notices: string[] = [];
-vi.mock("../common/dialogs/confirm_dialog", () => ({
-  showConfirmDialog: async () => dialogAnswers.confirm,
-}));
-vi.mock("../common/dialogs/select_how_image_dialog", () => ({
-  showSelectHowImageDialog: async () => dialogAnswers.how,
-}));
-vi.mock("../common/dialogs/notice_dialog", () => ({
-  showNoticeDialog: async (message: string) => {
+
+installFakeOpeners({
+  confirm: async () => dialogAnswers.confirm,
+  notice: async (message: string) => {
     notices.push(message);
   },
-}));
+  selectHowImage: async () => dialogAnswers.how,
+});
 
 const { _AddFoodMenuPageState, dishTitles, editResultText, splitMenuText } = await import(
   "./add_food_menu_page_state"

@@ -1,6 +1,5 @@
 import * as root from "contract/root";
-import { showConfirmDialog } from "../common/dialogs/confirm_dialog";
-import { showSelectHowImageDialog } from "../common/dialogs/select_how_image_dialog";
+import type { Close } from "../common/close";
 import { displayDateByInt } from "../common/format";
 import { tr } from "../common/i18n";
 import { callScript } from "../common/net/call_script";
@@ -11,7 +10,7 @@ import {
   readListReply,
 } from "../common/net/replies";
 import type { ServerReply } from "../common/net/request";
-import type { Close } from "../common/overlay";
+import { openers } from "../common/openers";
 import { PageState } from "../common/page_state";
 import { FocusNode, TextController } from "../common/speech/field_handles";
 import { SpeechBlock, type SpeechTarget } from "../common/speech/speech_block";
@@ -262,7 +261,7 @@ export class _AddFoodMenuPageState extends PageState {
   async deleteAll(): Promise<void> {
     if (this.busy || this.saveDone) return;
     await this.speechBlock.stopIfListening();
-    if ((await showConfirmDialog("", "정말로 모두 삭제하시겠습니까 ?")) !== true) return;
+    if ((await openers().confirm("", "정말로 모두 삭제하시겠습니까 ?")) !== true) return;
     if (this.busy || this.saveDone) return;
     this.busy = true;
     try {
@@ -275,7 +274,7 @@ export class _AddFoodMenuPageState extends PageState {
 
   /** The photo is only chosen here; it is stored with the slot when the page saves. */
   async choosePhoto(): Promise<void> {
-    const how = await showSelectHowImageDialog();
+    const how = await openers().selectHowImage();
     if (how === undefined) return;
     if (how !== "CAMERA" && how !== "GALLERY") {
       this.setState(() => {

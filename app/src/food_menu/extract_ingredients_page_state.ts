@@ -4,12 +4,12 @@ import { showInterstitialAd1 } from "../admob/interstitial_ad";
 import { confirmAdBeforeAI, showChatFailureNotice } from "../ai/ai_consent";
 import { WaitingTicker } from "../ai/waiting_ticker";
 import { diagnostics } from "../common/diagnostics";
-import { showNoticeDialog } from "../common/dialogs/notice_dialog";
 import { gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { callScript } from "../common/net/call_script";
 import { communicationErrorDialog } from "../common/net/error_dialogs";
 import { endSilentlyOnNoReply, orOnNoReply, readLoadReply } from "../common/net/replies";
+import { openers } from "../common/openers";
 import { PageState } from "../common/page_state";
 import { DB_cart } from "../db/cart";
 import type { DB_food_menu } from "../db/food_menu";
@@ -123,7 +123,7 @@ export class _ExtractIngredientsPageState extends PageState {
   async onExtractPressed(): Promise<void> {
     if (this.busy || this.showLoading) return;
     if (this.checkedCount() === 0) {
-      await showNoticeDialog("재료를 추출할 음식들을 우선 체크해주십시오.");
+      await openers().notice("재료를 추출할 음식들을 우선 체크해주십시오.");
       return;
     }
     await this.AskAdsAndStart();
@@ -132,7 +132,7 @@ export class _ExtractIngredientsPageState extends PageState {
   async AskAdsAndStart(): Promise<void> {
     const n = this.checkedCount();
     if (n > maxExtractDishes) {
-      await showNoticeDialog(
+      await openers().notice(
         [
           tr("AI 이용 요금 때문에 재료 추출은 한번에 12 개의 음식까지만 지원합니다."),
           tr("현재 A 개의 음식이 체크된 상태입니다.", { A: n }),
@@ -230,7 +230,7 @@ export class _ExtractIngredientsPageState extends PageState {
   async onAddToCartPressed(): Promise<void> {
     if (this.busy) return;
     if (!this.ingredientChecked.some(Boolean)) {
-      await showNoticeDialog("장바구니에 등록할 재료를 하나 이상 선택해주십시오.");
+      await openers().notice("장바구니에 등록할 재료를 하나 이상 선택해주십시오.");
       return;
     }
     this.busy = true;

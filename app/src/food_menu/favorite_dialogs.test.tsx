@@ -1,6 +1,7 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installFakeOpeners } from "../../test/fake_openers";
 import { fieldOf, heldReply, ok, transport } from "../../test/scripted_transport";
 import { gv, resetGlobals } from "../common/global_variables";
 import { startInterfaceLanguage } from "../common/i18n";
@@ -20,19 +21,17 @@ vi.mock("../common/net/request", async (importOriginal) => {
   return scriptedRequestModule(await importOriginal<typeof import("../common/net/request")>());
 });
 const notices: string[] = [];
-vi.mock("../common/dialogs/notice_dialog", () => ({
-  showNoticeDialog: async (message: string) => {
+installFakeOpeners({
+  notice: async (message: string) => {
     notices.push(message);
   },
-}));
-const confirmAnswers: Array<boolean | undefined> = [];
-const questions: string[] = [];
-vi.mock("../common/dialogs/confirm_dialog", () => ({
-  showConfirmDialog: async (_title: string, message: string) => {
+  confirm: async (_title: string, message: string) => {
     questions.push(message);
     return confirmAnswers.shift();
   },
-}));
+});
+const confirmAnswers: Array<boolean | undefined> = [];
+const questions: string[] = [];
 
 const favorites = (...titles: string[]) =>
   ok(JSON.stringify(titles.map((title, index) => ({ db_no: String(index + 1), title }))));

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useLayoutEffect } from "react";
-import { useChangeNotifier, usePageState } from "../common/page_state";
 import { ensureScreenMetrics } from "../common/screen_metrics";
+import { useChangeNotifier, usePageState } from "../common/use_page_state";
 import type { DB_food_menu } from "../db/food_menu";
 import { FoodMenuPageState } from "./food_menu_page_state";
 import { _buildBody, _buildLoadingView } from "./week_view";

@@ -1,13 +1,13 @@
 import * as root from "contract/root";
-import { loadAppOpenAd } from "../admob";
+import { loadAppOpenAd } from "../admob/app_open_ad";
 import { _getWidgetHeight, CaptureController, screenshotModeSteps } from "../common/capture_page";
 import { gv } from "../common/global_variables";
 import { callScript } from "../common/net/call_script";
 import { communicationErrorDialog } from "../common/net/error_dialogs";
 import { endSilentlyOnNoReply, orOnNoReply } from "../common/net/replies";
+import { openers } from "../common/openers";
 import { PageState } from "../common/page_state";
 import type { DB_food_icon, DB_food_image, DB_food_menu } from "../db/food_menu";
-import { showCalendarDialog } from "./week_dialogs";
 import {
   horizontalDragStep,
   resetWeekGestureCounts,
@@ -184,7 +184,7 @@ export class FoodMenuPageState extends PageState implements WeekPlanOwner, WeekG
 
   /** The calendar opened on `currentDate`; answers the picked day, or undefined. */
   _setDate(): Promise<Date | undefined> {
-    return showCalendarDialog(this.currentDate);
+    return openers().calendar(this.currentDate);
   }
 
   /** The calendar button: a picked day becomes the displayed week's day and the selected day. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installFakeOpeners } from "../../test/fake_openers";
 import { ok, transport } from "../../test/scripted_transport";
 import { january2023Week, loadSlots } from "../../test/week_slots";
 import { gv, resetGlobals } from "../common/global_variables";
@@ -18,15 +19,7 @@ vi.mock("../common/net/request", async (importOriginal) => {
 });
 
 const photoChoices: Array<"CAMERA" | "GALLERY" | "DELETE" | undefined> = [];
-vi.mock("../common/dialogs/select_how_image_dialog", () => ({
-  showSelectHowImageDialog: async () => photoChoices.shift(),
-}));
 const notices: string[] = [];
-vi.mock("../common/dialogs/notice_dialog", () => ({
-  showNoticeDialog: async (message: string) => {
-    notices.push(message);
-  },
-}));
 
 /** A week plan of the week of 16 January 2023 whose slots have the photo paths `paths`. */
 function weekWithPhotos(paths: Record<string, string> = {}) {
@@ -42,6 +35,13 @@ function weekWithPhotos(paths: Record<string, string> = {}) {
 }
 
 let store: FakePhotoStore;
+installFakeOpeners({
+  selectHowImage: async () => photoChoices.shift(),
+  notice: async (message: string) => {
+    notices.push(message);
+  },
+});
+
 beforeEach(async () => {
   resetGlobals();
   Object.assign(gv, { serverCode: "se", schemaNo: 3, tableNo: 4, groupUserNo: 5, userNo: 6, authToken: "t" });

@@ -1,8 +1,8 @@
 import * as tavellofood from "contract/tavellofood";
 import { diagnostics } from "../common/diagnostics";
-import { showNoticeDialog } from "../common/dialogs/notice_dialog";
 import { callScript } from "../common/net/call_script";
 import { orOnNoReply } from "../common/net/replies";
+import { openers } from "../common/openers";
 import {
   type PhotoSource,
   PhotoStorageUnavailableError,
@@ -92,9 +92,9 @@ export async function pickSlotPhoto(source: PhotoSource, options?: PickOptions):
  */
 export async function showPhotoRefusedNotice(): Promise<void> {
   if (!photoStorageSupported()) {
-    await showNoticeDialog(photoUnsupportedMessage);
+    await openers().notice(photoUnsupportedMessage);
     return;
   }
-  await showNoticeDialog(photoPermissionMessage);
+  await openers().notice(photoPermissionMessage);
   await requestPhotoPersistence();
 }

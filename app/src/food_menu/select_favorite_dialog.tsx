@@ -5,9 +5,9 @@ import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import { endSilentlyOnNoReply } from "../common/net/replies";
 import { type Close, showDialog } from "../common/overlay";
-import { usePageState } from "../common/page_state";
 import { screenHeight } from "../common/screen_metrics";
 import { filterByTitle } from "../common/title_search";
+import { usePageState } from "../common/use_page_state";
 import { LoadingGuide } from "../loading/loading_guide";
 import { _SelectFavoriteDialogState } from "./select_favorite_dialog_state";
 

@@ -1,10 +1,10 @@
 import * as tavellofood from "contract/tavellofood";
-import { showConfirmDialog } from "../common/dialogs/confirm_dialog";
+import type { Close } from "../common/close";
 import { tr } from "../common/i18n";
 import { callScript } from "../common/net/call_script";
 import { communicationErrorDialog } from "../common/net/error_dialogs";
 import { endSilentlyOnNoReply, isFailureReply, orOnNoReply, readListReply } from "../common/net/replies";
-import type { Close } from "../common/overlay";
+import { openers } from "../common/openers";
 import { PageState } from "../common/page_state";
 import { DB_favorite } from "../db/favorite";
 
@@ -48,7 +48,7 @@ export class _SelectFavoriteDialogState extends PageState {
 
   /** Asks, deletes, and takes the favourite off the list once the server has deleted it. */
   async deleteFavorite(favorite: DB_favorite): Promise<void> {
-    const answer = await showConfirmDialog("", tr("A 찜을 삭제하시겠습니까 ?", { A: favorite.title ?? "" }));
+    const answer = await openers().confirm("", tr("A 찜을 삭제하시겠습니까 ?", { A: favorite.title ?? "" }));
     if (answer !== true) return;
     const deleted = await orOnNoReply(this._deleteFavoriteInDB(favorite.db_no), false);
     // The row goes by its record number: rows a search hides, or other deletions ending

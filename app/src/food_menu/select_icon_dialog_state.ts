@@ -1,4 +1,4 @@
-import type { Close } from "../common/overlay";
+import type { Close } from "../common/close";
 import { PageState } from "../common/page_state";
 import { mealIconCount } from "./meal_icons";
 

@@ -2,7 +2,6 @@ import { Box, Dialog, Divider, Tab, Tabs } from "@mui/material";
 import type { ReactNode } from "react";
 import { tr } from "../common/i18n";
 import type { Close } from "../common/overlay";
-import { usePageState } from "../common/page_state";
 import { appFontFamily } from "../common/theme";
 import {
   TitleListEmpty,
@@ -12,6 +11,7 @@ import {
   titleListPaperSx,
   titleListWidth,
 } from "../common/title_list/title_list";
+import { usePageState } from "../common/use_page_state";
 import type { DB_standard_chore_name } from "../db/standard_chore_name";
 import { _SelectStandardFoodNameDialogState, type NameTab } from "./select_standard_food_name_dialog_state";
 

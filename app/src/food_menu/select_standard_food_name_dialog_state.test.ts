@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { installFakeOpeners } from "../../test/fake_openers";
 import { ok, transport } from "../../test/scripted_transport";
 import { gv, resetGlobals } from "../common/global_variables";
 import { NoReplyError } from "../common/net/request";
@@ -11,7 +12,7 @@ vi.mock("../common/net/request", async (importOriginal) => {
   return scriptedRequestModule(await importOriginal<typeof import("../common/net/request")>());
 });
 let confirmAnswer: boolean | undefined = true;
-vi.mock("../common/dialogs/confirm_dialog", () => ({ showConfirmDialog: async () => confirmAnswer }));
+installFakeOpeners({ confirm: async () => confirmAnswer });
 const notices: string[] = [];
 vi.mock("../common/net/error_dialogs", () => ({
   communicationErrorDialog: async () => {

@@ -1,10 +1,10 @@
 import * as root from "contract/root";
-import { showConfirmDialog } from "../common/dialogs/confirm_dialog";
+import type { Close } from "../common/close";
 import { gv } from "../common/global_variables";
 import { callScript } from "../common/net/call_script";
 import { communicationErrorDialog } from "../common/net/error_dialogs";
 import { endSilentlyOnNoReply, isFailureReply, orOnNoReply, readConfirmedWrite } from "../common/net/replies";
-import type { Close } from "../common/overlay";
+import { openers } from "../common/openers";
 import { PageState } from "../common/page_state";
 import { TextController } from "../common/speech/field_handles";
 import { filterByTitle } from "../common/title_search";
@@ -64,7 +64,7 @@ export class _SelectStandardFoodNameDialogState extends PageState {
    * the server.
    */
   async deleteSavedName(entry: DB_standard_chore_name): Promise<void> {
-    if ((await showConfirmDialog(entry.title ?? "", "정말로 삭제하시겠습니까 ?")) !== true) return;
+    if ((await openers().confirm(entry.title ?? "", "정말로 삭제하시겠습니까 ?")) !== true) return;
     const place = this.savedNames.indexOf(entry);
     if (place < 0) return;
     void endSilentlyOnNoReply(this.DeleteFoodInSavedList(place));

@@ -4,8 +4,8 @@ import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
 import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import { type Close, pushPage } from "../common/overlay";
-import { usePageState } from "../common/page_state";
 import { styleNonce } from "../common/style_nonce";
+import { usePageState } from "../common/use_page_state";
 import { photoUrl } from "../platform/photo_store";
 import { _ViewFoodImagePageState } from "./view_food_image_page_state";
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installFakeOpeners } from "../../test/fake_openers";
 import { heldReply, ok, type ScriptedReply, transport } from "../../test/scripted_transport";
 import { loadSlots, type WeekSlots, march2025Week as week } from "../../test/week_slots";
 import { gv, resetGlobals } from "../common/global_variables";
@@ -22,13 +23,6 @@ vi.mock("../common/net/request", async (importOriginal) => {
 const menuChoices: Array<CellMenuAction | undefined> = [];
 const shownMenus: SlotMenuItem[][] = [];
 const menuAnchors: Array<TapPosition | null> = [];
-vi.mock("../common/popup_menu", () => ({
-  openPopupMenu: async (anchor: TapPosition | null, items: SlotMenuItem[]) => {
-    menuAnchors.push(anchor);
-    shownMenus.push(items);
-    return menuChoices.shift();
-  },
-}));
 
 const notices: string[] = [];
 vi.mock("../common/net/error_dialogs", () => ({
@@ -52,18 +46,6 @@ function answering<K extends keyof typeof answers>(what: K) {
     return answers[what];
   };
 }
-vi.mock("../common/dialogs/confirm_dialog", () => ({ showConfirmDialog: answering("confirm") }));
-vi.mock("./add_food_menu_page", () => ({ openAddFoodMenuPage: answering("editPage") }));
-vi.mock("./select_icon_dialog", () => ({ showSelectIconDialog: answering("icon") }));
-vi.mock("./select_favorite_dialog", () => ({ showSelectFavoriteDialog: answering("favorite") }));
-vi.mock("./add_favorite_food_group_dialog", () => ({
-  showAddFavoriteFoodGroupDialog: async (...args: unknown[]) => {
-    opened.push({ what: "addFavorite", args });
-    return true;
-  },
-}));
-vi.mock("../cookie/register_nick_dialog", () => ({ showRegisterNickDialog: answering("nick") }));
-vi.mock("../cookie/add_public_page", () => ({ openAddPublicPage: answering("publish") }));
 
 const widgetHandOvers: Array<Map<string, string>> = [];
 vi.mock("./widget_data", () => ({
@@ -71,6 +53,24 @@ vi.mock("./widget_data", () => ({
     widgetHandOvers.push(new Map(menuTextByKey));
   },
 }));
+
+installFakeOpeners({
+  popupMenu: async (anchor: TapPosition | null, items: SlotMenuItem[]) => {
+    menuAnchors.push(anchor);
+    shownMenus.push(items);
+    return menuChoices.shift();
+  },
+  confirm: answering("confirm"),
+  addFoodMenuPage: answering("editPage"),
+  selectIcon: answering("icon"),
+  selectFavorite: answering("favorite"),
+  addFavoriteFoodGroup: async (...args: unknown[]) => {
+    opened.push({ what: "addFavorite", args });
+    return true;
+  },
+  registerNick: answering("nick"),
+  addPublicPage: answering("publish"),
+});
 
 const { WeekPlan, requestReviewWhenDue } = await import("./week_plan");
 type WeekPlan = import("./week_plan").WeekPlan;

@@ -1,7 +1,6 @@
 import * as root from "contract/root";
 import * as tavellofood from "contract/tavellofood";
-import { showConfirmDialog } from "../common/dialogs/confirm_dialog";
-import { showSelectHowImageDialog } from "../common/dialogs/select_how_image_dialog";
+
 import { gv } from "../common/global_variables";
 import { callScript } from "../common/net/call_script";
 import { communicationErrorDialog } from "../common/net/error_dialogs";
@@ -14,6 +13,7 @@ import {
   readPlainWriteText,
 } from "../common/net/replies";
 import type { ServerReply } from "../common/net/request";
+import { openers } from "../common/openers";
 import { ChangeNotifier } from "../common/page_state";
 import type { TapPosition } from "../common/popup_menu_items";
 import { ShowToastMessage, toastPresenter } from "../common/toast_state";
@@ -41,14 +41,6 @@ import {
   readEditResult,
   slotMenuItems,
 } from "./slot_menu_items";
-import {
-  openAddFoodMenuPage,
-  openAddPublicPage,
-  openViewFoodImagePage,
-  showAddFavoriteFoodGroupDialog,
-  showSelectFavoriteDialog,
-  showSelectIconDialog,
-} from "./week_dialogs";
 import {
   confirmSwap,
   dayOfKey,
@@ -84,20 +76,6 @@ export async function requestReviewWhenDue(review: InAppReview = inAppReview()):
   if (!(await review.isAvailable())) return;
   void review.requestReview().catch(() => {});
   gv.loginCount = -1;
-}
-
-let popupMenuModule: Promise<typeof import("../common/popup_menu")> | undefined;
-
-/**
- * The pop-up menu and the component library's menu and modal code it draws with. The touch-down
- * and the tap share one fetch; a fetch that failed is tried again at the next touch.
- */
-function loadPopupMenu(): Promise<typeof import("../common/popup_menu")> {
-  popupMenuModule ??= import("../common/popup_menu").catch((error: unknown) => {
-    popupMenuModule = undefined;
-    throw error;
-  });
-  return popupMenuModule;
 }
 
 /** The server answers the number of dishes it wrote or removed; anything else is a refusal. */
@@ -296,7 +274,9 @@ export class WeekPlan extends ChangeNotifier {
     this.#lastTapPosition = position;
     // The menu's code is not part of the first screen: fetching it from the touch-down means it
     // has usually arrived by the time the finger lifts. A failed fetch is met again at the tap.
-    loadPopupMenu().catch(() => {});
+    openers()
+      .preloadPopupMenu()
+      .catch(() => {});
   }
 
   /** A tap on a part of a cell: the menu of the slot `slotKey` opens at the tap. */
@@ -322,8 +302,7 @@ export class WeekPlan extends ChangeNotifier {
       languageCode: gv.languageCode,
       serverCode: gv.serverCode,
     });
-    const { openPopupMenu } = await loadPopupMenu();
-    return openPopupMenu(position, items, "slot-menu");
+    return openers().popupMenu(position, items, "slot-menu");
   }
 
   /**
@@ -364,7 +343,7 @@ export class WeekPlan extends ChangeNotifier {
       case CellMenuAction.registerPhoto:
         return this.RegisterPhoto(day, mealTime);
       case CellMenuAction.saveFavorite:
-        await showAddFavoriteFoodGroupDialog(text);
+        await openers().addFavoriteFoodGroup(text);
         return;
       case CellMenuAction.deleteWeek:
         await this.DeleteWeekDatas();
@@ -388,7 +367,7 @@ export class WeekPlan extends ChangeNotifier {
 
   /** Opens the meal edit page for a slot and applies what it saved. */
   async _editFoodMenu(day: number, mealTime: number, menuText: string, imagePath: string): Promise<void> {
-    const answer = await openAddFoodMenuPage(day, mealTime, menuText, 0, imagePath);
+    const answer = await openers().addFoodMenuPage(day, mealTime, menuText, 0, imagePath);
     if (answer === undefined) return;
     void requestReviewWhenDue().catch(() => {});
     if (!this.isShownDay(String(day))) return;
@@ -503,7 +482,7 @@ export class WeekPlan extends ChangeNotifier {
   }
 
   private async fillFromFavorite(day: string, mealTime: number): Promise<void> {
-    const groupNo = await showSelectFavoriteDialog();
+    const groupNo = await openers().selectFavorite();
     if (groupNo === undefined) return;
     const dishes = await this._getFavoriteFromDB(groupNo);
     if (dishes === undefined) return;
@@ -527,7 +506,7 @@ export class WeekPlan extends ChangeNotifier {
 
   /** Lets the user pick the slot's icon; stores it and sends it to the server without waiting. */
   async _selectIcon(day: string, mealTime: number): Promise<void> {
-    const icon = await showSelectIconDialog();
+    const icon = await openers().selectIcon();
     if (icon === undefined || !Number.isInteger(icon)) return;
     this.change(() => this.#iconByKey.set(mealKey(day, mealTime), icon));
     void endSilentlyOnNoReply(this._updateIconInDB(icon, day, mealTime));
@@ -543,7 +522,7 @@ export class WeekPlan extends ChangeNotifier {
 
   /** Asks, then deletes every slot of the displayed week; answers true when the server deleted it. */
   async DeleteWeekDatas(): Promise<boolean> {
-    const sure = await showConfirmDialog("주간 자료 삭제", "정말로 1 주일치 식단을 모두 삭제하시겠습니까 ?");
+    const sure = await openers().confirm("주간 자료 삭제", "정말로 1 주일치 식단을 모두 삭제하시겠습니까 ?");
     if (sure !== true) return false;
     const monday = this.#weekDayKeys[0];
     const sunday = this.#weekDayKeys[6];
@@ -571,7 +550,7 @@ export class WeekPlan extends ChangeNotifier {
     if (!(await registerNickFirst())) return;
     // A path whose file is not on this device (taken on another phone, or removed) is no photo.
     const photo = this._shownPhotoPath(mealKey(day, mealTime)) ?? "";
-    const published = await openAddPublicPage(day, day, false, null, mealTime, photo);
+    const published = await openers().addPublicPage(day, day, false, null, mealTime, photo);
     if (published === true) {
       // The community's own name for its page; shown as it stands in every language.
       ShowToastMessage(toastPresenter, "[모두-식단 공개] 페이지에 등록되었습니다.", {
@@ -594,7 +573,7 @@ export class WeekPlan extends ChangeNotifier {
    * has answered "OK". Nothing else of the plan changes (no waiting marker, no reload, no widget).
    */
   async RegisterPhoto(day: string, mealTime: number): Promise<void> {
-    const choice = await showSelectHowImageDialog();
+    const choice = await openers().selectHowImage();
     if (choice === undefined) return;
     if (choice === "DELETE") {
       if ((await DeleteImageInDB(day, mealTime)) === "OK") this.setSlotPath(day, mealTime, "");
@@ -620,7 +599,7 @@ export class WeekPlan extends ChangeNotifier {
   async openFoodImagePage(day: string, mealTime: number): Promise<void> {
     const path = this._getFoodImage(day, mealTime);
     const dishes = this._getFoodMenu(Number(day), mealTime);
-    const result = await openViewFoodImagePage(path, day, mealTime, dishes);
+    const result = await openers().viewFoodImagePage(path, day, mealTime, dishes);
     if (result !== undefined) await this.RegisterPhoto(day, mealTime);
   }
 

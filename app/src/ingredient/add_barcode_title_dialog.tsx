@@ -4,8 +4,8 @@ import { smallDialogProps, titleBandSx } from "../common/dialogs/dialog_parts";
 import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import { type Close, showDialog } from "../common/overlay";
-import { usePageState } from "../common/page_state";
 import { dialogMicLook, SpeechMicButton } from "../common/speech/speech_mic_button";
+import { usePageState } from "../common/use_page_state";
 import { _AddBarcodeTitleDialogState } from "./add_barcode_title_dialog_state";
 
 /** Asks for the name of a product whose code the household has not named yet. */

@@ -1,7 +1,7 @@
 import * as barcode from "contract/barcode";
+import type { Close } from "../common/close";
 import { callScript } from "../common/net/call_script";
 import { orOnNoReply } from "../common/net/replies";
-import type { Close } from "../common/overlay";
 import { PageState } from "../common/page_state";
 import { FocusNode, TextController } from "../common/speech/field_handles";
 import { SpeechBlock, type SpeechTarget } from "../common/speech/speech_block";

@@ -6,10 +6,10 @@ import { showNoticeDialog } from "../common/dialogs/notice_dialog";
 import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import { type Close, pushPage } from "../common/overlay";
-import { usePageState } from "../common/page_state";
 import { ensureScreenMetrics } from "../common/screen_metrics";
 import { addIngredientMicLook, SpeechMicButton } from "../common/speech/speech_mic_button";
 import { appFontFamily } from "../common/theme";
+import { usePageState } from "../common/use_page_state";
 import { _AddIngredientPageState, rowCount } from "./add_ingredient_page_state";
 import { BarcodeButton } from "./barcode_button";
 

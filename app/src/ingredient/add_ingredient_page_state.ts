@@ -1,5 +1,6 @@
 import * as barcode from "contract/barcode";
 import * as ingredient from "contract/ingredient";
+import type { Close } from "../common/close";
 import { diagnostics } from "../common/diagnostics";
 import { displayDate, getDateByOnlyNumber, getDateTimeWithInt, getOnlyDigitInString } from "../common/format";
 import { gv } from "../common/global_variables";
@@ -7,7 +8,6 @@ import { tr } from "../common/i18n";
 import { callScript } from "../common/net/call_script";
 import { communicationErrorDialog } from "../common/net/error_dialogs";
 import { isFailureReply, orOnNoReply, readCountingWrite, readListReply } from "../common/net/replies";
-import type { Close } from "../common/overlay";
 import { PageState } from "../common/page_state";
 import { FocusNode, TextController } from "../common/speech/field_handles";
 import { SpeechBlock, type SpeechTarget } from "../common/speech/speech_block";

@@ -6,8 +6,8 @@ import { displayDate } from "../common/format";
 import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import { type Close, showDialog } from "../common/overlay";
-import { usePageState } from "../common/page_state";
 import { appFontFamily } from "../common/theme";
+import { usePageState } from "../common/use_page_state";
 import { _DeleteIngredientDialogState } from "./delete_ingredient_dialog_state";
 
 const brown = "#795548";

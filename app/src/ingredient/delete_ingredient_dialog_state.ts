@@ -1,5 +1,5 @@
+import type { Close } from "../common/close";
 import { getIntFromDate } from "../common/format";
-import type { Close } from "../common/overlay";
 import { PageState } from "../common/page_state";
 
 /** How an item's stock ended: "A" eaten, "T" discarded. */

@@ -10,7 +10,6 @@ import {
   Select,
 } from "@mui/material";
 import { type ReactNode, useId } from "react";
-import { ingredientCategoryLabel } from "../base_page/shell_menu";
 import { showExpCalendarDialog } from "../common/calendar/exp_calendar_dialog";
 import { DialogIconButton, smallDialogProps, titleBandSx } from "../common/dialogs/dialog_parts";
 import { showNoticeDialog } from "../common/dialogs/notice_dialog";
@@ -18,11 +17,12 @@ import { displayDateByInt, noDateValue } from "../common/format";
 import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import { type Close, showDialog } from "../common/overlay";
-import { usePageState } from "../common/page_state";
 import { dialogMicLook, SpeechMicButton } from "../common/speech/speech_mic_button";
 import { appFontFamily } from "../common/theme";
+import { usePageState } from "../common/use_page_state";
 import type { DB_ingredient } from "../db/ingredient";
 import { _EditIngredientDialogState } from "./edit_ingredient_dialog_state";
+import { ingredientCategoryLabel } from "./ingredient_categories";
 import { ingredientCategoryCodes } from "./ingredient_labels";
 
 const brown = "#795548";

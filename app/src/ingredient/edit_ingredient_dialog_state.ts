@@ -1,8 +1,8 @@
 import * as ingredient from "contract/ingredient";
+import type { Close } from "../common/close";
 import { getDateTimeWithInt, getIntFromDate, getOnlyDigitInString, noDateValue } from "../common/format";
 import { callScript } from "../common/net/call_script";
 import { confirmedWriteOrFalse } from "../common/net/replies";
-import type { Close } from "../common/overlay";
 import { PageState } from "../common/page_state";
 import { FocusNode, TextController } from "../common/speech/field_handles";
 import { SpeechBlock, type SpeechTarget } from "../common/speech/speech_block";

@@ -18,6 +18,7 @@ import {
   orOnNoReply,
   readListReply,
 } from "../common/net/replies";
+import { openers } from "../common/openers";
 import { PageState } from "../common/page_state";
 import { ensureScreenMetrics } from "../common/screen_metrics";
 import { ShowToastMessage, type ToastPresenter, toastPresenter } from "../common/toast_state";
@@ -141,8 +142,7 @@ export class IngredientPageState extends PageState {
 
   /** The shell's "+": opens the add page and reloads when it saved something. */
   async AddNewItemToIngredient(): Promise<void> {
-    const { openAddIngredientPage } = await import("./add_ingredient_page");
-    const saved = await openAddIngredientPage();
+    const saved = await openers().addIngredientPage();
     if (saved === true) this.ReloadList();
   }
 
@@ -160,8 +160,7 @@ export class IngredientPageState extends PageState {
 
   /** The use-up flow of one row: asks eaten or discarded and the day, then ends the item's stock. */
   async _deleteIngredient(title: string, db_no: number): Promise<void> {
-    const { showDeleteIngredientDialog } = await import("./delete_ingredient_dialog");
-    const result = await showDeleteIngredientDialog(title);
+    const result = await openers().deleteIngredient(title);
     if (result === undefined || result.length !== 9) return;
     const state = result.slice(0, 1);
     const finishDate = result.slice(1);
@@ -182,8 +181,7 @@ export class IngredientPageState extends PageState {
 
   /** A tap on a row: the edit dialog, whose saved result replaces the item of the same `db_no`. */
   async editIngredient(item: DB_ingredient): Promise<void> {
-    const { showEditIngredientDialog } = await import("./edit_ingredient_dialog");
-    const result = await showEditIngredientDialog(item);
+    const result = await openers().editIngredient(item);
     if (result === undefined) return;
     this._applyEdit(result);
   }

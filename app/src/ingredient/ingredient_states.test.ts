@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installFakeOpeners } from "../../test/fake_openers";
 import { heldReply, ok, transport } from "../../test/scripted_transport";
 import { getIntFromDate, noDateValue } from "../common/format";
 import { gv, resetGlobals } from "../common/global_variables";
@@ -14,14 +15,15 @@ vi.mock("../common/net/request", async (importOriginal) => {
   return scriptedRequestModule(await importOriginal<typeof import("../common/net/request")>());
 });
 const notices: string[] = [];
-vi.mock("../common/dialogs/notice_dialog", () => ({
-  showNoticeDialog: async (message: string) => {
+const dialogs = { useUp: undefined as string | undefined, edit: undefined as DB_ingredient | undefined };
+
+installFakeOpeners({
+  notice: async (message: string) => {
     notices.push(message);
   },
-}));
-const dialogs = { useUp: undefined as string | undefined, edit: undefined as DB_ingredient | undefined };
-vi.mock("./delete_ingredient_dialog", () => ({ showDeleteIngredientDialog: async () => dialogs.useUp }));
-vi.mock("./edit_ingredient_dialog", () => ({ showEditIngredientDialog: async () => dialogs.edit }));
+  deleteIngredient: async () => dialogs.useUp,
+  editIngredient: async () => dialogs.edit,
+});
 
 const { IngredientPageState } = await import("./ingredient_page_state");
 const { registrationLabel, remainingDaysLabel } = await import("./ingredient_labels");

@@ -2,7 +2,6 @@ import { Box, Dialog, Divider } from "@mui/material";
 import type { ReactNode } from "react";
 import { tr } from "../common/i18n";
 import { type Close, showDialog } from "../common/overlay";
-import { usePageState } from "../common/page_state";
 import {
   TitleListEmpty,
   TitleListRow,
@@ -11,6 +10,7 @@ import {
   titleListPaperSx,
   titleListWidth,
 } from "../common/title_list/title_list";
+import { usePageState } from "../common/use_page_state";
 import type { DB_standard_chore_name } from "../db/standard_chore_name";
 import { _SelectSavedIngredientTitleDialogState } from "./select_saved_ingredient_title_dialog_state";
 

@@ -1,4 +1,4 @@
-import type { Close } from "../common/overlay";
+import type { Close } from "../common/close";
 import { PageState } from "../common/page_state";
 import { TextController } from "../common/speech/field_handles";
 import { filterByTitle } from "../common/title_search";

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installFakeOpeners } from "../../test/fake_openers";
 import { heldReply, ok, transport } from "../../test/scripted_transport";
 import { gv, ledgerColumnBgColors, resetGlobals } from "../common/global_variables";
 import { startInterfaceLanguage } from "../common/i18n";
@@ -13,19 +14,17 @@ vi.mock("../common/net/request", async (importOriginal) => {
   return scriptedRequestModule(await importOriginal<typeof import("../common/net/request")>());
 });
 const notices: string[] = [];
-vi.mock("../common/dialogs/notice_dialog", () => ({
-  showNoticeDialog: async (message: string) => {
+installFakeOpeners({
+  notice: async (message: string) => {
     notices.push(message);
   },
-}));
-let confirmAnswer: boolean | undefined;
-const confirmTitles: string[] = [];
-vi.mock("../common/dialogs/confirm_dialog", () => ({
-  showConfirmDialog: async (title: string) => {
+  confirm: async (title: string) => {
     confirmTitles.push(title);
     return confirmAnswer;
   },
-}));
+});
+let confirmAnswer: boolean | undefined;
+const confirmTitles: string[] = [];
 
 const { _AddMoneyToLedgerPageState } = await import("./add_money_to_ledger_page_state");
 type ColorAnswer = -1 | { argb: number };

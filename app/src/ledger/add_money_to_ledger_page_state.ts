@@ -1,7 +1,7 @@
 import * as tavellofood from "contract/tavellofood";
 import { localDate } from "../common/calendar/calendar_logic";
 import { type CalendarOpener, openCalendarDialog } from "../common/calendar/open_calendar";
-import { showConfirmDialog } from "../common/dialogs/confirm_dialog";
+import type { Close } from "../common/close";
 import { getDateByOnlyNumber, getDateTimeWithInt } from "../common/format/date_format";
 import { displayNumberFormatByDouble } from "../common/format/number_format";
 import { gv } from "../common/global_variables";
@@ -9,13 +9,13 @@ import { tr } from "../common/i18n";
 import { callScript } from "../common/net/call_script";
 import { communicationErrorDialog } from "../common/net/error_dialogs";
 import { endSilentlyOnNoReply, orOnNoReply } from "../common/net/replies";
-import type { Close } from "../common/overlay";
+import type { ColorAnswer } from "../common/openers";
+import { openers } from "../common/openers";
 import { PageState } from "../common/page_state";
 import { ShowToastMessage, type ToastPresenter, toastPresenter } from "../common/toast_state";
 import type { DB_money } from "../db/money";
 import { LedgerInputBase } from "./ledger_input_base_state";
 import { checkEntryInput, colorToSend, entryCheckToasts, filterMoneyInput, moneyToSend } from "./money_input";
-import type { ColorAnswer } from "./select_color_dialog";
 
 /** What a colour button asks for; the dialogs load on first use. */
 export interface ColorPickers {
@@ -25,8 +25,8 @@ export interface ColorPickers {
 }
 
 const defaultPickers: ColorPickers = {
-  font: async () => (await import("./select_font_color")).showSelectFontColor(),
-  bg: async () => (await import("./select_bg_color")).showSelectBgColor(),
+  font: () => openers().selectFontColor(),
+  bg: () => openers().selectBgColor(),
   date: openCalendarDialog,
 };
 
@@ -222,7 +222,7 @@ export class _AddMoneyToLedgerPageState extends PageState {
   async onDelete(): Promise<void> {
     const entry = this.entry;
     if (this.busy || !entry) return;
-    if ((await showConfirmDialog(entry.memo ?? "", "정말로 삭제하시겠습니까 ?")) !== true) return;
+    if ((await openers().confirm(entry.memo ?? "", "정말로 삭제하시겠습니까 ?")) !== true) return;
     const body = await this._whileBusy(() => this._deleteDataInDB(entry.db_no));
     if (body === null) return;
     if (body === "OK") this.close();

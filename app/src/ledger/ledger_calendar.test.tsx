@@ -1,16 +1,17 @@
 import { fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { installFakeOpeners } from "../../test/fake_openers";
 import { gv, resetGlobals } from "../common/global_variables";
 
 const opened: string[] = [];
-vi.mock("./ledger_openers", () => ({
-  openLedgerEntryPage: async (date: Date) => {
+installFakeOpeners({
+  ledgerEntryPage: async (date: Date) => {
     opened.push(
       `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()} ${date.getHours()}:${date.getMinutes()}`,
     );
   },
-  openAccountEntriesPage: async () => {},
-}));
+  accountEntriesPage: async () => {},
+});
 
 const { LedgerPageState } = await import("./ledger_page_state");
 const { _buildCalendar: LedgerCalendar } = await import("./ledger_calendar");

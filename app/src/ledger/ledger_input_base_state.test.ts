@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { installFakeOpeners } from "../../test/fake_openers";
 import { ok, transport } from "../../test/scripted_transport";
 import { gv, resetGlobals } from "../common/global_variables";
 
@@ -8,11 +9,11 @@ vi.mock("../common/net/request", async (importOriginal) => {
   return scriptedRequestModule(await importOriginal<typeof import("../common/net/request")>());
 });
 const notices: string[] = [];
-vi.mock("../common/dialogs/notice_dialog", () => ({
-  showNoticeDialog: async (message: string) => {
+installFakeOpeners({
+  notice: async (message: string) => {
     notices.push(message);
   },
-}));
+});
 
 const { LedgerInputBase } = await import("./ledger_input_base_state");
 const load = "tavellofood/get_ledger_input_base.php";

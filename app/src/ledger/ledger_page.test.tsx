@@ -1,5 +1,6 @@
 import { render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installFakeOpeners } from "../../test/fake_openers";
 import { ok, transport } from "../../test/scripted_transport";
 import { gv, resetGlobals } from "../common/global_variables";
 
@@ -9,7 +10,7 @@ vi.mock("../common/net/request", async (importOriginal) => {
   const { scriptedRequestModule } = await import("../../test/scripted_transport");
   return scriptedRequestModule(await importOriginal<typeof import("../common/net/request")>());
 });
-vi.mock("../common/dialogs/notice_dialog", () => ({ showNoticeDialog: async () => {} }));
+installFakeOpeners({ notice: async () => {} });
 
 const { LedgerPage } = await import("./ledger_page");
 const list = "tavellofood/get_money_list.php";

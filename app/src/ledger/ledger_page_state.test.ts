@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installFakeOpeners } from "../../test/fake_openers";
 import { heldReply, ok, transport } from "../../test/scripted_transport";
 import { gv, resetGlobals } from "../common/global_variables";
 
@@ -11,24 +12,23 @@ vi.mock("../common/net/request", async (importOriginal) => {
   return scriptedRequestModule(await importOriginal<typeof import("../common/net/request")>());
 });
 const notices: string[] = [];
-vi.mock("../common/dialogs/notice_dialog", () => ({
-  showNoticeDialog: async (message: string) => {
-    notices.push(message);
-  },
-}));
 const opened: string[] = [];
 let entryPageSaves = false;
-vi.mock("./ledger_openers", () => ({
-  openLedgerEntryPage: async (date: Date, entry?: { db_no: number }) => {
+
+installFakeOpeners({
+  notice: async (message: string) => {
+    notices.push(message);
+  },
+  ledgerEntryPage: async (date: Date, entry?: { db_no: number }) => {
     opened.push(
       entry ? `edit ${entry.db_no}` : `new ${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`,
     );
     if (entryPageSaves) gv.ledgerChanged = true;
   },
-  openAccountEntriesPage: async (title: string, subtotal: number) => {
+  accountEntriesPage: async (title: string, subtotal: number) => {
     opened.push(`account ${title} ${subtotal}`);
   },
-}));
+});
 
 const { LedgerPageState } = await import("./ledger_page_state");
 const list = "tavellofood/get_money_list.php";

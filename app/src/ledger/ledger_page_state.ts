@@ -1,9 +1,10 @@
 import { localDate, moveMonth } from "../common/calendar/calendar_logic";
 import { CalendarPointerTracker } from "../common/calendar/calendar_pointer";
 import { gv } from "../common/global_variables";
+import { openers } from "../common/openers";
 import { PageState } from "../common/page_state";
 import type { DB_money } from "../db/money";
-import { openAccountEntriesPage, openLedgerEntryPage } from "./ledger_openers";
+
 import { sumMonth } from "./ledger_rows";
 import { readMonthEntries, requestMonthEntries } from "./month_load";
 
@@ -114,21 +115,21 @@ export class LedgerPageState extends PageState {
   /** Opens the entry page for a new entry on `date`; reloads when it saved something. */
   async AddNewItemToLedger(date: Date): Promise<void> {
     gv.ledgerChanged = false;
-    await openLedgerEntryPage(date);
+    await openers().ledgerEntryPage(date);
     if (gv.ledgerChanged) await this._reload();
   }
 
   /** Opens the entry page for `entry`; reloads when it saved or deleted. */
   async EditItemInLedger(entry: DB_money): Promise<void> {
     gv.ledgerChanged = false;
-    await openLedgerEntryPage(new Date(), entry);
+    await openers().ledgerEntryPage(new Date(), entry);
     if (gv.ledgerChanged) await this._reload();
   }
 
   /** Opens the entries of one account title; reloads when an entry was changed there. */
   async OpenAccountEntries(accountTitle: string, subtotal: number): Promise<void> {
     gv.ledgerChanged = false;
-    await openAccountEntriesPage(accountTitle, subtotal);
+    await openers().accountEntriesPage(accountTitle, subtotal);
     if (gv.ledgerChanged) await this._reload();
   }
 

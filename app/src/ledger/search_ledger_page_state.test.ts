@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { installFakeOpeners } from "../../test/fake_openers";
 import { heldReply, ok, transport } from "../../test/scripted_transport";
 import { gv, resetGlobals } from "../common/global_variables";
 
@@ -7,15 +8,16 @@ vi.mock("../common/net/request", async (importOriginal) => {
   const { scriptedRequestModule } = await import("../../test/scripted_transport");
   return scriptedRequestModule(await importOriginal<typeof import("../common/net/request")>());
 });
-vi.mock("../common/dialogs/notice_dialog", () => ({ showNoticeDialog: async () => {} }));
 /** What each opened entry page does before it closes: save (sets the change notice) or not. */
 const entryPageSaves: boolean[] = [];
-vi.mock("./ledger_openers", () => ({
-  openLedgerEntryPage: async () => {
+
+installFakeOpeners({
+  notice: async () => {},
+  ledgerEntryPage: async () => {
     if (entryPageSaves.shift()) gv.ledgerChanged = true;
   },
-  openAccountEntriesPage: async () => {},
-}));
+  accountEntriesPage: async () => {},
+});
 
 const { SearchLedgerPageState } = await import("./search_ledger_page_state");
 const list = "tavellofood/get_money_list.php";

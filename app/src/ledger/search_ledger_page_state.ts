@@ -1,8 +1,9 @@
+import type { Close } from "../common/close";
 import { gv } from "../common/global_variables";
-import type { Close } from "../common/overlay";
+import { openers } from "../common/openers";
 import { PageState } from "../common/page_state";
 import type { DB_money } from "../db/money";
-import { openLedgerEntryPage } from "./ledger_openers";
+
 import { readMonthEntries, requestMonthEntries } from "./month_load";
 
 /**
@@ -66,7 +67,7 @@ export class SearchLedgerPageState extends PageState {
 
   async EditItemInLedger(entry: DB_money): Promise<void> {
     gv.ledgerChanged = false;
-    await openLedgerEntryPage(new Date(), entry);
+    await openers().ledgerEntryPage(new Date(), entry);
     if (gv.ledgerChanged) {
       this.changedHere = true;
       await this._reload();

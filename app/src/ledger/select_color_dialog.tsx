@@ -3,10 +3,10 @@ import type { ReactNode } from "react";
 import { argbToCss } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
+import type { ColorAnswer } from "../common/openers";
 import type { Close } from "../common/overlay";
 
-/** A colour dialog's answer: -1 for its first item (no colour), else the chosen colour. */
-export type ColorAnswer = -1 | { argb: number };
+export type { ColorAnswer };
 
 const swatchSx = {
   all: "unset",

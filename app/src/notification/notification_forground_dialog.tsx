@@ -3,8 +3,8 @@ import { appbarColor, appbarTextColor } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import { type Close, showDialog } from "../common/overlay";
-import { usePageState } from "../common/page_state";
 import { appFontFamily } from "../common/theme";
+import { usePageState } from "../common/use_page_state";
 import { noticeTitle } from "./notice";
 import { NotificationForgroundDialogState } from "./notification_forground_dialog_state";
 

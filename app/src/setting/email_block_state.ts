@@ -1,9 +1,9 @@
 import * as root from "contract/root";
-import { showNoticeDialog } from "../common/dialogs/notice_dialog";
 import { tr } from "../common/i18n";
 import { callScript } from "../common/net/call_script";
 import { communicationErrorDialog } from "../common/net/error_dialogs";
 import { endSilentlyOnNoReply, isFailureReply, orOnNoReply } from "../common/net/replies";
+import { openers } from "../common/openers";
 import { PageState } from "../common/page_state";
 
 // The same refusals as the server's: a registered address becomes a mail recipient, so it must
@@ -74,16 +74,16 @@ export abstract class EmailBlockPageState extends PageState {
     if (this.isSavingEmail) return;
     const mail = mailToSave(this.emailController);
     if (mail === undefined) {
-      void showNoticeDialog(`${tr("이메일이 유효하지 않습니다.")} ${tr("다시 입력해주십시오.")}`);
+      void openers().notice(`${tr("이메일이 유효하지 않습니다.")} ${tr("다시 입력해주십시오.")}`);
       return;
     }
     this.isSavingEmail = true;
     try {
       const body = await endSilentlyOnNoReply(this._updatePremiumServiceMailInDB(mail));
       if (body === undefined) return;
-      if (body === "OK") void showNoticeDialog(tr("이메일이 등록되었습니다."));
+      if (body === "OK") void openers().notice(tr("이메일이 등록되었습니다."));
       else if (body === "EXIST!")
-        void showNoticeDialog(tr("입력하신 메일이 이미 존재합니다. 다른 메일로 입력해주십시오."));
+        void openers().notice(tr("입력하신 메일이 이미 존재합니다. 다른 메일로 입력해주십시오."));
       else void communicationErrorDialog();
     } finally {
       this.isSavingEmail = false;

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { installFakeOpeners } from "../../test/fake_openers";
 import { dialogs } from "../../test/recorded_dialogs";
 import { ok, type ScriptedReply, transport } from "../../test/scripted_transport";
 import { gv, resetGlobals } from "../common/global_variables";
@@ -8,9 +9,7 @@ vi.mock("../common/net/request", async (importOriginal) => {
   const { scriptedRequestModule } = await import("../../test/scripted_transport");
   return scriptedRequestModule(await importOriginal<typeof import("../common/net/request")>());
 });
-vi.mock("../common/dialogs/notice_dialog", async () =>
-  (await import("../../test/recorded_dialogs")).noticeModule(),
-);
+installFakeOpeners();
 
 const { _MyInfoPageState } = await import("./my_info_page_state");
 const { serverErrorMessage } = await import("../common/net/error_dialogs");

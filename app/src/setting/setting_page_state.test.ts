@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { installFakeOpeners } from "../../test/fake_openers";
 import { dialogs } from "../../test/recorded_dialogs";
 import { ok, type ScriptedReply, transport } from "../../test/scripted_transport";
 import { gv, resetGlobals } from "../common/global_variables";
@@ -7,18 +8,13 @@ vi.mock("../common/net/request", async (importOriginal) => {
   const { scriptedRequestModule } = await import("../../test/scripted_transport");
   return scriptedRequestModule(await importOriginal<typeof import("../common/net/request")>());
 });
-vi.mock("../common/dialogs/notice_dialog", async () =>
-  (await import("../../test/recorded_dialogs")).noticeModule(),
-);
-vi.mock("../common/dialogs/confirm_dialog", async () =>
-  (await import("../../test/recorded_dialogs")).confirmModule(),
-);
 const opened: string[] = [];
-vi.mock("../share_data/share_data_page", () => ({
-  openShareDataWithOtherDecvicesPage: async () => {
+
+installFakeOpeners({
+  shareDataPage: async () => {
     opened.push("sharing");
   },
-}));
+});
 
 const { _SettingPageState } = await import("./setting_page_state");
 

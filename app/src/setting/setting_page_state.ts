@@ -1,9 +1,8 @@
 import * as tavelloadmin from "contract/tavelloadmin";
-import { showConfirmDialog } from "../common/dialogs/confirm_dialog";
-import { showNoticeDialog } from "../common/dialogs/notice_dialog";
 import { tr } from "../common/i18n";
 import { callScript } from "../common/net/call_script";
 import { endSilentlyOnNoReply } from "../common/net/replies";
+import { openers } from "../common/openers";
 import { _getEmailFromServer, EmailBlockPageState } from "./email_block_state";
 
 /** One of the four resets: its row's label and the first text of its question. */
@@ -39,7 +38,7 @@ export class _SettingPageState extends EmailBlockPageState {
   /** The sharing page opens only for a household with a registered address, read anew. */
   async _checkEmailIsRegisgered(): Promise<boolean> {
     if ((await _getEmailFromServer()) !== "") return true;
-    await showNoticeDialog(tr("자료 공유/복원을 위해 본인 이메일을 등록해주십시오."));
+    await openers().notice(tr("자료 공유/복원을 위해 본인 이메일을 등록해주십시오."));
     return false;
   }
 
@@ -76,10 +75,10 @@ export class _SettingPageState extends EmailBlockPageState {
         tr("초기화 후 복원은 지원되지 않습니다."),
         tr("정말로 초기화 하시겠습니까 ?"),
       ];
-      if ((await showConfirmDialog("", message.join("\n\n"))) !== true) return;
+      if ((await openers().confirm("", message.join("\n\n"))) !== true) return;
       const body = await endSilentlyOnNoReply(this.resetRequest(kind));
       if (body === undefined) return;
-      void showNoticeDialog(
+      void openers().notice(
         tr(
           body === "OK" ? "초기화가 완료되었습니다." : "초기화에 문제가 있습니다. 고객 센터로 문의주십시오.",
         ),
@@ -91,16 +90,14 @@ export class _SettingPageState extends EmailBlockPageState {
   async openSharing(): Promise<void> {
     await this.oneAtATime(async () => {
       if (!(await this._checkEmailIsRegisgered())) return;
-      const { openShareDataWithOtherDecvicesPage } = await import("../share_data/share_data_page");
-      await openShareDataWithOtherDecvicesPage();
+      await openers().shareDataPage();
     });
   }
 
   /** "복원": the restore page, with or without a registered address. */
   async openRestore(): Promise<void> {
     await this.oneAtATime(async () => {
-      const { openRestoreDataPage } = await import("../share_data/restore_data_page");
-      await openRestoreDataPage();
+      await openers().restoreDataPage();
     });
   }
 

@@ -1,11 +1,11 @@
 import * as root from "contract/root";
-import { showNoticeDialog } from "../common/dialogs/notice_dialog";
+import type { Close } from "../common/close";
 import { gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { callScript } from "../common/net/call_script";
 import { communicationErrorDialog } from "../common/net/error_dialogs";
 import { endSilentlyOnNoReply } from "../common/net/replies";
-import type { Close } from "../common/overlay";
+import { openers } from "../common/openers";
 import { PageState } from "../common/page_state";
 import { fiveDevicesMessage } from "./share_data_page_state";
 
@@ -80,25 +80,25 @@ export class JoinShareDataState extends PageState {
     const nick = this.nickController.trim();
     const problem = joinProblem(mail, code, nick);
     if (problem !== null) {
-      await showNoticeDialog(tr(problem));
+      await openers().notice(tr(problem));
       return;
     }
     const body = await this._startShareData(mail, code, nick);
     if (body === "NOTPASS") {
-      await showNoticeDialog(
+      await openers().notice(
         `\n${tr("이메일 부정확 또는 공유 코드 부정확 또는 공유 코드 발행 후 5 분 경과 또는 이미 사용된 공유 코드 등의 문제로 등록되지 않았습니다.")}\n\n${tr("공유 코드 수신 후 5 분이 경과되었다면 다시 공유 코드를 받으시면 됩니다.")}`,
       );
     } else if (body.startsWith("OK")) {
       const owner = joinedGroupUserNo(body);
       if (owner === undefined) {
-        await showNoticeDialog(tr("자료 공유 처리에 문제가 발생했습니다. 고객 센터로 문의를 주십시오."));
+        await openers().notice(tr("자료 공유 처리에 문제가 발생했습니다. 고객 센터로 문의를 주십시오."));
         return;
       }
       gv.groupUserNo = owner;
-      await showNoticeDialog(tr("자료 공유 설정이 완료되었습니다."));
+      await openers().notice(tr("자료 공유 설정이 완료되었습니다."));
       this.close("SHARING");
     } else if (body === "MAXIMUMCOUNT") {
-      await showNoticeDialog(tr(fiveDevicesMessage));
+      await openers().notice(tr(fiveDevicesMessage));
     } else {
       await communicationErrorDialog();
     }

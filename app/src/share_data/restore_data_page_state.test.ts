@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { installFakeOpeners } from "../../test/fake_openers";
 import { dialogs } from "../../test/recorded_dialogs";
 import { heldReply, ok, type ScriptedReply, transport } from "../../test/scripted_transport";
 import { resetGlobals } from "../common/global_variables";
@@ -7,11 +8,9 @@ vi.mock("../common/net/request", async (importOriginal) => {
   const { scriptedRequestModule } = await import("../../test/scripted_transport");
   return scriptedRequestModule(await importOriginal<typeof import("../common/net/request")>());
 });
-vi.mock("../common/dialogs/notice_dialog", async () =>
-  (await import("../../test/recorded_dialogs")).noticeModule(),
-);
+installFakeOpeners();
 const left: string[] = [];
-vi.mock("../base_page/app_exit", () => ({ leaveApp: () => left.push("left") }));
+vi.mock("../common/app_exit", () => ({ leaveApp: () => left.push("left") }));
 
 const { RestoreDataPageState, restoreProblem } = await import("./restore_data_page_state");
 const { communicationErrorMessage } = await import("../common/net/error_dialogs");

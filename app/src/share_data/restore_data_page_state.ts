@@ -1,11 +1,11 @@
 import * as root from "contract/root";
-import { leaveApp } from "../base_page/app_exit";
-import { showNoticeDialog } from "../common/dialogs/notice_dialog";
+import { leaveApp } from "../common/app_exit";
+import type { Close } from "../common/close";
 import { tr } from "../common/i18n";
 import { callScript } from "../common/net/call_script";
 import { communicationErrorDialog } from "../common/net/error_dialogs";
 import { orOnNoReply } from "../common/net/replies";
-import type { Close } from "../common/overlay";
+import { openers } from "../common/openers";
 import { PageState } from "../common/page_state";
 
 /** The notice of each note not yet acknowledged, in the order they are checked. */
@@ -61,7 +61,7 @@ export class RestoreDataPageState extends PageState {
     const mail = this.emailController.trim();
     const problem = restoreProblem(this.restoreNoteChecked, mail);
     if (problem !== null) {
-      await showNoticeDialog(tr(problem));
+      await openers().notice(tr(problem));
       return;
     }
     this.setState(() => {
@@ -72,9 +72,9 @@ export class RestoreDataPageState extends PageState {
       this.isLoading = false;
     });
     if (body === "NotSent") {
-      await showNoticeDialog(tr("입력한 이메일은 등록된 이메일이 아닙니다."));
+      await openers().notice(tr("입력한 이메일은 등록된 이메일이 아닙니다."));
     } else if (body?.startsWith("OK")) {
-      await showNoticeDialog(
+      await openers().notice(
         `${tr("전송된 메일을 확인하여 다음 절차를 10 분내로 진행을 해주십시오.")}\n\n\n${tr("메일을 확인 후 앱을 종료하고 다시 실행해주십시오.")}`,
       );
       this.close("SHARING");

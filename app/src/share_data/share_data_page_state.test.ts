@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installFakeOpeners } from "../../test/fake_openers";
 import { dialogs } from "../../test/recorded_dialogs";
 import { heldReply, ok, type ScriptedReply, transport } from "../../test/scripted_transport";
 import { gv, resetGlobals } from "../common/global_variables";
@@ -9,25 +10,20 @@ vi.mock("../common/net/request", async (importOriginal) => {
   const { scriptedRequestModule } = await import("../../test/scripted_transport");
   return scriptedRequestModule(await importOriginal<typeof import("../common/net/request")>());
 });
-vi.mock("../common/dialogs/notice_dialog", async () =>
-  (await import("../../test/recorded_dialogs")).noticeModule(),
-);
-vi.mock("../common/dialogs/confirm_dialog", async () =>
-  (await import("../../test/recorded_dialogs")).confirmModule(),
-);
 
 const { joinAnswers, joinsOpened } = vi.hoisted(() => ({
   // A function is called when the dialog opens, to look at what was sent before it.
   joinAnswers: [] as Array<Promise<string | undefined> | (() => Promise<string | undefined>)>,
   joinsOpened: [] as number[],
 }));
-vi.mock("./join_share_data", () => ({
-  showJoinShareData: () => {
+
+installFakeOpeners({
+  joinShareData: () => {
     joinsOpened.push(1);
     const next = joinAnswers.shift();
     return (typeof next === "function" ? next() : next) ?? Promise.resolve(undefined);
   },
-}));
+});
 
 const { ShareDataWithOtherDecvicesPageState } = await import("./share_data_page_state");
 const { communicationErrorMessage } = await import("../common/net/error_dialogs");

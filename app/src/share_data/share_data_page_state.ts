@@ -1,12 +1,11 @@
 import * as root from "contract/root";
 import { installGuideAddress } from "../common/config";
-import { showConfirmDialog } from "../common/dialogs/confirm_dialog";
-import { showNoticeDialog } from "../common/dialogs/notice_dialog";
 import { gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { callScript } from "../common/net/call_script";
 import { communicationErrorDialog } from "../common/net/error_dialogs";
 import { endSilentlyOnNoReply, isFailureReply, orOnNoReply, readListReply } from "../common/net/replies";
+import { openers } from "../common/openers";
 import { PageState } from "../common/page_state";
 import { DB_share_device } from "../db/share_device";
 import { _getEmailFromServer } from "../setting/email_block_state";
@@ -146,7 +145,7 @@ export class ShareDataWithOtherDecvicesPageState extends PageState {
 
   private async removeOnce(device: DB_share_device): Promise<void> {
     if (this.shareDevices.length === 1) {
-      await showNoticeDialog(
+      await openers().notice(
         `${tr("모든 자료 공유를 삭제할 수 없습니다.")}\n\n${tr("최소 1 개의 디바이스를 남겨둬야 합니다.")}`,
       );
       return;
@@ -154,7 +153,7 @@ export class ShareDataWithOtherDecvicesPageState extends PageState {
     const index = this.shareDevices.indexOf(device);
     if (index < 0) return;
     const title = this.deviceNickControllers[index] ?? "";
-    if ((await showConfirmDialog(title, tr("자료 공유를 차단하시겠습니까 ?"))) !== true) return;
+    if ((await openers().confirm(title, tr("자료 공유를 차단하시겠습니까 ?"))) !== true) return;
     const body = await this._deleteDataToDB(device);
     if (body === undefined) return;
     if (body !== "OK") {
@@ -200,14 +199,14 @@ export class ShareDataWithOtherDecvicesPageState extends PageState {
     const reply = await this._createShareCode(shareCode);
     if (reply.status !== "200" || reply.body !== "OK") {
       if (reply.status === "200" && reply.body === "MAXIMUMCOUNT")
-        void showNoticeDialog(tr(fiveDevicesMessage));
+        void openers().notice(tr(fiveDevicesMessage));
       else void communicationErrorDialog();
       return;
     }
     // Read at the press: an address registered after the page opened is the one to enter.
     const mail = await _getEmailFromServer();
     if (!mail.includes("@")) {
-      void showNoticeDialog(tr("이메일이 유효하지 않습니다."));
+      void openers().notice(tr("이메일이 유효하지 않습니다."));
       return;
     }
     const { captureShare } = await import("../platform/capture_share");
@@ -225,8 +224,7 @@ export class ShareDataWithOtherDecvicesPageState extends PageState {
       // The edited devices belong to the household a join leaves: saved while the server still
       // takes their names from this device.
       await this.savePendingNicks();
-      const { showJoinShareData } = await import("./join_share_data");
-      const result = await showJoinShareData();
+      const result = await openers().joinShareData();
       if (result === "SHARING") this.reload();
     } finally {
       this.isJoining = false;

@@ -3,8 +3,8 @@ import type { ReactNode } from "react";
 import { displayDate } from "../common/format";
 import { tr } from "../common/i18n";
 import { type Close, showDialog } from "../common/overlay";
-import { usePageState } from "../common/page_state";
 import { appFontFamily } from "../common/theme";
+import { usePageState } from "../common/use_page_state";
 import { _AppendFoodDialogState, appendMealTimes } from "./append_food_dialog_state";
 
 const blueGrey = "#607D8B";

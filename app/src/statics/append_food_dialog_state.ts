@@ -1,12 +1,12 @@
 import * as tavellofood from "contract/tavellofood";
-import { showCalendarDialog } from "../common/calendar/calendar_dialog";
+
 import { localDate } from "../common/calendar/calendar_logic";
-import { showNoticeDialog } from "../common/dialogs/notice_dialog";
+import type { Close } from "../common/close";
 import { getDateByOnlyNumber } from "../common/format";
 import { callScript } from "../common/net/call_script";
 import { communicationErrorMessage } from "../common/net/error_dialogs";
 import { orOnNoReply, readPlainWrite } from "../common/net/replies";
-import type { Close } from "../common/overlay";
+import { openers } from "../common/openers";
 import { PageState } from "../common/page_state";
 
 /** The meal times this dialog offers, with their translation keys; snacks are not among them. */
@@ -42,7 +42,7 @@ export class _AppendFoodDialogState extends PageState {
   }
 
   async pickDay(): Promise<void> {
-    const picked = await showCalendarDialog(this.day);
+    const picked = await openers().calendar(this.day);
     if (picked === undefined) return;
     this.setState(() => {
       this.day = picked;
@@ -73,7 +73,7 @@ export class _AppendFoodDialogState extends PageState {
     if (this.isWriting) return;
     const title = this.title.trim();
     if (title === "") {
-      await showNoticeDialog("요리명을 입력해주십시오.");
+      await openers().notice("요리명을 입력해주십시오.");
       return;
     }
     this.setState(() => {
@@ -88,7 +88,7 @@ export class _AppendFoodDialogState extends PageState {
       });
     }
     if (added === true) this.close(true);
-    else if (added === false) await showNoticeDialog(communicationErrorMessage);
+    else if (added === false) await openers().notice(communicationErrorMessage);
   }
 
   /** The write: true when the body is exactly "OK", whatever the status. */

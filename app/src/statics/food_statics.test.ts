@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installFakeOpeners } from "../../test/fake_openers";
 import { heldReply, ok, transport } from "../../test/scripted_transport";
 import { getWeekTitle } from "../common/format/date_format";
 import { gv, resetGlobals } from "../common/global_variables";
@@ -14,11 +15,11 @@ vi.mock("../common/net/request", async (importOriginal) => {
   return scriptedRequestModule(await importOriginal<typeof import("../common/net/request")>());
 });
 const notices: string[] = [];
-vi.mock("../common/dialogs/notice_dialog", () => ({
-  showNoticeDialog: async (message: string) => {
+installFakeOpeners({
+  notice: async (message: string) => {
     notices.push(message);
   },
-}));
+});
 
 const { countText, dishNameText, monthTitleOf, percentText, staticsSections, yearOfLabel } = await import(
   "./food_statics_rows"

@@ -3,23 +3,14 @@ import { tr } from "../common/i18n";
 import { callScript } from "../common/net/call_script";
 import { communicationErrorDialog } from "../common/net/error_dialogs";
 import { endSilentlyOnNoReply, orOnNoReply, readLoadReply } from "../common/net/replies";
+import type { FoodStaticsDetail } from "../common/openers";
 import { PageState } from "../common/page_state";
 import { parseList } from "../db/json_rules";
 import { DB_statics_detail } from "../db/statics";
 import { monthTitleOf, unnamedDish } from "./food_statics_rows";
-import { type StaticsType, staticsDetailCode } from "./statics_type";
+import { staticsDetailCode } from "./statics_type";
 
-/** What a table row hands its detail dialog. */
-export interface FoodStaticsDetail {
-  /** The row's month label, as received (yyyymm). */
-  title: string;
-  /** The dish, uncut; the unnamed mark for a row without a name. */
-  name: string;
-  data4: number;
-  dateFrom: number;
-  dateTo: number;
-  type: StaticsType;
-}
+export type { FoodStaticsDetail } from "../common/openers";
 
 /** The meal of a row's time code; the snacks have names of their own. */
 export function _getFoodTime(code: number): string {

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
-import { type PageRef, useExposedState } from "../common/page_ref";
-import { usePageState } from "../common/page_state";
+import type { PageRef } from "../common/page_ref";
+import { useExposedState } from "../common/use_exposed_state";
+import { usePageState } from "../common/use_page_state";
 import { DateRangeFrame } from "./date_range_frame";
 import { useFoodStaticsDataProvider } from "./food_statics_data_provider";
 import { FoodStaticsPageState } from "./food_statics_page_state";

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
-import { type PageRef, useExposedState } from "../common/page_ref";
-import { usePageState } from "../common/page_state";
+import type { PageRef } from "../common/page_ref";
+import { useExposedState } from "../common/use_exposed_state";
+import { usePageState } from "../common/use_page_state";
 import { FoodStaticsTabPageState } from "./food_statics_tab_page_state";
 import { FoodStaticsViewPage } from "./food_statics_view_page";
 import { StaticsType } from "./statics_type";

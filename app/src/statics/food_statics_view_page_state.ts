@@ -4,6 +4,7 @@ import { diagnostics } from "../common/diagnostics";
 import { callScript } from "../common/net/call_script";
 import { communicationErrorDialog } from "../common/net/error_dialogs";
 import { orOnNoReply, readLoadReply } from "../common/net/replies";
+import { openers } from "../common/openers";
 import { parseList } from "../db/json_rules";
 import { DB_statics } from "../db/statics";
 import type { DateRangeModel } from "./date_range_model_state";
@@ -12,9 +13,9 @@ import { type StaticsSection, staticsSections } from "./food_statics_rows";
 import { RangeTableState } from "./range_table_state";
 import { type StaticsType, staticsTableCode } from "./statics_type";
 
-/** Opens the detail dialog, loaded at its first use. */
+/** Opens the detail dialog. */
 async function showFoodStaticsDetail(detail: FoodStaticsDetail): Promise<void> {
-  await (await import("./food_statics_detail_page")).showFoodStaticsDetailPage(detail);
+  await openers().foodStaticsDetailPage(detail);
 }
 
 /** The share sheet's subject, the same text in every language. */

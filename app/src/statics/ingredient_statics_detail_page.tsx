@@ -5,8 +5,8 @@ import { defaultBackgroundColor } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import { type Close, showDialog } from "../common/overlay";
-import { usePageState } from "../common/page_state";
 import { screenHeight, screenWidth } from "../common/screen_metrics";
+import { usePageState } from "../common/use_page_state";
 import type { DB_ingredient_statics_detail } from "../db/statics";
 import { LoadingGuide } from "../loading/loading_guide";
 import {

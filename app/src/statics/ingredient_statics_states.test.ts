@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installFakeOpeners } from "../../test/fake_openers";
 import { heldReply, ok, transport } from "../../test/scripted_transport";
 import { displayDateByInt } from "../common/format";
 import { resetGlobals } from "../common/global_variables";
@@ -13,11 +14,11 @@ vi.mock("../common/net/request", async (importOriginal) => {
   return scriptedRequestModule(await importOriginal<typeof import("../common/net/request")>());
 });
 const notices: string[] = [];
-vi.mock("../common/dialogs/notice_dialog", () => ({
-  showNoticeDialog: async (message: string) => {
+installFakeOpeners({
+  notice: async (message: string) => {
     notices.push(message);
   },
-}));
+});
 
 const { IngredientStaticsViewPageState, countText, screenshotTitleKey } = await import(
   "./ingredient_statics_view_page_state"

@@ -1,9 +1,10 @@
 import type { ReactNode } from "react";
 import { appbarTextColor } from "../common/global_variables";
 import { tr } from "../common/i18n";
-import { type PageRef, useExposedState } from "../common/page_ref";
-import { usePageState } from "../common/page_state";
+import type { PageRef } from "../common/page_ref";
 import { SwipeableTabView } from "../common/swipeable_tabs";
+import { useExposedState } from "../common/use_exposed_state";
+import { usePageState } from "../common/use_page_state";
 import { IngredientStaticsTabPageState, ingredientStaticsTabs } from "./ingredient_statics_tab_page_state";
 import { IngredientStaticsViewPage } from "./ingredient_statics_view_page";
 

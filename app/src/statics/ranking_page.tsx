@@ -1,9 +1,9 @@
 import { Box, ButtonBase, CircularProgress } from "@mui/material";
 import type { ReactNode } from "react";
 import { tr } from "../common/i18n";
-import { usePageState } from "../common/page_state";
 import { SwipeableTabView } from "../common/swipeable_tabs";
 import { appFontFamily } from "../common/theme";
+import { usePageState } from "../common/use_page_state";
 import type { DB_ranking } from "../db/ranking";
 import { RankingPageState, rankingTabLabels, shownRanking } from "./ranking_page_state";
 

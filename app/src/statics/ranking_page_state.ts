@@ -5,6 +5,7 @@ import { gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { callScript } from "../common/net/call_script";
 import { endSilentlyOnNoReply, readLoadReply } from "../common/net/replies";
+import { openers } from "../common/openers";
 import { PageState } from "../common/page_state";
 import { parseListMember } from "../db/json_rules";
 import { DB_ranking } from "../db/ranking";
@@ -103,7 +104,6 @@ export class RankingPageState extends PageState {
 
   /** A tapped dish goes to the add dialog; its answer changes nothing here. */
   async openAppendFood(title: string): Promise<void> {
-    const { showAppendFoodDialog } = await import("./append_food_dialog");
-    await showAppendFoodDialog(title);
+    await openers().appendFood(title);
   }
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installFakeOpeners } from "../../test/fake_openers";
 import { heldReply, ok, transport } from "../../test/scripted_transport";
 import { gv, resetGlobals } from "../common/global_variables";
 import { communicationErrorMessage } from "../common/net/error_dialogs";
@@ -12,13 +13,14 @@ vi.mock("../common/net/request", async (importOriginal) => {
   return scriptedRequestModule(await importOriginal<typeof import("../common/net/request")>());
 });
 const notices: string[] = [];
-vi.mock("../common/dialogs/notice_dialog", () => ({
-  showNoticeDialog: async (message: string) => {
+const calendar = { answer: undefined as Date | undefined };
+
+installFakeOpeners({
+  notice: async (message: string) => {
     notices.push(message);
   },
-}));
-const calendar = { answer: undefined as Date | undefined };
-vi.mock("../common/calendar/calendar_dialog", () => ({ showCalendarDialog: async () => calendar.answer }));
+  calendar: async () => calendar.answer,
+});
 
 const { RankingPageState, rankingDays, rankingLocale, rankingTabLabels, shownRanking } = await import(
   "./ranking_page_state"

@@ -1,4 +1,4 @@
-import type { Close } from "../overlay";
+import type { Close } from "../close";
 import { PageState } from "../page_state";
 import { type CalendarVariant, localDate, moveMonth } from "./calendar_logic";
 import { CalendarPointerTracker } from "./calendar_pointer";

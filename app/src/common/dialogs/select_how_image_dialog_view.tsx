@@ -1,9 +1,10 @@
 import { Box, Dialog, DialogContent } from "@mui/material";
 import { mdiCodePoints } from "../mdi_icon";
+import type { SelectHowImageResult } from "../openers";
 import type { Close } from "../overlay";
 import { showConfirmDialog } from "./confirm_dialog";
 import { DialogIconButton, messageSx, smallDialogProps } from "./dialog_parts";
-import { mealPhotoLook, type SelectHowImageLook, type SelectHowImageResult } from "./select_how_image_dialog";
+import { mealPhotoLook, type SelectHowImageLook } from "./select_how_image_look";
 
 /**
  * Asks where a photo comes from (camera or gallery) or whether to delete it. Deleting asks again

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installFakeOpeners } from "../../../test/fake_openers";
 import { DB_cart } from "../../db/cart";
 import { DB_food_icon, DB_food_menu } from "../../db/food_menu";
 import { parseListMember } from "../../db/json_rules";
-import { showNoticeDialog } from "../dialogs/notice_dialog";
 import { communicationErrorMessage, serverErrorDialog, serverErrorMessage } from "./error_dialogs";
 import {
   endSilentlyOnNoReply,
@@ -17,9 +17,10 @@ import {
 } from "./replies";
 import { NoReplyError, postForm, type ServerReply } from "./request";
 
-vi.mock("../dialogs/notice_dialog", () => ({ showNoticeDialog: vi.fn(() => Promise.resolve()) }));
+const showNotice = vi.fn((_message: string) => Promise.resolve());
+installFakeOpeners({ notice: showNotice });
 
-const noticeShown = () => vi.mocked(showNoticeDialog).mock.calls.map(([message]) => message);
+const noticeShown = () => showNotice.mock.calls.map(([message]) => message);
 
 const ok = (body: string): ServerReply => ({ status: "200", body });
 
@@ -36,7 +37,7 @@ const cart = (dbNo: string, amount?: string) =>
   });
 
 beforeEach(() => {
-  vi.mocked(showNoticeDialog).mockClear();
+  showNotice.mockClear();
   vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 afterEach(() => {

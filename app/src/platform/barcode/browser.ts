@@ -1,3 +1,4 @@
+import { openers } from "../../common/openers";
 import type { BarcodeScanner } from "./service";
 
 /** The one-dimensional formats a product code comes in, as `BarcodeDetector` names them. */
@@ -28,9 +29,8 @@ interface BarcodeDetectorConstructor {
 /** Scans through the full-screen camera view, loaded with its decoder at the first scan. */
 export class CameraBarcodeScanner implements BarcodeScanner {
   async scan(): Promise<string> {
-    const { showBarcodeScanView } = await import("./scan_view");
     // The back gesture closes the view like its cancel button.
-    return (await showBarcodeScanView()) ?? "-1";
+    return (await openers().barcodeScan()) ?? "-1";
   }
 }
 

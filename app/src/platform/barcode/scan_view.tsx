@@ -2,8 +2,8 @@ import { Box, Button, Dialog } from "@mui/material";
 import type { ReactNode } from "react";
 import { tr } from "../../common/i18n";
 import { type Close, showDialog } from "../../common/overlay";
-import { usePageState } from "../../common/page_state";
 import { appFontFamily } from "../../common/theme";
+import { usePageState } from "../../common/use_page_state";
 import { BarcodeScanViewState } from "./scan_view_state";
 
 const scanLineColor = "#ff6666";

@@ -1,5 +1,5 @@
+import type { Close } from "../../common/close";
 import { diagnostics } from "../../common/diagnostics";
-import type { Close } from "../../common/overlay";
 import { PageState } from "../../common/page_state";
 import { openRearCamera, releaseCamera, startDecoding } from "./browser";
 

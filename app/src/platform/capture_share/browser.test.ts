@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { installFakeOpeners } from "../../../test/fake_openers";
 import { dialogs } from "../../../test/recorded_dialogs";
 import { toastPresenter } from "../../common/toast_state";
 import { BrowserCaptureShare, captureFileOf, parseUnicodeRange } from "./browser";
 import { captureFileName } from "./service";
 
-vi.mock("../../common/dialogs/notice_dialog", async () =>
-  (await import("../../../test/recorded_dialogs")).noticeModule(),
-);
+installFakeOpeners();
 
 describe("captureFileName", () => {
   it("is the time in whole microseconds since the epoch, then .jpg", () => {

@@ -1,7 +1,7 @@
 import { diagnostics } from "../../common/diagnostics";
-import { showNoticeDialog } from "../../common/dialogs/notice_dialog";
 import { appFontSheet } from "../../common/font_sheets";
 import { tr } from "../../common/i18n";
+import { openers } from "../../common/openers";
 import { ShowToastMessage, toastPresenter } from "../../common/toast_state";
 import type { CaptureShare, ShareOutcome, TextShareOutcome } from "./service";
 
@@ -212,7 +212,7 @@ export class BrowserCaptureShare implements CaptureShare {
       await navigator.clipboard.writeText(text);
     } catch {
       // Neither a sheet nor the clipboard: the text itself, for the user to copy by hand.
-      await showNoticeDialog(text);
+      await openers().notice(text);
       return "shown";
     }
     ShowToastMessage(toastPresenter, tr("클립보드에 복사되었습니다."));
