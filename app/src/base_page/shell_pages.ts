@@ -1,4 +1,5 @@
-import { type ComponentType, createElement, lazy, type ReactNode } from "react";
+import { type ComponentType, createElement, type ReactNode } from "react";
+import { DeferredView } from "../common/deferred_view";
 import { mdiCodePoints } from "../common/mdi_code_points";
 import type { PageRef } from "../common/page_ref";
 import type { DB_food_menu } from "../db/food_menu";
@@ -86,9 +87,19 @@ function shellPage<const I extends number, P>(row: ShellPageRow<I, P> & PropsRul
   return row as unknown as ShellPageEntry<I>;
 }
 
-/** A page in a chunk of its own, loaded the first time it is shown. */
-function lazyPage<P>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazy(async () => ({ default: await load() })) as unknown as ComponentType<P>;
+/** What fetches the code of each page kept in a chunk of its own. */
+const pageLoaders = new Map<ComponentType<never>, () => Promise<void>>();
+
+/**
+ * A page in a chunk of its own, loaded the first time it is shown unless fetched before. Once its
+ * code is there the page draws at once: a page that suspends shows the loading guide, and React
+ * holds back the reveal of content that follows a fallback, which is a wait of our own making.
+ */
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const view = new DeferredView(load);
+  const Page = (props: P): ReactNode => createElement(view.loaded ?? view.lazyView, props);
+  pageLoaders.set(Page as ComponentType<never>, () => view.preload());
+  return Page;
 }
 
 /** `Page` inside `Scope`, which lives exactly as long as the page. */
@@ -213,4 +224,20 @@ export type MenuIndex = (typeof shellPages)[number]["index"];
 /** The row of `index`; undefined for a value that names no page (an empty content area). */
 export function shellPageOf(index: number): ShellPageEntry<MenuIndex> | undefined {
   return shellPages.find((row) => row.index === index);
+}
+
+/**
+ * Fetches the code of the pages the shell may show next where `languageCode` and `serverCode`
+ * apply: the bottom bar's, then the drawer's, then the AI pages. Resolves when all have arrived;
+ * a page whose code cannot be fetched now (offline) is fetched again when it is shown.
+ */
+export function shellPageLoaders(languageCode: string, serverCode: string): (() => Promise<void>)[] {
+  const shown = shellPages.filter((row) => (row as ShellPageEntry).shownFor?.(languageCode, serverCode) ?? true);
+  const rank = (row: (typeof shown)[number]) => ("bottomBar" in row ? 0 : "drawer" in row ? 1 : 2);
+  return [...shown]
+    .sort((a, b) => rank(a) - rank(b))
+    .flatMap((row) => {
+      const load = pageLoaders.get(row.page as ComponentType<never>);
+      return load ? [load] : [];
+    });
 }
