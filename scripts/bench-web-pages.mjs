@@ -112,11 +112,52 @@ const home = async (page, cdp) => {
 /** The pages measured: name, how it is opened from the weekly plan, its element, how to go back. */
 export const measuredPages = [
   { name: "cart", open: bottom("장바구니"), content: '[data-testid="cart-page"]', back: home },
+  {
+    name: "add-cart page",
+    open: async (page, cdp) => {
+      await bottom("장바구니")(page, cdp);
+      await page
+        .getByTestId("cart-page")
+        .getByText("자료가 없습니다.")
+        .or(page.getByTestId("cart-list"))
+        .waitFor();
+      await tap(cdp, page.getByRole("banner").getByRole("button", { name: "추가" }));
+    },
+    content: '[data-testid="add-cart-page"]',
+    back: async (page, cdp) => {
+      await page.goBack();
+      await page.getByTestId("add-cart-page").waitFor({ state: "detached" });
+      await home(page, cdp);
+    },
+  },
+  {
+    name: "add-ingredient page",
+    open: async (page, cdp) => {
+      await bottom("재료")(page, cdp);
+      await page
+        .getByTestId("ingredient-page")
+        .getByText("등록된 자료가 없습니다.")
+        .or(page.getByTestId("ingredient-row").first())
+        .waitFor();
+      await tap(cdp, page.getByRole("banner").getByRole("button", { name: "추가" }));
+    },
+    content: '[data-testid="add-ingredient-page"]',
+    back: async (page, cdp) => {
+      await page.goBack();
+      await page.getByTestId("add-ingredient-page").waitFor({ state: "detached" });
+      await home(page, cdp);
+    },
+  },
   { name: "inventory", open: bottom("재료"), content: '[data-testid="ingredient-page"]', back: home },
   { name: "ledger", open: bottom("식비"), content: '[data-testid="ledger-page"]', back: home },
   { name: "community list", open: bottom("모두"), content: '[data-testid="cookie-page"]', back: home },
   { name: "AI recommendation", open: aiMenu("식단 추천"), content: '[data-testid="ai-page"]', back: home },
-  { name: "food statistics", open: drawer("식단 통계"), content: '[data-testid="food-statics-page"]', back: home },
+  {
+    name: "food statistics",
+    open: drawer("식단 통계"),
+    content: '[data-testid="food-statics-page"]',
+    back: home,
+  },
   {
     name: "ingredient statistics",
     open: drawer("재료 통계"),
@@ -161,7 +202,9 @@ export async function pageOpens(url, { chromePath, locale, pages = measuredPages
     "\nPage opens, tap (touch) to content drawn (first record, empty-state text or form), ms;" +
       ` targets: first ≤ ${t.firstMs1x} at 1x and ≤ ${t.firstMs4x} at 4x, second ≤ ${t.secondMs4x} at 4x`,
   );
-  console.log(`  ${"page".padEnd(24)} ${"1x first".padStart(9)} ${"1x second".padStart(10)} ${"4x first".padStart(9)} ${"4x second".padStart(10)}`);
+  console.log(
+    `  ${"page".padEnd(24)} ${"1x first".padStart(9)} ${"1x second".padStart(10)} ${"4x first".padStart(9)} ${"4x second".padStart(10)}`,
+  );
   const checks = [];
   const cell = (v, width) => String(typeof v === "number" ? v : "fail").padStart(width);
   for (const row of pages) {
@@ -176,7 +219,10 @@ export async function pageOpens(url, { chromePath, locale, pages = measuredPages
       ["4x second", b.second, t.secondMs4x],
     ]) {
       const met = typeof value === "number" && value <= target;
-      checks.push([`${row.name} ${label} ${typeof value === "number" ? value : value} ms <= ${target} ms`, met]);
+      checks.push([
+        `${row.name} ${label} ${typeof value === "number" ? value : value} ms <= ${target} ms`,
+        met,
+      ]);
     }
   }
   return checks;

@@ -7,6 +7,8 @@
 //    worker serves.
 // 3. The longest main-thread task while flinging through five weeks at 390x844 with the CPU slowed
 //    4x, from the browser's own long-task entries.
+// 4. How long each page takes from a tap to its content, opened for the first and the second time
+//    after a cold start, at 1x and 4x CPU (see bench-web-pages.mjs).
 // CHROME_PATH names another Chromium than /usr/bin/chromium; BENCH_WEB_LOCALE another device
 // language than ko-KR; APP_DIST serves another build as it is
 // (to compare with an older one); BENCH_WEB_REQUESTS=1 lists every request of the Lighthouse runs;
@@ -14,12 +16,13 @@
 // visits (3).
 import { spawn, spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { loadavg, tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { chromium } from "playwright-core";
+import { pageOpens } from "./bench-web-pages.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const chromePath = process.env.CHROME_PATH || "/usr/bin/chromium";
@@ -262,6 +265,11 @@ async function flingTasks(url) {
 }
 
 async function main() {
+  console.log(
+    `load average at the start: ${loadavg()
+      .map((value) => value.toFixed(1))
+      .join(", ")}`,
+  );
   if (!process.env.APP_DIST)
     run(process.platform === "win32" ? "npm.cmd" : "npm", ["run", "build", "-w", "app"]);
   const dataDir = mkdtempSync(join(tmpdir(), "bench-web-data-"));
@@ -299,6 +307,8 @@ async function main() {
         `(start-up: longest task ${fling.startUp} ms)`,
     );
 
+    const opens = await pageOpens(url, { chromePath, locale });
+
     const scriptKb = kb(first.byType.Script?.bytes ?? 0);
     const checks = [
       [
@@ -318,7 +328,10 @@ async function main() {
         `longest fling task ${fling.longest} ms <= ${targets.flingTaskMs} ms`,
         fling.longest <= targets.flingTaskMs,
       ],
+      ...opens,
     ];
+    const load = loadavg().map((value) => value.toFixed(1));
+    console.log(`\nload average at the end: ${load.join(", ")} (1, 5, 15 minutes)`);
     console.log("\nTargets");
     for (const [text, met] of checks) console.log(`  ${met ? "met    " : "MISSED "} ${text}`);
   } finally {

@@ -39,7 +39,10 @@ let started = false;
 export function prefetchLikelyPages(languageCode: string, serverCode: string): void {
   if (started) return;
   started = true;
-  const queue: (() => Promise<unknown>)[] = [...shellPageLoaders(languageCode, serverCode), ...openedFromPages];
+  const queue: (() => Promise<unknown>)[] = [
+    ...shellPageLoaders(languageCode, serverCode),
+    ...openedFromPages,
+  ];
   const next = (): void => {
     const load = queue.shift();
     if (!load) return;

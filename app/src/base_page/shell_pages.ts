@@ -97,9 +97,9 @@ const pageLoaders = new Map<ComponentType<never>, () => Promise<void>>();
  */
 function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   const view = new DeferredView(load);
-  const Page = (props: P): ReactNode => createElement(view.loaded ?? view.lazyView, props);
-  pageLoaders.set(Page as ComponentType<never>, () => view.preload());
-  return Page;
+  const page = (props: P): ReactNode => createElement(view.loaded ?? view.lazyView, props);
+  pageLoaders.set(page as ComponentType<never>, () => view.preload());
+  return page;
 }
 
 /** `Page` inside `Scope`, which lives exactly as long as the page. */
@@ -232,7 +232,9 @@ export function shellPageOf(index: number): ShellPageEntry<MenuIndex> | undefine
  * a page whose code cannot be fetched now (offline) is fetched again when it is shown.
  */
 export function shellPageLoaders(languageCode: string, serverCode: string): (() => Promise<void>)[] {
-  const shown = shellPages.filter((row) => (row as ShellPageEntry).shownFor?.(languageCode, serverCode) ?? true);
+  const shown = shellPages.filter(
+    (row) => (row as ShellPageEntry).shownFor?.(languageCode, serverCode) ?? true,
+  );
   const rank = (row: (typeof shown)[number]) => ("bottomBar" in row ? 0 : "drawer" in row ? 1 : 2);
   return [...shown]
     .sort((a, b) => rank(a) - rank(b))
