@@ -89,6 +89,16 @@ function figuresOf(lhr) {
     byType[type].requests += 1;
   }
   const document = requests.find((item) => item.resourceType === "Document");
+  // The first screen's scripts are those asked for before the app starts fetching the code of the
+  // pages likely opened next (its user-timing mark), which it does once the first screen is idle.
+  const prefetchMark = (audit("user-timings").details?.items ?? []).find(
+    (item) => item.name === "prefetch-likely-pages",
+  );
+  const firstScreenScripts = requests.filter(
+    (item) =>
+      item.resourceType === "Script" &&
+      (prefetchMark === undefined || item.networkRequestTime < prefetchMark.startTime),
+  );
   return {
     performance: Math.round(lhr.categories.performance.score * 100),
     accessibility: Math.round(lhr.categories.accessibility.score * 100),
@@ -96,6 +106,8 @@ function figuresOf(lhr) {
     lcpMs: Math.round(audit("largest-contentful-paint").numericValue),
     tbtMs: Math.round(audit("total-blocking-time").numericValue),
     byType,
+    firstScreenScriptBytes: firstScreenScripts.reduce((sum, item) => sum + (item.transferSize ?? 0), 0),
+    prefetchStartMs: prefetchMark === undefined ? undefined : Math.round(prefetchMark.startTime),
     requests: requests.length,
     largestRenderBlockingStyleKb: kb(Math.max(0, ...blockingStyles)),
     shellTransferredBytes: document?.transferSize ?? -1,
@@ -112,6 +124,13 @@ function printRun(title, figures) {
   for (const [type, { bytes, requests }] of Object.entries(figures.byType)) {
     console.log(`    ${type.padEnd(12)} ${String(kb(bytes)).padStart(6)}  ${requests}`);
   }
+  console.log(
+    `  first-screen scripts ${kb(figures.firstScreenScriptBytes)} KB` +
+      (figures.prefetchStartMs === undefined
+        ? ""
+        : ` (asked for before the prefetch of the next pages began at ${figures.prefetchStartMs} ms; ` +
+          `the Script line above includes that prefetch)`),
+  );
   console.log(`  largest render-blocking stylesheet: ${figures.largestRenderBlockingStyleKb} KB`);
   console.log(`  shell document: ${figures.shellTransferredBytes} bytes transferred to the page`);
 }
@@ -309,7 +328,7 @@ async function main() {
 
     const opens = await pageOpens(url, { chromePath, locale });
 
-    const scriptKb = kb(first.byType.Script?.bytes ?? 0);
+    const scriptKb = kb(first.firstScreenScriptBytes);
     const checks = [
       [
         `performance ${first.performance} >= ${targets.performance}`,

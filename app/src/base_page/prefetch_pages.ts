@@ -39,6 +39,8 @@ let started = false;
 export function prefetchLikelyPages(languageCode: string, serverCode: string): void {
   if (started) return;
   started = true;
+  // Tells the first screen's requests from those made for later pages, in a trace.
+  performance.mark("prefetch-likely-pages");
   const queue: (() => Promise<unknown>)[] = [
     ...shellPageLoaders(languageCode, serverCode),
     ...openedFromPages,

@@ -1,5 +1,4 @@
-import { type ComponentType, createElement, type ReactNode } from "react";
-import { DeferredView } from "../common/deferred_view";
+import { type ComponentType, createElement, lazy, type ReactNode } from "react";
 import { mdiCodePoints } from "../common/mdi_code_points";
 import type { PageRef } from "../common/page_ref";
 import type { DB_food_menu } from "../db/food_menu";
@@ -94,11 +93,23 @@ const pageLoaders = new Map<ComponentType<never>, () => Promise<void>>();
  * A page in a chunk of its own, loaded the first time it is shown unless fetched before. Once its
  * code is there the page draws at once: a page that suspends shows the loading guide, and React
  * holds back the reveal of content that follows a fallback, which is a wait of our own making.
+ * A fetch ahead that fails is tried again when the page is shown; one that fails then leaves the
+ * page's error guide for the rest of the session.
  */
 function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const view = new DeferredView(load);
-  const page = (props: P): ReactNode => createElement(view.loaded ?? view.lazyView, props);
-  pageLoaders.set(page as ComponentType<never>, () => view.preload());
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const fetchCode = () =>
+    (pending ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    ));
+  const suspending = lazy(async () => ({ default: await fetchCode() }));
+  const page = (props: P): ReactNode => createElement(loaded ?? suspending, props);
+  pageLoaders.set(page as ComponentType<never>, () => fetchCode().then(() => undefined));
   return page;
 }
 

@@ -89,7 +89,8 @@ function ArticleList({ state }: { state: CommunityListPageState }): ReactNode {
   return (
     <Box
       ref={listRef}
-      role="list"
+      // The empty-state text is not an article: without rows the area is no list.
+      role={state.showEmptyText ? undefined : "list"}
       aria-label={tr("글 목록")}
       sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}
     >
