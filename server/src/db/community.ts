@@ -1,6 +1,7 @@
 import { type ExpressionBuilder, type RawBuilder, type SelectQueryBuilder, sql } from "kysely";
 import { addDays, daysBetween } from "../days.js";
 import { type ArticlePhoto, deletePhotoFiles, insertPhotoFiles } from "./article_photos.js";
+import { compiledOnce } from "./compiled_once.js";
 import { isPostgres } from "./database.js";
 import { replaceSlotDishes } from "./food_menu.js";
 import type { CommunityHidden, DB, Db } from "./schema.js";
@@ -270,9 +271,23 @@ function cursor(lastDbNo: number): number {
   return lastDbNo > 0 ? Math.min(lastDbNo, fromNewest) : fromNewest;
 }
 
+/**
+ * The list's page, built and compiled once: on a page of 30 the building and compiling of the query
+ * cost as much as SQLite's answer.
+ */
+const listStatement = compiledOnce({ category: "\u0000category", below: -9001, limit: -9002 }, (db, v) =>
+  visibleArticles(db, v.category)
+    .select(articleColumns)
+    .where("a.db_no", "<", v.below)
+    .orderBy("a.db_no", "desc")
+    .limit(v.limit)
+    .compile(),
+);
+
 /** Visible articles of the category, newest first, below the cursor. */
-export function listArticles(db: Db, page: ListPage): Promise<ArticleRow[]> {
-  return pageOf(visibleArticles(db, page.category), cursor(page.lastDbNo), page.limit);
+export async function listArticles(db: Db, page: ListPage): Promise<ArticleRow[]> {
+  const values = { category: page.category, below: cursor(page.lastDbNo), limit: page.limit };
+  return (await listStatement(db, values)) as ArticleRow[];
 }
 
 export interface SearchPage extends ListPage {
