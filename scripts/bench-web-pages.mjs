@@ -148,6 +148,56 @@ export const measuredPages = [
       await home(page, cdp);
     },
   },
+  {
+    name: "slot menu",
+    open: async (page, cdp) => tap(cdp, page.locator('[data-testid^="slot-blank-"]').first()),
+    content: '[data-testid="slot-menu"]',
+    back: async (page) => {
+      await page.goBack();
+      await page.getByTestId("slot-menu").waitFor({ state: "detached" });
+    },
+  },
+  {
+    name: "meal edit page",
+    open: async (page, cdp) => {
+      await tap(cdp, page.locator('[data-testid^="slot-blank-"]').first());
+      const item = page.getByRole("menuitem", { name: "식단 입력", exact: true });
+      await item.waitFor();
+      await page.waitForTimeout(400);
+      await tap(cdp, item);
+    },
+    content: '[data-testid="add-food-menu-page"]',
+    back: async (page) => {
+      await page.goBack();
+      await page.getByTestId("add-food-menu-page").waitFor({ state: "detached" });
+    },
+  },
+  {
+    name: "ledger entry page",
+    open: async (page, cdp) => {
+      await bottom("식비")(page, cdp);
+      await page.getByTestId("ledger-page").waitFor();
+      await page.waitForLoadState("networkidle");
+      await tap(cdp, page.locator('[data-testid^="ledger-day-"]').nth(10));
+    },
+    content: '[data-testid="ledger-entry-page"]',
+    back: async (page, cdp) => {
+      await page.goBack();
+      await page.getByTestId("ledger-entry-page").waitFor({ state: "detached" });
+      await home(page, cdp);
+    },
+  },
+  {
+    name: "ranking",
+    open: async (page, cdp) => {
+      await bottom("모두")(page, cdp);
+      await page.getByTestId("cookie-page").getByRole("tab", { name: "모두의 통계" }).waitFor();
+      await page.waitForLoadState("networkidle");
+      await tap(cdp, page.getByTestId("cookie-page").getByRole("tab", { name: "모두의 통계" }));
+    },
+    content: '[data-testid="ranking-page"]',
+    back: home,
+  },
   { name: "inventory", open: bottom("재료"), content: '[data-testid="ingredient-page"]', back: home },
   { name: "ledger", open: bottom("식비"), content: '[data-testid="ledger-page"]', back: home },
   { name: "community list", open: bottom("모두"), content: '[data-testid="cookie-page"]', back: home },
