@@ -91,7 +91,7 @@ function ArticleList({ state }: { state: CommunityListPageState }): ReactNode {
       ref={listRef}
       // The empty-state text is not an article: without rows the area is no list.
       role={state.showEmptyText ? undefined : "list"}
-      aria-label={tr("글 목록")}
+      aria-label={state.showEmptyText ? undefined : tr("글 목록")}
       sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}
     >
       {state.showEmptyText ? (
