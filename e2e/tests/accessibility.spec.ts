@@ -60,3 +60,21 @@ test("the slot menu and the meal edit page have no serious accessibility violati
   await expect(plan.editPage).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 });
+
+test("the ledger entry page and the ranking have no serious accessibility violation", async ({ page }) => {
+  const shell = new ShellPage(page);
+  await shell.open();
+  await shell.goTo(4);
+  await expect(shell.pageLoading).toBeHidden();
+  await page.locator('[data-testid^="ledger-day-"]').nth(10).click();
+  await expect(page.getByTestId("ledger-entry-page")).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.goBack();
+  await expect(page.getByTestId("ledger-entry-page")).toBeHidden();
+
+  await shell.goTo(5);
+  await shell.contentPage(5).getByRole("tab", { name: "모두의 통계" }).click();
+  await expect(page.getByTestId("ranking-page")).toBeVisible();
+  await expect(shell.pageLoading).toBeHidden();
+  expect(await seriousViolations(page)).toEqual([]);
+});
