@@ -1,4 +1,4 @@
-import { shellPageLoaders } from "./shell_pages";
+import { koreanOnSe, shellPageLoaders } from "./shell_pages";
 
 /**
  * The code of the pages and dialogs the shell's pages open, fetched ahead so that their first
@@ -6,20 +6,24 @@ import { shellPageLoaders } from "./shell_pages";
  * it at once, so the openers themselves stay as they are.
  */
 const openedFromPages: readonly (() => Promise<unknown>)[] = [
-  // From the weekly plan: the slot menu, the meal edit page, the calendars, publishing.
+  // From the weekly plan: the slot menu, the meal edit page, the calendars.
   () => import("../common/popup_menu"),
   () => import("../food_menu/add_food_menu_page"),
   () => import("../common/calendar/calendar_dialog"),
-  () => import("../cookie/add_public_page"),
   // From the cart, the inventory and the ledger.
   () => import("../cart/add_cart_page"),
   () => import("../ingredient/add_ingredient_page"),
   () => import("../ledger/add_money_to_ledger_page"),
   () => import("../ledger/search_ledger_page"),
-  // From the community, the settings and the AI menu.
-  () => import("../cookie/view_community_article_page"),
+  // From the settings and the AI menu.
   () => import("../share_data/share_data_page"),
   () => import("./ai_popup_menu"),
+];
+
+/** What only the community opens: publishing (from the plan too) and the article. */
+const openedFromCommunity: readonly (() => Promise<unknown>)[] = [
+  () => import("../cookie/add_public_page"),
+  () => import("../cookie/view_community_article_page"),
 ];
 
 /** Runs `task` when the browser has nothing else to do (soon, where it cannot tell). */
@@ -44,6 +48,7 @@ export function prefetchLikelyPages(languageCode: string, serverCode: string): v
   const queue: (() => Promise<unknown>)[] = [
     ...shellPageLoaders(languageCode, serverCode),
     ...openedFromPages,
+    ...(koreanOnSe(languageCode, serverCode) ? openedFromCommunity : []),
   ];
   const next = (): void => {
     const load = queue.shift();

@@ -122,7 +122,8 @@ function inScope<P extends object>(
 }
 
 /** The community and the my-information page exist only for the Korean interface on the "se" server. */
-const koreanOnSe = (languageCode: string, serverCode: string) => languageCode === "ko" && serverCode === "se";
+export const koreanOnSe = (languageCode: string, serverCode: string) =>
+  languageCode === "ko" && serverCode === "se";
 
 /**
  * The shell's content pages, in the order of the bottom bar and the drawer. Only the weekly plan
