@@ -7,6 +7,8 @@
 //    worker serves.
 // 3. The longest main-thread task while flinging through five weeks at 390x844 with the CPU slowed
 //    4x, from the browser's own long-task entries.
+// 4. How long each page takes from a tap to its content, opened for the first and the second time
+//    after a cold start, at 1x and 4x CPU (see bench-web-pages.mjs).
 // CHROME_PATH names another Chromium than /usr/bin/chromium; BENCH_WEB_LOCALE another device
 // language than ko-KR; APP_DIST serves another build as it is
 // (to compare with an older one); BENCH_WEB_REQUESTS=1 lists every request of the Lighthouse runs;
@@ -14,12 +16,13 @@
 // visits (3).
 import { spawn, spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { loadavg, tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { chromium } from "playwright-core";
+import { pageOpens } from "./bench-web-pages.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const chromePath = process.env.CHROME_PATH || "/usr/bin/chromium";
@@ -86,6 +89,16 @@ function figuresOf(lhr) {
     byType[type].requests += 1;
   }
   const document = requests.find((item) => item.resourceType === "Document");
+  // The first screen's scripts are those asked for before the app starts fetching the code of the
+  // pages likely opened next (its user-timing mark), which it does once the first screen is idle.
+  const prefetchMark = (audit("user-timings").details?.items ?? []).find(
+    (item) => item.name === "prefetch-likely-pages",
+  );
+  const firstScreenScripts = requests.filter(
+    (item) =>
+      item.resourceType === "Script" &&
+      (prefetchMark === undefined || item.networkRequestTime < prefetchMark.startTime),
+  );
   return {
     performance: Math.round(lhr.categories.performance.score * 100),
     accessibility: Math.round(lhr.categories.accessibility.score * 100),
@@ -93,6 +106,8 @@ function figuresOf(lhr) {
     lcpMs: Math.round(audit("largest-contentful-paint").numericValue),
     tbtMs: Math.round(audit("total-blocking-time").numericValue),
     byType,
+    firstScreenScriptBytes: firstScreenScripts.reduce((sum, item) => sum + (item.transferSize ?? 0), 0),
+    prefetchStartMs: prefetchMark === undefined ? undefined : Math.round(prefetchMark.startTime),
     requests: requests.length,
     largestRenderBlockingStyleKb: kb(Math.max(0, ...blockingStyles)),
     shellTransferredBytes: document?.transferSize ?? -1,
@@ -109,6 +124,13 @@ function printRun(title, figures) {
   for (const [type, { bytes, requests }] of Object.entries(figures.byType)) {
     console.log(`    ${type.padEnd(12)} ${String(kb(bytes)).padStart(6)}  ${requests}`);
   }
+  console.log(
+    `  first-screen scripts ${kb(figures.firstScreenScriptBytes)} KB` +
+      (figures.prefetchStartMs === undefined
+        ? ""
+        : ` (asked for before the prefetch of the next pages began at ${figures.prefetchStartMs} ms; ` +
+          `the Script line above includes that prefetch)`),
+  );
   console.log(`  largest render-blocking stylesheet: ${figures.largestRenderBlockingStyleKb} KB`);
   console.log(`  shell document: ${figures.shellTransferredBytes} bytes transferred to the page`);
 }
@@ -262,6 +284,11 @@ async function flingTasks(url) {
 }
 
 async function main() {
+  console.log(
+    `load average at the start: ${loadavg()
+      .map((value) => value.toFixed(1))
+      .join(", ")}`,
+  );
   if (!process.env.APP_DIST)
     run(process.platform === "win32" ? "npm.cmd" : "npm", ["run", "build", "-w", "app"]);
   const dataDir = mkdtempSync(join(tmpdir(), "bench-web-data-"));
@@ -299,7 +326,9 @@ async function main() {
         `(start-up: longest task ${fling.startUp} ms)`,
     );
 
-    const scriptKb = kb(first.byType.Script?.bytes ?? 0);
+    const opens = await pageOpens(url, { chromePath, locale });
+
+    const scriptKb = kb(first.firstScreenScriptBytes);
     const checks = [
       [
         `performance ${first.performance} >= ${targets.performance}`,
@@ -318,7 +347,10 @@ async function main() {
         `longest fling task ${fling.longest} ms <= ${targets.flingTaskMs} ms`,
         fling.longest <= targets.flingTaskMs,
       ],
+      ...opens,
     ];
+    const load = loadavg().map((value) => value.toFixed(1));
+    console.log(`\nload average at the end: ${load.join(", ")} (1, 5, 15 minutes)`);
     console.log("\nTargets");
     for (const [text, met] of checks) console.log(`  ${met ? "met    " : "MISSED "} ${text}`);
   } finally {

@@ -17,8 +17,10 @@ export const viewSideModules = new Set([
   // The registrations of the views behind the openers.
   "src/view_openers.ts",
   "src/view_openers_pages.ts",
-  // The shell's page table, whose rows are lazy React components.
+  // The shell's page table, whose rows are lazy React components, and the fetching ahead of the
+  // views the first screen's taps open next, which the shell's view starts.
   "src/base_page/shell_pages.ts",
+  "src/base_page/prefetch_pages.ts",
   "src/common/theme.ts",
   // The hooks by which views read states.
   "src/common/use_page_state.ts",

@@ -40,7 +40,8 @@ export class CommunityPage {
     this.list = page.getByRole("list", { name: "글 목록" });
     this.rows = this.list.getByTestId("community-row");
     this.rowTitles = this.list.getByTestId("community-row-title");
-    this.emptyText = this.list.getByText("자료가 없습니다.", { exact: true });
+    // Without rows the area is no list: the empty text stands alone.
+    this.emptyText = this.root.getByText("자료가 없습니다.", { exact: true });
     this.loading = page.getByTestId("community-list").getByRole("progressbar");
     this.searchBar = page.getByTestId("community-search-bar");
     this.searchType = this.searchBar.getByRole("combobox", { name: "검색 종류" });

@@ -37,23 +37,44 @@ function watch(page: Page) {
   return { scripts, failures };
 }
 
-test("the first screen loads the shell and the weekly plan, and no other page", async ({ page }) => {
+test("the first screen loads the shell and the weekly plan; the other pages' code comes once it is idle", async ({
+  page,
+}) => {
   const seen = watch(page);
+  const lazy = [...Object.values(pageChunks), ...overlayChunks];
+  const isLazy = (url: string) => lazy.some((name) => chunkOf(name).test(url));
+  // Whether the app had begun its prefetch when each lazy chunk was asked for.
+  const askedBeforePrefetch: string[] = [];
+  await page.route(
+    (url) => isLazy(url.href),
+    async (route) => {
+      const prefetching = await page.evaluate(
+        () => performance.getEntriesByName("prefetch-likely-pages").length > 0,
+      );
+      if (!prefetching) askedBeforePrefetch.push(route.request().url());
+      await route.continue();
+    },
+  );
   const shell = new ShellPage(page);
   await shell.open();
   await expect(shell.contentPage(0)).toBeVisible();
-  const lazy = [...Object.values(pageChunks), ...overlayChunks];
-  expect(seen.scripts.filter((url) => lazy.some((name) => chunkOf(name).test(url)))).toEqual([]);
+  // The bottom bar's and the drawer's pages arrive ahead of any tap.
+  await expect
+    .poll(() =>
+      Object.values(pageChunks).filter((name) => seen.scripts.some((url) => chunkOf(name).test(url))),
+    )
+    .toEqual(expect.arrayContaining(["cart_page", "ingredient_page", "ledger_page", "food_statics_page"]));
+  expect(askedBeforePrefetch).toEqual([]);
   expect(seen.failures).toEqual([]);
 });
 
 for (const [key, chunk] of Object.entries(pageChunks)) {
   const index = Number(key) as Exclude<ContentPageIndex, 0>;
   test(`from a cold start, ${contentPageIds[index]} opens with its own script`, async ({ page }) => {
+    const seen = watch(page);
     const shell = new ShellPage(page);
     await shell.open();
     await expect(shell.contentPage(0)).toBeVisible();
-    const seen = watch(page);
     await shell.goTo(index);
     await expect(shell.contentPage(index)).toBeVisible();
     expect(seen.scripts.some((url) => chunkOf(chunk).test(url))).toBe(true);

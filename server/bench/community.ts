@@ -218,8 +218,8 @@ async function main(): Promise<void> {
     "endpoint",
     ...sizes.flatMap((n) => [
       `req/s ${fmt(n)}`,
-      `p50 ${fmt(n)}`,
-      `p99 ${fmt(n)}`,
+      `p50 µs ${fmt(n)}`,
+      `p99 µs ${fmt(n)}`,
       `CPU ${fmt(n)}`,
       `CPU µs/req ${fmt(n)}`,
     ]),
@@ -232,7 +232,7 @@ async function main(): Promise<void> {
     for (const n of sizes) {
       const f = figure(n, e.name);
       failures += f.failures;
-      cells.push(fmt(f.rps), fmt(f.p50, 1), fmt(f.p99, 1), `${fmt(f.cpu * 100)}%`, fmt(f.cpuPerRequest, 1));
+      cells.push(fmt(f.rps), fmt(f.p50), fmt(f.p99), `${fmt(f.cpu * 100)}%`, fmt(f.cpuPerRequest, 1));
     }
     if (sizes.length === 2) {
       const ratio = figure(sizes[1]!, e.name).p99 / figure(sizes[0]!, e.name).p99;
@@ -251,6 +251,19 @@ async function main(): Promise<void> {
     console.log(
       `\np99 at ${fmt(sizes[1]!)} within 20% of p99 at ${fmt(sizes[0]!)}: ` +
         (missed === 0 ? "target met by every script" : `TARGET MISSED by ${missed}`),
+    );
+  }
+  // A full page costs what it costs in CPU for the rows it answers, not for the articles it leaves.
+  const pageRow = endpoints.find((e) => e.expect === "page");
+  if (pageRow) {
+    const perTrivial = sizes.map(
+      (n) => figure(n, pageRow.name).cpuPerRequest / figure(n, "trivial script").cpuPerRequest,
+    );
+    const flat = Math.max(...perTrivial) / Math.min(...perTrivial);
+    const met = perTrivial.every((r) => r <= 10) && flat <= 1.2;
+    console.log(
+      `\n${pageRow.name}: CPU per request ${perTrivial.map((r, k) => `${fmt(r, 1)}x at ${fmt(sizes[k]!)}`).join(", ")}` +
+        ` the trivial script's (target: at most 10x, within 20% across sizes): ${met ? "met" : "MISSED"}`,
     );
   }
   console.log(`\nwhole run ${fmt((Date.now() - began) / 1000)} s`);

@@ -53,6 +53,7 @@ export interface Figures {
   households: number;
   endpoint: string;
   rps: number;
+  /** Latency percentiles of the 2xx answers, in µs. */
   p50: number;
   p99: number;
   cpu: number;
@@ -70,6 +71,13 @@ export interface Figures {
 /** One timed load's figures, before the medians of a row's rounds. */
 export type Sample = Omit<Figures, "households" | "endpoint">;
 
+/** The `q` quantile of `values` (nearest rank); NaN for none. */
+function percentile(values: number[], q: number): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = Float64Array.from(values).sort();
+  return sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)]!;
+}
+
 export async function load(
   port: number,
   child: ChildProcess,
@@ -80,7 +88,7 @@ export async function load(
 ): Promise<Sample> {
   const before = await serverCounters(child);
   const started = process.hrtime.bigint();
-  const result = await autocannon({
+  const run = autocannon({
     url: `http://127.0.0.1:${port}/sc/${script}`,
     connections,
     duration: seconds,
@@ -91,15 +99,22 @@ export async function load(
         setupRequest: (request) => ({ ...request, body: bodies[Math.floor(Math.random() * bodies.length)]! }),
       },
     ],
+  }) as unknown as Promise<autocannon.Result> & Pick<autocannon.Instance, "on">;
+  // autocannon keeps whole milliseconds, which makes a 2 to 3 ms step look like +50%; the answers'
+  // own times, in µs, give the percentiles.
+  const latenciesUs: number[] = [];
+  run.on("response", (_client, statusCode, _bytes, responseTimeMs) => {
+    if (statusCode >= 200 && statusCode < 300) latenciesUs.push(responseTimeMs * 1000);
   });
+  const result = await run;
   const elapsedUs = Number(process.hrtime.bigint() - started) / 1000;
   const after = await serverCounters(child);
   const cpuUs = after.usage.user + after.usage.system - before.usage.user - before.usage.system;
   const requests = Math.max(1, result.requests.total);
   return {
     rps: result.requests.average,
-    p50: result.latency.p50,
-    p99: result.latency.p99,
+    p50: percentile(latenciesUs, 0.5),
+    p99: percentile(latenciesUs, 0.99),
     cpu: cpuUs / elapsedUs,
     cpuPerRequest: cpuUs / requests,
     readsPerRequest:

@@ -12,6 +12,7 @@ import { appFontFamily } from "../common/theme";
 import { usePageState } from "../common/use_page_state";
 import { LoadingGuide } from "../loading/loading_guide";
 import { BasePageState } from "./base_page_state";
+import { prefetchLikelyPages } from "./prefetch_pages";
 import { ShellAppBar } from "./shell_app_bar";
 import { _buildBottomNavigationBar } from "./shell_bottom_bar";
 import { buildDrawer } from "./shell_drawer";
@@ -42,6 +43,11 @@ export function BasePageView({ state }: { state: BasePageState }): ReactNode {
   // The back gesture asks before leaving, but only on the working shell: while the login-error
   // guide is shown the browser's own back applies.
   const asksOnBack = showingPage && !state._loginError;
+  // The other pages' code comes while the user looks at the first one: their first opening then
+  // waits for no chunk.
+  useEffect(() => {
+    if (asksOnBack) prefetchLikelyPages(gv.languageCode, gv.serverCode);
+  }, [asksOnBack]);
   useEffect(() => {
     if (!asksOnBack) return;
     setRootBackHandler(() => void state._onWillPop());

@@ -1,5 +1,5 @@
 import { Avatar, Box, Divider, Drawer, List, ListItemButton, ListItemIcon, Typography } from "@mui/material";
-import type { ReactNode } from "react";
+import { type ReactNode, useId } from "react";
 import { appbarTextColor, gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { MdiIcon } from "../common/mdi_icon";
@@ -14,15 +14,18 @@ const labelSx = { fontSize: 15, color: "#212121" } as const;
 export function ShellDrawerView({ state }: { state: BasePageState }): ReactNode {
   const width = drawerWidthFor(gv.languageCode);
   const entries = drawerEntries(gv.languageCode, gv.serverCode);
+  const titleId = useId();
   return (
     <Drawer
       open={state._drawerOpen}
       onClose={() => state._closeDrawer()}
-      slotProps={{ paper: { sx: { width }, "data-testid": "shell-drawer" } as object }}
+      slotProps={{
+        paper: { sx: { width }, "data-testid": "shell-drawer", "aria-labelledby": titleId } as object,
+      }}
     >
       <Box sx={{ height: 80, display: "flex", alignItems: "center", gap: 1.5, px: 2 }}>
         <Avatar src={appIcon} alt="" sx={{ width: 26, height: 26 }} />
-        <Typography sx={{ fontSize: 16, fontWeight: "bold", color: appbarTextColor }}>
+        <Typography id={titleId} sx={{ fontSize: 16, fontWeight: "bold", color: appbarTextColor }}>
           {tr("Tavello 주간 식단")}
         </Typography>
       </Box>

@@ -86,9 +86,31 @@ function shellPage<const I extends number, P>(row: ShellPageRow<I, P> & PropsRul
   return row as unknown as ShellPageEntry<I>;
 }
 
-/** A page in a chunk of its own, loaded the first time it is shown. */
-function lazyPage<P>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazy(async () => ({ default: await load() })) as unknown as ComponentType<P>;
+/** What fetches the code of each page kept in a chunk of its own. */
+const pageLoaders = new Map<ComponentType<never>, () => Promise<void>>();
+
+/**
+ * A page in a chunk of its own, loaded the first time it is shown unless fetched before. Once its
+ * code is there the page draws at once: a page that suspends shows the loading guide, and React
+ * holds back the reveal of content that follows a fallback, which is a wait of our own making.
+ * A fetch ahead that fails is tried again when the page is shown; one that fails then leaves the
+ * page's error guide for the rest of the session.
+ */
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const fetchCode = () =>
+    (pending ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    ));
+  const suspending = lazy(async () => ({ default: await fetchCode() }));
+  const page = (props: P): ReactNode => createElement(loaded ?? suspending, props);
+  pageLoaders.set(page as ComponentType<never>, () => fetchCode().then(() => undefined));
+  return page;
 }
 
 /** `Page` inside `Scope`, which lives exactly as long as the page. */
@@ -100,7 +122,8 @@ function inScope<P extends object>(
 }
 
 /** The community and the my-information page exist only for the Korean interface on the "se" server. */
-const koreanOnSe = (languageCode: string, serverCode: string) => languageCode === "ko" && serverCode === "se";
+export const koreanOnSe = (languageCode: string, serverCode: string) =>
+  languageCode === "ko" && serverCode === "se";
 
 /**
  * The shell's content pages, in the order of the bottom bar and the drawer. Only the weekly plan
@@ -213,4 +236,22 @@ export type MenuIndex = (typeof shellPages)[number]["index"];
 /** The row of `index`; undefined for a value that names no page (an empty content area). */
 export function shellPageOf(index: number): ShellPageEntry<MenuIndex> | undefined {
   return shellPages.find((row) => row.index === index);
+}
+
+/**
+ * Fetches the code of the pages the shell may show next where `languageCode` and `serverCode`
+ * apply: the bottom bar's, then the drawer's, then the AI pages. Resolves when all have arrived;
+ * a page whose code cannot be fetched now (offline) is fetched again when it is shown.
+ */
+export function shellPageLoaders(languageCode: string, serverCode: string): (() => Promise<void>)[] {
+  const shown = shellPages.filter(
+    (row) => (row as ShellPageEntry).shownFor?.(languageCode, serverCode) ?? true,
+  );
+  const rank = (row: (typeof shown)[number]) => ("bottomBar" in row ? 0 : "drawer" in row ? 1 : 2);
+  return [...shown]
+    .sort((a, b) => rank(a) - rank(b))
+    .flatMap((row) => {
+      const load = pageLoaders.get(row.page as ComponentType<never>);
+      return load ? [load] : [];
+    });
 }

@@ -91,8 +91,9 @@ function ArticleList({ state }: { state: CommunityListPageState }): ReactNode {
   return (
     <Box
       ref={listRef}
-      role="list"
-      aria-label={tr("글 목록")}
+      // The empty-state text is not an article: without rows the area is no list.
+      role={state.showEmptyText ? undefined : "list"}
+      aria-label={state.showEmptyText ? undefined : tr("글 목록")}
       sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}
     >
       {state.showEmptyText ? (

@@ -109,7 +109,8 @@ function _buildListTitleWidget(
     <ButtonBase
       key={column}
       onClick={() => state.tapSortColumn(column)}
-      aria-sort={sorted ? (state.sortAsc ? "ascending" : "descending") : undefined}
+      // The order shows in the label's arrow; the pressed state tells the sorting column.
+      aria-pressed={sorted}
       sx={{
         ...(width === undefined
           ? { flex: 1, minWidth: 0, justifyContent: "flex-start" }

@@ -91,6 +91,8 @@ function _buildWeekRow({
             type="button"
             data-testid={`ledger-day-${lightFormat(cell.date, "yyyy-MM-dd")}`}
             data-day={day}
+            // A day of the next or the last month shows no number, but adds an entry all the same.
+            aria-label={cell.inMonth ? undefined : tr(String(day))}
             onClick={() => void state.AddNewItemToLedger(cell.date)}
             sx={{
               // "all" first: keys spread before it would be reset by it.

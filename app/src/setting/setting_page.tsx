@@ -28,7 +28,7 @@ function _buildBody(state: _SettingPageState) {
   return (
     <Box sx={{ height: "100%", overflowY: "auto" }}>
       <EmailBlock state={state} />
-      <List disablePadding sx={{ backgroundColor: "#FFFFFF", marginTop: "8px" }}>
+      <List component="div" disablePadding sx={{ backgroundColor: "#FFFFFF", marginTop: "8px" }}>
         <Row
           codePoint={mdiCodePoints.accountMultiple}
           label="공유"

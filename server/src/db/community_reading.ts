@@ -1,19 +1,27 @@
-import {
-  type ArticleRow,
-  articleColumns,
-  cursor,
-  type ListPage,
-  pageOf,
-  visibleArticles,
-} from "./community.js";
+import { type ArticleRow, articleColumns, cursor, type ListPage, visibleArticles } from "./community.js";
+import { compiledOnce } from "./compiled_once.js";
 import type { Db } from "./schema.js";
 import { inTransaction } from "./transaction.js";
 
 /** Reading the community: the list's pages and one article with its dishes, replies and neighbours. */
 
+/**
+ * The list's page, built and compiled once: on a page of 30 the building and compiling of the query
+ * cost as much as SQLite's answer.
+ */
+const listStatement = compiledOnce({ category: "\u0000category", below: -9001, limit: -9002 }, (db, v) =>
+  visibleArticles(db, v.category)
+    .select(articleColumns)
+    .where("a.db_no", "<", v.below)
+    .orderBy("a.db_no", "desc")
+    .limit(v.limit)
+    .compile(),
+);
+
 /** Visible articles of the category, newest first, below the cursor. */
-export function listArticles(db: Db, page: ListPage): Promise<ArticleRow[]> {
-  return pageOf(visibleArticles(db, page.category), cursor(page.lastDbNo), page.limit);
+export async function listArticles(db: Db, page: ListPage): Promise<ArticleRow[]> {
+  const values = { category: page.category, below: cursor(page.lastDbNo), limit: page.limit };
+  return (await listStatement(db, values)) as ArticleRow[];
 }
 
 export interface FoodRow {
