@@ -4,7 +4,7 @@ import { isoWeekday } from "../common/calendar/calendar_logic";
 import { displayDateByInt, getDateTimeWithInt, getWeekTitle } from "../common/format";
 import { gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
-import { feedLongPressDrag, MealDragGesture, type Point } from "../food_menu/meal_drag";
+import { type DragFrame, feedLongPressDrag, MealDragGesture, placeDragCard } from "../food_menu/meal_drag";
 import { mainMealNames } from "../food_menu/week_model";
 import { type _AIPageState, tableDays } from "./ai_page_state";
 
@@ -61,11 +61,8 @@ export function _buildMenuWidgets(state: _AIPageState): ReactNode[] {
 }
 
 /** Where a lifted cell was and where the pointer went since the press; the card follows it. */
-interface Lifted {
+interface Lifted extends DragFrame {
   key: string;
-  rect: { top: number; left: number; width: number; height: number };
-  origin: Point;
-  point: Point;
 }
 
 /**
@@ -102,7 +99,7 @@ function DraggableTable({ state }: { state: _AIPageState }) {
         const current = liftedRef.current;
         if (!current) return;
         current.point = point;
-        placeCard(cardRef.current, current);
+        placeDragCard(cardRef.current, current);
       },
       onOver: setOver,
       onDrop: (key) => {
@@ -125,7 +122,7 @@ function DraggableTable({ state }: { state: _AIPageState }) {
 
   const setCard = (element: HTMLDivElement | null) => {
     cardRef.current = element;
-    placeCard(element, liftedRef.current);
+    placeDragCard(element, liftedRef.current);
   };
 
   const days = tableDays(gv.savedMenusInAI);
@@ -172,19 +169,6 @@ const visuallyHidden = {
   whiteSpace: "nowrap",
   border: 0,
 } as const;
-
-/** Puts the card over the lifted cell's place, moved as far as the pointer has moved since the press. */
-function placeCard(card: HTMLDivElement | null, lifted: Lifted | null): void {
-  if (!card || !lifted) return;
-  const { rect, origin, point } = lifted;
-  Object.assign(card.style, {
-    top: `${rect.top}px`,
-    left: `${rect.left}px`,
-    width: `${rect.width}px`,
-    height: `${rect.height}px`,
-    transform: `translate3d(${point.x - origin.x}px, ${point.y - origin.y}px, 0)`,
-  });
-}
 
 export function _buildTableTitle(): ReactNode {
   return (

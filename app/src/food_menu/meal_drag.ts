@@ -12,6 +12,29 @@ export interface Point {
   y: number;
 }
 
+/** Where a lifted cell stood and where it was pressed; its card moves with the pointer from there. */
+export interface DragFrame {
+  rect: { top: number; left: number; width: number; height: number };
+  origin: Point;
+  point: Point;
+}
+
+/**
+ * Puts the card over the lifted cell's place, moved as far as the pointer has moved since the
+ * press. The card takes no pointer, so the cell under the pointer is the drop target.
+ */
+export function placeDragCard(card: HTMLElement | null, frame: DragFrame | null): void {
+  if (!card || !frame) return;
+  const { rect, origin, point } = frame;
+  Object.assign(card.style, {
+    top: `${rect.top}px`,
+    left: `${rect.left}px`,
+    width: `${rect.width}px`,
+    height: `${rect.height}px`,
+    transform: `translate3d(${point.x - origin.x}px, ${point.y - origin.y}px, 0)`,
+  });
+}
+
 /** A press held this long lifts a meal cell; a shorter one is a tap. */
 export const longPressMs = 500;
 /** How far a press may wander while it is held before it counts as a scroll instead. */

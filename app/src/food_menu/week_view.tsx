@@ -9,7 +9,7 @@ import { LoadingGuide } from "../loading/loading_guide";
 import { DayRowFrame } from "./day_row_frame";
 import type { FoodMenuPageState } from "./food_menu_page_state";
 import { BuildDateAndTimeMeal, BuildDraggableFeedback } from "./meal_cell";
-import { MealDragGesture, mealCellKeyOf, mealCellOf, type Point } from "./meal_drag";
+import { type DragFrame, MealDragGesture, mealCellKeyOf, mealCellOf, placeDragCard } from "./meal_drag";
 import { WeekGestureTracker } from "./week_gestures";
 import {
   addCalendarDays,
@@ -35,13 +35,6 @@ const closingLineGrey = "#BDBDBD";
 const captureBackground = "#F5F5F5";
 
 const calendarCodePoint = mdiCodePoints.calendar;
-
-/** Where a lifted cell stood and where it was pressed; its card moves with the pointer from there. */
-interface DragFrame {
-  rect: { top: number; left: number; width: number; height: number };
-  origin: Point;
-  point: Point;
-}
 
 /** The loading view: the header row, whose calendar button works, over the waiting indicator. */
 export function _buildLoadingView(state: FoodMenuPageState): ReactNode {
@@ -108,7 +101,7 @@ function WeekBody({ state }: { state: FoodMenuPageState }) {
         const frame = frameRef.current;
         if (!frame) return;
         frame.point = point;
-        placeCard(cardRef.current, frame);
+        placeDragCard(cardRef.current, frame);
       },
       onOver: (key) => {
         setDropOver(over, false);
@@ -137,7 +130,7 @@ function WeekBody({ state }: { state: FoodMenuPageState }) {
 
   const setCard = useCallback((element: HTMLDivElement | null) => {
     cardRef.current = element;
-    placeCard(element, frameRef.current);
+    placeDragCard(element, frameRef.current);
   }, []);
 
   // A week shown afresh (at start, after a change of week) draws its header at once and its rows
@@ -181,22 +174,6 @@ function WeekBody({ state }: { state: FoodMenuPageState }) {
       )}
     </>
   );
-}
-
-/**
- * Puts the card over the lifted cell's place, moved as far as the pointer has moved since the
- * press. The card takes no pointer, so the cell under the pointer is the drop target.
- */
-function placeCard(card: HTMLDivElement | null, frame: DragFrame | null): void {
-  if (!card || !frame) return;
-  const { rect, origin, point } = frame;
-  Object.assign(card.style, {
-    top: `${rect.top}px`,
-    left: `${rect.left}px`,
-    width: `${rect.width}px`,
-    height: `${rect.height}px`,
-    transform: `translate3d(${point.x - origin.x}px, ${point.y - origin.y}px, 0)`,
-  });
 }
 
 /** The header row and the scrolling list of day rows; the capture layout over them while capturing. */
