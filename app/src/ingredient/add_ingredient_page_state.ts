@@ -13,7 +13,7 @@ import { FocusNode, TextController } from "../common/speech/field_handles";
 import { SpeechBlock, type SpeechTarget } from "../common/speech/speech_block";
 import type { ToastPresenter } from "../common/toast_state";
 import { DB_standard_chore_name } from "../db/standard_chore_name";
-import { barcodeScanner, scanCancelled } from "../platform/barcode/service";
+import { barcodeScanner, scanCancelled } from "../platform/barcode";
 import { categoryLabelKeys } from "./ingredient_labels";
 
 export const rowCount = 20;

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ok, transport } from "../../test/scripted_transport";
 import { gv, resetGlobals } from "../common/global_variables";
 import { ToastPresenter } from "../common/toast_state";
+import { installBarcodeScannerForTest } from "../platform/barcode";
 import { FakeBarcodeScanner } from "../platform/barcode/fake";
-import { installBarcodeScannerForTest } from "../platform/barcode/service";
 import { installSpeechForTest, speechStatusListening } from "../platform/speech";
 import { FakeSpeechService } from "../platform/speech/fake";
 

@@ -1,6 +1,3 @@
-import { serviceSlot } from "../service_slot";
-import { CameraBarcodeScanner } from "./browser";
-
 /**
  * The barcode scanner: one scan of a one-dimensional product code with the rear camera.
  *
@@ -9,7 +6,7 @@ import { CameraBarcodeScanner } from "./browser";
  * over ZXing-C++ in WebAssembly (zxing_detector.ts, its `.wasm` from our own server), loaded at
  * the first scan. Browser tests replace the camera and the detector before the app starts
  * (`getUserMedia`, `BarcodeDetector`), so that implementation runs unchanged against them; unit
- * tests install a `FakeBarcodeScanner` (fake.ts) with `installBarcodeScannerForTest`.
+ * tests install a `FakeBarcodeScanner` (fake.ts) with `installBarcodeScannerForTest` (index.ts).
  */
 export interface BarcodeScanner {
   /** The code read; `scanCancelled` when the user cancelled; "" when nothing was read. */
@@ -17,11 +14,3 @@ export interface BarcodeScanner {
 }
 
 export const scanCancelled = "-1";
-
-const slot = serviceSlot<BarcodeScanner>(() => new CameraBarcodeScanner());
-
-/** The app's one scanner. */
-export const barcodeScanner = slot.get;
-
-/** Tests install a scanner here (null: the camera's again, made at the next use). */
-export const installBarcodeScannerForTest = slot.install;
