@@ -74,7 +74,7 @@ async function setUp(
   database: DatabaseHandle,
   options: BuildOptions,
 ): Promise<void> {
-  await registerSecurityHeaders(app, settings);
+  registerSecurityHeaders(app, settings);
   app.removeAllContentTypeParsers();
   app.addContentTypeParser(
     "application/x-www-form-urlencoded",

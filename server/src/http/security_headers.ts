@@ -1,4 +1,3 @@
-import fastifyHelmet from "@fastify/helmet";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { articlePhotoName } from "../db/article_photos.js";
 import type { Settings } from "../settings.js";
@@ -9,26 +8,38 @@ export const permissionsPolicy = "camera=(self), microphone=(self)";
 
 /**
  * The headers every reply carries, set before any route runs (so 404s and errors have them too); a
- * route may still set its own value, as the restore pages do with their referrer policy. The content
- * security policy is not among them: the app's document states its own (app_document.ts), and the
- * other replies are no documents.
+ * route may still set its own value, as the restore pages do with their referrer policy and the photos
+ * with their resource policy. The content security policy is not among them: the app's document states
+ * its own (app_document.ts), and the other replies are no documents. These are the standard set of
+ * headers a well-kept web server sends; they are one object, made once and handed to each reply, since
+ * setting them one by one per request costs the busiest reads measurably (the week cache's heap above
+ * all).
  */
-export async function registerSecurityHeaders(app: FastifyInstance, settings: Settings): Promise<void> {
-  await app.register(fastifyHelmet, {
-    global: true,
-    contentSecurityPolicy: false,
-    crossOriginOpenerPolicy: { policy: "same-origin" },
-    referrerPolicy: { policy: "strict-origin-when-cross-origin" },
-    // Only where the installation is reached over https: over plain http the header is ignored, and
-    // a test or local server must not pin its host to https. Sibling hosts are not this server's to pin.
-    strictTransportSecurity: settings.publicUrl.startsWith("https:")
-      ? { maxAge: 365 * 24 * 60 * 60, includeSubDomains: false }
-      : false,
+export function securityHeaders(settings: Pick<Settings, "publicUrl">): Readonly<Record<string, string>> {
+  return {
+    "cross-origin-opener-policy": "same-origin",
+    "cross-origin-resource-policy": "same-origin",
+    "origin-agent-cluster": "?1",
+    "referrer-policy": "strict-origin-when-cross-origin",
+    // Only where the installation is reached over https: over plain http the header is ignored, and a
+    // test or local server must not pin its host to https. Sibling hosts are not this server's to pin.
+    ...(settings.publicUrl.startsWith("https:") ? { "strict-transport-security": "max-age=31536000" } : {}),
+    "x-content-type-options": "nosniff",
+    "x-dns-prefetch-control": "off",
+    "x-download-options": "noopen",
     // The old browsers' form of the policy's frame-ancestors 'none'.
-    xFrameOptions: { action: "deny" },
-  });
-  app.addHook("onRequest", async (_request, reply) => {
-    reply.header("permissions-policy", permissionsPolicy);
+    "x-frame-options": "DENY",
+    "x-permitted-cross-domain-policies": "none",
+    "x-xss-protection": "0",
+    "permissions-policy": permissionsPolicy,
+  };
+}
+
+export function registerSecurityHeaders(app: FastifyInstance, settings: Settings): void {
+  const headers = securityHeaders(settings);
+  app.addHook("onRequest", (_request, reply, done) => {
+    reply.headers(headers);
+    done();
   });
   app.addHook("onSend", async (request, reply, payload) => {
     setMealPhotoHeaders(request, reply);
