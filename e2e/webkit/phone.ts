@@ -95,8 +95,16 @@ export class Phone {
     return element(this.driver, what, `${nameOf} ${query}`, ...args);
   }
 
+  /**
+   * Taps the control named `name` as soon as it takes a tap: one still sliding in, or covered for a
+   * moment by a layer that is going away, is found again and tapped once it can be, as a person's
+   * second tap would be.
+   */
   async tap(name: string, within?: string): Promise<void> {
-    await (await this.control(name, within)).click();
+    await eventually(`a tap on "${name}"`, async () => {
+      await (await this.control(name, within)).click();
+      return true;
+    });
   }
 
   /** Types `text` into the text box named `name` (its content replaced). */
