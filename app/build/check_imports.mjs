@@ -22,9 +22,6 @@ export const viewSideModules = new Set([
   "src/base_page/shell_pages.ts",
   "src/base_page/prefetch_pages.ts",
   "src/common/theme.ts",
-  // The hooks by which views read states.
-  "src/common/use_page_state.ts",
-  "src/common/use_exposed_state.ts",
   // Barrels the views import, which bring view components along.
   "src/admob/index.ts",
   "src/platform/ads/index.ts",
