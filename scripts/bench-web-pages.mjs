@@ -1,7 +1,9 @@
 // The page-open part of `npm run bench:web`: how long after a tap each page shows its content, the
 // first time it is opened after a cold start and the second time, at 1x and 4x CPU.
 // A tap is a touch sent through the DevTools protocol, as a phone sends it; its time is the
-// touchstart's, read in the page. A page's content is drawn at the first animation frame in
+// touchend's, read in the page: the tap is complete when the finger lifts, and the browser's event
+// timing measures a tap's click from there too. The time between touchstart and touchend is the
+// finger's (here the protocol's round trip), which no page can shorten. A page's content is drawn at the first animation frame in
 // which its own element is in the document, holds text and no loading indicator
 // (`[role=progressbar]`): its first record, or its empty-state text, or its form.
 import { chromium } from "playwright-core";
@@ -11,7 +13,7 @@ export const pageTargets = { firstMs1x: 100, firstMs4x: 300, secondMs4x: 50 };
 /** Helpers the page carries from its first script on. */
 function installProbe() {
   window.__tapAt = 0;
-  addEventListener("touchstart", (event) => (window.__tapAt = event.timeStamp), { capture: true });
+  addEventListener("touchend", (event) => (window.__tapAt = event.timeStamp), { capture: true });
   /** Resolves with the time from the last tap to the first frame in which `selector` shows content. */
   window.__contentAfterTap = (selector, timeoutMs) =>
     new Promise((resolve, reject) => {
@@ -84,6 +86,12 @@ async function timedOpen(page, cdp, opener, selector) {
   return Math.round(await shown);
 }
 
+/** The screen a user taps on has settled: its requests answered and drawn. */
+async function settled(page) {
+  await page.waitForLoadState("networkidle");
+  await page.waitForTimeout(300);
+}
+
 const bottom = (label) => async (page, cdp) =>
   tap(cdp, page.getByTestId("bottom-navigation-bar").getByRole("button", { name: label, exact: true }));
 
@@ -121,6 +129,7 @@ export const measuredPages = [
         .getByText("자료가 없습니다.")
         .or(page.getByTestId("cart-list"))
         .waitFor();
+      await settled(page);
       await tap(cdp, page.getByRole("banner").getByRole("button", { name: "추가" }));
     },
     content: '[data-testid="add-cart-page"]',
@@ -139,6 +148,7 @@ export const measuredPages = [
         .getByText("등록된 자료가 없습니다.")
         .or(page.getByTestId("ingredient-row").first())
         .waitFor();
+      await settled(page);
       await tap(cdp, page.getByRole("banner").getByRole("button", { name: "추가" }));
     },
     content: '[data-testid="add-ingredient-page"]',

@@ -46,8 +46,11 @@ const firstScreenOpeners: FirstScreenOpeners = {
 
 let pageOpeners: Promise<PageOpeners> | undefined;
 
-/** The table of the other pages' openers, a chunk of its own; a failed fetch is tried again. */
-function loadPageOpeners(): Promise<PageOpeners> {
+/**
+ * The table of the other pages' openers, a chunk of its own, fetched at its first use or ahead with
+ * the pages' code; a failed fetch is tried again.
+ */
+export function loadPageOpeners(): Promise<PageOpeners> {
   pageOpeners ??= import("./view_openers_pages").then(
     (m) => m.pageOpeners,
     (error: unknown) => {
@@ -70,14 +73,7 @@ export const viewOpeners: Openers = new Proxy(firstScreenOpeners as Openers, {
           ((await loadPageOpeners())[name as keyof PageOpeners] as (...a: unknown[]) => unknown)(...args),
 });
 
-/**
- * Registers the views behind the openers; called once at start-up. The other pages' table is
- * fetched when the browser is idle after the first screen, so it is there before their first use.
- */
+/** Registers the views behind the openers; called once at start-up. */
 export function registerViewOpeners(): void {
   installOpeners(viewOpeners);
-  const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1));
-  idle(() => {
-    loadPageOpeners().catch(() => {});
-  });
 }

@@ -1,3 +1,4 @@
+import { loadPageOpeners } from "../view_openers";
 import { koreanOnSe, shellPageLoaders } from "./shell_pages";
 
 /**
@@ -36,8 +37,8 @@ let started = false;
 
 /**
  * Once the first screen is shown and idle, fetches the code of the pages likely opened next, one
- * chunk per idle moment so that none of them delays a gesture: the bottom bar's and the drawer's
- * pages first, then what the pages open. A chunk that cannot be fetched (offline) is left to its
+ * chunk per idle moment so that none of them delays a gesture: the table of the openers after the
+ * first screen's, the bottom bar's and the drawer's pages, then what the pages open. A chunk that cannot be fetched (offline) is left to its
  * first opening.
  */
 export function prefetchLikelyPages(languageCode: string, serverCode: string): void {
@@ -46,6 +47,7 @@ export function prefetchLikelyPages(languageCode: string, serverCode: string): v
   // Tells the first screen's requests from those made for later pages, in a trace.
   performance.mark("prefetch-likely-pages");
   const queue: (() => Promise<unknown>)[] = [
+    loadPageOpeners,
     ...shellPageLoaders(languageCode, serverCode),
     ...openedFromPages,
     ...(koreanOnSe(languageCode, serverCode) ? openedFromCommunity : []),
