@@ -3,9 +3,11 @@
 // A tap is a touch sent through the DevTools protocol, as a phone sends it; its time is the
 // touchend's, read in the page: the tap is complete when the finger lifts, and the browser's event
 // timing measures a tap's click from there too. The time between touchstart and touchend is the
-// finger's (here the protocol's round trip), which no page can shorten. A page's content is drawn at the first animation frame in
-// which its own element is in the document, holds text and no loading indicator
-// (`[role=progressbar]`): its first record, or its empty-state text, or its form.
+// finger's (here the protocol's round trip), which no page can shorten. A page's content is drawn
+// at the first animation frame in which its own element is in the document, holds text and no
+// loading indicator (`[role=progressbar]`): its first record, or its empty-state text, or its form.
+// The probe looks once a frame: a mutation observer over the whole document, run at every change,
+// cost the page under test so much time at 4x that it doubled the add-cart page's opening.
 import { chromium } from "playwright-core";
 
 export const pageTargets = { firstMs1x: 100, firstMs4x: 300, secondMs4x: 50 };
@@ -26,21 +28,17 @@ function installProbe() {
         );
       };
       let done = false;
-      const check = (now) => {
+      const look = (now) => {
         if (done) return;
         if (shown()) {
           done = true;
-          observer.disconnect();
           resolve(now - window.__tapAt);
-        }
+        } else requestAnimationFrame(look);
       };
-      const observer = new MutationObserver(() => requestAnimationFrame(check));
-      observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
-      requestAnimationFrame(check);
+      requestAnimationFrame(look);
       setTimeout(() => {
         if (done) return;
         done = true;
-        observer.disconnect();
         reject(new Error(`${selector} not shown in ${timeoutMs} ms`));
       }, timeoutMs);
     });
