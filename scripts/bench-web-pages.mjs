@@ -78,6 +78,8 @@ async function tap(cdp, locator) {
 /** Taps `opener` and waits for `selector`'s content; the time from the tap, in ms. */
 async function timedOpen(page, cdp, opener, selector) {
   const shown = page.evaluate(([s, t]) => window.__contentAfterTap(s, t), [selector, 20_000]);
+  // An opener that fails leaves the wait unanswered: its rejection must not end the whole run.
+  shown.catch(() => {});
   // The observer must be in place before the tap.
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   await opener(page, cdp);
@@ -115,7 +117,105 @@ const home = async (page, cdp) => {
   await page.waitForLoadState("networkidle");
 };
 
-/** The pages measured: name, how it is opened from the weekly plan, its element, how to go back. */
+/** Closes a dialog or pushed page with the system back action and waits until `testId` has gone. */
+const backFrom = (testId) => async (page) => {
+  await page.goBack();
+  await page.getByTestId(testId).waitFor({ state: "detached" });
+};
+
+/** A name no earlier cold start on the same server took: nicks and addresses are the server's. */
+const uniqueName = () => `bench${Date.now() % 100_000_000}`;
+
+/** What a user types into a field, by its accessible name, inside `root`. */
+async function type(root, name, text) {
+  await root.getByRole("textbox", { name, exact: true }).fill(text);
+}
+
+/** Waits for the toast `text` and until it has gone, so that no page is measured under it. */
+async function toastShownAndGone(page, text) {
+  const toast = page.getByRole("status").filter({ hasText: text });
+  await toast.waitFor();
+  await toast.waitFor({ state: "hidden", timeout: 15_000 });
+}
+
+// What a user does first to make the data that a page shows. Each runs once, after the pages
+// before it in the list were measured, and opens none of the pages after it.
+
+/** One grocery entry in the ledger month, so that its account has a subtotal to open. */
+async function enterGroceries(page, cdp) {
+  await bottom("식비")(page, cdp);
+  await page.locator('[data-testid="ledger-page"][aria-busy="false"]').waitFor();
+  await tap(cdp, page.locator('[data-testid^="ledger-day-"]').nth(10));
+  const entry = page.getByTestId("ledger-entry-page");
+  await type(entry, "설명", "채소");
+  await type(entry, "금액", "3000");
+  await entry.getByRole("button", { name: "저장", exact: true }).click();
+  await entry.waitFor({ state: "detached" });
+  await page.getByTestId("ledger-account-subtotal").first().waitFor();
+  await home(page, cdp);
+}
+
+/** The household's own address, which sharing asks for. */
+async function registerAddress(page, cdp) {
+  await drawer("자료")(page, cdp);
+  const block = page.getByTestId("email-block");
+  await type(block, "이메일", `${uniqueName()}@home.kr`);
+  await block.getByRole("button", { name: "이메일 저장" }).click();
+  const notice = page.getByRole("dialog").filter({ hasText: "이메일이 등록되었습니다." });
+  await notice.getByRole("button", { name: "닫기" }).click();
+  await notice.waitFor({ state: "detached" });
+  await home(page, cdp);
+}
+
+/** A community nick, without which "+" asks for one before the publishing page. */
+async function registerNick(page, cdp) {
+  await drawer("내 정보")(page, cdp);
+  const myInfo = page.getByTestId("my-info-page");
+  await type(myInfo, "닉네임", uniqueName());
+  await myInfo.getByRole("button", { name: "닉네임 저장" }).click();
+  await toastShownAndGone(page, "닉네임이 변경되었습니다.");
+  await home(page, cdp);
+}
+
+/** A planned meal published from its slot menu, so that the community lists an article to open. */
+async function publishMeal(page, cdp) {
+  const blank = page.locator('[data-testid^="slot-blank-"]').first();
+  const slot = (await blank.getAttribute("data-testid")).replace("slot-blank-", "slot-");
+  const choose = async (label) => {
+    const item = page.getByRole("menuitem", { name: label, exact: true });
+    await item.waitFor();
+    await page.waitForTimeout(400);
+    await tap(cdp, item);
+  };
+  await tap(cdp, blank);
+  await choose("식단 입력");
+  const edit = page.getByTestId("add-food-menu-page");
+  await type(edit, "1번 요리", "비빔밥");
+  await edit.getByRole("button", { name: "저장", exact: true }).click();
+  await edit.waitFor({ state: "detached" });
+  await tap(cdp, page.getByTestId(slot));
+  await choose("식단 공개");
+  const publish = page.getByTestId("add-public-page");
+  await type(publish, "제목", "오늘 점심");
+  await publish.getByRole("button", { name: "등록", exact: true }).click();
+  await publish.waitFor({ state: "detached" });
+  await toastShownAndGone(page, "[모두-식단 공개] 페이지에 등록되었습니다.");
+  await page.waitForLoadState("networkidle");
+}
+
+/** Opens the community list and, once it is drawn, taps `target` in it. */
+const fromCommunity = (target) => async (page, cdp) => {
+  await bottom("모두")(page, cdp);
+  const list = page.getByTestId("cookie-page");
+  await list.getByTestId("community-row").first().or(list.getByText("자료가 없습니다.")).waitFor();
+  await page.waitForLoadState("networkidle");
+  await tap(cdp, target(page));
+};
+
+/**
+ * The pages measured: name, how it is opened from the weekly plan, its element, how to go back,
+ * and for a page that shows what a user makes first, how it is made (`prepare`).
+ */
 export const measuredPages = [
   { name: "cart", open: bottom("장바구니"), content: '[data-testid="cart-page"]', back: home },
   {
@@ -224,6 +324,84 @@ export const measuredPages = [
   },
   { name: "settings", open: drawer("자료"), content: '[data-testid="setting-page"]', back: home },
   { name: "my information", open: drawer("내 정보"), content: '[data-testid="my-info-page"]', back: home },
+  {
+    name: "calendar",
+    open: async (page, cdp) =>
+      tap(cdp, page.getByTestId("week-header").getByRole("button", { name: "달력" })),
+    content: '[data-testid="calendar-grid"]',
+    back: backFrom("calendar-grid"),
+  },
+  {
+    name: "expiry calendar",
+    open: async (page, cdp) => {
+      await bottom("재료")(page, cdp);
+      await page.getByTestId("ingredient-sort-header").waitFor();
+      await tap(cdp, page.getByRole("banner").getByRole("button", { name: "추가" }));
+      const firstRow = page
+        .getByTestId("add-ingredient-page")
+        .getByRole("group", { name: "1 번째 줄", exact: true });
+      await firstRow.waitFor();
+      await page.waitForTimeout(400);
+      await tap(cdp, firstRow.getByRole("button", { name: "유통기한" }));
+    },
+    content: '[data-testid="calendar-grid"]',
+    back: async (page, cdp) => {
+      await backFrom("calendar-grid")(page);
+      await backFrom("add-ingredient-page")(page);
+      await home(page, cdp);
+    },
+  },
+  {
+    name: "account search page",
+    prepare: enterGroceries,
+    open: async (page, cdp) => {
+      await bottom("식비")(page, cdp);
+      await page.locator('[data-testid="ledger-page"][aria-busy="false"]').waitFor();
+      await page.waitForLoadState("networkidle");
+      await tap(cdp, page.getByTestId("ledger-account-subtotal").first());
+    },
+    content: '[data-testid="search-ledger-page"]',
+    back: async (page, cdp) => {
+      await backFrom("search-ledger-page")(page);
+      await home(page, cdp);
+    },
+  },
+  {
+    name: "sharing page",
+    prepare: registerAddress,
+    open: async (page, cdp) => {
+      await drawer("자료")(page, cdp);
+      const row = page.getByTestId("setting-page").getByRole("button", { name: "공유", exact: true });
+      await row.waitFor();
+      await page.waitForLoadState("networkidle");
+      await tap(cdp, row);
+    },
+    content: '[data-testid="share-data-page"]',
+    back: async (page, cdp) => {
+      await backFrom("share-data-page")(page);
+      await home(page, cdp);
+    },
+  },
+  {
+    name: "publishing page",
+    prepare: registerNick,
+    open: fromCommunity((page) => page.getByRole("banner").getByRole("button", { name: "추가" })),
+    content: '[data-testid="add-public-page"]',
+    back: async (page, cdp) => {
+      await backFrom("add-public-page")(page);
+      await home(page, cdp);
+    },
+  },
+  {
+    name: "community article",
+    prepare: publishMeal,
+    open: fromCommunity((page) => page.getByTestId("community-row-title").first()),
+    content: '[data-testid="community-article"]',
+    back: async (page, cdp) => {
+      await backFrom("community-article")(page);
+      await home(page, cdp);
+    },
+  },
 ];
 
 /** Every measured page opened twice after one cold start at CPU slow-down `rate`. */
@@ -232,6 +410,7 @@ async function openAll(browser, url, locale, rate, pages) {
   const result = {};
   try {
     for (const row of pages) {
+      await row.prepare?.(page, cdp);
       const first = await timedOpen(page, cdp, row.open, row.content).catch((e) => `${e.message}`);
       await row.back(page, cdp);
       const second = await timedOpen(page, cdp, row.open, row.content).catch((e) => `${e.message}`);

@@ -272,7 +272,11 @@ function _buildTableTitle(article: DB_community): ReactNode {
 }
 
 function _buildListWidgets(state: _ViewCommunityArticlePageState, article: DB_community): ReactNode {
-  return tableRowsOf(article.public_range).map((weekIndex) => _buildTableRow(state, article, weekIndex));
+  return (
+    <Box role="table">
+      {tableRowsOf(article.public_range).map((weekIndex) => _buildTableRow(state, article, weekIndex))}
+    </Box>
+  );
 }
 
 function _buildTableRow(

@@ -56,6 +56,13 @@ describe.each([
     expect(close).toHaveBeenCalledTimes(1);
   });
 
+  it("names itself and its year and month dropdowns", () => {
+    render(<Dialog initialDate={new Date(2024, 11, 10)} close={() => {}} />);
+    const dialog = within(screen.getByRole("dialog", { name: "달력" }));
+    expect(dialog.getByRole("combobox", { name: "연도 선택" }).textContent).toMatch(/^2024/);
+    expect(dialog.getByRole("combobox", { name: "월 선택" }).textContent).toBe("12월");
+  });
+
   it("moves to the chosen year and rebuilds the year list to 100 years after it", () => {
     render(<Dialog initialDate={new Date(2024, 4, 10)} close={() => {}} />);
     const openYears = () => {

@@ -54,6 +54,7 @@ export function build(state: MonthCalendarState, look: MonthCalendarLook): React
       scroll="body"
       slotProps={{
         paper: {
+          "aria-label": tr("달력"),
           elevation: 8,
           sx: {
             // The labels take the theme's body font, as the dropdowns do.
@@ -116,8 +117,10 @@ export function _buildDateYMD(state: MonthCalendarState, look: MonthCalendarLook
   const months = _buildDropDownData(1, 12, "월");
   return (
     <>
-      {buildDropDown(state, look, years, state.shownYear, "calendar-year", (year) => state._chooseYear(year))}
-      {buildDropDown(state, look, months, state.shownMonth, "calendar-month", (month) =>
+      {buildDropDown(state, look, years, state.shownYear, "calendar-year", "연도 선택", (year) =>
+        state._chooseYear(year),
+      )}
+      {buildDropDown(state, look, months, state.shownMonth, "calendar-month", "월 선택", (month) =>
         state._chooseMonth(month),
       )}
     </>
@@ -130,12 +133,15 @@ function buildDropDown(
   items: DropDownItem[],
   value: number,
   testId: string,
+  /** The translation key of the dropdown's name. */
+  label: string,
   onChoose: (value: number) => void,
 ): ReactNode {
   return (
     <Select<number>
       variant="standard"
       value={value}
+      inputProps={{ "aria-label": tr(label) }}
       onChange={(event) => onChoose(Number(event.target.value))}
       disableUnderline={state.variant === "expiry"}
       data-testid={testId}
