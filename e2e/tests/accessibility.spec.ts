@@ -145,7 +145,8 @@ test("the publishing page and an article have no serious accessibility violation
   await seedCommunity(server, async (seed) => {
     // A week with a photo: the page's fullest form, its table headed by the meal times.
     await seed.article({
-      author: await seed.author("이웃"),
+      // A nick of its own too: other files' tests on this worker seed authors of their own.
+      author: await seed.author(`이웃${title.slice(-8)}`),
       title,
       publicRange: 2,
       mealTime: 3,
