@@ -1,3 +1,4 @@
+import { afterFirstScreen } from "../common/first_screen";
 import { loadPageOpeners } from "../view_openers";
 import { koreanOnSe, shellPageLoaders } from "./shell_pages";
 
@@ -33,19 +34,20 @@ function whenIdle(task: () => void): void {
   else setTimeout(task, 50);
 }
 
+/** How long the fetching ahead waits for the first screen to show its content at most. */
+const firstScreenLimitMs = 5000;
+
 let started = false;
 
 /**
- * Once the first screen is shown and idle, fetches the code of the pages likely opened next, one
- * chunk per idle moment so that none of them delays a gesture: the table of the openers after the
- * first screen's, the bottom bar's and the drawer's pages, then what the pages open. A chunk that cannot be fetched (offline) is left to its
- * first opening.
+ * Once the first screen has shown its content and the browser is idle, fetches the code of the
+ * pages likely opened next, one chunk per idle moment so that none of them delays a gesture: the
+ * table of the openers after the first screen's, the bottom bar's and the drawer's pages, then
+ * what the pages open. A chunk that cannot be fetched (offline) is left to its first opening.
  */
 export function prefetchLikelyPages(languageCode: string, serverCode: string): void {
   if (started) return;
   started = true;
-  // Tells the first screen's requests from those made for later pages, in a trace.
-  performance.mark("prefetch-likely-pages");
   const queue: (() => Promise<unknown>)[] = [
     loadPageOpeners,
     ...shellPageLoaders(languageCode, serverCode),
@@ -61,5 +63,11 @@ export function prefetchLikelyPages(languageCode: string, serverCode: string): v
         .then(next);
     });
   };
-  next();
+  void afterFirstScreen(firstScreenLimitMs).then(() =>
+    whenIdle(() => {
+      // Tells the first screen's requests from those made for later pages, in a trace.
+      performance.mark("prefetch-likely-pages");
+      next();
+    }),
+  );
 }

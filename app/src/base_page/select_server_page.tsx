@@ -1,4 +1,4 @@
-import { Box, Button, Stack, Typography } from "@mui/material";
+import { Box, ButtonBase, Stack, Typography } from "@mui/material";
 import { type ReactNode, useLayoutEffect } from "react";
 import { appbarTextColor } from "../common/global_variables";
 import { tr } from "../common/i18n";
@@ -7,6 +7,35 @@ import { MdiIcon } from "../common/mdi_icon";
 import { usePageState } from "../common/use_page_state";
 import { _SelectServerPageState, regionChoices } from "./select_server_page_state";
 import { WaitingScreen } from "./waiting_screen";
+
+// The choice's buttons are drawn on the bare button base, which the first screen carries anyway,
+// in the toolkit's contained and outlined looks: the toolkit's full button would come into the
+// first chunk for this rarely shown page alone.
+const choiceButtonSx = {
+  typography: "button",
+  textTransform: "none",
+  minWidth: 64,
+  borderRadius: 1,
+  color: appbarTextColor,
+} as const;
+
+const retryButtonSx = {
+  ...choiceButtonSx,
+  px: 2,
+  py: "6px",
+  bgcolor: "#FFE082",
+  mb: 4,
+  "&:hover": { bgcolor: "#FFD54F" },
+} as const;
+
+const regionButtonSx = {
+  ...choiceButtonSx,
+  justifyContent: "flex-start",
+  px: "15px",
+  py: 1.25,
+  border: "1px solid #FFCA28",
+  "&:hover": { bgcolor: "rgba(106, 73, 23, 0.04)" },
+} as const;
 
 function CountryFallback({ state }: { state: _SelectServerPageState }) {
   return (
@@ -31,35 +60,15 @@ function CountryFallback({ state }: { state: _SelectServerPageState }) {
       <Typography sx={{ fontSize: 14, color: "#616161", textAlign: "center", mb: 3 }}>
         {tr("네트워크 연결을 확인하고 다시 시도하거나, 사용할 지역을 선택해 주십시오.")}
       </Typography>
-      <Button
-        variant="contained"
-        disableElevation
-        onClick={() => state.retry()}
-        sx={{
-          bgcolor: "#FFE082",
-          color: appbarTextColor,
-          mb: 4,
-          "&:hover": { bgcolor: "#FFD54F" },
-        }}
-      >
+      <ButtonBase onClick={() => state.retry()} sx={retryButtonSx}>
         {tr("다시 시도")}
-      </Button>
+      </ButtonBase>
       <Typography sx={{ fontSize: 13, color: "#757575", mb: 1 }}>{tr("지역 선택")}</Typography>
       <Stack spacing={1.25} role="group" aria-label={tr("지역 선택")}>
         {regionChoices.map((region) => (
-          <Button
-            key={region.code}
-            variant="outlined"
-            onClick={() => state.chooseRegion(region.code)}
-            sx={{
-              color: appbarTextColor,
-              borderColor: "#FFCA28",
-              justifyContent: "flex-start",
-              py: 1.25,
-            }}
-          >
+          <ButtonBase key={region.code} onClick={() => state.chooseRegion(region.code)} sx={regionButtonSx}>
             {tr(region.label)}
-          </Button>
+          </ButtonBase>
         ))}
       </Stack>
     </Box>

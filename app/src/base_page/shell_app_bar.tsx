@@ -1,4 +1,5 @@
-import { AppBar, Box, Button, IconButton, Toolbar, Typography } from "@mui/material";
+import { AppBar, alpha, Box, ButtonBase, IconButton, Toolbar, Typography } from "@mui/material";
+import type { Theme } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { Deferred, DeferredView } from "../common/deferred_view";
 import { appbarColor, appbarTextColor, gv } from "../common/global_variables";
@@ -9,6 +10,26 @@ import type { BasePageState } from "./base_page_state";
 import { appBarActionsOf, ingredientCategoryLabel } from "./shell_menu";
 import { shellPageOf } from "./shell_pages";
 import { titleSx } from "./shell_title_style";
+
+/**
+ * The "AI" action: a text button drawn on the bare button base, which the first screen already
+ * carries, rather than on the toolkit's full button, which only this one control would bring.
+ */
+const aiButtonSx = {
+  minWidth: 44,
+  px: 1,
+  py: "6px",
+  borderRadius: 1,
+  fontSize: 16,
+  fontWeight: "bold",
+  lineHeight: 1.75,
+  color: appbarTextColor,
+  "@media (hover: hover)": {
+    "&:hover": {
+      bgcolor: (theme: Theme) => alpha(theme.palette.primary.main, theme.palette.action.hoverOpacity),
+    },
+  },
+} as const;
 
 /**
  * The ingredients' category drop-down, whose code (the toolkit's select, menu and popover) arrives
@@ -73,12 +94,9 @@ export function ShellAppBar({ state }: { state: BasePageState }): ReactNode {
         <Box sx={{ justifySelf: "center", minWidth: 0, display: "flex", alignItems: "center" }}>{title}</Box>
         <Box sx={{ justifySelf: "end", display: "flex", alignItems: "center" }}>
           {actions.ai && (
-            <Button
-              onClick={() => void state._onAiTapped()}
-              sx={{ minWidth: 44, px: 1, fontSize: 16, fontWeight: "bold", color: appbarTextColor }}
-            >
+            <ButtonBase onClick={() => void state._onAiTapped()} sx={aiButtonSx}>
               {tr("AI")}
-            </Button>
+            </ButtonBase>
           )}
           {actions.add && (
             <IconButton

@@ -1,6 +1,7 @@
 import * as root from "contract/root";
 import { loadAppOpenAd } from "../admob/app_open_ad";
 import { _getWidgetHeight, CaptureController, screenshotModeSteps } from "../common/capture_page";
+import { firstScreenShown } from "../common/first_screen";
 import { gv } from "../common/global_variables";
 import { callScript } from "../common/net/call_script";
 import { communicationErrorDialog } from "../common/net/error_dialogs";
@@ -86,7 +87,9 @@ export class FoodMenuPageState extends PageState implements WeekPlanOwner, WeekG
   }
 
   private async _startUp(): Promise<void> {
-    if (!(await this._loadAndShowWeek())) return;
+    const shown = await this._loadAndShowWeek();
+    firstScreenShown();
+    if (!shown) return;
     // The app-open ad follows the first completed week load of an app start only.
     if (gv.isAppStart) {
       gv.isAppStart = false;
