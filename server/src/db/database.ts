@@ -18,7 +18,7 @@ import {
   defaultSqliteCacheMb,
   type Settings,
 } from "../settings.js";
-import type { DB } from "./schema.js";
+import type { DB, Db } from "./schema.js";
 
 export type Dialect = "sqlite" | "postgres";
 
@@ -79,30 +79,61 @@ function once(close: () => Promise<void>): () => Promise<void> {
 const statementCacheSize = 500;
 
 /**
- * The connection as Kysely's SQLite driver sees it, with `prepare` answering a statement prepared before
- * for the same text. The driver prepares every statement it runs, and preparing costs as much as running
- * most of ours. A cached statement is safe to reuse: better-sqlite3 is synchronous, so one statement never
- * runs twice at once, and each run binds its own parameters. The least recently used statement goes first.
+ * A statement prepared before for the same text, else prepared now. Kysely's driver prepares every
+ * statement it runs, and preparing costs as much as running most of ours. A cached statement is safe to
+ * reuse: better-sqlite3 is synchronous, so one statement never runs twice at once, and each run binds its
+ * own parameters. The least recently used statement goes first.
  */
-function withStatementCache(sqlite: SQLite.Database, size: number): SqliteDatabase {
+function statementCache(sqlite: SQLite.Database, size: number): (source: string) => SQLite.Statement {
   const cache = new Map<string, SQLite.Statement>();
+  return (source) => {
+    let statement = cache.get(source);
+    if (statement) {
+      cache.delete(source);
+    } else {
+      statement = sqlite.prepare(source);
+      if (cache.size >= size) cache.delete(cache.keys().next().value!);
+    }
+    cache.set(source, statement);
+    return statement;
+  };
+}
+
+/** The connection as Kysely's SQLite driver sees it, preparing through `prepare`. */
+function driverConnection(
+  sqlite: SQLite.Database,
+  prepare: (source: string) => SQLite.Statement,
+): SqliteDatabase {
   return {
     close: () => sqlite.close(),
     get inTransaction() {
       return sqlite.inTransaction;
     },
-    prepare(source: string) {
-      let statement = cache.get(source);
-      if (statement) {
-        cache.delete(source);
-      } else {
-        statement = sqlite.prepare(source);
-        if (cache.size >= size) cache.delete(cache.keys().next().value!);
-      }
-      cache.set(source, statement);
-      return statement;
-    },
+    prepare,
   };
+}
+
+/** Runs a read statement at once, or answers undefined when it must wait its turn through Kysely. */
+type ReadNow = (sql: string, parameters: readonly unknown[]) => unknown[] | undefined;
+
+/** The SQLite databases' own Kysely instances (never a transaction of theirs) and how they read at once. */
+const readsNow = new WeakMap<Db, ReadNow>();
+
+/**
+ * The rows of a compiled read statement, run on the SQLite connection itself rather than through
+ * Kysely's executor; undefined when it cannot be, and the caller runs it through Kysely.
+ *
+ * Kysely's executor queues every statement for the one connection behind a lock and wraps its run in
+ * about ten promises, which on the guard's session query costs a third of what SQLite spends answering
+ * it. Running beside that queue is sound while no transaction is open on the connection: better-sqlite3
+ * runs a statement to its end before any other code runs, so the read sees exactly the committed state,
+ * as a statement the queue ran would. While a transaction is open (some request awaits between its
+ * statements), a read here would see that transaction's uncommitted writes, so it goes through Kysely and
+ * waits for the transaction's end as before. Only `db` itself reads here: a transaction of it, or any
+ * other Kysely instance, is not in `readsNow`.
+ */
+export function readNow(db: Db, sql: string, parameters: readonly unknown[]): unknown[] | undefined {
+  return readsNow.get(db)?.(sql, parameters);
 }
 
 /**
@@ -125,8 +156,12 @@ function openSqlite(file: string, cacheBytes: number): DatabaseHandle {
   sqlite.pragma("busy_timeout = 5000");
   sqlite.pragma("synchronous = NORMAL");
   sqlite.pragma("foreign_keys = ON");
-  const db = new Kysely<DB>({
-    dialect: new SqliteDialect({ database: withStatementCache(sqlite, statementCacheSize) }),
+  const prepare = statementCache(sqlite, statementCacheSize);
+  const db = new Kysely<DB>({ dialect: new SqliteDialect({ database: driverConnection(sqlite, prepare) }) });
+  readsNow.set(db, (sql, parameters) => {
+    if (sqlite.inTransaction) return undefined;
+    const statement = prepare(sql);
+    return statement.reader ? statement.all(parameters) : undefined;
   });
   return { db, dialect: "sqlite", close: once(() => db.destroy()) };
 }
