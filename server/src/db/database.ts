@@ -77,25 +77,22 @@ function once(close: () => Promise<void>): () => Promise<void> {
 
 /** Distinct statements kept prepared per SQLite connection; the scripts' statements number in the hundreds. */
 const statementCacheSize = 500;
+/** Statements kept prepared for `readNow`, which runs only those compiled once. */
+const directReadCacheSize = 50;
 
-/**
- * A statement prepared before for the same text, else prepared now. Kysely's driver prepares every
- * statement it runs, and preparing costs as much as running most of ours. A cached statement is safe to
- * reuse: better-sqlite3 is synchronous, so one statement never runs twice at once, and each run binds its
- * own parameters. The least recently used statement goes first.
- */
-function statementCache(sqlite: SQLite.Database, size: number): (source: string) => SQLite.Statement {
-  const cache = new Map<string, SQLite.Statement>();
+/** `make`'s value for a text, kept for the `size` texts last asked for; the least recently used goes first. */
+function lastUsed<T>(size: number, make: (source: string) => T): (source: string) => T {
+  const cache = new Map<string, T>();
   return (source) => {
-    let statement = cache.get(source);
-    if (statement) {
+    let value = cache.get(source);
+    if (value !== undefined) {
       cache.delete(source);
     } else {
-      statement = sqlite.prepare(source);
+      value = make(source);
       if (cache.size >= size) cache.delete(cache.keys().next().value!);
     }
-    cache.set(source, statement);
-    return statement;
+    cache.set(source, value);
+    return value;
   };
 }
 
@@ -111,6 +108,26 @@ function driverConnection(
     },
     prepare,
   };
+}
+
+/** A read statement run by `readNow`: its rows come as arrays, made objects by its column names. */
+interface DirectRead {
+  statement: SQLite.Statement;
+  columns: readonly string[];
+}
+
+/**
+ * The rows of `read` as objects. Building them here costs less than better-sqlite3's own objects, which
+ * it makes property by property through V8's interface. The columns are the statement's as prepared:
+ * readNow runs only statements that name their columns, whose columns no schema change reorders.
+ */
+function objectRows({ statement, columns }: DirectRead, parameters: readonly unknown[]): unknown[] {
+  const rows = statement.all(parameters) as unknown[][];
+  return rows.map((values) => {
+    const row: Record<string, unknown> = {};
+    for (let i = 0; i < columns.length; i++) row[columns[i]!] = values[i];
+    return row;
+  });
 }
 
 /** Runs a read statement at once, or answers undefined when it must wait its turn through Kysely. */
@@ -156,12 +173,21 @@ function openSqlite(file: string, cacheBytes: number): DatabaseHandle {
   sqlite.pragma("busy_timeout = 5000");
   sqlite.pragma("synchronous = NORMAL");
   sqlite.pragma("foreign_keys = ON");
-  const prepare = statementCache(sqlite, statementCacheSize);
+  // Kysely's driver prepares every statement it runs, and preparing costs as much as running most of
+  // ours. A cached statement is safe to reuse: better-sqlite3 is synchronous, so one statement never runs
+  // twice at once, and each run binds its own parameters.
+  const prepare = lastUsed(statementCacheSize, (source) => sqlite.prepare(source));
   const db = new Kysely<DB>({ dialect: new SqliteDialect({ database: driverConnection(sqlite, prepare) }) });
+  // Statements of their own, in raw mode: Kysely's driver reads the shared ones as objects.
+  const directRead = lastUsed(directReadCacheSize, (source): DirectRead | null => {
+    const statement = sqlite.prepare(source);
+    if (!statement.reader) return null;
+    return { statement: statement.raw(true), columns: statement.columns().map((column) => column.name) };
+  });
   readsNow.set(db, (sql, parameters) => {
     if (sqlite.inTransaction) return undefined;
-    const statement = prepare(sql);
-    return statement.reader ? statement.all(parameters) : undefined;
+    const read = directRead(sql);
+    return read === null ? undefined : objectRows(read, parameters);
   });
   return { db, dialect: "sqlite", close: once(() => db.destroy()) };
 }
