@@ -1,5 +1,5 @@
 import { CompiledQuery } from "kysely";
-import { readNow } from "./database.js";
+import { isPostgres, keepPrepared, readNow } from "./database.js";
 import type { Db } from "./schema.js";
 
 interface Prepared<V, R> {
@@ -26,7 +26,8 @@ function prepare<V extends Record<string, unknown>, R>(
  * shares), then run with each call's own values bound in the places of the stand-ins it was built with.
  * For the hottest statements, whose building and compiling cost more than the database spends answering
  * them. A stand-in must be a value no call ever binds and no other parameter of the statement equals.
- * On SQLite, a read runs on the connection at once where that is sound (see readNow).
+ * On SQLite, a read runs on the connection at once where that is sound (see readNow); on PostgreSQL, each
+ * connection prepares the statement once (see keepPrepared).
  */
 export function compiledOnce<V extends Record<string, unknown>, R>(
   standIns: V,
@@ -38,6 +39,7 @@ export function compiledOnce<V extends Record<string, unknown>, R>(
     let prepared = statements.get(adapter);
     if (!prepared) {
       prepared = prepare(build(db, standIns), standIns);
+      if (isPostgres(db)) keepPrepared(prepared.statement.sql);
       statements.set(adapter, prepared);
     }
     const { statement, slots } = prepared;

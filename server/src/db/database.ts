@@ -238,6 +238,18 @@ function reportToStderr(lost: ConnectionLoss): void {
   console.error(`database connection lost: ${lost.code ?? "-"} ${lost.message}`);
 }
 
+/**
+ * Statements every PostgreSQL connection prepares under a name the first time it runs them and then only
+ * binds and runs, by SQL text. An unnamed statement is parsed and planned anew at each run, which on the
+ * guard's session query costs more than running it; a name stands for one text only.
+ */
+const namedStatements = new Map<string, string>();
+
+/** Has each PostgreSQL connection keep `sql` prepared (see namedStatements); for statements compiled once. */
+export function keepPrepared(sql: string): void {
+  if (!namedStatements.has(sql)) namedStatements.set(sql, `compiled_${namedStatements.size + 1}`);
+}
+
 interface PostgresTimeouts {
   connectTimeoutMs: number;
   statementTimeoutMs: number;
@@ -278,7 +290,11 @@ function guardedPool(pool: pg.Pool, timeouts: PostgresTimeouts, onLost: (lost: C
       (client as unknown as { connection?: { stream?: { destroy(): void } } }).connection?.stream?.destroy();
     }, answerWithin);
     try {
-      return await client.query(sql, parameters as unknown[]);
+      const name = namedStatements.get(sql);
+      const values = parameters as unknown[];
+      return await (name === undefined
+        ? client.query(sql, values)
+        : client.query({ name, text: sql, values }));
     } catch (error) {
       // PostgreSQL's own answers keep their SQLSTATE (a terminated backend's included); what the driver
       // throws once the connection broke says only that it broke.
