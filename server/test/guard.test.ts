@@ -1,8 +1,11 @@
 import { type EnvelopeKind, envelopes, signedOutStatus } from "contract";
+import type { Transaction } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { DB } from "../src/db/schema.js";
 import { json, word } from "../src/http/reply.js";
 import { defineScript } from "../src/scripts/define.js";
 import { scriptTable } from "../src/scripts/table.js";
+import { sha256Hex } from "../src/security/tokens.js";
 import {
   createTestServer,
   expectRefusedUnchanged,
@@ -197,6 +200,54 @@ describe("an envelope whose session is gone answers NO with 401 and changes noth
     for (let i = 0; i < 3; i++) expect((await ask("read", fresh.envelope("read"))).status).toBe(200);
     await end(fresh);
     await gone(() => ask("read", fresh.envelope("read")));
+  });
+});
+
+// A request checked while another request's transaction is open sees the sessions as they were last
+// committed: never a session that transaction made and then rolled back, and every session it ended and
+// then restored. The request is sent while the transaction is open and given time to be answered then
+// (on SQLite it waits for the transaction's end; on PostgreSQL it reads what was committed before).
+describe("the guard reads sessions only as committed", () => {
+  class RolledBack extends Error {}
+  const madeToken = "y".repeat(43);
+  const endSession = (tx: Transaction<DB>, user: TestUser) =>
+    tx.deleteFrom("sessions").where("user_no", "=", user.userNo).execute();
+  async function makeSession(tx: Transaction<DB>, user: TestUser) {
+    const device = await tx
+      .selectFrom("devices")
+      .select("device_no")
+      .where("user_no", "=", user.userNo)
+      .executeTakeFirstOrThrow();
+    await tx
+      .insertInto("sessions")
+      .values({
+        token_hash: sha256Hex(madeToken),
+        user_no: user.userNo,
+        device_no: device.device_no,
+        created_at: clock.toISOString(),
+        expires_at: new Date(clock.getTime() + 86_400_000).toISOString(),
+      })
+      .execute();
+  }
+
+  it.each([
+    { name: "ends the session", change: endSession, status: 200 },
+    { name: "makes a session", change: makeSession, token: madeToken, status: signedOutStatus },
+  ])("a transaction that $name, then rolls back", async ({ change, token, status }) => {
+    const fresh = await loginUser(server.app);
+    let answer: ReturnType<typeof ask> | undefined;
+    await server.db
+      .transaction()
+      .execute(async (tx) => {
+        await change(tx, fresh);
+        answer = ask("read", fresh.envelope("read", token === undefined ? {} : { auth_token: token }));
+        await Promise.race([answer, new Promise((resolve) => setTimeout(resolve, 100))]);
+        throw new RolledBack();
+      })
+      .catch((error: unknown) => {
+        if (!(error instanceof RolledBack)) throw error;
+      });
+    expect((await answer!).status).toBe(status);
   });
 });
 

@@ -18,7 +18,7 @@ import {
   defaultSqliteCacheMb,
   type Settings,
 } from "../settings.js";
-import type { DB } from "./schema.js";
+import type { DB, Db } from "./schema.js";
 
 export type Dialect = "sqlite" | "postgres";
 
@@ -77,32 +77,80 @@ function once(close: () => Promise<void>): () => Promise<void> {
 
 /** Distinct statements kept prepared per SQLite connection; the scripts' statements number in the hundreds. */
 const statementCacheSize = 500;
+/** Statements kept prepared for `readNow`, which runs only those compiled once. */
+const directReadCacheSize = 50;
 
-/**
- * The connection as Kysely's SQLite driver sees it, with `prepare` answering a statement prepared before
- * for the same text. The driver prepares every statement it runs, and preparing costs as much as running
- * most of ours. A cached statement is safe to reuse: better-sqlite3 is synchronous, so one statement never
- * runs twice at once, and each run binds its own parameters. The least recently used statement goes first.
- */
-function withStatementCache(sqlite: SQLite.Database, size: number): SqliteDatabase {
-  const cache = new Map<string, SQLite.Statement>();
+/** `make`'s value for a text, kept for the `size` texts last asked for; the least recently used goes first. */
+function lastUsed<T>(size: number, make: (source: string) => T): (source: string) => T {
+  const cache = new Map<string, T>();
+  return (source) => {
+    let value = cache.get(source);
+    if (value !== undefined) {
+      cache.delete(source);
+    } else {
+      value = make(source);
+      if (cache.size >= size) cache.delete(cache.keys().next().value!);
+    }
+    cache.set(source, value);
+    return value;
+  };
+}
+
+/** The connection as Kysely's SQLite driver sees it, preparing through `prepare`. */
+function driverConnection(
+  sqlite: SQLite.Database,
+  prepare: (source: string) => SQLite.Statement,
+): SqliteDatabase {
   return {
     close: () => sqlite.close(),
     get inTransaction() {
       return sqlite.inTransaction;
     },
-    prepare(source: string) {
-      let statement = cache.get(source);
-      if (statement) {
-        cache.delete(source);
-      } else {
-        statement = sqlite.prepare(source);
-        if (cache.size >= size) cache.delete(cache.keys().next().value!);
-      }
-      cache.set(source, statement);
-      return statement;
-    },
+    prepare,
   };
+}
+
+/** A read statement run by `readNow`: its rows come as arrays, made objects by its column names. */
+interface DirectRead {
+  statement: SQLite.Statement;
+  columns: readonly string[];
+}
+
+/**
+ * The rows of `read` as objects. Building them here costs less than better-sqlite3's own objects, which
+ * it makes property by property through V8's interface. The columns are the statement's as prepared:
+ * readNow runs only statements that name their columns, whose columns no schema change reorders.
+ */
+function objectRows({ statement, columns }: DirectRead, parameters: readonly unknown[]): unknown[] {
+  const rows = statement.all(parameters) as unknown[][];
+  return rows.map((values) => {
+    const row: Record<string, unknown> = {};
+    for (let i = 0; i < columns.length; i++) row[columns[i]!] = values[i];
+    return row;
+  });
+}
+
+/** Runs a read statement at once, or answers undefined when it must wait its turn through Kysely. */
+type ReadNow = (sql: string, parameters: readonly unknown[]) => unknown[] | undefined;
+
+/** The SQLite databases' own Kysely instances (never a transaction of theirs) and how they read at once. */
+const readsNow = new WeakMap<Db, ReadNow>();
+
+/**
+ * The rows of a compiled read statement, run on the SQLite connection itself rather than through
+ * Kysely's executor; undefined when it cannot be, and the caller runs it through Kysely.
+ *
+ * Kysely's executor queues every statement for the one connection behind a lock and wraps its run in
+ * about ten promises, which on the guard's session query costs a third of what SQLite spends answering
+ * it. Running beside that queue is sound while no transaction is open on the connection: better-sqlite3
+ * runs a statement to its end before any other code runs, so the read sees exactly the committed state,
+ * as a statement the queue ran would. While a transaction is open (some request awaits between its
+ * statements), a read here would see that transaction's uncommitted writes, so it goes through Kysely and
+ * waits for the transaction's end as before. Only `db` itself reads here: a transaction of it, or any
+ * other Kysely instance, is not in `readsNow`.
+ */
+export function readNow(db: Db, sql: string, parameters: readonly unknown[]): unknown[] | undefined {
+  return readsNow.get(db)?.(sql, parameters);
 }
 
 /**
@@ -125,8 +173,21 @@ function openSqlite(file: string, cacheBytes: number): DatabaseHandle {
   sqlite.pragma("busy_timeout = 5000");
   sqlite.pragma("synchronous = NORMAL");
   sqlite.pragma("foreign_keys = ON");
-  const db = new Kysely<DB>({
-    dialect: new SqliteDialect({ database: withStatementCache(sqlite, statementCacheSize) }),
+  // Kysely's driver prepares every statement it runs, and preparing costs as much as running most of
+  // ours. A cached statement is safe to reuse: better-sqlite3 is synchronous, so one statement never runs
+  // twice at once, and each run binds its own parameters.
+  const prepare = lastUsed(statementCacheSize, (source) => sqlite.prepare(source));
+  const db = new Kysely<DB>({ dialect: new SqliteDialect({ database: driverConnection(sqlite, prepare) }) });
+  // Statements of their own, in raw mode: Kysely's driver reads the shared ones as objects.
+  const directRead = lastUsed(directReadCacheSize, (source): DirectRead | null => {
+    const statement = sqlite.prepare(source);
+    if (!statement.reader) return null;
+    return { statement: statement.raw(true), columns: statement.columns().map((column) => column.name) };
+  });
+  readsNow.set(db, (sql, parameters) => {
+    if (sqlite.inTransaction) return undefined;
+    const read = directRead(sql);
+    return read === null ? undefined : objectRows(read, parameters);
   });
   return { db, dialect: "sqlite", close: once(() => db.destroy()) };
 }
@@ -177,6 +238,18 @@ function reportToStderr(lost: ConnectionLoss): void {
   console.error(`database connection lost: ${lost.code ?? "-"} ${lost.message}`);
 }
 
+/**
+ * Statements every PostgreSQL connection prepares under a name the first time it runs them and then only
+ * binds and runs, by SQL text. An unnamed statement is parsed and planned anew at each run, which on the
+ * guard's session query costs more than running it; a name stands for one text only.
+ */
+const namedStatements = new Map<string, string>();
+
+/** Has each PostgreSQL connection keep `sql` prepared (see namedStatements); for statements compiled once. */
+export function keepPrepared(sql: string): void {
+  if (!namedStatements.has(sql)) namedStatements.set(sql, `compiled_${namedStatements.size + 1}`);
+}
+
 interface PostgresTimeouts {
   connectTimeoutMs: number;
   statementTimeoutMs: number;
@@ -217,7 +290,11 @@ function guardedPool(pool: pg.Pool, timeouts: PostgresTimeouts, onLost: (lost: C
       (client as unknown as { connection?: { stream?: { destroy(): void } } }).connection?.stream?.destroy();
     }, answerWithin);
     try {
-      return await client.query(sql, parameters as unknown[]);
+      const name = namedStatements.get(sql);
+      const values = parameters as unknown[];
+      return await (name === undefined
+        ? client.query(sql, values)
+        : client.query({ name, text: sql, values }));
     } catch (error) {
       // PostgreSQL's own answers keep their SQLSTATE (a terminated backend's included); what the driver
       // throws once the connection broke says only that it broke.

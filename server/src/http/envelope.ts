@@ -1,4 +1,4 @@
-import { type EnvelopeKind, envelopes } from "contract";
+import { type EnvelopeKind, envelopeFields, envelopes } from "contract";
 import { findLiveSession } from "../db/accounts.js";
 import type { Db } from "../db/schema.js";
 import { sha256Hex } from "../security/tokens.js";
@@ -37,8 +37,7 @@ const positiveNumber = /^[1-9]\d{0,14}$/;
 const maxTokenLength = 200;
 const maxPlainFieldLength = 4096;
 
-function numberField(form: Form, name: string): number | undefined {
-  const value = form.get(name);
+function numberValue(value: string | undefined): number | undefined {
   return value !== undefined && positiveNumber.test(value) ? Number(value) : undefined;
 }
 
@@ -48,6 +47,66 @@ function numberField(form: Form, name: string): number | undefined {
  * answers by starting again; "refused": anything else.
  */
 export type EnvelopeRefusal = "signed out" | "refused";
+
+/** The fields the guard reads, each with its bit in the masks below. */
+const fieldBits: ReadonlyMap<string, number> = new Map(envelopeFields.map((name, i) => [name, 1 << i]));
+const bitsOf = (names: Iterable<string>) => [...names].reduce((bits, name) => bits | fieldBits.get(name)!, 0);
+/** Each envelope's fields, every one of which must come exactly once. */
+const requiredBits = Object.fromEntries(
+  Object.entries(envelopes).map(([kind, names]) => [kind, bitsOf(names)]),
+) as Record<EnvelopeKind, number>;
+/** Fields that must not come twice, whether or not the envelope has them. */
+const onceBits = bitsOf(identityFields);
+
+/** The envelope fields of a form, each the first value sent, read in one pass. */
+interface EnvelopeValues {
+  userNo: string | undefined;
+  token: string | undefined;
+  groupUserNo: string | undefined;
+  schemaNo: string | undefined;
+  tableNo: string | undefined;
+  registerUserNo: string | undefined;
+  /** Whether server_code and fcm_token are within their length. */
+  plainFieldsFit: boolean;
+}
+
+/** The form's envelope fields, or null when one the envelope needs is missing or one of them repeated. */
+function envelopeValues(form: Form, kind: EnvelopeKind): EnvelopeValues | null {
+  let seen = 0;
+  let repeated = 0;
+  const values: EnvelopeValues = {
+    userNo: undefined,
+    token: undefined,
+    groupUserNo: undefined,
+    schemaNo: undefined,
+    tableNo: undefined,
+    registerUserNo: undefined,
+    plainFieldsFit: true,
+  };
+  for (const [name, value] of form.entries) {
+    const bit = fieldBits.get(name);
+    if (bit === undefined) continue;
+    if (seen & bit) {
+      repeated |= bit;
+      continue;
+    }
+    seen |= bit;
+    if (name === "user_no") values.userNo = value;
+    else if (name === "auth_token") values.token = value;
+    else if (name === "group_user_no") values.groupUserNo = value;
+    else if (name === "schema_no") values.schemaNo = value;
+    else if (name === "table_no") values.tableNo = value;
+    else if (name === "register_user_no") values.registerUserNo = value;
+    else if ((name === "server_code" || name === "fcm_token") && value.length > maxPlainFieldLength)
+      values.plainFieldsFit = false;
+  }
+  const required = requiredBits[kind];
+  if ((seen & required) !== required || (repeated & (required | onceBits)) !== 0) return null;
+  return values;
+}
+
+/** A field the client sent must name what the server holds; one it left out is not checked. */
+const sentAs = (value: string | undefined, own: number) => value === undefined || numberValue(value) === own;
 
 /**
  * The session a request's envelope names, or why it is refused: missing or repeated fields, a token that
@@ -60,40 +119,22 @@ export async function checkEnvelope(
   kind: EnvelopeKind,
   now: Date,
 ): Promise<Session | EnvelopeRefusal> {
-  const checked = await checkedSession(db, form, kind, now);
-  return checked === null ? "refused" : checked;
-}
-
-async function checkedSession(
-  db: Db,
-  form: Form,
-  kind: EnvelopeKind,
-  now: Date,
-): Promise<Session | "signed out" | null> {
-  const required: readonly string[] = envelopes[kind];
-  for (const name of required) if (form.count(name) !== 1) return null;
-  for (const name of identityFields) if (form.count(name) > 1) return null;
-  for (const name of ["server_code", "fcm_token"]) {
-    if ((form.get(name)?.length ?? 0) > maxPlainFieldLength) return null;
-  }
-
-  const userNo = numberField(form, "user_no");
-  const token = form.get("auth_token") ?? "";
-  if (userNo === undefined || token === "" || token.length > maxTokenLength) return null;
+  const sent = envelopeValues(form, kind);
+  if (sent === null || !sent.plainFieldsFit) return "refused";
+  const userNo = numberValue(sent.userNo);
+  const token = sent.token ?? "";
+  if (userNo === undefined || token === "" || token.length > maxTokenLength) return "refused";
 
   const found = await findLiveSession(db, sha256Hex(token), now);
   if (!found) return "signed out";
-  if (found.user_no !== userNo) return null;
-
-  const mustMatch: ReadonlyArray<readonly [string, number]> = [
-    ["group_user_no", found.group_user_no],
-    ["schema_no", found.schema_no],
-    ["table_no", found.table_no],
-    ["register_user_no", found.user_no],
-  ];
-  for (const [name, own] of mustMatch) {
-    if (form.has(name) && numberField(form, name) !== own) return null;
-  }
+  if (
+    found.user_no !== userNo ||
+    !sentAs(sent.groupUserNo, found.group_user_no) ||
+    !sentAs(sent.schemaNo, found.schema_no) ||
+    !sentAs(sent.tableNo, found.table_no) ||
+    !sentAs(sent.registerUserNo, found.user_no)
+  )
+    return "refused";
 
   return {
     userNo: found.user_no,

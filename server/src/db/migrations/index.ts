@@ -14,6 +14,7 @@ import { articlePhotos } from "./0013_article_photos.js";
 import * as m0014 from "./0014_device_time_zone.js";
 import * as m0015 from "./0015_throttle_keys.js";
 import * as m0016 from "./0016_report_households.js";
+import * as m0017 from "./0017_session_lookup.js";
 
 /** What migrations read of the installation beyond its database. */
 export interface MigrationContext {
@@ -42,5 +43,6 @@ export function migrationsFor(context: MigrationContext): Record<string, Migrati
     "0014_device_time_zone": m0014,
     "0015_throttle_keys": m0015,
     "0016_report_households": m0016,
+    "0017_session_lookup": m0017,
   };
 }
