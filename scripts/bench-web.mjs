@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // `npm run bench:web`: how the app loads on a phone. A benchmark, not a test: it prints figures and
-// checks them against the targets, and takes about three minutes.
+// checks them against the targets, and takes about five minutes.
 // 1. Builds the app and serves it with `npm start`'s server on a free port and a fresh data folder.
 // 2. Lighthouse (mobile preset: simulated slow 4G, 4x slower CPU) on a new user's first visit (the
 //    median of three), then on a second visit of the same browser profile, whose shell the service
