@@ -4,7 +4,7 @@ import { appbarTextColor } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import type { Close } from "../common/overlay";
-import { usePageState } from "../common/use_page_state";
+import { usePageState } from "../common/view_hooks";
 import { _AIEditDialogState } from "./ai_edit_dialog_state";
 
 const buttons = [

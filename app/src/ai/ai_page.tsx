@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { gv } from "../common/global_variables";
-import { usePageState } from "../common/use_page_state";
+import { usePageState } from "../common/view_hooks";
 import {
   BuildDateAndDishes,
   BuildIngredientsList,

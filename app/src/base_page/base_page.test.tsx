@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { heldReply, ok, type ReplyHandler, transport } from "../../test/scripted_transport";
 import { gv, resetGlobals } from "../common/global_variables";
 import type { ServerReply } from "../common/net/request";
-import { useChangeNotifier } from "../common/use_page_state";
+import { useChangeNotifier } from "../common/view_hooks";
 import { installDeviceIdentityForTest } from "../platform/device_identity";
 import { FakeDeviceIdentity } from "../platform/device_identity/fake";
 import { installPushForTest } from "../platform/push";

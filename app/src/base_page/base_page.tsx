@@ -9,7 +9,7 @@ import { mdiCodePoints } from "../common/mdi_code_points";
 import { MdiIcon } from "../common/mdi_icon";
 import { setRootBackHandler } from "../common/overlay";
 import { appFontFamily } from "../common/theme";
-import { usePageState } from "../common/use_page_state";
+import { usePageState } from "../common/view_hooks";
 import { LoadingGuide } from "../loading/loading_guide";
 import { BasePageState } from "./base_page_state";
 import { prefetchLikelyPages } from "./prefetch_pages";

@@ -4,7 +4,7 @@ import { appbarTextColor } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { mdiCodePoints } from "../common/mdi_code_points";
 import { MdiIcon } from "../common/mdi_icon";
-import { usePageState } from "../common/use_page_state";
+import { usePageState } from "../common/view_hooks";
 import { _SelectServerPageState, regionChoices } from "./select_server_page_state";
 import { WaitingScreen } from "./waiting_screen";
 

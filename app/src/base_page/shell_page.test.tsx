@@ -5,7 +5,7 @@ import { CartPageState } from "../cart/cart_page";
 import { gv, resetGlobals } from "../common/global_variables";
 import { startInterfaceLanguage } from "../common/i18n";
 import { hasOverlay, OverlayHost } from "../common/overlay";
-import { useChangeNotifier } from "../common/use_page_state";
+import { useChangeNotifier } from "../common/view_hooks";
 import { CommunityListPageState } from "../cookie/community_list_page_state";
 import { CookiePageState } from "../cookie/cookie_page";
 import type { DB_food_menu } from "../db/food_menu";

@@ -5,7 +5,7 @@ import { appbarTextColor, gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import { type Close, showDialog } from "../common/overlay";
-import { usePageState } from "../common/use_page_state";
+import { usePageState } from "../common/view_hooks";
 import {
   _buildInputDataAcc,
   _buildInputDataClient,

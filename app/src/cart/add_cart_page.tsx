@@ -7,7 +7,7 @@ import { type Close, pushPage } from "../common/overlay";
 import { ensureScreenMetrics } from "../common/screen_metrics";
 import { addCartMicLook, SpeechMicButton } from "../common/speech/speech_mic_button";
 import { appFontFamily } from "../common/theme";
-import { usePageState } from "../common/use_page_state";
+import { usePageState } from "../common/view_hooks";
 import { _AddCartPageState, cartRowCount } from "./add_cart_page_state";
 import { cartAmountMaxLength, cartNameMaxLength, cartPriceMaxLength } from "./edit_cart_dialog_state";
 

@@ -6,7 +6,7 @@ import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import { type Close, showDialog } from "../common/overlay";
 import { screenWidth } from "../common/screen_metrics";
 import { dialogMicLook, SpeechMicButton } from "../common/speech/speech_mic_button";
-import { usePageState } from "../common/use_page_state";
+import { usePageState } from "../common/view_hooks";
 import type { DB_cart } from "../db/cart";
 import type { CartEdit } from "./cart_page_state";
 import {

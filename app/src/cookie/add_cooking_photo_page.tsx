@@ -3,7 +3,7 @@ import { CachedNetworkImage } from "../common/cached_network_image";
 import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import { type Close, pushPage } from "../common/overlay";
-import { usePageState } from "../common/use_page_state";
+import { usePageState } from "../common/view_hooks";
 import type { DB_community } from "../db/community";
 import { photoUrl } from "../platform/photo_store";
 import { type AddCookingPhotoPageArgs, AddCookingPhotoPageState } from "./add_cooking_photo_page_state";

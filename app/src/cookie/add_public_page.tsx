@@ -4,7 +4,7 @@ import { displayDate } from "../common/format";
 import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import { type Close, pushPage } from "../common/overlay";
-import { usePageState } from "../common/use_page_state";
+import { usePageState } from "../common/view_hooks";
 import type { DB_community } from "../db/community";
 import { photoUrl } from "../platform/photo_store";
 import { type AddPublicPageArgs, AddPublicPageState } from "./add_public_page_state";

@@ -1,8 +1,7 @@
 import { Box, ButtonBase, Divider } from "@mui/material";
 import type { ReactNode } from "react";
 import type { PageRef } from "../common/page_ref";
-import { useExposedState } from "../common/use_exposed_state";
-import { usePageState } from "../common/use_page_state";
+import { useExposedState, usePageState } from "../common/view_hooks";
 import { RankingPage } from "../statics/ranking_page";
 import { CommunityListPage } from "./community_list_page";
 import { CookiePageState, mealListTab, rankingTab } from "./cookie_page_state";

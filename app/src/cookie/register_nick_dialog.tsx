@@ -11,7 +11,7 @@ import { endSilentlyOnNoReply } from "../common/net/replies";
 import { type Close, showDialog } from "../common/overlay";
 import { PageState } from "../common/page_state";
 import { ShowToastMessage, toastPresenter } from "../common/toast_state";
-import { usePageState } from "../common/use_page_state";
+import { usePageState } from "../common/view_hooks";
 import { filterNickInput, nickMaxLength, nickProblem } from "./nick_rule";
 
 export { filterNickInput, nickMaxLength, nickProblem };

@@ -13,7 +13,7 @@ import type { ReportAccuseArguments } from "../common/openers";
 import { type Close, showDialog } from "../common/overlay";
 import { PageState } from "../common/page_state";
 import { ShowToastMessage, toastPresenter } from "../common/toast_state";
-import { usePageState } from "../common/use_page_state";
+import { usePageState } from "../common/view_hooks";
 import { reportedTextTitle } from "./title_cut";
 
 const noReasonLabel = "신고 사유를 선택해주십시오.";

@@ -7,7 +7,7 @@ import { MdiIcon } from "../common/mdi_icon";
 import { type Close, showDialog } from "../common/overlay";
 import { screenHeight } from "../common/screen_metrics";
 import { _buildSnackGuide } from "../common/snack_guide";
-import { usePageState } from "../common/use_page_state";
+import { usePageState } from "../common/view_hooks";
 import { DayRowFrame } from "../food_menu/day_row_frame";
 import { WeekGestureTracker } from "../food_menu/week_gestures";
 import {

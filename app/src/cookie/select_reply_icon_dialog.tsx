@@ -3,7 +3,7 @@ import { diagnostics } from "../common/diagnostics";
 import { IconGridDialog } from "../common/icon_grid_dialog";
 import { type Close, showDialog } from "../common/overlay";
 import { PageState } from "../common/page_state";
-import { usePageState } from "../common/use_page_state";
+import { usePageState } from "../common/view_hooks";
 import { replyIconNumbers, replyIconUrl } from "./reply_icons";
 
 /** "미선택": the caller drops its icon. */

@@ -16,7 +16,7 @@ import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import { type Close, pushPage } from "../common/overlay";
 import { _buildSnackGuide } from "../common/snack_guide";
 import { styleNonce } from "../common/style_nonce";
-import { usePageState } from "../common/use_page_state";
+import { usePageState } from "../common/view_hooks";
 import type { DB_community } from "../db/community";
 import { LoadingGuide } from "../loading/loading_guide";
 import type { ViewedArticle } from "./community_list_page_state";

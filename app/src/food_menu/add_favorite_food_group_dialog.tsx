@@ -5,7 +5,7 @@ import { tr } from "../common/i18n";
 import { mdiCodePoints } from "../common/mdi_icon";
 import { type Close, showDialog } from "../common/overlay";
 import { SpeechMicButton, type SpeechMicLook } from "../common/speech/speech_mic_button";
-import { usePageState } from "../common/use_page_state";
+import { usePageState } from "../common/view_hooks";
 import { _AddFavoriteFoodGroupDialogState } from "./add_favorite_food_group_dialog_state";
 
 /** The dialog's microphone: 40 wide on white, 100 wide on light grey while it listens. */

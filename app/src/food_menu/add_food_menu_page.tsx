@@ -6,7 +6,7 @@ import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import { type Close, pushPage, showDialog } from "../common/overlay";
 import { SpeechMicButton } from "../common/speech/speech_mic_button";
 import { appFontFamily } from "../common/theme";
-import { usePageState } from "../common/use_page_state";
+import { usePageState } from "../common/view_hooks";
 import { photoExists, photoUrl } from "../platform/photo_store";
 import { _AddFoodMenuPageState, dishMaxLength } from "./add_food_menu_page_state";
 

@@ -5,7 +5,7 @@ import { appbarTextColor } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import { pageColumnStyle } from "../common/page_column";
-import { usePageState } from "../common/use_page_state";
+import { usePageState } from "../common/view_hooks";
 import type { DB_food_menu } from "../db/food_menu";
 import { maxExtractDishes } from "./extract_ingredients_model";
 import { _ExtractIngredientsPageState, extractionWaitingLines } from "./extract_ingredients_page_state";

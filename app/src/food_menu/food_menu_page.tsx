@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useLayoutEffect } from "react";
 import { ensureScreenMetrics } from "../common/screen_metrics";
-import { useChangeNotifier, usePageState } from "../common/use_page_state";
+import { useChangeNotifier, usePageState } from "../common/view_hooks";
 import type { DB_food_menu } from "../db/food_menu";
 import { FoodMenuPageState } from "./food_menu_page_state";
 import { _buildBody, _buildLoadingView } from "./week_view";

@@ -7,7 +7,7 @@ import { endSilentlyOnNoReply } from "../common/net/replies";
 import { type Close, showDialog } from "../common/overlay";
 import { screenHeight } from "../common/screen_metrics";
 import { filterByTitle } from "../common/title_search";
-import { usePageState } from "../common/use_page_state";
+import { usePageState } from "../common/view_hooks";
 import { LoadingGuide } from "../loading/loading_guide";
 import { _SelectFavoriteDialogState } from "./select_favorite_dialog_state";
 

@@ -3,7 +3,7 @@ import { tr } from "../common/i18n";
 import { IconGridDialog } from "../common/icon_grid_dialog";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import { type Close, showDialog } from "../common/overlay";
-import { usePageState } from "../common/use_page_state";
+import { usePageState } from "../common/view_hooks";
 import { mealIconUrl } from "./meal_icons";
 import { _SelectIconDialogState } from "./select_icon_dialog_state";
 

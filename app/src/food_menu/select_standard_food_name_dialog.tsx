@@ -11,7 +11,7 @@ import {
   titleListPaperSx,
   titleListWidth,
 } from "../common/title_list/title_list";
-import { usePageState } from "../common/use_page_state";
+import { usePageState } from "../common/view_hooks";
 import type { DB_standard_chore_name } from "../db/standard_chore_name";
 import { _SelectStandardFoodNameDialogState, type NameTab } from "./select_standard_food_name_dialog_state";
 

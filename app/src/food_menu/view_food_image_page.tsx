@@ -5,7 +5,7 @@ import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import { type Close, pushPage } from "../common/overlay";
 import { styleNonce } from "../common/style_nonce";
-import { usePageState } from "../common/use_page_state";
+import { usePageState } from "../common/view_hooks";
 import { photoUrl } from "../platform/photo_store";
 import { _ViewFoodImagePageState } from "./view_food_image_page_state";
 

@@ -5,7 +5,7 @@ import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import { type Close, showDialog } from "../common/overlay";
 import { dialogMicLook, SpeechMicButton } from "../common/speech/speech_mic_button";
-import { usePageState } from "../common/use_page_state";
+import { usePageState } from "../common/view_hooks";
 import { _AddBarcodeTitleDialogState } from "./add_barcode_title_dialog_state";
 
 /** Asks for the name of a product whose code the household has not named yet. */

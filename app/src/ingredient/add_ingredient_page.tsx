@@ -9,7 +9,7 @@ import { type Close, pushPage } from "../common/overlay";
 import { ensureScreenMetrics } from "../common/screen_metrics";
 import { addIngredientMicLook, SpeechMicButton } from "../common/speech/speech_mic_button";
 import { appFontFamily } from "../common/theme";
-import { usePageState } from "../common/use_page_state";
+import { usePageState } from "../common/view_hooks";
 import { _AddIngredientPageState, rowCount } from "./add_ingredient_page_state";
 import { BarcodeButton } from "./barcode_button";
 

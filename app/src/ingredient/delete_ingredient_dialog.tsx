@@ -7,7 +7,7 @@ import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import { type Close, showDialog } from "../common/overlay";
 import { appFontFamily } from "../common/theme";
-import { usePageState } from "../common/use_page_state";
+import { usePageState } from "../common/view_hooks";
 import { _DeleteIngredientDialogState } from "./delete_ingredient_dialog_state";
 
 const brown = "#795548";

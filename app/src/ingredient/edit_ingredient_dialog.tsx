@@ -19,7 +19,7 @@ import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import { type Close, showDialog } from "../common/overlay";
 import { dialogMicLook, SpeechMicButton } from "../common/speech/speech_mic_button";
 import { appFontFamily } from "../common/theme";
-import { usePageState } from "../common/use_page_state";
+import { usePageState } from "../common/view_hooks";
 import type { DB_ingredient } from "../db/ingredient";
 import { _EditIngredientDialogState } from "./edit_ingredient_dialog_state";
 import { ingredientCategoryLabel } from "./ingredient_categories";

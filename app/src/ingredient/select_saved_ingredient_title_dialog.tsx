@@ -10,7 +10,7 @@ import {
   titleListPaperSx,
   titleListWidth,
 } from "../common/title_list/title_list";
-import { usePageState } from "../common/use_page_state";
+import { usePageState } from "../common/view_hooks";
 import type { DB_standard_chore_name } from "../db/standard_chore_name";
 import { _SelectSavedIngredientTitleDialogState } from "./select_saved_ingredient_title_dialog_state";
 

@@ -5,7 +5,7 @@ import { argbToCss, gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import type { Close } from "../common/overlay";
-import { usePageState } from "../common/use_page_state";
+import { usePageState } from "../common/view_hooks";
 import type { DB_money } from "../db/money";
 import { _AddMoneyToLedgerPageState } from "./add_money_to_ledger_page_state";
 import {

@@ -6,7 +6,7 @@ import { gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import type { Close } from "../common/overlay";
-import { usePageState } from "../common/use_page_state";
+import { usePageState } from "../common/view_hooks";
 import { LedgerDayCard, ledgerListStatus } from "./ledger_cards";
 import { dayCards } from "./ledger_rows";
 import { SearchLedgerPageState } from "./search_ledger_page_state";

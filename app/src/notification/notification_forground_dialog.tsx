@@ -4,7 +4,7 @@ import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import { type Close, showDialog } from "../common/overlay";
 import { appFontFamily } from "../common/theme";
-import { usePageState } from "../common/use_page_state";
+import { usePageState } from "../common/view_hooks";
 import { noticeTitle } from "./notice";
 import { NotificationForgroundDialogState } from "./notification_forground_dialog_state";
 

@@ -2,7 +2,7 @@ import { Box } from "@mui/material";
 import type { ReactNode } from "react";
 import { tr } from "../common/i18n";
 import { mdiCodePoints } from "../common/mdi_icon";
-import { usePageState } from "../common/use_page_state";
+import { usePageState } from "../common/view_hooks";
 import { nickMaxLength } from "../cookie/nick_rule";
 import { CaptionRow, EmailBlock, FieldWithSave } from "./email_block";
 import { _MyInfoPageState } from "./my_info_page_state";

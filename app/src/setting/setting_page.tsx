@@ -2,7 +2,7 @@ import { Box, List, ListItemButton, ListItemIcon, ListItemText } from "@mui/mate
 import type { ReactNode } from "react";
 import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
-import { usePageState } from "../common/use_page_state";
+import { usePageState } from "../common/view_hooks";
 import { EmailBlock } from "./email_block";
 import { _SettingPageState, type ResetKind, resetRows } from "./setting_page_state";
 

@@ -5,7 +5,7 @@ import { appbarTextColor } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import { mdiCodePoints } from "../common/mdi_icon";
 import { type Close, showDialog } from "../common/overlay";
-import { usePageState } from "../common/use_page_state";
+import { usePageState } from "../common/view_hooks";
 import { deviceNickMaxLength, JoinShareDataState, shareCodeLength } from "./join_share_data_state";
 
 const fieldSx = {

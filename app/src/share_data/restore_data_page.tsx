@@ -2,7 +2,7 @@ import { Box, Button, InputBase } from "@mui/material";
 import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import { type Close, pushPage } from "../common/overlay";
-import { usePageState } from "../common/use_page_state";
+import { usePageState } from "../common/view_hooks";
 import { LoadingGuide } from "../loading/loading_guide";
 import { RestoreDataPageState } from "./restore_data_page_state";
 import { PushedPageFrame, SpeechBubble } from "./speech_bubble";

@@ -3,7 +3,7 @@ import { displayDate } from "../common/format/date_format";
 import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import { type Close, pushPage } from "../common/overlay";
-import { usePageState } from "../common/use_page_state";
+import { usePageState } from "../common/view_hooks";
 import { ShareDataWithOtherDecvicesPageState } from "./share_data_page_state";
 import { PushedPageFrame, SpeechBubble } from "./speech_bubble";
 

@@ -4,7 +4,7 @@ import { displayDate } from "../common/format";
 import { tr } from "../common/i18n";
 import { type Close, showDialog } from "../common/overlay";
 import { appFontFamily } from "../common/theme";
-import { usePageState } from "../common/use_page_state";
+import { usePageState } from "../common/view_hooks";
 import { _AppendFoodDialogState, appendMealTimes } from "./append_food_dialog_state";
 
 const blueGrey = "#607D8B";

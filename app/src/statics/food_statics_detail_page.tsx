@@ -5,7 +5,7 @@ import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import { type Close, showDialog } from "../common/overlay";
 import { screenHeight, screenWidth } from "../common/screen_metrics";
-import { usePageState } from "../common/use_page_state";
+import { usePageState } from "../common/view_hooks";
 import type { DB_statics_detail } from "../db/statics";
 import { LoadingGuide } from "../loading/loading_guide";
 import {

@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
 import type { PageRef } from "../common/page_ref";
-import { useExposedState } from "../common/use_exposed_state";
-import { usePageState } from "../common/use_page_state";
+import { useExposedState, usePageState } from "../common/view_hooks";
 import { FoodStaticsTabPageState } from "./food_statics_tab_page_state";
 import { FoodStaticsViewPage } from "./food_statics_view_page";
 import { StaticsType } from "./statics_type";

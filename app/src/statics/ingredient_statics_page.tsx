@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
 import type { PageRef } from "../common/page_ref";
-import { useExposedState } from "../common/use_exposed_state";
-import { usePageState } from "../common/use_page_state";
+import { useExposedState, usePageState } from "../common/view_hooks";
 import { DateRangeFrame } from "./date_range_frame";
 import { useIngredientStaticsDataProvider } from "./ingredient_statics_data_provider";
 import { IngredientStaticsPageState } from "./ingredient_statics_page_state";

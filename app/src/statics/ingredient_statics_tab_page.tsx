@@ -3,8 +3,7 @@ import { appbarTextColor } from "../common/global_variables";
 import { tr } from "../common/i18n";
 import type { PageRef } from "../common/page_ref";
 import { SwipeableTabView } from "../common/swipeable_tabs";
-import { useExposedState } from "../common/use_exposed_state";
-import { usePageState } from "../common/use_page_state";
+import { useExposedState, usePageState } from "../common/view_hooks";
 import { IngredientStaticsTabPageState, ingredientStaticsTabs } from "./ingredient_statics_tab_page_state";
 import { IngredientStaticsViewPage } from "./ingredient_statics_view_page";
 

@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { tr } from "../common/i18n";
 import { SwipeableTabView } from "../common/swipeable_tabs";
 import { appFontFamily } from "../common/theme";
-import { usePageState } from "../common/use_page_state";
+import { usePageState } from "../common/view_hooks";
 import type { DB_ranking } from "../db/ranking";
 import { RankingPageState, rankingTabLabels, shownRanking } from "./ranking_page_state";
 

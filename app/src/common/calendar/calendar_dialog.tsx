@@ -1,5 +1,5 @@
 import { type Close, showDialog } from "../overlay";
-import { usePageState } from "../use_page_state";
+import { usePageState } from "../view_hooks";
 import { build, type MonthCalendarLook } from "./month_calendar";
 import { _CalendarDialogState } from "./month_calendar_state";
 

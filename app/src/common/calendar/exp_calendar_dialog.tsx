@@ -1,7 +1,7 @@
 import { appbarTextColor } from "../global_variables";
 import { type Close, showDialog } from "../overlay";
 import { appFontFamily } from "../theme";
-import { usePageState } from "../use_page_state";
+import { usePageState } from "../view_hooks";
 import { build, type MonthCalendarLook } from "./month_calendar";
 import { _ExpCalendarDialogState } from "./month_calendar_state";
 

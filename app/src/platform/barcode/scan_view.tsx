@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { tr } from "../../common/i18n";
 import { type Close, showDialog } from "../../common/overlay";
 import { appFontFamily } from "../../common/theme";
-import { usePageState } from "../../common/use_page_state";
+import { usePageState } from "../../common/view_hooks";
 import { BarcodeScanViewState } from "./scan_view_state";
 
 const scanLineColor = "#ff6666";

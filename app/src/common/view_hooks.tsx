@@ -1,5 +1,9 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
+import type { PageRef } from "./page_ref";
 import type { ChangeNotifier, PageState } from "./page_state";
+
+// The hooks through which a view holds its state: the state is a plain class (`PageState`) that
+// knows nothing of React; these run its life cycle with the view's and redraw the view on change.
 
 /** Redraws the calling view whenever `notifier` notifies. */
 export function useChangeNotifier<N extends ChangeNotifier>(notifier: N): N {
@@ -23,4 +27,16 @@ export function usePageState<S extends PageState>(create: () => S): S {
     };
   }, [state]);
   return state;
+}
+
+/** Puts `state` into `ref` while the calling page is mounted. */
+export function useExposedState<S>(ref: PageRef<S> | undefined, state: S): void {
+  useEffect(() => {
+    if (!ref) return;
+    ref.current = state;
+    return () => {
+      // A newer page of the same kind may already have taken the ref over.
+      if (ref.current === state) ref.current = null;
+    };
+  }, [ref, state]);
 }
