@@ -14,19 +14,26 @@ function isExecutable(path) {
 }
 
 /**
+ * The first executable file called `name` in a folder of PATH.
+ * @param {string} name
+ * @returns {string | undefined}
+ */
+export function onPath(name) {
+  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+    const candidate = join(dir, name);
+    if (dir && isExecutable(candidate)) return candidate;
+  }
+  return undefined;
+}
+
+/**
  * The system Chromium: CHROMIUM_PATH when set, otherwise `chromium` (or `chromium-browser`) on PATH.
  * @returns {string | undefined}
  */
 export function findChromium() {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return configured;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of ["chromium", "chromium-browser"]) {
-      const candidate = join(dir, name);
-      if (dir && isExecutable(candidate)) return candidate;
-    }
-  }
-  return undefined;
+  return onPath("chromium") ?? onPath("chromium-browser");
 }
 
 export const installCommand = "apt-get install -y chromium";

@@ -4,28 +4,15 @@
 // The WebKit suite (e2e/webkit) runs when WebKitWebDriver is on PATH and is skipped, saying so,
 // otherwise; WEBKIT_TESTS=required (CI) makes a missing driver a failure.
 import { spawnSync } from "node:child_process";
-import { accessSync, constants } from "node:fs";
-import { delimiter, dirname, join } from "node:path";
+import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { installChromium, missingChromium } from "./chromium.mjs";
+import { installChromium, missingChromium, onPath } from "./chromium.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const windows = process.platform === "win32";
 const npm = windows ? "npm.cmd" : "npm";
 
-function onPath(name) {
-  return (process.env.PATH ?? "").split(delimiter).some((dir) => {
-    if (!dir) return false;
-    try {
-      accessSync(join(dir, name), constants.X_OK);
-      return true;
-    } catch {
-      return false;
-    }
-  });
-}
-
-const webkitDriver = !windows && onPath("WebKitWebDriver");
+const webkitDriver = !windows && onPath("WebKitWebDriver") !== undefined;
 if (!webkitDriver && process.env.WEBKIT_TESTS === "required") {
   console.error(
     "=== npm test: WebKitWebDriver is not on PATH, and WEBKIT_TESTS=required (apt-get install webkit2gtk-driver xvfb)",
