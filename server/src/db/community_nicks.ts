@@ -1,5 +1,6 @@
 import { sql } from "kysely";
 import { latinLower } from "./community.js";
+import { isUniqueViolation } from "./database.js";
 import type { Db } from "./schema.js";
 
 /** Community nicks: the rule a nick keeps, finding a user by nick and taking one. */
@@ -43,12 +44,6 @@ export function isAdmissibleNick(nick: string): boolean {
     nickCharacters.test(nick) &&
     !reservedNicks.has(latinLower(nick))
   );
-}
-
-export function isUniqueViolation(error: unknown): boolean {
-  const e = error as { code?: unknown; message?: unknown };
-  // PostgreSQL's unique_violation; better-sqlite3's constraint code.
-  return e.code === "23505" || e.code === "SQLITE_CONSTRAINT_UNIQUE";
 }
 
 /**

@@ -211,6 +211,12 @@ function codeOf(error: unknown): string | undefined {
   return typeof code === "string" ? code : undefined;
 }
 
+/** A write refused by a unique index: PostgreSQL's unique_violation, better-sqlite3's constraint code. */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = codeOf(error);
+  return code === "23505" || code === "SQLITE_CONSTRAINT_UNIQUE";
+}
+
 /**
  * PostgreSQL's answers that say the server cannot serve now rather than that the statement is wrong:
  * connection exceptions (08), insufficient resources (53: too many connections, disk full, out of memory),

@@ -1,5 +1,5 @@
 import { sql } from "kysely";
-import { isUniqueViolation } from "./community_nicks.js";
+import { isUniqueViolation } from "./database.js";
 import { lockHousehold } from "./household_lock.js";
 import type { Db } from "./schema.js";
 import { inTransaction, isoNow } from "./transaction.js";

@@ -77,7 +77,7 @@ function urlSource(address: unknown): string | undefined {
   return `${url.origin}${pathname}`;
 }
 
-export function configSourcesOf(raw: unknown): ConfigSources {
+function configSourcesOf(raw: unknown): ConfigSources {
   const config = (typeof raw === "object" && raw !== null ? raw : {}) as Record<string, unknown>;
   const configured = typeof config.scheme === "string" ? config.scheme.trim().toLowerCase() : "";
   const scheme = /^https?:?$/.test(configured) ? configured.replace(/:?$/, ":") : "";
@@ -108,7 +108,7 @@ export interface PolicySources {
  * An ad network adds its sources only where it is configured. WebAssembly may be compiled (the
  * barcode reader), JavaScript's eval may not.
  */
-export function contentSecurityPolicy(sources: PolicySources): string {
+function contentSecurityPolicy(sources: PolicySources): string {
   const { config, adNetwork } = sources;
   const quoted = (hashes: readonly string[]) => hashes.map((hash) => `'${hash}'`);
   const directives: Array<[string, string[]]> = [

@@ -1,10 +1,8 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { articlePhotoName } from "../db/article_photos.js";
+import type { FastifyInstance } from "fastify";
 import type { Settings } from "../settings.js";
-import { mealPhotoUrlPrefix } from "./static.js";
 
 /** The features the app asks for: the camera (barcodes) and the microphone (speech), on its own pages only. */
-export const permissionsPolicy = "camera=(self), microphone=(self)";
+const permissionsPolicy = "camera=(self), microphone=(self)";
 
 /**
  * The headers every reply carries, set before any route runs (so 404s and errors have them too); a
@@ -15,7 +13,7 @@ export const permissionsPolicy = "camera=(self), microphone=(self)";
  * setting them one by one per request costs the busiest reads measurably (the week cache's heap above
  * all).
  */
-export function securityHeaders(settings: Pick<Settings, "publicUrl">): Readonly<Record<string, string>> {
+function securityHeaders(settings: Pick<Settings, "publicUrl">): Readonly<Record<string, string>> {
   return {
     "cross-origin-opener-policy": "same-origin",
     "cross-origin-resource-policy": "same-origin",
@@ -41,26 +39,4 @@ export function registerSecurityHeaders(app: FastifyInstance, settings: Settings
     reply.headers(headers);
     done();
   });
-  app.addHook("onSend", async (request, reply, payload) => {
-    setMealPhotoHeaders(request, reply);
-    return payload;
-  });
-}
-
-/**
- * A meal photo's headers, whichever route serves it. Every stored photo is an image the server has
- * encoded itself (upload.ts: JPEG), served with the type it was stored with, under a name of its own
- * making, which is the only name the reply gives.
- * The photos are shown by pages of every regional host the installation's config names, so they may be
- * embedded across origins.
- */
-function setMealPhotoHeaders(request: FastifyRequest, reply: FastifyReply): void {
-  if (reply.statusCode !== 200 || (request.method !== "GET" && request.method !== "HEAD")) return;
-  const pathname = request.url.split("?")[0] ?? "";
-  if (!pathname.startsWith(mealPhotoUrlPrefix)) return;
-  const name = pathname.slice(mealPhotoUrlPrefix.length);
-  if (!articlePhotoName.test(name)) return;
-  reply
-    .header("content-disposition", `inline; filename="${name}"`)
-    .header("cross-origin-resource-policy", "cross-origin");
 }

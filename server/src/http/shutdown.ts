@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 
 /** How long requests in flight may take to finish once the server is told to stop. */
-export const shutdownGraceMs = 10_000;
+const shutdownGraceMs = 10_000;
 /** How often a stopping server closes the connections that have become idle. */
 const idleReapMs = 50;
 

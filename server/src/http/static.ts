@@ -30,12 +30,17 @@ function registerMealPhotos(app: FastifyInstance, db: Db): void {
     }
     const photo = await readPhotoFile(db, name);
     if (!photo) return reply.code(404).type(textType).send("NOT FOUND");
+    // Every stored photo is an image the server encoded itself (upload.ts: JPEG), served with the type
+    // it was stored with, under a name of the server's own making, the only name the reply gives. Pages
+    // of every regional host the installation's config names show it, so it may be embedded across
+    // origins.
     return reply
       .type(photo.type)
       .header("content-length", photo.bytes.length)
       .header("etag", etag)
       .header("cache-control", photoCacheControl)
-      .header("x-content-type-options", "nosniff")
+      .header("content-disposition", `inline; filename="${name}"`)
+      .header("cross-origin-resource-policy", "cross-origin")
       .send(photo.bytes);
   });
 }
