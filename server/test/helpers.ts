@@ -11,7 +11,12 @@ import { type BuildOptions, buildServer } from "../src/app.js";
 import { type DatabaseHandle, openDatabase } from "../src/db/database.js";
 import type { Db } from "../src/db/schema.js";
 import type { FormEntries } from "../src/http/form.js";
-import type { Settings } from "../src/settings.js";
+import {
+  defaultDatabaseConnectTimeoutMs,
+  defaultDatabasePoolSize,
+  defaultDatabaseStatementTimeoutMs,
+  type Settings,
+} from "../src/settings.js";
 
 /** PostgreSQL to run the database tests on; unset runs them on an in-memory SQLite database. */
 export const testDatabaseUrl = process.env.TEST_DATABASE_URL || undefined;
@@ -60,9 +65,9 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     host: "127.0.0.1",
     dataDir,
     databaseUrl: undefined,
-    databasePoolSize: 10,
-    databaseConnectTimeoutMs: 5000,
-    databaseStatementTimeoutMs: 15_000,
+    databasePoolSize: defaultDatabasePoolSize,
+    databaseConnectTimeoutMs: defaultDatabaseConnectTimeoutMs,
+    databaseStatementTimeoutMs: defaultDatabaseStatementTimeoutMs,
     geoCountry: "KR",
     appDist: path.join(dataDir, "no-app"),
     configFile: path.join(dataDir, "config.json"),

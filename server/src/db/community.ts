@@ -134,14 +134,13 @@ export function visibleArticles(db: Db, category: string) {
 
 export type ArticleQuery = SelectQueryBuilder<ArticleSource, "a" | "u", object>;
 
+/** A page of `query`'s articles, newest first, below the cursor `below`: the query, to run or compile. */
+export function pageQuery(query: ArticleQuery, below: number, limit: number) {
+  return query.select(articleColumns).where("a.db_no", "<", below).orderBy("a.db_no", "desc").limit(limit);
+}
+
 export async function pageOf(query: ArticleQuery, below: number, limit: number): Promise<ArticleRow[]> {
-  const rows = await query
-    .select(articleColumns)
-    .where("a.db_no", "<", below)
-    .orderBy("a.db_no", "desc")
-    .limit(limit)
-    .execute();
-  return rows as ArticleRow[];
+  return (await pageQuery(query, below, limit).execute()) as ArticleRow[];
 }
 
 export interface ListPage {

@@ -1,4 +1,11 @@
-import { type ArticleRow, articleColumns, cursor, type ListPage, visibleArticles } from "./community.js";
+import {
+  type ArticleRow,
+  articleColumns,
+  cursor,
+  type ListPage,
+  pageQuery,
+  visibleArticles,
+} from "./community.js";
 import { compiledOnce } from "./compiled_once.js";
 import type { Db } from "./schema.js";
 import { inTransaction } from "./transaction.js";
@@ -10,12 +17,7 @@ import { inTransaction } from "./transaction.js";
  * cost as much as SQLite's answer.
  */
 const listStatement = compiledOnce({ category: "\u0000category", below: -9001, limit: -9002 }, (db, v) =>
-  visibleArticles(db, v.category)
-    .select(articleColumns)
-    .where("a.db_no", "<", v.below)
-    .orderBy("a.db_no", "desc")
-    .limit(v.limit)
-    .compile(),
+  pageQuery(visibleArticles(db, v.category), v.below, v.limit).compile(),
 );
 
 /** Visible articles of the category, newest first, below the cursor. */

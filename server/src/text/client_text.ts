@@ -17,7 +17,8 @@ export function realText(value: number): RealText {
   return String(value) as RealText;
 }
 
-function pad(n: number, width = 2): string {
+/** `n` in decimal, zero-padded to `width` digits. */
+export function pad(n: number, width = 2): string {
   return String(n).padStart(width, "0");
 }
 

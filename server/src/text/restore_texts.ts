@@ -1,6 +1,6 @@
 import { type LedgerLanguage, ledgerLanguage } from "../db/ledger.js";
 import { wallClock } from "../time_zone.js";
-import { storedInstant } from "./client_text.js";
+import { pad, storedInstant } from "./client_text.js";
 
 /** The languages of the restore mail and pages: that of the requesting device, as the app's own. */
 export type PageLanguage = LedgerLanguage;
@@ -130,8 +130,6 @@ ${body}
 `;
 }
 
-const two = (n: number) => String(n).padStart(2, "0");
-
 /**
  * "2026-05-01 12:00 (UTC+09:00)": the time of the request on the clock of the device that asked, which is
  * where its owner reads the mail; the offset keeps it right for a reader elsewhere. `zone` "" (a device
@@ -139,7 +137,7 @@ const two = (n: number) => String(n).padStart(2, "0");
  */
 export function requestTime(at: string, zone: string): string {
   const c = wallClock(storedInstant(at), zone);
-  return `${c.year}-${two(c.month)}-${two(c.day)} ${two(c.hour)}:${two(c.minute)} (UTC${c.offset})`;
+  return `${c.year}-${pad(c.month)}-${pad(c.day)} ${pad(c.hour)}:${pad(c.minute)} (UTC${c.offset})`;
 }
 
 /** The page a mailed link opens: what was asked, what confirming does, and the button that does it. */
