@@ -1,22 +1,19 @@
-import { type ChildProcess, spawn, spawnSync } from "node:child_process";
+import { spawnSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { type AddressInfo, createServer } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { fileURLToPath } from "node:url";
-import type { FastifyInstance } from "fastify";
 import { sql } from "kysely";
 import pg from "pg";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type DatabaseHandle, isDatabaseUnavailable, openDatabase } from "../src/db/database.js";
 import { migrateToLatest } from "../src/db/migrate.js";
 import { type CartForms, cartForms } from "./cart_fixtures.js";
-import { loginUser, type TestUser, testDatabaseUrl } from "./helpers.js";
+import { createTestDatabase, loginUser, type TestUser, testDatabaseUrl } from "./helpers.js";
+import { inSchema, type ServerProcess, spawnServer } from "./processes.js";
 import { type Cut, CuttableProxy } from "./tcp_proxy.js";
 
-const serverDir = path.join(path.dirname(fileURLToPath(import.meta.url)), "..");
-const tsxCli = path.join(serverDir, "..", "node_modules", "tsx", "dist", "cli.mjs");
 
 // Short, so that an outage is over in seconds; the bounds below follow from them.
 const connectTimeoutMs = 1000;
@@ -28,102 +25,19 @@ const recoveryBound = 5000;
 /** How long each cut lasts: a silent one long enough for new connections to time out in it too. */
 const outageMs: Record<Cut, number> = { reset: 2000, silent: 5000 };
 
-/** The server as a separate process, on the database behind the proxy; it must outlive every fault. */
-class ServerProcess {
-  output = "";
-
-  private constructor(
-    readonly child: ChildProcess,
-    readonly origin: string,
-  ) {
-    child.stdout?.on("data", (chunk: Buffer) => {
-      this.output += chunk.toString();
-    });
-    child.stderr?.on("data", (chunk: Buffer) => {
-      this.output += chunk.toString();
-    });
-  }
-
-  static start(env: Record<string, string>): Promise<ServerProcess> {
-    const child = spawn(process.execPath, [tsxCli, "src/main.ts"], {
-      cwd: serverDir,
-      env: { ...process.env, ...env },
-      stdio: ["ignore", "pipe", "pipe"],
-    });
-    return new Promise((resolve, reject) => {
-      let seen = "";
-      const timer = setTimeout(() => fail(new Error(`the server did not start:\n${seen}`)), 15_000);
-      const fail = (error: Error) => {
-        clearTimeout(timer);
-        child.kill("SIGKILL");
-        reject(error);
-      };
-      const onData = (chunk: Buffer) => {
-        seen += chunk.toString();
-        const match = /listening on (http:\/\/\S+)/.exec(seen);
-        if (!match) return;
-        clearTimeout(timer);
-        child.stdout?.off("data", onData);
-        child.stderr?.off("data", onData);
-        const server = new ServerProcess(child, match[1]!);
-        server.output = seen;
-        resolve(server);
-      };
-      child.stdout?.on("data", onData);
-      child.stderr?.on("data", onData);
-      child.once("exit", (code) => fail(new Error(`the server exited (${code}) before listening:\n${seen}`)));
-    });
-  }
-
-  get alive(): boolean {
-    return this.child.exitCode === null && this.child.signalCode === null;
-  }
-
-  /** Enough of a Fastify instance for the test helpers: `inject` becomes a real HTTP request. */
-  asApp(): FastifyInstance {
-    const inject = async (options: {
-      method: string;
-      url: string;
-      headers: Record<string, string>;
-      payload: string;
-    }) => {
-      const response = await fetch(`${this.origin}${options.url}`, {
-        method: options.method,
-        headers: options.headers,
-        body: options.payload,
-      });
-      return {
-        statusCode: response.status,
-        body: await response.text(),
-        headers: { "content-type": response.headers.get("content-type") ?? undefined },
-      };
-    };
-    return { inject } as unknown as FastifyInstance;
-  }
-
-  async stop(): Promise<void> {
-    if (!this.alive) return;
-    const exited = new Promise((resolve) => this.child.once("exit", resolve));
-    this.child.kill("SIGTERM");
-    const timer = setTimeout(() => this.child.kill("SIGKILL"), 5000);
-    await exited;
-    clearTimeout(timer);
-  }
-}
-
-/** The server on `databaseUrl` with short database timeouts, as a process of its own. */
+/** The server on `databaseUrl` with short database timeouts, as a process of its own; it must outlive every fault. */
 function startServer(databaseUrl: string, dataDir: string): Promise<ServerProcess> {
-  return ServerProcess.start({
+  return spawnServer(dataDir, {
     DATABASE_URL: databaseUrl,
     DATABASE_POOL_SIZE: "4",
     DATABASE_CONNECT_TIMEOUT_MS: String(connectTimeoutMs),
     DATABASE_STATEMENT_TIMEOUT_MS: String(statementTimeoutMs),
-    DATA_DIR: dataDir,
     APP_DIST: path.join(dataDir, "no-app"),
-    PORT: "0",
-    HOST: "127.0.0.1",
-    LOG_LEVEL: "warn",
   });
+}
+
+function isRunning(server: ServerProcess): boolean {
+  return server.child.exitCode === null && server.child.signalCode === null;
 }
 
 /** One move of three cart rows into stock: one transaction that deletes and inserts. */
@@ -247,7 +161,6 @@ function median(values: number[]): number {
 }
 
 describe.skipIf(!testDatabaseUrl)("the server while PostgreSQL goes away", () => {
-  const schema = `test_${randomBytes(6).toString("hex")}`;
   const applicationName = `outage_${randomBytes(6).toString("hex")}`;
   const dataDir = mkdtempSync(path.join(tmpdir(), "planner-outage-"));
   let direct: DatabaseHandle;
@@ -262,35 +175,24 @@ describe.skipIf(!testDatabaseUrl)("the server while PostgreSQL goes away", () =>
   }));
 
   beforeAll(async () => {
-    const admin = new pg.Client({ connectionString: testDatabaseUrl });
-    await admin.connect();
-    try {
-      await admin.query(`CREATE SCHEMA ${schema}`);
-    } finally {
-      await admin.end();
-    }
     // The test reads the stored rows straight from the database, never through the proxy.
-    direct = openDatabase({ databaseUrl: testDatabaseUrl, pgSchema: schema });
+    direct = await createTestDatabase();
     await migrateToLatest(direct, { photoFolder: undefined });
 
     const target = new URL(testDatabaseUrl!);
     proxy = await CuttableProxy.start({ host: target.hostname, port: Number(target.port || 5432) });
-    const viaProxy = new URL(testDatabaseUrl!);
+    const viaProxy = new URL(inSchema(testDatabaseUrl!, direct.pgSchema!));
     viaProxy.host = `127.0.0.1:${proxy.port}`;
-    viaProxy.searchParams.set("options", `-c search_path=${schema}`);
     viaProxy.searchParams.set("application_name", applicationName);
     server = await startServer(viaProxy.href, dataDir);
-    user = await loginUser(server.asApp());
-    cart = cartForms(server.asApp(), user);
+    user = await loginUser(server.app);
+    cart = cartForms(server.app, user);
   });
 
   afterAll(async () => {
     await server?.stop();
     await proxy?.close();
-    if (direct) {
-      await sql.raw(`DROP SCHEMA ${schema} CASCADE`).execute(direct.db);
-      await direct.close();
-    }
+    await direct?.close();
     rmSync(dataDir, { recursive: true, force: true });
   });
 
@@ -318,7 +220,7 @@ describe.skipIf(!testDatabaseUrl)("the server while PostgreSQL goes away", () =>
       restoredAt = Date.now();
       const moves = await batch;
 
-      expect(server.alive, server.output).toBe(true);
+      expect(isRunning(server), server.output()).toBe(true);
       expectOnlyOkOrFailure(moves);
       const duringOutage = moves.filter((m) => m.startedAt >= cutAt && m.startedAt + m.ms <= restoredAt);
       expect(duringOutage.length).toBeGreaterThan(0);
@@ -330,7 +232,7 @@ describe.skipIf(!testDatabaseUrl)("the server while PostgreSQL goes away", () =>
       expect(moves.filter((m) => m.status === 200 && m.startedAt < cutAt).length).toBeGreaterThan(0);
       await expectNothingHalfStored(moves);
       // The process told of the outage in its log.
-      expect(server.output).toMatch(/database (unavailable|connection lost)/);
+      expect(server.output()).toMatch(/database (unavailable|connection lost)/);
 
       console.info(
         `${how} cut: ${duringOutage.length} answers while cut, median ${median(duringOutage.map((m) => m.ms))} ms, ` +
@@ -367,33 +269,23 @@ describe.skipIf(!testDatabaseUrl)("the server while PostgreSQL goes away", () =>
     const moves = await batch;
 
     expect(terminated).toBeGreaterThan(0);
-    expect(server.alive, server.output).toBe(true);
+    expect(isRunning(server), server.output()).toBe(true);
     expectOnlyOkOrFailure(moves);
     // The pool has dropped every terminated client by then and connects anew.
     const after = moves.filter((m) => m.startedAt > lastTermination + 200);
     expect(after.length).toBeGreaterThan(0);
     expect(after.filter((m) => m.status !== 200)).toEqual([]);
     await expectNothingHalfStored(moves);
-    expect(server.output).toMatch(/terminating connection due to administrator command/);
+    expect(server.output()).toMatch(/terminating connection due to administrator command/);
   }, 60_000);
 });
 
 describe.skipIf(!testDatabaseUrl)("the PostgreSQL timeouts", () => {
-  const schema = `test_${randomBytes(6).toString("hex")}`;
   let handle: DatabaseHandle;
   const lost: string[] = [];
 
   beforeAll(async () => {
-    const admin = new pg.Client({ connectionString: testDatabaseUrl });
-    await admin.connect();
-    try {
-      await admin.query(`CREATE SCHEMA ${schema}`);
-    } finally {
-      await admin.end();
-    }
-    handle = openDatabase({
-      databaseUrl: testDatabaseUrl,
-      pgSchema: schema,
+    handle = await createTestDatabase({
       statementTimeoutMs: 300,
       onConnectionLost: (loss) => lost.push(loss.code ?? loss.message),
     });
@@ -401,13 +293,6 @@ describe.skipIf(!testDatabaseUrl)("the PostgreSQL timeouts", () => {
 
   afterAll(async () => {
     await handle?.close();
-    const admin = new pg.Client({ connectionString: testDatabaseUrl });
-    await admin.connect();
-    try {
-      await admin.query(`DROP SCHEMA ${schema} CASCADE`);
-    } finally {
-      await admin.end();
-    }
   });
 
   const failureOf = (work: Promise<unknown>) =>
@@ -440,7 +325,7 @@ describe.skipIf(!testDatabaseUrl)("the PostgreSQL timeouts", () => {
   it("fails a request that finds every connection of the pool busy past the connect timeout", async () => {
     const busy = openDatabase({
       databaseUrl: testDatabaseUrl,
-      pgSchema: schema,
+      pgSchema: handle.pgSchema!,
       poolSize: 2,
       connectTimeoutMs: 300,
       statementTimeoutMs: 5000,
@@ -563,8 +448,8 @@ describe.skipIf(!testDatabaseUrl || !clusterUsable)(
       server = await startServer(databaseUrl, dataDir);
       // Only to read what was stored; its own lost connections are no news.
       direct = openDatabase({ databaseUrl, onConnectionLost: () => {} });
-      user = await loginUser(server.asApp());
-      cart = cartForms(server.asApp(), user);
+      user = await loginUser(server.app);
+      cart = cartForms(server.app, user);
     }, 60_000);
 
     afterAll(async () => {
@@ -599,7 +484,7 @@ describe.skipIf(!testDatabaseUrl || !clusterUsable)(
       startedAt = Date.now();
       const moves = await batch;
 
-      expect(server.alive, server.output).toBe(true);
+      expect(isRunning(server), server.output()).toBe(true);
       expectOnlyOkOrFailure(moves);
       const duringOutage = moves.filter((m) => m.startedAt >= stoppedAt && m.startedAt + m.ms <= startAsked);
       expect(duringOutage.length).toBeGreaterThan(0);
@@ -608,7 +493,7 @@ describe.skipIf(!testDatabaseUrl || !clusterUsable)(
       expect(Math.max(...cutShort.map((m) => m.ms))).toBeLessThan(outageAnswerBound);
       expect(firstSuccessAfter).toBeLessThan(recoveryBound);
       await expectNothingHalfStored(moves);
-      expect(server.output).toMatch(/terminating connection due to administrator command/);
+      expect(server.output()).toMatch(/terminating connection due to administrator command/);
 
       console.info(
         `stopped PostgreSQL: ${duringOutage.length} answers while stopped, median ${median(duringOutage.map((m) => m.ms))} ms, ` +

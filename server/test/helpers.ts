@@ -8,7 +8,7 @@ import { sql } from "kysely";
 import pg from "pg";
 import { expect } from "vitest";
 import { type BuildOptions, buildServer } from "../src/app.js";
-import { type DatabaseHandle, openDatabase } from "../src/db/database.js";
+import { type DatabaseHandle, type OpenOptions, openDatabase } from "../src/db/database.js";
 import type { Db } from "../src/db/schema.js";
 import type { FormEntries } from "../src/http/form.js";
 import {
@@ -23,9 +23,12 @@ export const testDatabaseUrl = process.env.TEST_DATABASE_URL || undefined;
 
 export type TestDatabase = DatabaseHandle;
 
-/** A fresh, empty database: in-memory SQLite, or a new schema on TEST_DATABASE_URL dropped by `close`. */
-export async function createTestDatabase(): Promise<TestDatabase> {
-  if (!testDatabaseUrl) return openDatabase({ sqliteFile: ":memory:" });
+/**
+ * A fresh, empty database: in-memory SQLite, or a new schema on TEST_DATABASE_URL dropped by `close`;
+ * `options` adds to how it is opened (timeouts, what a lost connection does).
+ */
+export async function createTestDatabase(options: Partial<OpenOptions> = {}): Promise<TestDatabase> {
+  if (!testDatabaseUrl) return openDatabase({ ...options, sqliteFile: ":memory:" });
   const schema = `test_${randomBytes(6).toString("hex")}`;
   const admin = new pg.Client({ connectionString: testDatabaseUrl });
   await admin.connect();
@@ -34,7 +37,7 @@ export async function createTestDatabase(): Promise<TestDatabase> {
   } finally {
     await admin.end();
   }
-  const handle = openDatabase({ databaseUrl: testDatabaseUrl, pgSchema: schema });
+  const handle = openDatabase({ ...options, databaseUrl: testDatabaseUrl, pgSchema: schema });
   return {
     ...handle,
     async close() {

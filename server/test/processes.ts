@@ -89,7 +89,11 @@ function processEnv(settings: Record<string, string>): NodeJS.ProcessEnv {
   return { ...kept, HOST: "127.0.0.1", PORT: "0", LOG_LEVEL: "warn", ...settings };
 }
 
-function spawnServer(dataDir: string, settings: Record<string, string>): Promise<ServerProcess> {
+/**
+ * One server process on `dataDir` with `settings` (as environment variables) beside the defaults of
+ * `processEnv`; resolves once it listens.
+ */
+export function spawnServer(dataDir: string, settings: Record<string, string>): Promise<ServerProcess> {
   const child = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
     cwd: serverDir,
     env: processEnv({ DATA_DIR: dataDir, ...settings }),
@@ -132,7 +136,7 @@ function spawnServer(dataDir: string, settings: Record<string, string>): Promise
 }
 
 /** A connection string whose sessions work in `schema`. */
-function inSchema(url: string, schema: string): string {
+export function inSchema(url: string, schema: string): string {
   const withSchema = new URL(url);
   withSchema.searchParams.set("options", `-c search_path=${schema}`);
   return withSchema.href;
