@@ -41,7 +41,7 @@ export function ResultTable({ state }: { state: _AIPageState }) {
 }
 
 /** The title, the header, one row per day, and the save button. */
-export function _buildMenuWidgets(state: _AIPageState): ReactNode[] {
+function _buildMenuWidgets(state: _AIPageState): ReactNode[] {
   return [
     <div
       key="title"
@@ -170,7 +170,7 @@ const visuallyHidden = {
   border: 0,
 } as const;
 
-export function _buildTableTitle(): ReactNode {
+function _buildTableTitle(): ReactNode {
   return (
     <div
       style={{ display: "flex", borderBottom: `1px solid ${dividerGrey}`, padding: "6px 0", fontSize: 14 }}
@@ -185,12 +185,12 @@ export function _buildTableTitle(): ReactNode {
   );
 }
 
-export function _buildTableRow(
+function _buildTableRow(
   state: _AIPageState,
   day: string,
   first: boolean,
-  lifted: string | null = null,
-  over: string | null = null,
+  lifted: string | null,
+  over: string | null,
 ): ReactNode {
   const date = getDateTimeWithInt(day);
   const monthLabel = first || date.getDate() === 1 ? tr(`${date.getMonth() + 1}월`) : "";
@@ -248,18 +248,18 @@ function cellTextStyle() {
  * One cell: a tap edits it, a 500 ms press lifts it (the table's drag) to drop it onto another
  * cell, which swaps their texts.
  */
-export function BuildDateTimeMeal({
+function BuildDateTimeMeal({
   state,
   day,
   mealIndex,
-  lifted = false,
-  over = false,
+  lifted,
+  over,
 }: {
   state: _AIPageState;
   day: string;
   mealIndex: number;
-  lifted?: boolean;
-  over?: boolean;
+  lifted: boolean;
+  over: boolean;
 }) {
   const key = `${day}${mealIndex}`;
   return (
@@ -290,11 +290,11 @@ export function BuildDateTimeMeal({
   );
 }
 
-export function _buildMenu(state: _AIPageState, day: string, mealIndex: number): string {
+function _buildMenu(state: _AIPageState, day: string, mealIndex: number): string {
   return state._getFoodMenu(day, mealIndex);
 }
 
-export function _buildSaveAiResult(state: _AIPageState): ReactNode {
+function _buildSaveAiResult(state: _AIPageState): ReactNode {
   return (
     <Button
       key="save"
