@@ -4,20 +4,19 @@ import { isoWeekday } from "../common/calendar/calendar_logic";
 import { displayDateByInt, getDateTimeWithInt, getWeekTitle } from "../common/format";
 import { gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
-import { type DragFrame, feedLongPressDrag, MealDragGesture, placeDragCard } from "../food_menu/meal_drag";
+import {
+  type DragFrame,
+  feedLongPressDrag,
+  MealDragGesture,
+  mealCellKeyOf,
+  mealCellOf,
+  placeDragCard,
+} from "../food_menu/meal_drag";
 import { mainMealNames } from "../food_menu/week_model";
 import { type _AIPageState, tableDays } from "./ai_page_state";
 
 const dividerGrey = "#E0E0E0";
 const dropOverColour = "#FFF8E1";
-
-/** The attribute that names a result cell's key (day + meal index). */
-const cellKeyAttribute = "data-ai-cell-key";
-
-function cellKeyOf(node: EventTarget | null): string | null {
-  if (!(node instanceof Element)) return null;
-  return node.closest(`[${cellKeyAttribute}]`)?.getAttribute(cellKeyAttribute) ?? null;
-}
 
 /** The cell's date and meal as a screen reader announces them. */
 function cellName(key: string): string {
@@ -82,13 +81,13 @@ function DraggableTable({ state }: { state: _AIPageState }) {
     if (!table) return;
     const drag = new MealDragGesture({
       liftableKeyAt: (target) =>
-        target instanceof Node && table.contains(target) ? cellKeyOf(target) : null,
+        target instanceof Node && table.contains(target) ? mealCellKeyOf(target) : null,
       dropKeyAt: ({ x, y }) => {
         const target = document.elementFromPoint(x, y);
-        return target && table.contains(target) ? cellKeyOf(target) : null;
+        return target && table.contains(target) ? mealCellKeyOf(target) : null;
       },
       onLift: (key, origin) => {
-        const cell = table.querySelector(`[${cellKeyAttribute}="${CSS.escape(key)}"]`);
+        const cell = mealCellOf(table, key);
         if (!cell) return;
         const { top, left, width, height } = cell.getBoundingClientRect();
         liftedRef.current = { key, rect: { top, left, width, height }, origin, point: origin };
@@ -265,7 +264,7 @@ function BuildDateTimeMeal({
   return (
     <button
       type="button"
-      {...{ [cellKeyAttribute]: key }}
+      data-meal-key={key}
       data-testid={`ai-cell-${key}`}
       data-drop-over={over}
       onClick={() => void state.editCell(key)}
