@@ -3,13 +3,17 @@
 // ones in force.
 import { installOpeners, type Openers } from "../src/common/openers";
 
+/** Opens `name` with the app's own view, as the view side registers it. */
+export async function openWithView(name: keyof Openers, args: unknown[]): Promise<unknown> {
+  const { viewOpeners } = await import("../src/view_openers");
+  return (viewOpeners[name] as (...a: unknown[]) => unknown)(...args);
+}
+
 installOpeners(
   new Proxy({} as Openers, {
     get:
       (_target, name) =>
-      async (...args: unknown[]) => {
-        const { viewOpeners } = await import("../src/view_openers");
-        return (viewOpeners[name as keyof Openers] as (...a: unknown[]) => unknown)(...args);
-      },
+      (...args: unknown[]) =>
+        openWithView(name as keyof Openers, args),
   }),
 );

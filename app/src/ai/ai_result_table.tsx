@@ -4,20 +4,19 @@ import { isoWeekday } from "../common/calendar/calendar_logic";
 import { displayDateByInt, getDateTimeWithInt, getWeekTitle } from "../common/format";
 import { gv } from "../common/global_variables";
 import { tr } from "../common/i18n";
-import { type DragFrame, feedLongPressDrag, MealDragGesture, placeDragCard } from "../food_menu/meal_drag";
+import {
+  type DragFrame,
+  feedLongPressDrag,
+  MealDragGesture,
+  mealCellKeyOf,
+  mealCellOf,
+  placeDragCard,
+} from "../food_menu/meal_drag";
 import { mainMealNames } from "../food_menu/week_model";
 import { type _AIPageState, tableDays } from "./ai_page_state";
 
 const dividerGrey = "#E0E0E0";
 const dropOverColour = "#FFF8E1";
-
-/** The attribute that names a result cell's key (day + meal index). */
-const cellKeyAttribute = "data-ai-cell-key";
-
-function cellKeyOf(node: EventTarget | null): string | null {
-  if (!(node instanceof Element)) return null;
-  return node.closest(`[${cellKeyAttribute}]`)?.getAttribute(cellKeyAttribute) ?? null;
-}
 
 /** The cell's date and meal as a screen reader announces them. */
 function cellName(key: string): string {
@@ -41,7 +40,7 @@ export function ResultTable({ state }: { state: _AIPageState }) {
 }
 
 /** The title, the header, one row per day, and the save button. */
-export function _buildMenuWidgets(state: _AIPageState): ReactNode[] {
+function _buildMenuWidgets(state: _AIPageState): ReactNode[] {
   return [
     <div
       key="title"
@@ -82,13 +81,13 @@ function DraggableTable({ state }: { state: _AIPageState }) {
     if (!table) return;
     const drag = new MealDragGesture({
       liftableKeyAt: (target) =>
-        target instanceof Node && table.contains(target) ? cellKeyOf(target) : null,
+        target instanceof Node && table.contains(target) ? mealCellKeyOf(target) : null,
       dropKeyAt: ({ x, y }) => {
         const target = document.elementFromPoint(x, y);
-        return target && table.contains(target) ? cellKeyOf(target) : null;
+        return target && table.contains(target) ? mealCellKeyOf(target) : null;
       },
       onLift: (key, origin) => {
-        const cell = table.querySelector(`[${cellKeyAttribute}="${CSS.escape(key)}"]`);
+        const cell = mealCellOf(table, key);
         if (!cell) return;
         const { top, left, width, height } = cell.getBoundingClientRect();
         liftedRef.current = { key, rect: { top, left, width, height }, origin, point: origin };
@@ -170,7 +169,7 @@ const visuallyHidden = {
   border: 0,
 } as const;
 
-export function _buildTableTitle(): ReactNode {
+function _buildTableTitle(): ReactNode {
   return (
     <div
       style={{ display: "flex", borderBottom: `1px solid ${dividerGrey}`, padding: "6px 0", fontSize: 14 }}
@@ -185,12 +184,12 @@ export function _buildTableTitle(): ReactNode {
   );
 }
 
-export function _buildTableRow(
+function _buildTableRow(
   state: _AIPageState,
   day: string,
   first: boolean,
-  lifted: string | null = null,
-  over: string | null = null,
+  lifted: string | null,
+  over: string | null,
 ): ReactNode {
   const date = getDateTimeWithInt(day);
   const monthLabel = first || date.getDate() === 1 ? tr(`${date.getMonth() + 1}월`) : "";
@@ -248,24 +247,24 @@ function cellTextStyle() {
  * One cell: a tap edits it, a 500 ms press lifts it (the table's drag) to drop it onto another
  * cell, which swaps their texts.
  */
-export function BuildDateTimeMeal({
+function BuildDateTimeMeal({
   state,
   day,
   mealIndex,
-  lifted = false,
-  over = false,
+  lifted,
+  over,
 }: {
   state: _AIPageState;
   day: string;
   mealIndex: number;
-  lifted?: boolean;
-  over?: boolean;
+  lifted: boolean;
+  over: boolean;
 }) {
   const key = `${day}${mealIndex}`;
   return (
     <button
       type="button"
-      {...{ [cellKeyAttribute]: key }}
+      data-meal-key={key}
       data-testid={`ai-cell-${key}`}
       data-drop-over={over}
       onClick={() => void state.editCell(key)}
@@ -290,11 +289,11 @@ export function BuildDateTimeMeal({
   );
 }
 
-export function _buildMenu(state: _AIPageState, day: string, mealIndex: number): string {
+function _buildMenu(state: _AIPageState, day: string, mealIndex: number): string {
   return state._getFoodMenu(day, mealIndex);
 }
 
-export function _buildSaveAiResult(state: _AIPageState): ReactNode {
+function _buildSaveAiResult(state: _AIPageState): ReactNode {
   return (
     <Button
       key="save"

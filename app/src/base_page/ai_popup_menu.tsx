@@ -5,9 +5,6 @@ import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import type { AiMenuChoice } from "../common/openers";
 import { type Close, showDialog } from "../common/overlay";
 
-/** What the AI menu answers. */
-export type { AiMenuChoice };
-
 const itemSx = { justifyContent: "center", fontSize: 15, color: appbarTextColor } as const;
 
 /**

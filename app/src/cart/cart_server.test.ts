@@ -87,7 +87,8 @@ describe("the cart on the server", () => {
     const { page } = await loadedCart();
     const tofu = page.cartItems?.[0] as DB_cart;
     let saved: unknown;
-    const edit = new _EditCartDialogState(tofu, (r) => (saved = r), { notice: async () => {} });
+    installFakeOpeners({ notice: async () => {} });
+    const edit = new _EditCartDialogState(tofu, (r) => (saved = r));
     edit.setName(" 연두부 ");
     edit.setAmount("4");
     await edit.save();
@@ -110,7 +111,8 @@ describe("the cart on the server", () => {
     ]);
     const sugar = page.cartItems?.[0] as DB_cart;
     let saved: unknown;
-    const edit = new _EditCartDialogState(sugar, (r) => (saved = r), { notice: async () => {} });
+    installFakeOpeners({ notice: async () => {} });
+    const edit = new _EditCartDialogState(sugar, (r) => (saved = r));
     edit.setMoney("2.5e3");
     await edit.save();
     expect(saved).toEqual({ title: "설탕", amount: 1, money: 2500 });

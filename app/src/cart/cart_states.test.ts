@@ -604,11 +604,7 @@ describe("the add-to-cart page", () => {
 describe("the edit dialog", () => {
   function editDialog(item: DB_cart) {
     const closes: Array<Pick<DB_cart, "title" | "amount" | "money"> | undefined> = [];
-    const state = new _EditCartDialogState(item, (result) => closes.push(result), {
-      notice: async (message) => {
-        notices.push(message);
-      },
-    });
+    const state = new _EditCartDialogState(item, (result) => closes.push(result));
     state.mounted = true;
     return { state, closes };
   }

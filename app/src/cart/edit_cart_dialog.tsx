@@ -1,6 +1,5 @@
 import { Box, Dialog, DialogContent, IconButton, InputBase } from "@mui/material";
 import type { ReactNode } from "react";
-import { showNoticeDialog } from "../common/dialogs/notice_dialog";
 import { tr } from "../common/i18n";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
 import { type Close, showDialog } from "../common/overlay";
@@ -26,7 +25,7 @@ export function EditCartDialog({
   item: Pick<DB_cart, "db_no" | "title" | "amount" | "money">;
   close: Close<CartEdit>;
 }): ReactNode {
-  const state = usePageState(() => new _EditCartDialogState(item, close, { notice: showNoticeDialog }));
+  const state = usePageState(() => new _EditCartDialogState(item, close));
   const name = state.nameController.text;
   return (
     <Dialog

@@ -9,6 +9,7 @@ import {
 } from "../common/format";
 import { callScript } from "../common/net/call_script";
 import { confirmedWriteOrFalse } from "../common/net/replies";
+import { openers } from "../common/openers";
 import { PageState } from "../common/page_state";
 import { FocusNode, TextController } from "../common/speech/field_handles";
 import { SpeechBlock, type SpeechTarget } from "../common/speech/speech_block";
@@ -21,10 +22,6 @@ export const cartAmountMaxLength = 4;
 export const cartPriceMaxLength = 8;
 /** Spoken names end here, below what typing allows. */
 export const cartSpeechMaxLength = 30;
-
-export interface EditCartDialogServices {
-  notice(message: string): Promise<void>;
-}
 
 /** The cart keeps prices below this in size. */
 export const cartPriceLimit = 1e12;
@@ -81,7 +78,6 @@ export class _EditCartDialogState extends PageState {
   constructor(
     readonly item: Pick<DB_cart, "db_no" | "title" | "amount" | "money">,
     readonly close: Close<CartEdit>,
-    private readonly services: EditCartDialogServices,
   ) {
     super();
     this.nameController = new TextController(item.title ?? "");
@@ -131,11 +127,11 @@ export class _EditCartDialogState extends PageState {
     if (this._saving) return;
     const title = this.nameController.text.trim();
     if (title === "") {
-      await this.services.notice("구입할 물품을 입력해주십시오.");
+      await openers().notice("구입할 물품을 입력해주십시오.");
       return;
     }
     if (this.priceEdited && readCartPrice(this.moneyController.text) === "too large") {
-      await this.services.notice(priceTooLargeNotice);
+      await openers().notice(priceTooLargeNotice);
       return;
     }
     this._saving = true;

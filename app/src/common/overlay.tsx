@@ -120,8 +120,6 @@ export function setRootBackHandler(handler: (() => void) | null): void {
   if (handler && !history.state?.root) history.pushState({ root: true }, "");
 }
 
-export { keepRootHistoryEntry } from "./root_history";
-
 if (typeof window !== "undefined") {
   window.addEventListener("popstate", () => {
     if (pendingBacks > 0) {

@@ -25,8 +25,6 @@ vi.mock("./meal_pick", async (importOriginal) => ({
   showMealPicker: async () => pickerAnswers.shift(),
 }));
 const photoChoices: Array<"CAMERA" | "GALLERY" | "DELETE" | undefined> = [];
-vi.spyOn(console, "log").mockImplementation(() => {});
-vi.spyOn(console, "warn").mockImplementation(() => {});
 
 installFakeOpeners({
   notice: async (message: string) => {

@@ -14,7 +14,6 @@ vi.mock("../common/net/error_dialogs", () => ({
     notices.push("communication");
   },
 }));
-vi.spyOn(console, "warn").mockImplementation(() => {});
 
 const { CommunityListPageState } = await import("./community_list_page_state");
 

@@ -1,7 +1,7 @@
 import { Box } from "@mui/material";
 import type { ReactNode } from "react";
-import { gv } from "../common/global_variables";
 import { MdiIcon, mdiCodePoints } from "../common/mdi_icon";
+import { screenHeight } from "../common/screen_metrics";
 
 /** The scope badge's text and colour by `public_range`: one meal, one day, otherwise a week. */
 export function scopeBadge(publicRange: number): { label: string; color: string } {
@@ -79,7 +79,7 @@ export function NoDataText(): ReactNode {
   return (
     <Box
       sx={{
-        height: 0.35 * (gv.deviceHeight ?? window.innerHeight),
+        height: 0.35 * screenHeight(),
         display: "flex",
         alignItems: "center",
         justifyContent: "center",

@@ -18,8 +18,6 @@ import { reportedTextTitle } from "./title_cut";
 
 const noReasonLabel = "신고 사유를 선택해주십시오.";
 
-export type { ReportAccuseArguments };
-
 export class _ReportAccuseDialogState extends PageState {
   /** The chosen reason; "" while none is. */
   selectedReason = "";

@@ -12,7 +12,6 @@ vi.mock("../common/net/error_dialogs", () => ({
     notices.push("communication");
   },
 }));
-vi.spyOn(console, "warn").mockImplementation(() => {});
 
 const { _SelectFoodMenuDateTimeDialogState } = await import("./select_food_menu_date_time_dialog_state");
 

@@ -33,8 +33,6 @@ vi.mock("./meal_pick", async (importOriginal) => ({
 const confirmAnswers: Array<boolean | undefined> = [];
 const opened: unknown[][] = [];
 const pageResults: Array<boolean | undefined> = [];
-vi.spyOn(console, "log").mockImplementation(() => {});
-vi.spyOn(console, "warn").mockImplementation(() => {});
 
 installFakeOpeners({
   popupMenu: async (position: unknown, items: unknown[]) => {

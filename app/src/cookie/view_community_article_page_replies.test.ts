@@ -28,8 +28,6 @@ const answers = {
 };
 const menus: string[][] = [];
 const reports: unknown[] = [];
-vi.spyOn(console, "warn").mockImplementation(() => {});
-vi.spyOn(console, "log").mockImplementation(() => {});
 
 installFakeOpeners({
   notice: async (message: string) => {

@@ -13,8 +13,6 @@ vi.mock("../common/net/error_dialogs", () => ({
     notices.push("communication");
   },
 }));
-vi.spyOn(console, "warn").mockImplementation(() => {});
-vi.spyOn(console, "log").mockImplementation(() => {});
 
 const { _ViewCommunityArticlePageState, rowLabel, tableRowsOf } = await import(
   "./view_community_article_page_state"

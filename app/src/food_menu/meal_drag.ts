@@ -236,8 +236,8 @@ export function feedLongPressDrag(root: HTMLElement, drag: MealDragGesture): () 
 }
 
 /**
- * The attribute that names a draggable meal cell's main slot (the cell draws it); a waiting cell
- * and the capture's cells have none.
+ * The attribute that names a draggable meal cell's main slot (the week's cells and the AI result's
+ * draw it); a waiting cell and the capture's cells have none.
  */
 const mealCellKeyAttribute = "data-meal-key";
 

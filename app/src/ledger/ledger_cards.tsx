@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { displayDateByInt } from "../common/format/date_format";
 import { displayNumberFormatByDouble } from "../common/format/number_format";
 import { argbToCss, gv } from "../common/global_variables";
+import { screenHeight } from "../common/screen_metrics";
 import type { DB_money } from "../db/money";
 import { LoadingGuide } from "../loading/loading_guide";
 import { type DayCard, type RowLine, rowLineColors, rowLooks } from "./ledger_rows";
@@ -138,7 +139,7 @@ export function ledgerListStatus(
   state: { isLoading: boolean; monthEntries: readonly unknown[] },
   emptyText: string,
 ): ReactNode {
-  const guideHeight = (gv.deviceHeight ?? window.innerHeight) * 0.3;
+  const guideHeight = screenHeight() * 0.3;
   if (state.isLoading) return <LoadingGuide height={guideHeight} />;
   if (state.monthEntries.length > 0 || gv.ledgerFirstCount !== 0) return null;
   return (

@@ -2,6 +2,8 @@
 export const moneyInputLength = 14;
 /** The ledger keeps amounts below 10^12: twelve whole digits. */
 export const moneyWholeDigits = 12;
+/** What an English interface keeps of the field: a sign, the whole digits, up to two decimals. */
+const englishMoneyPrefix = new RegExp(`^-?\\d{0,${moneyWholeDigits}}(?:\\.\\d{0,2})?`);
 
 /**
  * The money field's text after an edit: cut to 14 characters, then filtered. English interfaces
@@ -13,7 +15,7 @@ export const moneyWholeDigits = 12;
 export function filterMoneyInput(text: string, languageCode: string): string {
   const cut = text.slice(0, moneyInputLength);
   if (languageCode !== "en") return cut.replace(/[^0-9]/g, "").slice(0, moneyWholeDigits);
-  return /^-?\d{0,12}(?:\.\d{0,2})?/.exec(cut.replaceAll(",", ""))?.[0] ?? "";
+  return englishMoneyPrefix.exec(cut.replaceAll(",", ""))?.[0] ?? "";
 }
 
 /** The keyboard the money field asks for: decimals only for English interfaces. */

@@ -38,7 +38,6 @@ const cart = (dbNo: string, amount?: string) =>
 
 beforeEach(() => {
   showNotice.mockClear();
-  vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 afterEach(() => {
   vi.restoreAllMocks();

@@ -136,9 +136,7 @@ export class BrowserPhotoStore implements PhotoStore {
   }
 
   private async folder(): Promise<FileSystemDirectoryHandle> {
-    if (typeof navigator === "undefined" || typeof navigator.storage?.getDirectory !== "function") {
-      throw new PhotoStorageUnavailableError();
-    }
+    if (!this.canStore) throw new PhotoStorageUnavailableError();
     try {
       const root = await navigator.storage.getDirectory();
       return await root.getDirectoryHandle(photoFolder, { create: true });
