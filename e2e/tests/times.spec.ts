@@ -1,7 +1,5 @@
-import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { root } from "contract";
-import { openDatabase, sqliteFileName } from "../../server/src/db/database.js";
 import { seedCommunity } from "../fixtures/community.js";
 import { seedLocalStorage } from "../fixtures/fakes.js";
 import { registerHousehold } from "../fixtures/households.js";
@@ -60,12 +58,9 @@ async function openSettings(page: Page, url?: string): Promise<SettingPage> {
 
 /** Sets when every device of a test server's database registered. */
 async function setDevicesRegisteredAt(server: RunningServer, at: Date): Promise<void> {
-  const handle = openDatabase({ sqliteFile: join(server.dataDir, sqliteFileName) });
-  try {
-    await handle.db.updateTable("devices").set({ created_at: at.toISOString() }).execute();
-  } finally {
-    await handle.close();
-  }
+  await seedCommunity(server, ({ db }) =>
+    db.updateTable("devices").set({ created_at: at.toISOString() }).execute(),
+  );
 }
 
 for (const zone of ["Asia/Seoul", "America/Los_Angeles"]) {
