@@ -127,9 +127,7 @@ test("the account search page and the sharing page have no serious accessibility
   await account.back.click();
   await expect(account.root).toBeHidden();
 
-  await shell.goTo(41);
-  const settings = new SettingPage(page);
-  await settings.root.waitFor();
+  const settings = await SettingPage.show(page);
   await settings.email.register(`axe.${randomUUID().slice(0, 8)}@home.kr`);
   const sharing = await settings.openSharing();
   await sharing.devicesShown(1);
