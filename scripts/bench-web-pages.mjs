@@ -95,20 +95,25 @@ async function settled(page) {
 const bottom = (label) => async (page, cdp) =>
   tap(cdp, page.getByTestId("bottom-navigation-bar").getByRole("button", { name: label, exact: true }));
 
+/** Taps `control` once it is shown and the menu or drawer opening it has finished sliding in. */
+async function tapOnceOpen(page, cdp, control) {
+  await control.waitFor();
+  await page.waitForTimeout(400);
+  await tap(cdp, control);
+}
+
 const drawer = (label) => async (page, cdp) => {
   await tap(cdp, page.getByRole("banner").getByRole("button", { name: "메뉴 열기" }));
-  const entry = page.getByTestId("shell-drawer").getByRole("button", { name: label, exact: true });
-  await entry.waitFor();
-  await page.waitForTimeout(400);
-  await tap(cdp, entry);
+  await tapOnceOpen(
+    page,
+    cdp,
+    page.getByTestId("shell-drawer").getByRole("button", { name: label, exact: true }),
+  );
 };
 
 const aiMenu = (label) => async (page, cdp) => {
   await tap(cdp, page.getByRole("banner").getByRole("button", { name: "AI", exact: true }));
-  const item = page.getByRole("menu").getByRole("menuitem", { name: label, exact: true });
-  await item.waitFor();
-  await page.waitForTimeout(400);
-  await tap(cdp, item);
+  await tapOnceOpen(page, cdp, page.getByRole("menu").getByRole("menuitem", { name: label, exact: true }));
 };
 
 const home = async (page, cdp) => {
@@ -121,6 +126,12 @@ const home = async (page, cdp) => {
 const backFrom = (testId) => async (page) => {
   await page.goBack();
   await page.getByTestId(testId).waitFor({ state: "detached" });
+};
+
+/** `backFrom(testId)`, then on to the weekly plan. */
+const backHome = (testId) => async (page, cdp) => {
+  await backFrom(testId)(page);
+  await home(page, cdp);
 };
 
 /** A name no earlier cold start on the same server took: nicks and addresses are the server's. */
@@ -181,12 +192,7 @@ async function registerNick(page, cdp) {
 async function publishMeal(page, cdp) {
   const blank = page.locator('[data-testid^="slot-blank-"]').first();
   const slot = (await blank.getAttribute("data-testid")).replace("slot-blank-", "slot-");
-  const choose = async (label) => {
-    const item = page.getByRole("menuitem", { name: label, exact: true });
-    await item.waitFor();
-    await page.waitForTimeout(400);
-    await tap(cdp, item);
-  };
+  const choose = (label) => tapOnceOpen(page, cdp, page.getByRole("menuitem", { name: label, exact: true }));
   await tap(cdp, blank);
   await choose("식단 입력");
   const edit = page.getByTestId("add-food-menu-page");
@@ -231,11 +237,7 @@ export const measuredPages = [
       await tap(cdp, page.getByRole("banner").getByRole("button", { name: "추가" }));
     },
     content: '[data-testid="add-cart-page"]',
-    back: async (page, cdp) => {
-      await page.goBack();
-      await page.getByTestId("add-cart-page").waitFor({ state: "detached" });
-      await home(page, cdp);
-    },
+    back: backHome("add-cart-page"),
   },
   {
     name: "add-ingredient page",
@@ -250,35 +252,22 @@ export const measuredPages = [
       await tap(cdp, page.getByRole("banner").getByRole("button", { name: "추가" }));
     },
     content: '[data-testid="add-ingredient-page"]',
-    back: async (page, cdp) => {
-      await page.goBack();
-      await page.getByTestId("add-ingredient-page").waitFor({ state: "detached" });
-      await home(page, cdp);
-    },
+    back: backHome("add-ingredient-page"),
   },
   {
     name: "slot menu",
     open: async (page, cdp) => tap(cdp, page.locator('[data-testid^="slot-blank-"]').first()),
     content: '[data-testid="slot-menu"]',
-    back: async (page) => {
-      await page.goBack();
-      await page.getByTestId("slot-menu").waitFor({ state: "detached" });
-    },
+    back: backFrom("slot-menu"),
   },
   {
     name: "meal edit page",
     open: async (page, cdp) => {
       await tap(cdp, page.locator('[data-testid^="slot-blank-"]').first());
-      const item = page.getByRole("menuitem", { name: "식단 입력", exact: true });
-      await item.waitFor();
-      await page.waitForTimeout(400);
-      await tap(cdp, item);
+      await tapOnceOpen(page, cdp, page.getByRole("menuitem", { name: "식단 입력", exact: true }));
     },
     content: '[data-testid="add-food-menu-page"]',
-    back: async (page) => {
-      await page.goBack();
-      await page.getByTestId("add-food-menu-page").waitFor({ state: "detached" });
-    },
+    back: backFrom("add-food-menu-page"),
   },
   {
     name: "ledger entry page",
@@ -289,11 +278,7 @@ export const measuredPages = [
       await tap(cdp, page.locator('[data-testid^="ledger-day-"]').nth(10));
     },
     content: '[data-testid="ledger-entry-page"]',
-    back: async (page, cdp) => {
-      await page.goBack();
-      await page.getByTestId("ledger-entry-page").waitFor({ state: "detached" });
-      await home(page, cdp);
-    },
+    back: backHome("ledger-entry-page"),
   },
   {
     name: "ranking",
@@ -347,8 +332,7 @@ export const measuredPages = [
     content: '[data-testid="calendar-grid"]',
     back: async (page, cdp) => {
       await backFrom("calendar-grid")(page);
-      await backFrom("add-ingredient-page")(page);
-      await home(page, cdp);
+      await backHome("add-ingredient-page")(page, cdp);
     },
   },
   {
@@ -361,10 +345,7 @@ export const measuredPages = [
       await tap(cdp, page.getByTestId("ledger-account-subtotal").first());
     },
     content: '[data-testid="search-ledger-page"]',
-    back: async (page, cdp) => {
-      await backFrom("search-ledger-page")(page);
-      await home(page, cdp);
-    },
+    back: backHome("search-ledger-page"),
   },
   {
     name: "sharing page",
@@ -377,30 +358,21 @@ export const measuredPages = [
       await tap(cdp, row);
     },
     content: '[data-testid="share-data-page"]',
-    back: async (page, cdp) => {
-      await backFrom("share-data-page")(page);
-      await home(page, cdp);
-    },
+    back: backHome("share-data-page"),
   },
   {
     name: "publishing page",
     prepare: registerNick,
     open: fromCommunity((page) => page.getByRole("banner").getByRole("button", { name: "추가" })),
     content: '[data-testid="add-public-page"]',
-    back: async (page, cdp) => {
-      await backFrom("add-public-page")(page);
-      await home(page, cdp);
-    },
+    back: backHome("add-public-page"),
   },
   {
     name: "community article",
     prepare: publishMeal,
     open: fromCommunity((page) => page.getByTestId("community-row-title").first()),
     content: '[data-testid="community-article"]',
-    back: async (page, cdp) => {
-      await backFrom("community-article")(page);
-      await home(page, cdp);
-    },
+    back: backHome("community-article"),
   },
 ];
 
@@ -456,10 +428,7 @@ export async function pageOpens(url, { chromePath, locale, pages = measuredPages
       ["4x second", b.second, t.secondMs4x],
     ]) {
       const met = typeof value === "number" && value <= target;
-      checks.push([
-        `${row.name} ${label} ${typeof value === "number" ? value : value} ms <= ${target} ms`,
-        met,
-      ]);
+      checks.push([`${row.name} ${label} ${value} ms <= ${target} ms`, met]);
     }
   }
   return checks;

@@ -121,10 +121,9 @@ export class AIRecommendPage {
   }
 
   /**
-   * Drags a cell onto another with one finger, as a phone sends it: the finger rests until the
-   * drag starts (a 500 ms press), then moves over and lifts.
+   * Drags cell `from` onto cell `to` with one finger, as a phone sends it: the finger rests until the
+   * drag starts (a 500 ms press), then moves over and lifts; `midway` runs halfway there.
    */
-  /** A long press on `from`, moved onto `to` and released; `midway` runs halfway there. */
   async dragCell(
     from: { day: string; meal: number },
     to: { day: string; meal: number },

@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { seedLocalStorage } from "../fixtures/fakes.js";
+import { expect } from "../fixtures/test.js";
 import { CalendarDialog } from "./calendar_dialog.js";
 import { ShellPage } from "./shell_page.js";
 
@@ -69,6 +70,18 @@ export class InventoryPage {
     const add = new AddIngredientPage(this.page);
     await add.root.waitFor();
     return add;
+  }
+
+  /** Stocks `rows` (title and optional expiry) through the add page and waits for the reloaded list. */
+  async stock(rows: Array<{ title: string; expiry?: string }>): Promise<void> {
+    const add = await this.openAddPage();
+    for (const [i, row] of rows.entries()) {
+      await add.fillTitle(i + 1, row.title);
+      if (row.expiry !== undefined) await add.chooseExpiry(i + 1, row.expiry);
+    }
+    await add.save();
+    await add.root.waitFor({ state: "hidden" });
+    await expect(this.row(rows[0]?.title ?? "").first()).toBeVisible();
   }
 
   async addToCart(title: string): Promise<void> {

@@ -1,4 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
+import { ShellPage } from "./shell_page.js";
 import { animationsSettled } from "./waits.js";
 
 /** A notice or question on screen whose text holds `text`. */
@@ -40,6 +41,14 @@ export class SettingPage {
   constructor(readonly page: Page) {
     this.root = page.getByTestId("setting-page");
     this.email = new EmailBlock(page);
+  }
+
+  /** Goes to the page through the drawer's "자료" and answers it once shown. */
+  static async show(page: Page): Promise<SettingPage> {
+    await new ShellPage(page).goTo(41);
+    const settings = new SettingPage(page);
+    await settings.root.waitFor();
+    return settings;
   }
 
   row(label: string): Locator {

@@ -110,13 +110,13 @@ test("both calendars have no serious accessibility violation", async ({ page }) 
 test("the account search page and the sharing page have no serious accessibility violation", async ({
   page,
 }) => {
+  // The ledger shows Seoul's month: a fixed clock keeps the seeded entry in the month shown.
+  await page.clock.install({ time: new Date("2025-03-05T09:00:00+09:00") });
   await openPlan(page);
   const shell = new ShellPage(page);
   const ledger = new LedgerMonthPage(page);
   await ledger.afterLoad(() => shell.goTo(4));
-  const today = new Date();
-  const month = `${today.getFullYear()}${String(today.getMonth() + 1).padStart(2, "0")}`;
-  await ledger.seedEntry({ date: `${month}01`, client: "시장", memo: "채소", money: "3000" });
+  await ledger.seedEntry({ date: "20250301", client: "시장", memo: "채소", money: "3000" });
   await ledger.previousMonth();
   await ledger.nextMonth();
   await ledger.subtotal("식재료").click();
@@ -127,9 +127,7 @@ test("the account search page and the sharing page have no serious accessibility
   await account.back.click();
   await expect(account.root).toBeHidden();
 
-  await shell.goTo(41);
-  const settings = new SettingPage(page);
-  await settings.root.waitFor();
+  const settings = await SettingPage.show(page);
   await settings.email.register(`axe.${randomUUID().slice(0, 8)}@home.kr`);
   const sharing = await settings.openSharing();
   await sharing.devicesShown(1);

@@ -17,21 +17,6 @@ function isoDayFromToday(days: number): string {
   return date.toISOString().slice(0, 10);
 }
 
-/** Stocks `rows` (title and optional expiry) through the add page and waits for the reloaded list. */
-async function stock(
-  inventory: InventoryPage,
-  rows: Array<{ title: string; expiry?: string }>,
-): Promise<void> {
-  const add = await inventory.openAddPage();
-  for (const [i, row] of rows.entries()) {
-    await add.fillTitle(i + 1, row.title);
-    if (row.expiry !== undefined) await add.chooseExpiry(i + 1, row.expiry);
-  }
-  await add.save();
-  await add.root.waitFor({ state: "hidden" });
-  await expect(inventory.row(rows[0]?.title ?? "").first()).toBeVisible();
-}
-
 test("items added with a calendar expiry and a saved title show in expiry order with their labels", async ({
   page,
   saveScreenshot,
@@ -85,7 +70,7 @@ test("items added with a calendar expiry and a saved title show in expiry order 
 test("every remaining-days label stays on one line, the longest too", async ({ page, saveScreenshot }) => {
   const inventory = new InventoryPage(page);
   await inventory.open();
-  await stock(inventory, [
+  await inventory.stock([
     { title: "상한 두유", expiry: isoDayFromToday(-2) },
     { title: "우유", expiry: isoDayFromToday(0) },
     { title: "두부", expiry: isoDayFromToday(200) },
@@ -105,7 +90,7 @@ test("an edit of the category drops the row from its category; an edit of the ex
 }) => {
   const inventory = new InventoryPage(page);
   await inventory.open();
-  await stock(inventory, [
+  await inventory.stock([
     { title: "당근", expiry: isoDayFromToday(1) },
     { title: "양파", expiry: isoDayFromToday(5) },
     { title: "간장", expiry: isoDayFromToday(9) },
@@ -131,7 +116,7 @@ test("an edit of the category drops the row from its category; an edit of the ex
 test("a use-up on a calendar day as discarded survives a reload", async ({ page, saveScreenshot }) => {
   const inventory = new InventoryPage(page);
   await inventory.open();
-  await stock(inventory, [{ title: "상추" }, { title: "배추" }]);
+  await inventory.stock([{ title: "상추" }, { title: "배추" }]);
 
   const useUp = await inventory.openUseUp("상추");
   // A later day than the registration's: one before it is refused.
@@ -150,7 +135,7 @@ test("a use-up on a calendar day as discarded survives a reload", async ({ page,
 test("the cart button answers added, then already there", async ({ page }) => {
   const inventory = new InventoryPage(page);
   await inventory.open();
-  await stock(inventory, [{ title: "버섯" }]);
+  await inventory.stock([{ title: "버섯" }]);
   await inventory.addToCart("버섯");
   await expect(inventory.shell.toast).toHaveText("[버섯] 장바구니에 추가되었습니다.");
   await inventory.addToCart("버섯");
@@ -169,7 +154,7 @@ test("the share hands one picture with the subject to the share sheet; an empty 
   await expect(inventory.shell.toast).toHaveText("자료가 없습니다.");
   expect(await fakeCalls(page, "share")).toEqual([]);
 
-  await stock(inventory, [{ title: "고추" }, { title: "마늘", expiry: isoDayFromToday(2) }]);
+  await inventory.stock([{ title: "고추" }, { title: "마늘", expiry: isoDayFromToday(2) }]);
   // Keeps the shared picture, to look at it.
   await page.evaluate(() => {
     const inner = navigator.share.bind(navigator);
@@ -206,10 +191,7 @@ test("a list longer than the screen is captured whole", async ({ page }) => {
   const inventory = new InventoryPage(page);
   await inventory.open();
   const titles = Array.from({ length: 20 }, (_, i) => `재료${String(i + 1).padStart(2, "0")}`);
-  await stock(
-    inventory,
-    titles.map((title) => ({ title })),
-  );
+  await inventory.stock(titles.map((title) => ({ title })));
   await expect(inventory.rows).toHaveCount(20);
   await page.evaluate(() => {
     const inner = navigator.share.bind(navigator);

@@ -42,21 +42,13 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(dir, `${name}.png`) });
 }
 
-async function openSettings(page: Page): Promise<SettingPage> {
-  const shell = new ShellPage(page);
-  await shell.goTo(41);
-  const settings = new SettingPage(page);
-  await settings.root.waitFor();
-  return settings;
-}
-
 test("the settings page: sharing wants a registered address, a reset asks first, the nick changes", async ({
   page,
   saveScreenshot,
 }) => {
   const { plan, monday } = await openPlan(page);
   await plan.seedSlot(monday, 0, ["김치찌개"]);
-  const settings = await openSettings(page);
+  const settings = await SettingPage.show(page);
   await expect(settings.email.field).toHaveValue("");
   await saveScreenshot("setting-page");
 
@@ -122,7 +114,7 @@ test("a second device joins with a sent code, is renamed and removed; a third re
   const ownerMail = uniqueMail("owner");
   const owner = await newDevice(browser, baseURL);
   await owner.plan.seedSlot(owner.monday, 0, ["된장찌개"]);
-  const ownerSettings = await openSettings(owner.page);
+  const ownerSettings = await SettingPage.show(owner.page);
   await ownerSettings.email.register(ownerMail);
   const ownerSharing = await ownerSettings.openSharing();
   await ownerSharing.devicesShown(1);
@@ -135,7 +127,7 @@ test("a second device joins with a sent code, is renamed and removed; a third re
 
   // The joining device opens its sharing page with an address of its own.
   const second = await newDevice(browser, baseURL);
-  const secondSettings = await openSettings(second.page);
+  const secondSettings = await SettingPage.show(second.page);
   await secondSettings.email.register(uniqueMail("second"));
   const secondSharing = await secondSettings.openSharing();
   await secondSharing.devicesShown(1);
@@ -170,7 +162,7 @@ test("a second device joins with a sent code, is renamed and removed; a third re
   await shoot(owner.page, "sharing-two-devices");
   await expect(ownerList.removeButton(0)).toHaveCount(0);
   await expect(ownerList.removeButton(1)).toBeVisible();
-  const memberList = await (await openSettings(second.page)).openSharing();
+  const memberList = await (await SettingPage.show(second.page)).openSharing();
   await memberList.devicesShown(2);
   await expect(memberList.removeButton(0)).toHaveCount(0);
   await memberList.back();
@@ -191,7 +183,7 @@ test("a second device joins with a sent code, is renamed and removed; a third re
 
   // A third device restores the owner's data through the mailed link.
   const third = await newDevice(browser, baseURL);
-  const thirdSettings = await openSettings(third.page);
+  const thirdSettings = await SettingPage.show(third.page);
   await thirdSettings.row("복원").click();
   const restore = new RestorePage(third.page);
   await restore.root.waitFor();

@@ -1,7 +1,4 @@
-import { join } from "node:path";
-import type { Page } from "@playwright/test";
 import { root } from "contract";
-import { openDatabase, sqliteFileName } from "../../server/src/db/database.js";
 import { seedCommunity } from "../fixtures/community.js";
 import { seedLocalStorage } from "../fixtures/fakes.js";
 import { registerHousehold } from "../fixtures/households.js";
@@ -49,23 +46,11 @@ function clockIn(zone: string, instant: Date) {
   };
 }
 
-async function openSettings(page: Page, url?: string): Promise<SettingPage> {
-  const shell = new ShellPage(page);
-  await shell.open(url);
-  await shell.goTo(41);
-  const settings = new SettingPage(page);
-  await settings.root.waitFor();
-  return settings;
-}
-
 /** Sets when every device of a test server's database registered. */
 async function setDevicesRegisteredAt(server: RunningServer, at: Date): Promise<void> {
-  const handle = openDatabase({ sqliteFile: join(server.dataDir, sqliteFileName) });
-  try {
-    await handle.db.updateTable("devices").set({ created_at: at.toISOString() }).execute();
-  } finally {
-    await handle.close();
-  }
+  await seedCommunity(server, ({ db }) =>
+    db.updateTable("devices").set({ created_at: at.toISOString() }).execute(),
+  );
 }
 
 for (const zone of ["Asia/Seoul", "America/Los_Angeles"]) {
@@ -116,7 +101,8 @@ for (const zone of ["Asia/Seoul", "America/Los_Angeles"]) {
       const registered = new Date(zone === "Asia/Seoul" ? "2026-12-31T20:00:00Z" : "2027-01-01T03:00:00Z");
       const expected = zone === "Asia/Seoul" ? "2027.01.01" : "2026.12.31";
       expect(clockIn(zone, registered).day).toBe(expected);
-      const settings = await openSettings(page, server.url);
+      await new ShellPage(page).open(server.url);
+      const settings = await SettingPage.show(page);
       await settings.email.register(`times.${place}@home.kr`);
       await setDevicesRegisteredAt(server, registered);
       const sharing = await settings.openSharing();
@@ -131,7 +117,8 @@ for (const zone of ["Asia/Seoul", "America/Los_Angeles"]) {
     }) => {
       const server = await startServer();
       const mail = `restore.${place}@home.kr`;
-      const settings = await openSettings(page, server.url);
+      await new ShellPage(page).open(server.url);
+      const settings = await SettingPage.show(page);
       await settings.email.register(mail);
       await settings.row("복원").click();
       const restore = new RestorePage(page);
@@ -155,10 +142,7 @@ for (const zone of ["Asia/Seoul", "America/Los_Angeles"]) {
     test("an item added now is registered today on the phone's calendar", async ({ page }) => {
       const inventory = new InventoryPage(page);
       await inventory.open();
-      const add = await inventory.openAddPage();
-      await add.fillTitle(1, "두부");
-      await add.save();
-      await add.root.waitFor({ state: "hidden" });
+      await inventory.stock([{ title: "두부" }]);
       await expect(inventory.row("두부").getByTestId("ingredient-registered")).toHaveText("오늘");
     });
 

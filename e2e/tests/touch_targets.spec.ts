@@ -99,10 +99,7 @@ test("the cart's top-bar buttons are hit over 40 by 40 without overlapping, and 
 test("an inventory row's two buttons keep 25 wide and share the room beside them", async ({ page }) => {
   const inventory = new InventoryPage(page);
   await inventory.open();
-  const add = await inventory.openAddPage();
-  await add.fillTitle(1, "두부");
-  await add.save();
-  await add.root.waitFor({ state: "hidden" });
+  await inventory.stock([{ title: "두부" }]);
   const row = inventory.row("두부");
   await expect(row).toBeVisible();
   const cartButton = row.getByRole("button", { name: "장바구니에 추가" });

@@ -1,24 +1,16 @@
 import assert from "node:assert/strict";
-import { join } from "node:path";
 import { describe, test } from "node:test";
-import { openDatabase, sqliteFileName } from "../../server/src/db/database.js";
+import { seedCommunity } from "../fixtures/community.js";
 import type { RunningServer } from "../fixtures/server.js";
 import { eventually, saveScreenshot } from "./harness.js";
 import { webkitSuite } from "./session.js";
 
 /** The stored amounts (in hundredths) of the ledger entries with `memo`, read from the server's database. */
 async function storedMoney(server: RunningServer, memo: string): Promise<number[]> {
-  const handle = openDatabase({ sqliteFile: join(server.dataDir, sqliteFileName) });
-  try {
-    const rows = await handle.db
-      .selectFrom("ledger_entries")
-      .select("money")
-      .where("memo", "=", memo)
-      .execute();
-    return rows.map((row) => row.money);
-  } finally {
-    await handle.close();
-  }
+  const rows = await seedCommunity(server, ({ db }) =>
+    db.selectFrom("ledger_entries").select("money").where("memo", "=", memo).execute(),
+  );
+  return rows.map((row) => row.money);
 }
 
 /** Today as "yyyy-MM-dd" in Asia/Seoul, the browser's time zone. */

@@ -1,12 +1,13 @@
 import { type ChildProcess, spawn, spawnSync } from "node:child_process";
-import { accessSync, constants, existsSync, mkdirSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
-import { delimiter, join } from "node:path";
+import { join } from "node:path";
 import { Builder, type WebDriver, type WebElement } from "selenium-webdriver";
 import { appBuildState } from "../../scripts/app-build.mjs";
+import { onPath } from "../../scripts/chromium.mjs";
 import { artifactsDir, repoRoot } from "../fixtures/paths.js";
+import { freePort } from "../fixtures/server.js";
 
 /**
  * WebKit for the browser tests: WebKitGTK's WebDriver (`WebKitWebDriver`) driving its MiniBrowser
@@ -19,20 +20,6 @@ import { artifactsDir, repoRoot } from "../fixtures/paths.js";
 export const viewport = { width: 390, height: 844 };
 
 const START_TIMEOUT_MS = 20_000;
-
-function onPath(name: string): string | undefined {
-  for (const dir of (process.env["PATH"] ?? "").split(delimiter)) {
-    if (!dir) continue;
-    const candidate = join(dir, name);
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not here
-    }
-  }
-  return undefined;
-}
 
 /** `WebKitWebDriver` on PATH, or undefined: the suite is skipped without it. */
 export function findWebKitDriver(): string | undefined {
@@ -51,17 +38,6 @@ function findMiniBrowser(): string {
   const found = candidates.find((path) => existsSync(path));
   if (!found) throw new Error("WebKitGTK's MiniBrowser was not found; set WEBKIT_BROWSER to its path.");
   return found;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === "object" && address ? resolve(address.port) : reject()));
-    });
-  });
 }
 
 async function stopChild(child: ChildProcess): Promise<void> {

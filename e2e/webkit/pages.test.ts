@@ -17,7 +17,7 @@ const pages = [
   ["drawer", "내 정보", "my-info-page", "닉네임"],
 ] as const;
 
-export async function goTo(phone: Phone, how: "bottom" | "drawer", label: string): Promise<void> {
+async function goTo(phone: Phone, how: "bottom" | "drawer", label: string): Promise<void> {
   if (how === "bottom") {
     await phone.tap(label, "bottom-navigation-bar");
     return;

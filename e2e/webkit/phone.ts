@@ -56,14 +56,6 @@ export class Phone {
     );
   }
 
-  /** Whether an element of test id `id` is on the page now. */
-  async hasTestId(id: string): Promise<boolean> {
-    return this.driver.executeScript<boolean>(
-      "return document.querySelector(arguments[0]) !== null",
-      `[data-testid="${id}"]`,
-    );
-  }
-
   /**
    * Waits for a visible control (button, link, menu item, tab, text box...) named `name`, inside the
    * element of test id `within` when given, or inside the topmost dialog when `within` is "dialog".
