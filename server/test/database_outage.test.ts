@@ -14,7 +14,6 @@ import { createTestDatabase, loginUser, type TestUser, testDatabaseUrl } from ".
 import { inSchema, type ServerProcess, spawnServer } from "./processes.js";
 import { type Cut, CuttableProxy } from "./tcp_proxy.js";
 
-
 // Short, so that an outage is over in seconds; the bounds below follow from them.
 const connectTimeoutMs = 1000;
 const statementTimeoutMs = 1500;
